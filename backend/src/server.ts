@@ -1,0 +1,147 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { BackendContext, OutboxMail } from './context.ts';
+import { openDatabase, type Database } from './db/database.ts';
+import { bootstrap, migrate } from './db/migrate.ts';
+import { HttpError, json } from './http.ts';
+import type { BackendSettings } from './settings.ts';
+import { handleRest } from './rest/index.ts';
+import { handleAuth } from './auth/index.ts';
+import { handleStorage } from './storage/index.ts';
+import { handleFunctions } from './functions/index.ts';
+
+type Service = (req: Request, ctx: BackendContext, path: string) => Promise<Response>;
+
+const services: [string, Service][] = [
+  ['/rest/v1', handleRest],
+  ['/auth/v1', handleAuth],
+  ['/storage/v1', handleStorage],
+  ['/functions/v1', handleFunctions],
+];
+
+export interface RunningBackend {
+  url: string;
+  ctx: BackendContext;
+  close(): Promise<void>;
+}
+
+function corsHeaders(settings: BackendSettings, origin: string | null): Record<string, string> {
+  if (!origin) return {};
+  const allowed = settings.corsOrigins === '*' || settings.corsOrigins.includes(origin);
+  if (!allowed) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    Vary: 'Origin',
+    'Access-Control-Expose-Headers': 'Content-Range, X-Supabase-Api-Version, Range, Location, Preference-Applied',
+  };
+}
+
+async function toRequest(req: http.IncomingMessage, base: string, limit: number): Promise<Request> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new HttpError(413, { code: 'PGRST413', statusCode: '413', error: 'Payload too large', message: 'The request body is too large' });
+    chunks.push(chunk as Buffer);
+  }
+  const headers = new Headers();
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v === undefined) continue;
+    headers.set(k, Array.isArray(v) ? v.join(', ') : v);
+  }
+  const method = req.method ?? 'GET';
+  const body = method === 'GET' || method === 'HEAD' ? undefined : Buffer.concat(chunks);
+  return new Request(new URL(req.url ?? '/', base), { method, headers, body });
+}
+
+async function devRoutes(req: Request, ctx: BackendContext, path: string): Promise<Response | null> {
+  // The local outbox: mail the auth service "sent". Only this local server has it.
+  if (path === '/__dev/outbox' && req.method === 'GET') {
+    const to = new URL(req.url).searchParams.get('to');
+    return json(to ? ctx.outbox.filter((m) => m.to.toLowerCase() === to.toLowerCase()) : ctx.outbox);
+  }
+  if (path === '/__dev/outbox' && req.method === 'DELETE') {
+    ctx.outbox.length = 0;
+    return new Response(null, { status: 204 });
+  }
+  if (path === '/__dev/health') return json({ ok: true });
+  return null;
+}
+
+export async function dispatch(ctx: BackendContext, req: Request): Promise<Response> {
+  const path = new URL(req.url).pathname;
+  const dev = await devRoutes(req, ctx, path);
+  if (dev) return dev;
+  for (const [prefix, service] of services) {
+    if (path === prefix || path.startsWith(prefix + '/')) return service(req, ctx, path.slice(prefix.length) || '/');
+  }
+  return json({ message: 'Not found' }, 404);
+}
+
+export function createContext(settings: BackendSettings, db: Database): BackendContext {
+  const outbox: OutboxMail[] = [];
+  let nextId = 1;
+  return {
+    settings,
+    db,
+    outbox,
+    sendMail(mail) {
+      outbox.push({ ...mail, id: nextId++, sentAt: new Date().toISOString() });
+    },
+  };
+}
+
+/** Opens the database, brings its schema up to date and listens. */
+export async function startBackend(settings: BackendSettings, opts: { db?: Database } = {}): Promise<RunningBackend> {
+  const db = opts.db ?? (await openDatabase({ url: settings.databaseUrl, dataDir: settings.dataDir ? `${settings.dataDir}/db` : null }));
+  await bootstrap(db);
+  await migrate(db);
+  const ctx = createContext(settings, db);
+
+  const server = http.createServer(async (nreq, nres) => {
+    const origin = (nreq.headers.origin as string | undefined) ?? null;
+    const cors = corsHeaders(settings, origin);
+    if (nreq.method === 'OPTIONS') {
+      nres.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'GET,HEAD,POST,PUT,PATCH,DELETE,OPTIONS',
+        'Access-Control-Allow-Headers': (nreq.headers['access-control-request-headers'] as string) ?? '*',
+        'Access-Control-Max-Age': '86400',
+      });
+      nres.end();
+      return;
+    }
+    let res: Response;
+    try {
+      const req = await toRequest(nreq, settings.publicUrl, settings.maxBodyBytes);
+      res = await dispatch(ctx, req);
+    } catch (e) {
+      if (e instanceof HttpError) res = e.toResponse();
+      else {
+        console.error('[backend] unhandled', e);
+        res = json({ message: 'Internal error' }, 500);
+      }
+    }
+    const headers: Record<string, string> = { ...cors };
+    res.headers.forEach((v, k) => (headers[k] = v));
+    nres.writeHead(res.status, headers);
+    if (nreq.method === 'HEAD' || res.body === null) nres.end();
+    else nres.end(Buffer.from(await res.arrayBuffer()));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const addr = server.address() as AddressInfo;
+  const url = `http://${settings.host}:${addr.port}`;
+  if (settings.port === 0) settings.publicUrl = url;
+  return {
+    url,
+    ctx,
+    async close() {
+      await new Promise<void>((r) => server.close(() => r()));
+      server.closeAllConnections?.();
+      await db.close();
+    },
+  };
+}

@@ -1,0 +1,87 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+export interface BackendSettings {
+  host: string;
+  port: number;
+  /** Folder of the embedded database and the stored objects; null keeps everything in memory. */
+  dataDir: string | null;
+  /** An external PostgreSQL 15+; when set, PGlite is not used. */
+  databaseUrl: string | null;
+  /** Where the auth service's links lead back to (its own address as the browser sees it). */
+  publicUrl: string;
+  jwtSecret: string;
+  serviceRoleKey: string;
+  publishableKey: string;
+  /** When true, sign-up returns no session until the address is confirmed from the mail. */
+  requireEmailConfirmation: boolean;
+  /** Origins the browser app may call from; '*' echoes any origin. */
+  corsOrigins: string[] | '*';
+  maxBodyBytes: number;
+}
+
+export interface Secrets {
+  jwtSecret: string;
+  serviceRoleKey: string;
+  publishableKey: string;
+}
+
+const b62 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+function randomText(n: number): string {
+  const bytes = randomBytes(n);
+  let out = '';
+  for (let i = 0; i < n; i++) out += b62[bytes[i] % 62];
+  return out;
+}
+
+/** Fresh secrets: the publishable key has the vendor's 46-character form. */
+export function generateSecrets(): Secrets {
+  return {
+    jwtSecret: randomBytes(32).toString('base64url'),
+    serviceRoleKey: 'sb_secret_' + randomText(31),
+    publishableKey: 'sb_publishable_' + randomText(31),
+  };
+}
+
+/** Secrets from the environment, else from `<dataDir>/secrets.json`, generated there on first start. */
+export async function loadSecrets(dataDir: string | null, env = process.env): Promise<Secrets> {
+  let stored: Partial<Secrets> = {};
+  const file = dataDir ? path.join(dataDir, 'secrets.json') : null;
+  if (file) {
+    try {
+      stored = JSON.parse(await readFile(file, 'utf8')) as Partial<Secrets>;
+    } catch {
+      stored = {};
+    }
+  }
+  const fresh = generateSecrets();
+  const secrets: Secrets = {
+    jwtSecret: env.BACKEND_JWT_SECRET || stored.jwtSecret || fresh.jwtSecret,
+    serviceRoleKey: env.BACKEND_SERVICE_ROLE_KEY || stored.serviceRoleKey || fresh.serviceRoleKey,
+    publishableKey: env.BACKEND_PUBLISHABLE_KEY || stored.publishableKey || fresh.publishableKey,
+  };
+  if (file && (!stored.jwtSecret || !stored.serviceRoleKey || !stored.publishableKey)) {
+    await mkdir(dataDir!, { recursive: true });
+    await writeFile(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+  }
+  return secrets;
+}
+
+export async function settingsFromEnv(env = process.env): Promise<BackendSettings> {
+  const host = env.BACKEND_HOST || '127.0.0.1';
+  const port = Number(env.BACKEND_PORT || 54321);
+  const dataDir = env.BACKEND_DATA_DIR === ':memory:' ? null : path.resolve(env.BACKEND_DATA_DIR || '.data/backend');
+  const secrets = await loadSecrets(dataDir, env);
+  return {
+    host,
+    port,
+    dataDir,
+    databaseUrl: env.DATABASE_URL || null,
+    publicUrl: env.BACKEND_PUBLIC_URL || `http://${host}:${port}`,
+    ...secrets,
+    requireEmailConfirmation: env.BACKEND_REQUIRE_EMAIL_CONFIRMATION === 'true',
+    corsOrigins: env.BACKEND_CORS_ORIGINS ? env.BACKEND_CORS_ORIGINS.split(',').map((s) => s.trim()) : '*',
+    maxBodyBytes: Number(env.BACKEND_MAX_BODY_BYTES || 50 * 1024 * 1024),
+  };
+}

@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.norixdiz.app',
+  appName: 'Norix Diz',
+  webDir: 'dist',
+  android: {
+    // A development backend on the host speaks plain http.
+    allowMixedContent: false,
+  },
+};
+
+export default config;
