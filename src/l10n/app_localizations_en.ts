@@ -1,0 +1,17 @@
+import type { AppLocalizations } from './app_localizations.ts';
+import { frameEn } from './frame/en.ts';
+
+const texts: AppLocalizations = {
+  localeName: 'en',
+  ...frameEn,
+};
+
+// Declaration merging gives the class every text member of the interface.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppLocalizationsEn extends AppLocalizations {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppLocalizationsEn {
+  constructor() {
+    Object.assign(this, texts);
+  }
+}

@@ -1,0 +1,17 @@
+import type { AppLocalizations } from './app_localizations.ts';
+import { frameKo } from './frame/ko.ts';
+
+const texts: AppLocalizations = {
+  localeName: 'ko',
+  ...frameKo,
+};
+
+// Declaration merging gives the class every text member of the interface.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppLocalizationsKo extends AppLocalizations {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppLocalizationsKo {
+  constructor() {
+    Object.assign(this, texts);
+  }
+}

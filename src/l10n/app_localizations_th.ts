@@ -1,0 +1,17 @@
+import type { AppLocalizations } from './app_localizations.ts';
+import { frameTh } from './frame/th.ts';
+
+const texts: AppLocalizations = {
+  localeName: 'th',
+  ...frameTh,
+};
+
+// Declaration merging gives the class every text member of the interface.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppLocalizationsTh extends AppLocalizations {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppLocalizationsTh {
+  constructor() {
+    Object.assign(this, texts);
+  }
+}

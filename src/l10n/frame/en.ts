@@ -1,0 +1,6 @@
+import type { FrameTexts } from './texts.ts';
+
+export const frameEn: FrameTexts = {
+  appTitle: 'Norix Diz',
+  genericError: 'Something went wrong. Please try again.',
+};

@@ -1,0 +1,5 @@
+/** Texts of the app frame. */
+export interface FrameTexts {
+  readonly appTitle: string;
+  readonly genericError: string;
+}
