@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { Database } from '../db/database.ts';
 import { signJwt } from '../jwt.ts';
 import type { BackendSettings } from '../settings.ts';
 import { startTestBackend } from '../testing.ts';
@@ -34,12 +35,15 @@ class NoWebSocket {
 export interface StorageFixture {
   url: string;
   settings: BackendSettings;
+  db: Database;
   memberA: string;
   memberB: string;
   clientA: SupabaseClient;
   clientB: SupabaseClient;
   anon: SupabaseClient;
   service: SupabaseClient;
+  /** A member's access token, for requests made without the client. */
+  tokenFor(sub: string): string;
   close(): Promise<void>;
 }
 
@@ -66,12 +70,14 @@ export async function startStorageFixture(overrides: Partial<BackendSettings> = 
   return {
     url: backend.url,
     settings: backend.settings,
+    db,
     memberA,
     memberB,
     clientA: client(backend.url, publishableKey, tokenFor(memberA)),
     clientB: client(backend.url, publishableKey, tokenFor(memberB)),
     anon: client(backend.url, publishableKey),
     service: client(backend.url, serviceRoleKey, serviceRoleKey),
+    tokenFor,
     close: () => backend.close(),
   };
 }
