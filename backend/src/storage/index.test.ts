@@ -1,5 +1,4 @@
 // @vitest-environment node
-import http from 'node:http';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { signJwt } from '../jwt.ts';
 import { startStorageFixture, type StorageFixture } from './storage_fixture.ts';
@@ -28,26 +27,6 @@ async function bytesAt(c: SupabaseClient, bucket: string, path: string): Promise
 async function put(c: SupabaseClient, path: string, bytes: Uint8Array, bucket = 'priv') {
   const r = await c.storage.from(bucket).upload(path, bytes, { contentType: 'image/png' });
   expect(r.error).toBeNull();
-}
-
-/** A request sent exactly as written: fetch would tidy `..` and `\` away before sending. */
-function raw(method: string, target: string, token: string, body = Buffer.from([1, 2, 3]), type = 'image/png') {
-  const { hostname, port } = new URL(f.url);
-  return new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
-    const req = http.request(
-      { host: hostname, port, path: target, method, headers: { apikey: f.settings.publishableKey, authorization: `Bearer ${token}`, 'content-type': type } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode!, body: text ? JSON.parse(text) : {} });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
 }
 
 describe('upload and download', () => {
@@ -304,7 +283,7 @@ describe('names that try to leave their folder', () => {
     ['a climb out of the bucket', () => `%2e%2e/%2e%2e/%2e%2e/etc/passwd`],
   ])('refuses an upload path with %s (400) and writes nothing', async (_, path) => {
     const before = await objectCount();
-    const res = await raw('POST', `/storage/v1/object/priv/${path(A, B)}`, f.tokenFor(A));
+    const res = await f.raw('POST', `/storage/v1/object/priv/${path(A, B)}`, f.tokenFor(A));
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ statusCode: '400' });
     expect(await objectCount()).toBe(before);

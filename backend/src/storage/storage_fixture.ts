@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '../db/database.ts';
 import { signJwt } from '../jwt.ts';
@@ -44,6 +45,8 @@ export interface StorageFixture {
   service: SupabaseClient;
   /** A member's access token, for requests made without the client. */
   tokenFor(sub: string): string;
+  /** A request sent exactly as written: fetch would tidy `..` and `\` away before sending. */
+  raw(method: string, target: string, token: string, body?: Uint8Array): Promise<{ status: number; body: Record<string, unknown> }>;
   close(): Promise<void>;
 }
 
@@ -52,6 +55,22 @@ function client(url: string, key: string, token?: string): SupabaseClient {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: token ? { headers: { Authorization: `Bearer ${token}` } } : {},
     realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
+  });
+}
+
+function rawRequest(base: string, method: string, target: string, headers: Record<string, string>, body: Uint8Array) {
+  const { hostname, port } = new URL(base);
+  return new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+    const req = http.request({ host: hostname, port, path: target, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode!, body: text ? JSON.parse(text) : {} });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
   });
 }
 
@@ -78,6 +97,8 @@ export async function startStorageFixture(overrides: Partial<BackendSettings> = 
     anon: client(backend.url, publishableKey),
     service: client(backend.url, serviceRoleKey, serviceRoleKey),
     tokenFor,
+    raw: (method, target, token, body = new Uint8Array([1, 2, 3])) =>
+      rawRequest(backend.url, method, target, { apikey: publishableKey, authorization: `Bearer ${token}`, 'content-type': 'image/png' }, body),
     close: () => backend.close(),
   };
 }
