@@ -86,6 +86,18 @@ describe('upload and download', () => {
   });
 });
 
+describe('callers', () => {
+  it.each([
+    ['an expired member token', () => ({ apikey: f.settings.publishableKey, authorization: `Bearer ${signJwt({ sub: A, role: 'authenticated', exp: 1 }, f.settings.jwtSecret)}` })],
+    ['a token signed with another secret', () => ({ apikey: f.settings.publishableKey, authorization: `Bearer ${signJwt({ sub: A, role: 'authenticated' }, 'other')}` })],
+    ['no key at all', () => ({})],
+  ])('answers 401 to %s', async (_, headers) => {
+    const res = await fetch(`${f.url}/storage/v1/object/priv/${A}/x.png`, { method: 'POST', headers: { ...headers(), 'content-type': 'image/png' }, body: png() });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toMatchObject({ statusCode: '401', error: 'Unauthorized' });
+  });
+});
+
 describe('public and signed links', () => {
   it('serves public-bucket objects to anyone without a key, but no private object by its public link', async () => {
     const path = fresh(A);

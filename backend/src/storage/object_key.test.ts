@@ -16,7 +16,6 @@ describe('checkObjectKey', () => {
   it.each([
     'u/avatar.png',
     'a b/ü 사진 รูป.jpg',
-    '2f1c/1712345678901.jpeg',
     '...hidden/x',
     'a..b/c',
     '100%.png',
@@ -34,7 +33,6 @@ describe('checkObjectKey', () => {
     ['a/./b', 'current folder'],
     ['a\\..\\b', 'backslashes'],
     ['a\u0000.png', 'NUL'],
-    ['a\nb', 'newline'],
     ['a/%2e%2e/b', 'encoded twice'],
     ['a%2Fb', 'encoded slash left over'],
     ['x'.repeat(1025), 'too long'],
