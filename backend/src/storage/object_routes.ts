@@ -1,4 +1,5 @@
 import type { BackendContext } from '../context.ts';
+import type { Claims } from '../db/database.ts';
 import { json } from '../http.ts';
 import { checkObjectKey, checkPrefix, keyFromSegments } from './object_key.ts';
 import { objectResponse } from './object_response.ts';
@@ -95,19 +96,26 @@ export async function handleObjects(req: Request, ctx: BackendContext, segments:
   const url = new URL(req.url);
   const [head, second] = segments;
   const secret = ctx.settings.jwtSecret;
+  const serve = async (claims: Claims, bucket: string, name: string) => {
+    const row = await store.find(claims, bucket, name);
+    return objectResponse(req, row, await store.bytes(row));
+  };
+  const requirePublic = async (bucket: string) => {
+    if (!(await store.bucket(bucket)).public) throw storageError(400, 'InvalidRequest', 'The bucket is not public');
+  };
+  const signedUrl = (bucket: string, name: string, seconds: number) =>
+    `/object/sign/${bucket}/${name}?token=${signObjectToken(secret, `${bucket}/${name}`, 'download', seconds)}`;
 
   // Links that need no key: a public bucket's objects and signed links.
   if (head === 'public' && method === 'GET') {
     const { bucket, name } = target(segments.slice(1));
-    if (!(await store.bucket(bucket)).public) throw storageError(400, 'InvalidRequest', 'The bucket is not public');
-    const row = await store.find(SERVICE, bucket, name);
-    return objectResponse(req, row, await store.bytes(row));
+    await requirePublic(bucket);
+    return serve(SERVICE, bucket, name);
   }
   if (head === 'sign' && method === 'GET') {
     const { bucket, name } = target(segments.slice(1));
     readObjectToken(secret, url.searchParams.get('token'), `${bucket}/${name}`, 'download');
-    const row = await store.find(SERVICE, bucket, name);
-    return objectResponse(req, row, await store.bytes(row));
+    return serve(SERVICE, bucket, name);
   }
   if (head === 'upload' && second === 'sign' && method === 'PUT') {
     const { bucket, name } = target(segments.slice(2));
@@ -145,15 +153,14 @@ export async function handleObjects(req: Request, ctx: BackendContext, segments:
       return json(
         paths.map((p) =>
           readable.has(p)
-            ? { error: null, path: p, signedURL: `/object/sign/${bucket}/${p}?token=${signObjectToken(secret, `${bucket}/${p}`, 'download', seconds)}` }
+            ? { error: null, path: p, signedURL: signedUrl(bucket, p, seconds) }
             : { error: UNREADABLE, path: p, signedURL: null },
         ),
       );
     }
     const { bucket, name } = target(segments.slice(1));
     await store.find(claims, bucket, name);
-    const token = signObjectToken(secret, `${bucket}/${name}`, 'download', seconds);
-    return json({ signedURL: `/object/sign/${bucket}/${name}?token=${token}` });
+    return json({ signedURL: signedUrl(bucket, name, seconds) });
   }
   if (method === 'POST' && head === 'upload' && second === 'sign') {
     const { bucket, name } = target(segments.slice(2));
@@ -166,13 +173,12 @@ export async function handleObjects(req: Request, ctx: BackendContext, segments:
   if (method === 'GET' && head === 'info') {
     const scope = segments[1] === 'public' || segments[1] === 'authenticated' ? segments[1] : null;
     const { bucket, name } = target(segments.slice(scope ? 2 : 1));
-    if (scope === 'public' && !(await store.bucket(bucket)).public) throw storageError(400, 'InvalidRequest', 'The bucket is not public');
+    if (scope === 'public') await requirePublic(bucket);
     return json(info(await store.find(scope === 'public' ? SERVICE : claims, bucket, name)));
   }
   if (method === 'GET') {
     const { bucket, name } = target(head === 'authenticated' ? segments.slice(1) : segments);
-    const row = await store.find(claims, bucket, name);
-    return objectResponse(req, row, await store.bytes(row));
+    return serve(claims, bucket, name);
   }
   if (method === 'DELETE' && segments.length === 1) {
     const bucket = bucketOnly(head);
