@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { signJwt } from '../jwt.ts';
+import { refuseStorageTraversal } from './index.ts';
 import { startStorageFixture, type StorageFixture } from './storage_fixture.ts';
 
 let f: StorageFixture;
@@ -299,6 +300,15 @@ describe('names that try to leave their folder', () => {
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ statusCode: '400' });
     expect(await objectCount()).toBe(before);
+  });
+
+  it.each([
+    ['http://127.0.0.1:1/storage/v1/object/priv/u/../v/x.png', 400],
+    ['/storage/v1/../rest/v1/profiles', 400],
+    ['/rest/v1/a/../b', null],
+    ['/storage/v1/object/priv/u/x..png?q=../', null],
+  ])('the server guard answers %s with %s', (target, status) => {
+    expect(refuseStorageTraversal(target)?.status ?? null).toBe(status);
   });
 
   it.each([

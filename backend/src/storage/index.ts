@@ -23,6 +23,8 @@ export async function handleStorage(req: Request, ctx: BackendContext, path: str
  * or a backslash gets a 400 instead of being resolved silently into another object's name.
  */
 export function refuseStorageTraversal(rawTarget: string | undefined): Response | null {
-  if (!rawTarget || !/^\/storage\/v1\//.test(rawTarget) || !hasRawTraversal(rawTarget)) return null;
+  // A request line may carry the absolute form `http://host/path`.
+  const target = (rawTarget ?? '').replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  if (!target.startsWith('/storage/v1/') || !hasRawTraversal(target)) return null;
   return invalidKey('the name points outside its folder').toResponse();
 }
