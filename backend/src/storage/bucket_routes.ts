@@ -1,7 +1,7 @@
 import type { BackendContext } from '../context.ts';
 import { json } from '../http.ts';
 import { checkBucketId } from './object_key.ts';
-import { asCaller, ObjectStore, type BucketRow } from './object_store.ts';
+import { asCaller, escapeLike, ObjectStore, type BucketRow } from './object_store.ts';
 import { bucketNotFound, invalidRequest, routeNotFound, storageError } from './storage_error.ts';
 import { jsonObjectBody, storageCaller, text, wholeNumber } from './storage_request.ts';
 
@@ -64,12 +64,11 @@ export async function handleBuckets(req: Request, ctx: BackendContext, segments:
     if (!SORT_COLUMNS.has(column) || (order !== 'asc' && order !== 'desc')) throw invalidRequest('Invalid sort');
     const limit = wholeNumber(q.has('limit') ? Number(q.get('limit')) : undefined, 'limit', 1000, 1, 1000);
     const offset = wholeNumber(q.has('offset') ? Number(q.get('offset')) : undefined, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
-    const search = (q.get('search') ?? '').replace(/[\\%_]/g, (c) => '\\' + c);
     // column and order were checked against fixed lists above.
     const rows = await asCaller(ctx.db, claims, async (tx) =>
       (await tx.query<BucketRow>(
         `select * from storage.buckets where name ilike $1 escape '\\' order by ${column} ${order} limit $2 offset $3`,
-        ['%' + search + '%', limit, offset],
+        ['%' + escapeLike(q.get('search') ?? '') + '%', limit, offset],
       )).rows,
     );
     return json(rows.map(present));

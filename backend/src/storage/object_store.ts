@@ -86,7 +86,8 @@ function ownerColumns(owner: string | null): [string | null, string | null] {
   return [owner && UUID.test(owner) ? owner : null, owner];
 }
 
-function escapeLike(text: string): string {
+/** `text` matched literally inside a LIKE pattern. */
+export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => '\\' + c);
 }
 
