@@ -18,7 +18,7 @@ const png = (...rest: number[]): Uint8Array<ArrayBuffer> => new Uint8Array([0x89
 const statusOf = (r: { error: unknown }) => (r.error ? (r.error as { status?: number }).status : 200);
 const priv = (c: SupabaseClient) => c.storage.from('priv');
 let seq = 0;
-const fresh = (owner: string, ext = 'png') => `${owner}/t${++seq}.${ext}`;
+const fresh = (owner: string) => `${owner}/t${++seq}.png`;
 
 async function bytesAt(c: SupabaseClient, bucket: string, path: string): Promise<number[] | number> {
   const r = await c.storage.from(bucket).download(path);
