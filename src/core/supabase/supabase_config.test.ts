@@ -1,0 +1,58 @@
+import { FakePreferenceStore } from '../../platform/preferences/index.ts';
+import { currentUserId, sessionStorageKey, supabase, SupabaseConfig } from './supabase_config.ts';
+
+// Nothing listens here: start-up must not need the network.
+const offline = { url: 'http://127.0.0.1:9', key: 'sb_publishable_0000000000000000000000000000000' };
+
+function storedSession(userId: string, expiresInS = 3600): string {
+  return JSON.stringify({
+    access_token: 'a.b.c',
+    refresh_token: 'r',
+    token_type: 'bearer',
+    expires_in: expiresInS,
+    expires_at: Math.floor(Date.now() / 1000) + expiresInS,
+    user: { id: userId, aud: 'authenticated', app_metadata: { provider: 'email' }, user_metadata: {}, created_at: '2025-01-01T00:00:00Z' },
+  });
+}
+
+afterEach(() => SupabaseConfig.close());
+
+describe('SupabaseConfig', () => {
+  it('refuses reads of the client before init, and missing settings', async () => {
+    expect(() => supabase.auth).toThrow(/has not run/);
+    await expect(SupabaseConfig.init({ url: '', key: '' })).rejects.toThrow(/not configured/);
+  });
+
+  it.each([
+    ['nothing stored', null, null],
+    ['a stored session', storedSession('u-1'), 'u-1'],
+    ['a broken entry', '{"access_token":', null],
+    ['a session without a user id', JSON.stringify({ access_token: 'a', refresh_token: 'r', expires_at: 1 }), null],
+  ])('with %s the current user id is known right after init', async (_name, entry, userId) => {
+    const store = new FakePreferenceStore(null, entry ? { [sessionStorageKey]: entry } : {});
+    await SupabaseConfig.init({ ...offline, store });
+    if (userId) expect(currentUserId()).toBe(userId);
+    else expect(() => currentUserId()).toThrow(/Not signed in/);
+  });
+
+  it('follows the auth state: a sign-out forgets the user and the stored session', async () => {
+    // An auth service that accepts the sign-out.
+    const fetch = vi.fn(async () => new Response(null, { status: 204 }));
+    const store = new FakePreferenceStore(null, { [sessionStorageKey]: storedSession('u-2') });
+    await SupabaseConfig.init({ ...offline, store, client: { global: { fetch } } });
+    const { data } = await supabase.auth.getSession();
+    expect(data.session?.user.id).toBe('u-2');
+    expect((await supabase.auth.signOut()).error).toBeNull();
+    expect(() => currentUserId()).toThrow(/Not signed in/);
+    expect(store.entries()[sessionStorageKey]).toBeUndefined();
+    expect(fetch).toHaveBeenCalledTimes(1); // the sign-out itself: restoring the session asked nothing
+  });
+
+  it('keeps the PKCE verifier in the preference store between starting a flow and its link', async () => {
+    const store = new FakePreferenceStore();
+    await SupabaseConfig.init({ ...offline, store });
+    const { data } = await supabase.auth.signInWithOAuth({ provider: 'google', options: { redirectTo: 'duvovave://login-callback/', skipBrowserRedirect: true } });
+    expect(data.url).toContain('code_challenge_method=s256');
+    expect(Object.keys(store.entries())).toContain(`${sessionStorageKey}-code-verifier`);
+  });
+});
