@@ -1,5 +1,5 @@
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
-import { currentUserId, sessionStorageKey, supabase, SupabaseConfig } from './supabase_config.ts';
+import { currentSession, currentUserId, sessionStorageKey, supabase, SupabaseConfig } from './supabase_config.ts';
 
 // Nothing listens here: start-up must not need the network.
 const offline = { url: 'http://127.0.0.1:9', key: 'sb_publishable_0000000000000000000000000000000' };
@@ -33,6 +33,7 @@ describe('SupabaseConfig', () => {
     await SupabaseConfig.init({ ...offline, store });
     if (userId) expect(currentUserId()).toBe(userId);
     else expect(() => currentUserId()).toThrow(/Not signed in/);
+    expect(currentSession()?.user.id ?? null).toBe(userId);
   });
 
   it('follows the auth state: a sign-out forgets the user and the stored session', async () => {

@@ -5,7 +5,7 @@ import { preferences, type PreferenceStore } from '../../platform/preferences/in
 export const sessionStorageKey = 'sb-norix-auth-token';
 
 let client: SupabaseClient | null = null;
-let signedInUserId: string | null = null;
+let session: Session | null = null;
 let unsubscribe: (() => void) | null = null;
 
 export interface SupabaseInitOptions {
@@ -16,12 +16,12 @@ export interface SupabaseInitOptions {
   client?: Omit<SupabaseClientOptions<'public'>, 'auth'>;
 }
 
-/** The user id of a stored session, if it is shaped like one the client would accept. */
-function userIdOfStored(text: string | null): string | null {
+/** A stored session, if it is shaped like one the client would accept. */
+function parseStored(text: string | null): Session | null {
   if (!text) return null;
   try {
     const s = JSON.parse(text) as Partial<Session> | null;
-    return s?.access_token && s.refresh_token && s.expires_at && typeof s.user?.id === 'string' ? s.user.id : null;
+    return s?.access_token && s.refresh_token && s.expires_at && typeof s.user?.id === 'string' ? (s as Session) : null;
   } catch {
     return null;
   }
@@ -47,7 +47,7 @@ export class SupabaseConfig {
     } catch {
       // An unreadable store means nobody is signed in.
     }
-    signedInUserId = userIdOfStored(stored);
+    session = parseStored(stored);
 
     const c = createClient(url, key, {
       ...opts.client,
@@ -65,8 +65,8 @@ export class SupabaseConfig {
         },
       },
     });
-    const { data } = c.auth.onAuthStateChange((_event, session) => {
-      signedInUserId = session?.user.id ?? null;
+    const { data } = c.auth.onAuthStateChange((_event, next) => {
+      session = next;
     });
     unsubscribe = () => data.subscription.unsubscribe();
     client = c;
@@ -78,7 +78,7 @@ export class SupabaseConfig {
     unsubscribe = null;
     void client?.auth.stopAutoRefresh();
     client = null;
-    signedInUserId = null;
+    session = null;
   }
 }
 
@@ -97,8 +97,13 @@ export const supabase: SupabaseClient = new Proxy({} as SupabaseClient, {
   },
 });
 
+/** The client's current session as last reported (restored at init, then each auth event); null when signed out. */
+export function currentSession(): Session | null {
+  return session;
+}
+
 /** The signed-in member's id, read synchronously from the client's session; throws when signed out. */
 export function currentUserId(): string {
-  if (!signedInUserId) throw new Error('Not signed in');
-  return signedInUserId;
+  if (!session) throw new Error('Not signed in');
+  return session.user.id;
 }
