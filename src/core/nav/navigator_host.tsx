@@ -30,7 +30,7 @@ function renew(node: ReactNode): ReactNode {
 function RouteLayer({ model, route, covered, current }: { model: NavigatorModel; route: RouteEntry; covered: boolean; current: boolean }) {
   const close = (value?: unknown) => model.close(route.id, value);
   const scope: RouteScope = { close, isCurrent: current };
-  const state = `${covered ? ' nd-route--covered' : ''}`;
+  const state = covered ? ' nd-route--covered' : '';
   let body: ReactNode;
   if (route.kind === 'page') {
     body = <div className={`nd-route nd-page nd-enter-page${state}`}>{renew(route.content as ReactNode)}</div>;
@@ -57,8 +57,6 @@ function RouteLayer({ model, route, covered, current }: { model: NavigatorModel;
 }
 
 let installed: NavigatorModel | null = null;
-
-const firstRoute: RouteScope = { close: () => {}, isCurrent: true };
 
 /**
  * The one page stack: `children` is the first page, which stays for the whole run.
@@ -95,7 +93,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   routes.forEach((r, i) => r.kind === 'page' && (topPage = i));
   return (
     <div className={`nd-nav${still ? ' nd-nav--still' : ''}`}>
-      <RouteContext.Provider value={{ ...firstRoute, isCurrent: routes.length === 0 }}>
+      <RouteContext.Provider value={{ close: () => {}, isCurrent: routes.length === 0 }}>
         <div className="nd-layer" inert={routes.length > 0} aria-hidden={routes.length > 0 ? true : undefined}>
           <div className={`nd-route nd-page${topPage >= 0 ? ' nd-route--covered' : ''}`}>{children}</div>
         </div>

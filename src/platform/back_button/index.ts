@@ -1,6 +1,7 @@
 import { exposeFake, platformKind } from '../platform_kind.ts';
 import { FakeBackButton } from './fake.ts';
 import { NativeBackButton } from './native.ts';
+import { WebBackButton } from './web.ts';
 
 /**
  * The phone's system back button. (Browser back goes through the History API in the
@@ -11,13 +12,6 @@ export interface BackButtonService {
   onBack(handler: () => void): () => void;
   /** Leaves the app the way the system's own back does at the first screen. */
   leaveApp(): void;
-}
-
-class WebBackButton implements BackButtonService {
-  onBack(): () => void {
-    return () => {};
-  }
-  leaveApp(): void {}
 }
 
 function choose(): BackButtonService {
