@@ -61,12 +61,12 @@ describe('a pushed page', () => {
     try {
       const probe = page.getByTestId('probe-text');
       await probe.waitFor();
-      const gateCovered = () => page.getByTestId('launch-gate').evaluate((el) => el.closest('[inert]') !== null);
-      expect(await gateCovered()).toBe(true);
+      const launchCovered = () => page.getByTestId('launch').evaluate((el) => el.closest('[inert]') !== null);
+      expect(await launchCovered()).toBe(true);
 
       await page.goBack();
       await probe.waitFor({ state: 'detached' });
-      expect(await gateCovered()).toBe(false);
+      expect(await launchCovered()).toBe(false);
 
       // The phone's back button at the first page.
       const leftApp = await page.evaluate(() => {

@@ -24,7 +24,7 @@ export interface OpenOptions {
   reducedMotion?: boolean;
 }
 
-/** A phone-sized page (390x844, touch) on the app, waiting until the launch screen shows. */
+/** A phone-sized page (390x844, touch) on the app, waiting until the launch screen is painted. */
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -44,7 +44,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`${env.appUrl}/${opts.query ? `?${opts.query}` : ''}`);
-  await page.getByTestId('launch-gate').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => performance.getEntriesByName('nd-launch-ready').length > 0);
   if (errors.length) throw new Error(`app failed to start: ${errors.join('\n')}`);
   return { context, page };
 }

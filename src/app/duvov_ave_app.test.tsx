@@ -56,7 +56,7 @@ describe('DuvovAveApp', () => {
     expect(root.lang).toBe(lang);
     expect(document.title).toBe('Norix Diz');
     for (const [name, value] of Object.entries(AppThemes.fromPalette(Neon.palette).cssVars)) expect(root.style.getPropertyValue(name)).toBe(value);
-    expect(screen.getByTestId('launch-gate')).toBeInTheDocument();
+    expect(screen.getByTestId('launch')).toBeInTheDocument();
   });
 
   it('re-renders a pushed page in the new language and palette at once, keeping its state', async () => {

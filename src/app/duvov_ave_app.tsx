@@ -92,7 +92,7 @@ function Launch() {
     if (import.meta.env.VITE_TEST_PAGES === 'true') void import('../features/dev/test_pages.ts').then((m) => m.openRequestedTestPage());
   }, []);
   return (
-    <div className="nd-launch">
+    <div className="nd-launch" data-testid="launch">
       <LaunchGatePlaceholder />
       {!splashDone && (
         <div className="nd-launch-splash">

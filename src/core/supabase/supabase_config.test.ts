@@ -1,8 +1,15 @@
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { currentSession, currentUserId, sessionStorageKey, supabase, SupabaseConfig } from './supabase_config.ts';
 
-// Nothing listens here: start-up must not need the network.
-const offline = { url: 'http://127.0.0.1:9', key: 'sb_publishable_0000000000000000000000000000000' };
+const settings = { url: 'http://127.0.0.1:54321', key: 'sb_publishable_0000000000000000000000000000000' };
+
+/** Start-up must not need the network: every request is counted and refused. */
+function offline() {
+  const fetch = vi.fn(async (): Promise<Response> => {
+    throw new TypeError('offline');
+  });
+  return { fetch, opts: { ...settings, client: { global: { fetch } } } };
+}
 
 function storedSession(userId: string, expiresInS = 3600): string {
   return JSON.stringify({
@@ -24,23 +31,27 @@ describe('SupabaseConfig', () => {
   });
 
   it.each([
-    ['nothing stored', null, null],
-    ['a stored session', storedSession('u-1'), 'u-1'],
-    ['a broken entry', '{"access_token":', null],
-    ['a session without a user id', JSON.stringify({ access_token: 'a', refresh_token: 'r', expires_at: 1 }), null],
-  ])('with %s the current user id is known right after init', async (_name, entry, userId) => {
+    ['nothing stored', null, null, 0],
+    ['a stored session', storedSession('u-1'), 'u-1', 0],
+    ['a broken entry', '{"access_token":', null, 0],
+    // The client then asks the auth service for the user; offline it stays unknown.
+    ['a session without a user', JSON.stringify({ access_token: 'a', refresh_token: 'r', expires_at: 4102444800 }), null, 1],
+  ])('with %s the current user id is known right after init, offline', async (_name, entry, userId, requests) => {
     const store = new FakePreferenceStore(null, entry ? { [sessionStorageKey]: entry } : {});
-    await SupabaseConfig.init({ ...offline, store });
+    const { fetch, opts } = offline();
+    await SupabaseConfig.init({ ...opts, store });
+    await supabase.auth.getSession(); // the client's own recovery has run
     if (userId) expect(currentUserId()).toBe(userId);
     else expect(() => currentUserId()).toThrow(/Not signed in/);
     expect(currentSession()?.user.id ?? null).toBe(userId);
+    expect(fetch).toHaveBeenCalledTimes(requests);
   });
 
   it('follows the auth state: a sign-out forgets the user and the stored session', async () => {
     // An auth service that accepts the sign-out.
     const fetch = vi.fn(async () => new Response(null, { status: 204 }));
     const store = new FakePreferenceStore(null, { [sessionStorageKey]: storedSession('u-2') });
-    await SupabaseConfig.init({ ...offline, store, client: { global: { fetch } } });
+    await SupabaseConfig.init({ ...settings, store, client: { global: { fetch } } });
     const { data } = await supabase.auth.getSession();
     expect(data.session?.user.id).toBe('u-2');
     expect((await supabase.auth.signOut()).error).toBeNull();
@@ -51,7 +62,7 @@ describe('SupabaseConfig', () => {
 
   it('keeps the PKCE verifier in the preference store between starting a flow and its link', async () => {
     const store = new FakePreferenceStore();
-    await SupabaseConfig.init({ ...offline, store });
+    await SupabaseConfig.init({ ...offline().opts, store });
     const { data } = await supabase.auth.signInWithOAuth({ provider: 'google', options: { redirectTo: 'duvovave://login-callback/', skipBrowserRedirect: true } });
     expect(data.url).toContain('code_challenge_method=s256');
     expect(Object.keys(store.entries())).toContain(`${sessionStorageKey}-code-verifier`);

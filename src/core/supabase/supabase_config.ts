@@ -66,7 +66,8 @@ export class SupabaseConfig {
       },
     });
     const { data } = c.auth.onAuthStateChange((_event, next) => {
-      session = next;
+      // A stored entry without its user can come back from the client as a session.
+      session = typeof next?.user?.id === 'string' ? next : null;
     });
     unsubscribe = () => data.subscription.unsubscribe();
     client = c;
