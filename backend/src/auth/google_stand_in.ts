@@ -6,7 +6,7 @@ import { AuthError } from './auth_error.ts';
 import { escapeHtml, htmlPage, pageTexts, readForm, type PageTexts } from './html_page.ts';
 import { readPkce, startFlowWithCode, type Pkce } from './links.ts';
 import { resolveRedirect, withParams } from './redirects.ts';
-import { isEmail, normaliseEmail } from './request_body.ts';
+import { hasControlChars, isEmail, normaliseEmail } from './request_body.ts';
 import { issueSession, sessionFragment } from './sessions.ts';
 import { confirmEmail, findUserByEmail } from './users.ts';
 import { redirect } from './verify_link.ts';
@@ -121,7 +121,8 @@ export async function callback(ctx: BackendContext, req: Request): Promise<Respo
   const state = readState(ctx, stateToken);
   if (!state) return htmlPage(t.googleTitle, `<p class="error">${escapeHtml(t.pageExpired)}</p>`, 400);
   const email = normaliseEmail(fields.get('email') ?? '');
-  const name = (fields.get('name') ?? '').trim().slice(0, 100);
+  const rawName = fields.get('name') ?? '';
+  const name = (hasControlChars(rawName) ? '' : rawName).trim().slice(0, 100);
   if (!isEmail(email)) {
     return htmlPage(t.googleTitle, form(t, stateToken, { email: fields.get('email') ?? '', name }, t.invalidEmail), 400);
   }

@@ -25,6 +25,7 @@ describe('resolveRedirect with the default allow list', () => {
     ['javascript:alert(1)', false],
     ['//evil.example/', false],
     ['not a url', false],
+    ['duvovave://login-callback/\u0000', false],
   ])('%s → allowed: %s', (requested, allowed) => {
     expect(resolveRedirect(settings(), requested)).toBe(allowed ? requested : landing);
   });

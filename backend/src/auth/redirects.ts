@@ -1,4 +1,5 @@
 import type { BackendSettings } from '../settings.ts';
+import { hasControlChars } from './request_body.ts';
 
 /** Where auth may send the browser when the settings name nothing else: the app link and local app origins. */
 export const DEFAULT_REDIRECT_URLS = [
@@ -42,7 +43,7 @@ function matches(p: Pattern, u: URL): boolean {
  */
 export function resolveRedirect(settings: BackendSettings, requested: string | null | undefined): string {
   const site = siteUrl(settings);
-  if (!requested) return site;
+  if (!requested || hasControlChars(requested)) return site;
   let url: URL;
   try {
     url = new URL(requested);

@@ -15,7 +15,15 @@ export async function readBody(req: Request): Promise<Body> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new AuthError(400, 'bad_json', 'Request body must be a JSON object');
   }
+  // PostgreSQL text cannot hold NUL, so it is refused here rather than failing in the database.
+  if (hasNul(value)) throw new AuthError(400, 'bad_json', 'Request body must not contain NUL characters');
   return value as Body;
+}
+
+function hasNul(v: unknown): boolean {
+  if (typeof v === 'string') return v.includes('\0');
+  if (typeof v !== 'object' || v === null) return false;
+  return Object.entries(v).some(([k, x]) => k.includes('\0') || hasNul(x));
 }
 
 /** A text field; absent or null is undefined, any other kind is refused. */
@@ -34,7 +42,10 @@ export function optionalObject(body: Body, key: string): Body | undefined {
   return v as Body;
 }
 
-export const isEmail = (s: string) => /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(s) && s.length <= 255;
+/** Whether a text holds control characters (NUL included), which no address or name needs. */
+export const hasControlChars = (s: string) => [...s].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+
+export const isEmail = (s: string) => /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(s) && s.length <= 255 && !hasControlChars(s);
 
 /** The address of a request, trimmed and lower-cased, or a refusal when it is missing or malformed. */
 export function requiredEmail(body: Body, missingMessage: string): string {
