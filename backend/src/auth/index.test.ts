@@ -75,7 +75,7 @@ describe('sign-up and sign-in', () => {
       const signUp = await c.auth.signUp({ email, password: 'secret123' });
       expect(signUp.error).toBeNull();
       expect(signUp.data.session).toBeNull();
-      expect(signUp.data.user).toMatchObject({ email, email_confirmed_at: null });
+      expect(signUp.data.user).toMatchObject({ email, email_confirmed_at: null, confirmation_sent_at: expect.any(String) });
 
       const before = await c.auth.signInWithPassword({ email, password: 'secret123' });
       expect(before.error).toMatchObject({ status: 400, code: 'email_not_confirmed' });

@@ -73,6 +73,14 @@ export async function mailLink(
      values ($1, $2, $3, $4, $5, $6)`,
     [link.userId, link.type, digest(token), link.to, link.redirectTo, flowId],
   );
+  await q.query(
+    `update auth.users set
+       confirmation_sent_at = case when $2 = 'signup' then now() else confirmation_sent_at end,
+       recovery_sent_at = case when $2 = 'recovery' then now() else recovery_sent_at end,
+       email_change_sent_at = case when $2 = 'email_change' then now() else email_change_sent_at end
+     where id = $1`,
+    [link.userId, link.type],
+  );
   const url = new URL(`${ctx.settings.publicUrl}/auth/v1/verify`);
   url.search = new URLSearchParams({ token, type: link.type, redirect_to: link.redirectTo }).toString();
   const mail = MAIL[link.type];

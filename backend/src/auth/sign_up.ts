@@ -62,7 +62,6 @@ export async function signUp(ctx: BackendContext, req: Request): Promise<Respons
     const user = existing ?? (await createEmailUser(q, { email, passwordHash, userData: data, confirmed: !confirm }));
     if (!confirm) return issueSession(ctx, q, user.id, 'password');
     await mailLink(ctx, q, { userId: user.id, type: 'signup', to: email, redirectTo, pkce });
-    await q.query('update auth.users set confirmation_sent_at = now() where id = $1', [user.id]);
     return userJson((await findUserById(q, user.id))!);
   });
   return json(answer);

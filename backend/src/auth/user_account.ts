@@ -62,10 +62,7 @@ export async function updateUser(ctx: BackendContext, req: Request): Promise<Res
       await q.query('delete from auth.sessions where user_id = $1 and id is distinct from $2', [user.id, sessionId]);
     }
     if (changeEmail) {
-      await q.query('update auth.users set email_change = $2, email_change_sent_at = now(), updated_at = now() where id = $1', [
-        user.id,
-        newEmail,
-      ]);
+      await q.query('update auth.users set email_change = $2, updated_at = now() where id = $1', [user.id, newEmail]);
       await mailLink(ctx, q, { userId: user.id, type: 'email_change', to: newEmail, redirectTo, pkce });
     }
     return (await findUserById(q, user.id))!;
