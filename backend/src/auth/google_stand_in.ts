@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import type { BackendContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
 import { JwtError, signJwt, verifyJwt } from '../jwt.ts';
@@ -16,6 +16,9 @@ import { redirect } from './verify_link.ts';
 // short-lived state, so the page cannot be pointed at another redirect or challenge.
 
 const STATE_SECONDS = 600;
+
+/** A key of its own for the state, so that it can never pass for an access token. */
+const stateKey = (ctx: BackendContext) => createHmac('sha256', ctx.settings.jwtSecret).update('google stand-in state').digest('base64url');
 
 interface FlowState {
   purpose: 'google';
@@ -50,12 +53,12 @@ export async function authorize(ctx: BackendContext, req: Request): Promise<Resp
     exp: Math.floor(Date.now() / 1000) + STATE_SECONDS,
   };
   const t = pageTexts(req);
-  return htmlPage(t.googleTitle, form(t, signJwt({ ...state }, ctx.settings.jwtSecret)));
+  return htmlPage(t.googleTitle, form(t, signJwt({ ...state }, stateKey(ctx))));
 }
 
 function readState(ctx: BackendContext, token: string): FlowState | null {
   try {
-    const s = verifyJwt(token, ctx.settings.jwtSecret) as unknown as FlowState;
+    const s = verifyJwt(token, stateKey(ctx)) as unknown as FlowState;
     return s.purpose === 'google' && typeof s.redirect_to === 'string' ? s : null;
   } catch (e) {
     if (e instanceof JwtError) return null;

@@ -309,8 +309,12 @@ describe('Google stand-in', () => {
     expect(again).not.toContain('<b>x</b>');
   });
 
-  it('refuses a forged or tampered state', async () => {
-    const forged = signJwt({ purpose: 'google', redirect_to: 'https://evil.example/', pkce: null, exp: 9e9 }, 'guess');
+  it.each([
+    ['signed with a guessed key', 'guess'],
+    ['signed like an access token', 'jwt-secret'],
+  ])('refuses a state %s', async (_, key) => {
+    const secret = key === 'jwt-secret' ? open.settings.jwtSecret : key;
+    const forged = signJwt({ purpose: 'google', redirect_to: 'duvovave://login-callback/', pkce: null, exp: 9e9 }, secret);
     const res = await fetch(`${open.url}/auth/v1/callback`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
