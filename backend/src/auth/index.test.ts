@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash, randomBytes } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { signJwt } from '../jwt.ts';
 import { startTestBackend } from '../testing.ts';
@@ -194,6 +195,37 @@ describe('tokens', () => {
     });
     expect(rightful).toMatchObject({ status: 400, body: { code: 'refresh_token_not_found' } });
     expect((await call(open, 'GET', '/user', { token: next.data.session!.access_token })).status).toBe(403);
+  });
+
+  it.each([
+    ['s256', (v: string) => createHash('sha256').update(v).digest('base64url')],
+    ['plain', (v: string) => v],
+  ])('a confirmation link ends in a code that only the %s verifier redeems', async (method, challengeOf) => {
+    const email = address(`pkce-${method}`);
+    const verifier = randomBytes(56).toString('hex');
+    const signUp = await call(confirming, 'POST', '/signup', {
+      body: JSON.stringify({ email, password: 'secret123', code_challenge: challengeOf(verifier), code_challenge_method: method }),
+    });
+    expect(signUp.status).toBe(200);
+    const code = (await follow(lastMail(confirming.ctx.outbox, email, 'signup').link)).searchParams.get('code')!;
+    const exchange = (code_verifier: string) =>
+      call(confirming, 'POST', '/token?grant_type=pkce', { body: JSON.stringify({ auth_code: code, code_verifier }) });
+    expect(await exchange(verifier.replace(/.$/, (c) => (c === '0' ? '1' : '0')))).toMatchObject({ status: 400, body: { code: 'bad_code_verifier' } });
+    const ok = await exchange(verifier);
+    expect(ok.status).toBe(200);
+    expect(ok.body.user.email).toBe(email);
+  });
+
+  it('a magic link signs an existing member in; an unknown address is refused when sign-up is off', async () => {
+    const { email } = await member(open, 'magic');
+    const c = client(open);
+    expect((await c.auth.signInWithOtp({ email, options: { shouldCreateUser: false } })).error).toBeNull();
+    const code = (await follow(lastMail(open.ctx.outbox, email, 'magiclink').link)).searchParams.get('code')!;
+    const { data } = await c.auth.exchangeCodeForSession(code);
+    expect(data.user!.email).toBe(email);
+    expect(claimsOf(data.session!.access_token).amr[0].method).toBe('otp');
+    const unknown = await client(open).auth.signInWithOtp({ email: address('nobody'), options: { shouldCreateUser: false } });
+    expect(unknown.error?.code).toBe('otp_disabled');
   });
 
   it.each([
