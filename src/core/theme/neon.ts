@@ -136,11 +136,23 @@ export class Neon {
     if (!(strength > 0)) return [];
     if (active.soft) {
       return [
-        { color: active.softShadow, offsetX: 0, offsetY: 3 * strength, blur: blur * strength * 0.7, spread: spread * strength },
+        {
+          color: active.softShadow,
+          offsetX: 0,
+          offsetY: 3 * strength,
+          blur: blur * strength * 0.7,
+          spread: spread * strength,
+        },
       ];
     }
     return [
-      { color: withOpacity(color, alpha * strength), offsetX: 0, offsetY: 0, blur: blur * strength, spread: spread * strength },
+      {
+        color: withOpacity(color, alpha * strength),
+        offsetX: 0,
+        offsetY: 0,
+        blur: blur * strength,
+        spread: spread * strength,
+      },
     ];
   }
 
@@ -154,7 +166,15 @@ export class Neon {
     const blur = opts.blur ?? 16;
     const strength = opts.strength ?? 1;
     if (!(strength > 0) || active.soft) return [];
-    return [{ color: withOpacity(color, 0.75 * strength), offsetX: 0, offsetY: 0, blur: blur * strength, spread: 0 }];
+    return [
+      {
+        color: withOpacity(color, 0.75 * strength),
+        offsetX: 0,
+        offsetY: 0,
+        blur: blur * strength,
+        spread: 0,
+      },
+    ];
   }
 
   /** `textGlowShadows` as CSS `text-shadow` text. */

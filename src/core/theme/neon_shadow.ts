@@ -23,7 +23,9 @@ export function boxShadowCss(shadows: readonly NeonShadow[]): string {
 /** CSS `text-shadow` text; `none` for an empty list. */
 export function textShadowCss(shadows: readonly NeonShadow[]): string {
   if (shadows.length === 0) return 'none';
-  return shadows.map((s) => `${px(s.offsetX)} ${px(s.offsetY)} ${px(s.blur)} ${cssColor(s.color)}`).join(', ');
+  return shadows
+    .map((s) => `${px(s.offsetX)} ${px(s.offsetY)} ${px(s.blur)} ${cssColor(s.color)}`)
+    .join(', ');
 }
 
 /**
@@ -32,5 +34,7 @@ export function textShadowCss(shadows: readonly NeonShadow[]): string {
  */
 export function dropShadowFilter(shadows: readonly NeonShadow[]): string {
   if (shadows.length === 0) return 'none';
-  return shadows.map((s) => `drop-shadow(${px(s.offsetX)} ${px(s.offsetY)} ${px(s.blur / 2)} ${cssColor(s.color)})`).join(' ');
+  return shadows
+    .map((s) => `drop-shadow(${px(s.offsetX)} ${px(s.offsetY)} ${px(s.blur / 2)} ${cssColor(s.color)})`)
+    .join(' ');
 }

@@ -49,7 +49,13 @@ export function LinearProgress({ value }: { value?: number }) {
   const known = value != null && Number.isFinite(value);
   const fraction = known ? Math.min(Math.max(value, 0), 1) : 0;
   return (
-    <div className="nd-progress" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={known ? fraction : undefined}>
+    <div
+      className="nd-progress"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={known ? fraction : undefined}
+    >
       <span style={known ? { width: `${fraction * 100}%` } : undefined} />
     </div>
   );

@@ -1,4 +1,12 @@
-import { type AriaAttributes, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import {
+  type AriaAttributes,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useRef,
+  useState,
+} from 'react';
 import { useReducedMotion } from '../../../platform/motion/index.ts';
 
 interface Splash {
@@ -23,7 +31,16 @@ export interface InkWellProps extends AriaAttributes {
  * A tappable area with touch feedback: a highlight while pressed and a splash spreading from the
  * touch point, both under the content. The parent clips the ink to its shape.
  */
-export function InkWell({ onTap, splash, highlight, role = 'button', style, className, children, ...aria }: InkWellProps) {
+export function InkWell({
+  onTap,
+  splash,
+  highlight,
+  role = 'button',
+  style,
+  className,
+  children,
+  ...aria
+}: InkWellProps) {
   const reduce = useReducedMotion();
   const [pressed, setPressed] = useState(false);
   const [splashes, setSplashes] = useState<Splash[]>([]);

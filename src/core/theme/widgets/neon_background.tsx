@@ -49,7 +49,8 @@ const Scanlines = memo(function Scanlines() {
       data-layer="scanlines"
       style={{
         ...layer,
-        backgroundImage: 'repeating-linear-gradient(to bottom, rgba(255, 255, 255, 0.03) 0 1px, transparent 1px 3px)',
+        backgroundImage:
+          'repeating-linear-gradient(to bottom, rgba(255, 255, 255, 0.03) 0 1px, transparent 1px 3px)',
         backgroundPosition: '0 -0.5px',
       }}
     />

@@ -28,7 +28,15 @@ export interface NeonButtonProps {
 
 const MS = 140;
 
-export function NeonButton({ outlined = false, label, onPressed, color, icon, expand = true, compact = false }: NeonButtonProps) {
+export function NeonButton({
+  outlined = false,
+  label,
+  onPressed,
+  color,
+  icon,
+  expand = true,
+  compact = false,
+}: NeonButtonProps) {
   const p = useNeon();
   const reduce = useReducedMotion();
   const [pressed, setPressed] = useState(false);
@@ -45,7 +53,9 @@ export function NeonButton({ outlined = false, label, onPressed, color, icon, ex
       : 'transparent';
   const side = outlined ? BorderSide.solid(c, 1) : BorderSide.none;
   const s = !enabled ? 0 : pressed && !reduce ? 1.6 : 1;
-  const shadows = outlined ? Neon.glowShadows(c, 0.3, 16, { strength: s * 0.5 }) : Neon.glowShadows(c, 0.5, 22, { strength: s });
+  const shadows = outlined
+    ? Neon.glowShadows(c, 0.3, 16, { strength: s * 0.5 })
+    : Neon.glowShadows(c, 0.5, 22, { strength: s });
   const rounded = p.heroRounded;
   const ease = (prop: string) => `${prop} ${MS}ms ease-out`;
 
@@ -63,7 +73,13 @@ export function NeonButton({ outlined = false, label, onPressed, color, icon, ex
     cursor: enabled ? 'pointer' : 'default',
     touchAction: 'manipulation',
     transform: !reduce && pressed ? 'scale(0.98)' : 'none',
-    transition: [ease('padding'), ease('background-color'), ease('box-shadow'), ease('border-color'), reduce ? '' : ease('transform')]
+    transition: [
+      ease('padding'),
+      ease('background-color'),
+      ease('box-shadow'),
+      ease('border-color'),
+      reduce ? '' : ease('transform'),
+    ]
       .filter(Boolean)
       .join(', '),
     ...(rounded
@@ -92,11 +108,37 @@ export function NeonButton({ outlined = false, label, onPressed, color, icon, ex
       onClick={enabled ? () => onPressed() : undefined}
     >
       {!rounded && (
-        <NotchedSurface border={new NotchedBorder({ notch: 15, side })} size={size} fill={fill} shadows={shadows} transitionMs={MS} />
+        <NotchedSurface
+          border={new NotchedBorder({ notch: 15, side })}
+          size={size}
+          fill={fill}
+          shadows={shadows}
+          transitionMs={MS}
+        />
       )}
-      <span style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
+      <span
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minWidth: 0,
+        }}
+      >
         {icon != null && (
-          <span aria-hidden="true" style={{ display: 'flex', flex: 'none', marginRight: 9, fontSize: 19, width: 19, height: 19, alignItems: 'center', justifyContent: 'center' }}>
+          <span
+            aria-hidden="true"
+            style={{
+              display: 'flex',
+              flex: 'none',
+              marginRight: 9,
+              fontSize: 19,
+              width: 19,
+              height: 19,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             {icon}
           </span>
         )}

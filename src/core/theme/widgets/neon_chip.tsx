@@ -18,7 +18,17 @@ export interface NeonChipProps {
 /** A check mark drawn in `currentColor`. */
 export function CheckMark({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2.6}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
       <path d="M4.5 12.5L9.5 17.5L19.5 6.5" />
     </svg>
   );
@@ -51,7 +61,18 @@ export function NeonChip({ label, selected = false, onTap, color, icon }: NeonCh
   const content = (
     <>
       {lead != null && (
-        <span aria-hidden="true" style={{ display: 'flex', width: 15, height: 15, fontSize: 15, marginRight: 6, alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          aria-hidden="true"
+          style={{
+            display: 'flex',
+            width: 15,
+            height: 15,
+            fontSize: 15,
+            marginRight: 6,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {lead}
         </span>
       )}

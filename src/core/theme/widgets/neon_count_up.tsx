@@ -22,7 +22,12 @@ export function formatCount(value: number, decimals: number): string {
   const d = Math.min(Math.max(Math.trunc(decimals), 0), 20);
   let f = formats.get(d);
   if (!f) {
-    f = new Intl.NumberFormat('en-US', { minimumFractionDigits: d, maximumFractionDigits: d, useGrouping: true, signDisplay: 'negative' });
+    f = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: d,
+      maximumFractionDigits: d,
+      useGrouping: true,
+      signDisplay: 'negative',
+    });
     formats.set(d, f);
   }
   return f.format(value);

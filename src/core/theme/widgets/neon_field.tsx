@@ -18,7 +18,8 @@ import { useEnclosingForm } from './neon_form.tsx';
 import type { TextController } from './text_controller.ts';
 import { type TextInputFormatter, applyFormatters } from './text_input_formatter.ts';
 
-export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline' | 'name' | 'datetime';
+export type KeyboardType =
+  'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline' | 'name' | 'datetime';
 export type TextInputAction = 'done' | 'next' | 'previous' | 'go' | 'search' | 'send' | 'newline';
 export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
 
@@ -60,19 +61,22 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 
   datetime: 'text',
 };
 
-const enterHints: Record<TextInputAction, 'done' | 'next' | 'previous' | 'go' | 'search' | 'send' | 'enter'> = {
-  done: 'done',
-  next: 'next',
-  previous: 'previous',
-  go: 'go',
-  search: 'search',
-  send: 'send',
-  newline: 'enter',
-};
+const enterHints: Record<TextInputAction, 'done' | 'next' | 'previous' | 'go' | 'search' | 'send' | 'enter'> =
+  {
+    done: 'done',
+    next: 'next',
+    previous: 'previous',
+    go: 'go',
+    search: 'search',
+    send: 'send',
+    newline: 'enter',
+  };
 
 /** Moves focus to the neighbouring enabled text field in page order. */
 function moveFocus(from: HTMLElement, step: 1 | -1): void {
-  const fields = [...document.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])')];
+  const fields = [
+    ...document.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])'),
+  ];
   const i = fields.indexOf(from);
   const target = fields[i + step];
   if (i >= 0 && target) target.focus();
@@ -218,18 +222,43 @@ export function NeonField({
         }}
       >
         {multiline ? (
-          <textarea {...common} rows={maxLines ?? 1} style={{ ...inputStyle, fieldSizing: maxLines == null ? 'content' : undefined }} />
+          <textarea
+            {...common}
+            rows={maxLines ?? 1}
+            style={{ ...inputStyle, fieldSizing: maxLines == null ? 'content' : undefined }}
+          />
         ) : (
           <input {...common} type={obscure ? 'password' : 'text'} style={inputStyle} />
         )}
         {suffix != null && (
-          <span style={{ display: 'flex', flex: 'none', alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48, color: cssColor(p.dim), fontFamily: fontStack([p.display]), fontSize: 15 }}>
+          <span
+            style={{
+              display: 'flex',
+              flex: 'none',
+              alignItems: 'center',
+              justifyContent: 'center',
+              minWidth: 48,
+              minHeight: 48,
+              color: cssColor(p.dim),
+              fontFamily: fontStack([p.display]),
+              fontSize: 15,
+            }}
+          >
             {suffix}
           </span>
         )}
       </div>
       {error != null && (
-        <div id={`${id}-error`} style={{ marginTop: 5, color: cssColor(p.acid), fontFamily: fontStack([p.display]), fontSize: 13, lineHeight: 1.3 }}>
+        <div
+          id={`${id}-error`}
+          style={{
+            marginTop: 5,
+            color: cssColor(p.acid),
+            fontFamily: fontStack([p.display]),
+            fontSize: 13,
+            lineHeight: 1.3,
+          }}
+        >
           {error}
         </div>
       )}

@@ -28,7 +28,15 @@ function NavButton({ item, selected, onTap }: { item: NeonNavItem; selected: boo
       role="tab"
       aria-selected={selected}
       aria-label={item.label}
-      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '4px 0', overflow: 'hidden' }}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: '4px 0',
+        overflow: 'hidden',
+      }}
     >
       <span
         aria-hidden="true"

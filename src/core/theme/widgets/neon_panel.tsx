@@ -34,11 +34,23 @@ const HERO_FRAME = 1.5;
 const NOTCH_FRAME = 15;
 const NOTCH_SURFACE = 14;
 
-export function NeonPanel({ children, hero = false, accent, padding = { top: 13, right: 14, bottom: 13, left: 14 }, onTap, style }: NeonPanelProps) {
+export function NeonPanel({
+  children,
+  hero = false,
+  accent,
+  padding = { top: 13, right: 14, bottom: 13, left: 14 },
+  onTap,
+  style,
+}: NeonPanelProps) {
   const p = useNeon();
   const [ref, size] = useElementSize<HTMLDivElement>();
   const k = accent ?? (hero ? p.magenta : p.cyan);
-  const body: CSSProperties = { color: cssColor(p.ink), fontSize: 15, lineHeight: 1.5, padding: insetsCss(padding) };
+  const body: CSSProperties = {
+    color: cssColor(p.ink),
+    fontSize: 15,
+    lineHeight: 1.5,
+    padding: insetsCss(padding),
+  };
   const content = onTap ? (
     <InkWell onTap={onTap} splash={cssColorAt(k, 0.16)} highlight={cssColorAt(k, 0.07)} style={body}>
       {children}
@@ -73,7 +85,8 @@ export function NeonPanel({ children, hero = false, accent, padding = { top: 13,
   }
 
   if (p.heroRounded) {
-    const angle = size.width > 0 && size.height > 0 ? 180 - (Math.atan2(size.width, size.height) * 180) / Math.PI : 135;
+    const angle =
+      size.width > 0 && size.height > 0 ? 180 - (Math.atan2(size.width, size.height) * 180) / Math.PI : 135;
     return (
       <div
         ref={ref}
@@ -88,17 +101,39 @@ export function NeonPanel({ children, hero = false, accent, padding = { top: 13,
           ...style,
         }}
       >
-        <div style={{ background: cssColor(p.panel), borderRadius: p.heroRadius - HERO_FRAME, overflow: 'hidden' }}>{content}</div>
+        <div
+          style={{
+            background: cssColor(p.panel),
+            borderRadius: p.heroRadius - HERO_FRAME,
+            overflow: 'hidden',
+          }}
+        >
+          {content}
+        </div>
       </div>
     );
   }
 
   const inner = rectFromSize(Math.max(0, size.width - 2), Math.max(0, size.height - 2));
   return (
-    <div ref={ref} data-panel="hero-notched" style={{ position: 'relative', boxSizing: 'border-box', padding: 1, ...style }}>
+    <div
+      ref={ref}
+      data-panel="hero-notched"
+      style={{ position: 'relative', boxSizing: 'border-box', padding: 1, ...style }}
+    >
       <NotchedSurface border={new NotchedBorder({ notch: NOTCH_FRAME })} size={size} fill={gradient} />
-      <NotchedSurface border={new NotchedBorder({ notch: NOTCH_SURFACE })} size={size} inset={1} fill={cssColor(p.panel)} />
-      <div style={{ position: 'relative', clipPath: size.width > 0 ? new NotchedBorder({ notch: NOTCH_SURFACE }).clipPath(inner) : undefined }}>
+      <NotchedSurface
+        border={new NotchedBorder({ notch: NOTCH_SURFACE })}
+        size={size}
+        inset={1}
+        fill={cssColor(p.panel)}
+      />
+      <div
+        style={{
+          position: 'relative',
+          clipPath: size.width > 0 ? new NotchedBorder({ notch: NOTCH_SURFACE }).clipPath(inner) : undefined,
+        }}
+      >
         {content}
       </div>
     </div>

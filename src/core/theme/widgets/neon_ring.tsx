@@ -66,7 +66,16 @@ export function ringTarget(value: number): number {
   return Math.min(Math.max(finiteOr0(value), 0), 2);
 }
 
-const RingPaint = memo(function RingPaint({ size, stroke, shown, color, track, cyan, acid, dashed }: {
+const RingPaint = memo(function RingPaint({
+  size,
+  stroke,
+  shown,
+  color,
+  track,
+  cyan,
+  acid,
+  dashed,
+}: {
   size: number;
   stroke: number;
   shown: number;
@@ -81,8 +90,21 @@ const RingPaint = memo(function RingPaint({ size, stroke, shown, color, track, c
   const g = ringGeometry(size, stroke, shown, dashed);
   const top = -Math.PI / 2;
   return (
-    <svg width={size} height={size} aria-hidden="true" style={{ position: 'absolute', inset: 0, overflow: 'visible' }} fill="none">
-      <circle cx={c} cy={c} r={Math.max(0, g.radius)} stroke={cssColor(track)} strokeWidth={stroke} data-part="track" />
+    <svg
+      width={size}
+      height={size}
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+      fill="none"
+    >
+      <circle
+        cx={c}
+        cy={c}
+        r={Math.max(0, g.radius)}
+        stroke={cssColor(track)}
+        strokeWidth={stroke}
+        data-part="track"
+      />
       {g.dashes.length > 0 && (
         <path
           data-part="dashes"
@@ -93,15 +115,40 @@ const RingPaint = memo(function RingPaint({ size, stroke, shown, color, track, c
       )}
       {g.sweep > 0 && (
         <>
-          <filter id={blurId} filterUnits="userSpaceOnUse" x={-size} y={-size} width={size * 3} height={size * 3}>
+          <filter
+            id={blurId}
+            filterUnits="userSpaceOnUse"
+            x={-size}
+            y={-size}
+            width={size * 3}
+            height={size * 3}
+          >
             <feGaussianBlur stdDeviation={7} />
           </filter>
-          <path data-part="glow" d={arcPath(c, c, g.radius, top, g.sweep)} stroke={cssColorAt(color, 0.55)} strokeWidth={stroke} filter={`url(#${blurId})`} />
-          <path data-part="arc" d={arcPath(c, c, g.radius, top, g.sweep)} stroke={cssColor(color)} strokeWidth={stroke} strokeLinecap="butt" />
+          <path
+            data-part="glow"
+            d={arcPath(c, c, g.radius, top, g.sweep)}
+            stroke={cssColorAt(color, 0.55)}
+            strokeWidth={stroke}
+            filter={`url(#${blurId})`}
+          />
+          <path
+            data-part="arc"
+            d={arcPath(c, c, g.radius, top, g.sweep)}
+            stroke={cssColor(color)}
+            strokeWidth={stroke}
+            strokeLinecap="butt"
+          />
         </>
       )}
       {g.overflow > 0 && (
-        <path data-part="overflow" d={arcPath(c, c, g.radius, top, g.overflow)} stroke={cssColor(acid)} strokeWidth={stroke * 0.45} strokeLinecap="round" />
+        <path
+          data-part="overflow"
+          d={arcPath(c, c, g.radius, top, g.overflow)}
+          stroke={cssColor(acid)}
+          strokeWidth={stroke * 0.45}
+          strokeLinecap="round"
+        />
       )}
     </svg>
   );
@@ -112,8 +159,27 @@ export function NeonRing({ value, size, color, stroke, center, dashed = false }:
   const p = useNeon();
   const shown = useTweenedValue(ringTarget(value), 700);
   return (
-    <div style={{ position: 'relative', width: size, height: size, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <RingPaint size={size} stroke={stroke} shown={shown} color={color ?? p.magenta} track={p.track} cyan={p.cyan} acid={p.acid} dashed={dashed} />
+    <div
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <RingPaint
+        size={size}
+        stroke={stroke}
+        shown={shown}
+        color={color ?? p.magenta}
+        track={p.track}
+        cyan={p.cyan}
+        acid={p.acid}
+        dashed={dashed}
+      />
       {center != null && <div style={{ position: 'relative', textAlign: 'center' }}>{center}</div>}
     </div>
   );

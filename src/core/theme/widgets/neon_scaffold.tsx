@@ -29,7 +29,15 @@ function backLabel(): string {
 }
 
 /** A page of the app: the neon background, an optional app bar with a back chevron, the body and its bars. */
-export function NeonScaffold({ body, title, actions, floatingActionButton, bottomBar, showAppBar = true, glow = true }: NeonScaffoldProps) {
+export function NeonScaffold({
+  body,
+  title,
+  actions,
+  floatingActionButton,
+  bottomBar,
+  showAppBar = true,
+  glow = true,
+}: NeonScaffoldProps) {
   const p = useNeon();
   const canPop = useCanPop();
   return (
@@ -39,8 +47,18 @@ export function NeonScaffold({ body, title, actions, floatingActionButton, botto
           <header className="nd-appbar">
             {canPop && (
               <div className="nd-appbar-leading" style={{ paddingLeft: 4 }}>
-                <button type="button" className="nd-icon-button" aria-label={backLabel()} onClick={() => pop()}>
-                  <NeonIcon glyph={NeonGlyph.chevronRight} size={20} color={p.dim} style={{ transform: 'rotate(180deg)' }} />
+                <button
+                  type="button"
+                  className="nd-icon-button"
+                  aria-label={backLabel()}
+                  onClick={() => pop()}
+                >
+                  <NeonIcon
+                    glyph={NeonGlyph.chevronRight}
+                    size={20}
+                    color={p.dim}
+                    style={{ transform: 'rotate(180deg)' }}
+                  />
                 </button>
               </div>
             )}
@@ -51,7 +69,9 @@ export function NeonScaffold({ body, title, actions, floatingActionButton, botto
           </header>
         )}
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <main style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>{body}</main>
+          <main style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+            {body}
+          </main>
           {floatingActionButton != null && (
             <div
               style={{

@@ -116,7 +116,9 @@ export class NotchedBorder {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof NotchedBorder && BorderSide.equals(other.side, this.side) && other.notch === this.notch;
+    return (
+      other instanceof NotchedBorder && BorderSide.equals(other.side, this.side) && other.notch === this.notch
+    );
   }
 
   get hashCode(): number {

@@ -18,13 +18,22 @@ export interface NotchedSurfaceProps {
 }
 
 /** Paints a notched shape behind its owner's content: fill, side stroke and a glow that follows the cut corners. */
-export function NotchedSurface({ border, size, fill, shadows = [], inset = 0, transitionMs }: NotchedSurfaceProps) {
+export function NotchedSurface({
+  border,
+  size,
+  fill,
+  shadows = [],
+  inset = 0,
+  transitionMs,
+}: NotchedSurfaceProps) {
   const gradientId = useId();
   const width = Math.max(0, size.width - 2 * inset);
   const height = Math.max(0, size.height - 2 * inset);
   const rect = rectFromSize(width, height);
   const stroke = border.strokePath(rect);
-  const transition = transitionMs ? `fill ${transitionMs}ms ease-out, stroke ${transitionMs}ms ease-out` : undefined;
+  const transition = transitionMs
+    ? `fill ${transitionMs}ms ease-out, stroke ${transitionMs}ms ease-out`
+    : undefined;
   return (
     <svg
       aria-hidden="true"
@@ -49,15 +58,17 @@ export function NotchedSurface({ border, size, fill, shadows = [], inset = 0, tr
       )}
       <path
         d={border.getOuterPath(rect)}
-        style={{ fill: typeof fill === 'string' ? fill : `url(#${gradientId})`, transition }}
+        fill={typeof fill === 'string' ? fill : `url(#${gradientId})`}
+        style={{ transition }}
         data-part="fill"
       />
       {stroke && (
         <path
           d={stroke}
           fill="none"
+          stroke={cssColor(border.side.color)}
           strokeWidth={border.side.width}
-          style={{ stroke: cssColor(border.side.color), transition }}
+          style={{ transition }}
           data-part="side"
         />
       )}

@@ -26,7 +26,10 @@ export function StaggerIn({ index, children }: StaggerInProps) {
     <div
       data-stagger=""
       style={{
-        animation: entrance == null ? undefined : `nd-stagger-in ${ENTER_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1) ${entrance}ms both`,
+        animation:
+          entrance == null
+            ? undefined
+            : `nd-stagger-in ${ENTER_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1) ${entrance}ms both`,
       }}
     >
       {children}

@@ -15,10 +15,15 @@ export const TextInputFormatters = {
   digitsOnly: ((_old: string, text: string) => text.replace(/[^0-9]/g, '')) as TextInputFormatter,
   /** At most `max` characters: typing into a full field changes nothing, a longer paste is cut. */
   lengthLimit(max: number): TextInputFormatter {
-    return (old, text) => ([...text].length <= max ? text : [...old].length === max ? old : [...text].slice(0, max).join(''));
+    return (old, text) =>
+      [...text].length <= max ? text : [...old].length === max ? old : [...text].slice(0, max).join('');
   },
 };
 
-export function applyFormatters(formatters: readonly TextInputFormatter[] | undefined, oldText: string, newText: string): string {
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[] | undefined,
+  oldText: string,
+  newText: string,
+): string {
   return (formatters ?? []).reduce((text, f) => f(oldText, text), newText);
 }

@@ -15,7 +15,9 @@ function sharedObserver(): ResizeObserver | null {
   observer = new ResizeObserver((entries) => {
     for (const e of entries) {
       const box = e.borderBoxSize?.[0];
-      const size = box ? { width: box.inlineSize, height: box.blockSize } : { width: e.contentRect.width, height: e.contentRect.height };
+      const size = box
+        ? { width: box.inlineSize, height: box.blockSize }
+        : { width: e.contentRect.width, height: e.contentRect.height };
       callbacks.get(e.target)?.(size);
     }
   });
@@ -37,7 +39,8 @@ export function useElementSize<T extends HTMLElement>(): [RefObject<T | null>, S
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const update = (s: Size) => setSize((old) => (old.width === s.width && old.height === s.height ? old : s));
+    const update = (s: Size) =>
+      setSize((old) => (old.width === s.width && old.height === s.height ? old : s));
     update(measure(el));
     const ro = sharedObserver();
     if (!ro) return;
