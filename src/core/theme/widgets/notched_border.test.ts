@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { BorderSide, NotchedBorder, notchedOutline, rectFromSize } from './notched_border.ts';
 
+const square = [
+  [0, 0],
+  [50, 0],
+  [50, 30],
+  [50, 30],
+  [0, 30],
+  [0, 0],
+];
 const pts = (r: ReturnType<typeof notchedOutline>) => r.map((p) => [p.x, p.y]);
 
 describe('notchedOutline', () => {
@@ -9,17 +17,43 @@ describe('notchedOutline', () => {
       'a wide box cut by the notch, clockwise from the top-left cut',
       { left: 10, top: 20, right: 110, bottom: 60 },
       15,
-      [[25, 20], [110, 20], [110, 45], [95, 60], [10, 60], [10, 35]],
+      [
+        [25, 20],
+        [110, 20],
+        [110, 45],
+        [95, 60],
+        [10, 60],
+        [10, 35],
+      ],
     ],
     [
       'a notch past half the shorter side stops at the midpoints',
       rectFromSize(40, 40),
       30,
-      [[20, 0], [40, 0], [40, 20], [20, 40], [0, 40], [0, 20]],
+      [
+        [20, 0],
+        [40, 0],
+        [40, 20],
+        [20, 40],
+        [0, 40],
+        [0, 20],
+      ],
     ],
-    ['a zero notch keeps the corners square', rectFromSize(50, 30), 0, [[0, 0], [50, 0], [50, 30], [50, 30], [0, 30], [0, 0]]],
-    ['a negative notch keeps the corners square', rectFromSize(50, 30), -5, [[0, 0], [50, 0], [50, 30], [50, 30], [0, 30], [0, 0]]],
-    ['an empty box has no cut', rectFromSize(0, 30), 15, [[0, 0], [0, 0], [0, 30], [0, 30], [0, 30], [0, 0]]],
+    ['a zero notch keeps the corners square', rectFromSize(50, 30), 0, square],
+    ['a negative notch keeps the corners square', rectFromSize(50, 30), -5, square],
+    [
+      'an empty box has no cut',
+      rectFromSize(0, 30),
+      15,
+      [
+        [0, 0],
+        [0, 0],
+        [0, 30],
+        [0, 30],
+        [0, 30],
+        [0, 0],
+      ],
+    ],
   ])('%s', (_name, rect, notch, expected) => {
     expect(pts(notchedOutline(rect, notch))).toEqual(expected);
   });
@@ -32,7 +66,9 @@ describe('NotchedBorder', () => {
     const half = new NotchedBorder({ notch: 15, side: BorderSide.solid(0xffff2bd6, 2) }).scale(0.5);
     expect(half.notch).toBe(7.5);
     expect(half.side).toEqual({ color: 0xffff2bd6, width: 1, style: 'solid' });
-    expect(new NotchedBorder({ notch: 15, side: BorderSide.solid(0xffff2bd6, 2) }).scale(0).side.style).toBe('none');
+    expect(new NotchedBorder({ notch: 15, side: BorderSide.solid(0xffff2bd6, 2) }).scale(0).side.style).toBe(
+      'none',
+    );
   });
 
   it('insets the inner outline and its cut by the side width', () => {
@@ -49,7 +85,9 @@ describe('NotchedBorder', () => {
     const plain = new NotchedBorder({ notch: 14 });
     expect(plain.strokePath(rect)).toBeNull();
     // The outline still serves for fills and clips.
-    expect(plain.clipPath(rect)).toBe('polygon(14px 0px, 100px 0px, 100px 26px, 86px 40px, 0px 40px, 0px 14px)');
+    expect(plain.clipPath(rect)).toBe(
+      'polygon(14px 0px, 100px 0px, 100px 26px, 86px 40px, 0px 40px, 0px 14px)',
+    );
   });
 
   it('copies with another side and keeps the notch', () => {
@@ -60,9 +98,17 @@ describe('NotchedBorder', () => {
 
   it.each([
     [new NotchedBorder({ notch: 15 }), new NotchedBorder({ notch: 15 }), true],
-    [new NotchedBorder({ notch: 15, side: BorderSide.solid(1, 1) }), new NotchedBorder({ notch: 15, side: BorderSide.solid(1, 1) }), true],
+    [
+      new NotchedBorder({ notch: 15, side: BorderSide.solid(1, 1) }),
+      new NotchedBorder({ notch: 15, side: BorderSide.solid(1, 1) }),
+      true,
+    ],
     [new NotchedBorder({ notch: 15 }), new NotchedBorder({ notch: 14 }), false],
-    [new NotchedBorder({ notch: 15, side: BorderSide.solid(1, 1) }), new NotchedBorder({ notch: 15, side: BorderSide.solid(2, 1) }), false],
+    [
+      new NotchedBorder({ notch: 15, side: BorderSide.solid(1, 1) }),
+      new NotchedBorder({ notch: 15, side: BorderSide.solid(2, 1) }),
+      false,
+    ],
     [new NotchedBorder({ notch: 15 }), { notch: 15, side: BorderSide.none }, false],
   ])('equality %#', (a, b, equal) => {
     expect(a.equals(b)).toBe(equal);

@@ -7,12 +7,7 @@ import { NeonPanel } from './neon_panel.tsx';
 export function NeonLoadingDialog({ message }: { message: string }) {
   const p = useNeon();
   return (
-    <div
-      role="alertdialog"
-      aria-busy="true"
-      aria-label={message}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}
-    >
+    <div className="nd-dialog-bare" role="status" style={{ display: 'flex', justifyContent: 'center' }}>
       <NeonPanel hero padding={{ top: 18, bottom: 18, left: 22, right: 22 }}>
         <div style={{ display: 'inline-flex', alignItems: 'center' }}>
           <CircularProgress size={20} strokeWidth={2} color={p.magenta} />
