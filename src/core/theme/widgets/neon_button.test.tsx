@@ -67,7 +67,23 @@ describe('NeonButton', () => {
     const button = screen.getByRole('button', { name: 'Go' });
     fireEvent.pointerDown(button);
     expect(button.style.transform).toBe('none');
+    expect(button.style.transition).toBe('');
     expect(parts(button).glow).toBe('drop-shadow(0px 0px 11px rgba(255, 43, 214, 0.502))');
+  });
+
+  it('drops the press when it turns busy mid-tap, and is not stuck pressed once enabled again', () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<NeonButton label="Save" onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    fireEvent.pointerDown(button);
+    rerender(<NeonButton label="Save" />);
+    expect(button.style.transform).toBe('none');
+    expect(parts(button).glow).toBe('none');
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    rerender(<NeonButton label="Save" onPressed={onPressed} />);
+    expect(button).not.toHaveAttribute('data-pressed');
+    expect(button.style.transform).toBe('none');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useReducedMotion } from '../../../platform/motion/index.ts';
 import { cssColor, cssColorAt } from '../css_color.ts';
 import { Neon } from '../neon.ts';
@@ -39,9 +39,14 @@ export function NeonButton({
 }: NeonButtonProps) {
   const p = useNeon();
   const reduce = useReducedMotion();
-  const [pressed, setPressed] = useState(false);
+  const [pressedFlag, setPressed] = useState(false);
   const [ref, size] = useElementSize<HTMLButtonElement>();
   const enabled = onPressed != null;
+  // A button that turns disabled mid-press (busy) gets no pointer-up: drop the press with it.
+  const pressed = pressedFlag && enabled;
+  useEffect(() => {
+    if (!enabled) setPressed(false);
+  }, [enabled]);
 
   const c = !enabled ? p.faint : (color ?? (outlined ? p.cyan : p.magenta));
   const softOutlined = outlined && p.soft;
@@ -73,15 +78,9 @@ export function NeonButton({
     cursor: enabled ? 'pointer' : 'default',
     touchAction: 'manipulation',
     transform: !reduce && pressed ? 'scale(0.98)' : 'none',
-    transition: [
-      ease('padding'),
-      ease('background-color'),
-      ease('box-shadow'),
-      ease('border-color'),
-      reduce ? '' : ease('transform'),
-    ]
-      .filter(Boolean)
-      .join(', '),
+    transition: reduce
+      ? undefined
+      : ['padding', 'background-color', 'box-shadow', 'border-color', 'transform'].map(ease).join(', '),
     ...(rounded
       ? {
           background: fill,
@@ -113,7 +112,7 @@ export function NeonButton({
           size={size}
           fill={fill}
           shadows={shadows}
-          transitionMs={MS}
+          transitionMs={reduce ? 0 : MS}
         />
       )}
       <span

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useReducedMotion } from '../../../platform/motion/index.ts';
 import { cssColor, cssColorAt, fontStack } from '../css_color.ts';
 import { Neon } from '../neon.ts';
 import type { Argb } from '../neon_palette.ts';
@@ -36,6 +37,7 @@ export function CheckMark({ size }: { size: number }) {
 
 export function NeonChip({ label, selected = false, onTap, color, icon }: NeonChipProps) {
   const p = useNeon();
+  const reduce = useReducedMotion();
   const c = color ?? p.magenta;
   const text = selected ? p.ink : p.dim;
   const lead = selected ? <CheckMark size={15} /> : icon;
@@ -55,7 +57,9 @@ export function NeonChip({ label, selected = false, onTap, color, icon }: NeonCh
     lineHeight: 1.2,
     fontWeight: selected ? 700 : 400,
     whiteSpace: 'nowrap',
-    transition: 'border-color 160ms, background-color 160ms, box-shadow 160ms, color 160ms',
+    transition: reduce
+      ? undefined
+      : 'border-color 160ms, background-color 160ms, box-shadow 160ms, color 160ms',
     cursor: onTap ? 'pointer' : 'default',
   };
   const content = (

@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useReducedMotion } from '../../../platform/motion/index.ts';
 import { cssColor, fontStack } from '../css_color.ts';
 import { Neon } from '../neon.ts';
 import { useNeon } from '../use_neon.ts';
@@ -102,6 +103,7 @@ export function NeonField({
   focusNode,
 }: NeonFieldProps) {
   const p = useNeon();
+  const reduce = useReducedMotion();
   const id = useId();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const [ownNode] = useState(() => new FocusNode());
@@ -218,7 +220,7 @@ export function NeonField({
           borderRadius: p.radius,
           borderLeft: `2px solid ${cssColor(bar)}`,
           boxShadow: focused ? Neon.glow(bar, 0.22, 14) : 'none',
-          transition: 'border-color 160ms, box-shadow 160ms',
+          transition: reduce ? undefined : 'border-color 160ms, box-shadow 160ms',
         }}
       >
         {multiline ? (

@@ -1,3 +1,4 @@
+import { useReducedMotion } from '../../../platform/motion/index.ts';
 import { cssColor, cssColorAt, fontStack } from '../css_color.ts';
 import { Neon } from '../neon.ts';
 import { useNeon } from '../use_neon.ts';
@@ -20,6 +21,7 @@ export interface NeonNavBarProps {
 
 function NavButton({ item, selected, onTap }: { item: NeonNavItem; selected: boolean; onTap: () => void }) {
   const p = useNeon();
+  const reduce = useReducedMotion();
   const c = selected ? p.magenta : p.faint;
   return (
     <InkWell
@@ -48,7 +50,7 @@ function NavButton({ item, selected, onTap }: { item: NeonNavItem; selected: boo
           marginBottom: 6,
           background: cssColor(p.magenta),
           boxShadow: selected ? Neon.glow(p.magenta, 0.9, 8) : 'none',
-          transition: 'width 200ms, box-shadow 200ms',
+          transition: reduce ? undefined : 'width 200ms, box-shadow 200ms',
         }}
       />
       <NeonIcon glyph={item.glyph} size={21} color={c} glow={selected} />

@@ -75,7 +75,6 @@ export function NeonPanel({
           borderRadius: p.radius,
           boxShadow: p.soft ? Neon.glow(p.magenta, 0, 16) : 'none',
           overflow: 'hidden',
-          transition: 'background-color 200ms, border-color 200ms',
           ...style,
         }}
       >
