@@ -1,3 +1,9 @@
+/**
+ * The neon component kit. Screens build from these and read colours and text styles from `Neon`;
+ * a screen that paints from `Neon` itself calls `useNeon()` so it follows a palette switch.
+ * Text fields take a screen-owned `TextController` (`useTextController`); a `NeonForm` around them
+ * with a `FormController` (`useFormController`) checks them all at once: `if (!form.validate()) return;`.
+ */
 export { CanPopScope, useCanPop } from './can_pop_scope.tsx';
 export { CircularProgress, LinearProgress } from './circular_progress.tsx';
 export { FocusNode, useFocusNode } from './focus_node.ts';

@@ -121,20 +121,17 @@ export function NeonField({
   }, [node]);
 
   // Validation reads the latest validator and text; the message shows only after the form validates.
-  const latest = useRef({ validator, controller, error });
+  const latest = useRef({ validator, controller });
   useLayoutEffect(() => {
-    latest.current = { validator, controller, error };
+    latest.current = { validator, controller };
   });
   const form = useEnclosingForm();
   useEffect(() => {
     if (!form) return;
     return form.register(() => {
-      const { validator: v, controller: c, error: shown } = latest.current;
+      const { validator: v, controller: c } = latest.current;
       const message = v?.(c.text) ?? null;
-      if (message !== shown) {
-        latest.current.error = message;
-        setError(message);
-      }
+      setError(message);
       return message;
     });
   }, [form]);
