@@ -3,6 +3,8 @@ import { AppThemes } from '../../core/theme/app_themes.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { NeonPalette } from '../../core/theme/neon_palette.ts';
+import { AppThemeType } from '../../core/theme/app_theme_type.ts';
+import { useThemeController } from '../../core/state/app_scopes.tsx';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
   CircularProgress,
@@ -263,26 +265,20 @@ function StockSurfaces() {
   );
 }
 
-function initialPalette(): NeonPalette {
-  const q = typeof location !== 'undefined' ? new URLSearchParams(location.search).get('palette') : null;
-  return q === 'pastel' ? NeonPalette.pastel : q === 'cyber' ? NeonPalette.cyber : Neon.palette;
-}
-
 /** Every kit component in its states, in either palette (test builds only). */
 export function KitGalleryPage() {
   const palette = useNeon();
+  const theme = useThemeController();
   const [nav, setNav] = useState(0);
 
-  // The kit reads the global palette; put it back when the gallery closes.
+  // `?palette=` picks the palette through the theme controller, as the settings page does.
   useLayoutEffect(() => {
-    const before = Neon.palette;
-    Neon.palette = initialPalette();
-    return () => {
-      Neon.palette = before;
-    };
-  }, []);
+    const q = new URLSearchParams(location.search).get('palette');
+    if (q === 'pastel') void theme.setTheme(AppThemeType.pastel);
+    if (q === 'cyber') void theme.setTheme(AppThemeType.cyberPunk);
+  }, [theme]);
   const choose = (p: NeonPalette) => {
-    Neon.palette = p;
+    void theme.setTheme(p === NeonPalette.pastel ? AppThemeType.pastel : AppThemeType.cyberPunk);
   };
 
   return (
