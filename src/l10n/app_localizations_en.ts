@@ -1,9 +1,15 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { frameEn } from './frame/en.ts';
+import { onboardingEn } from './onboarding/en.ts';
+import { settingsEn } from './settings/en.ts';
+import { signUpEn } from './signup/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
   ...frameEn,
+  ...signUpEn,
+  ...onboardingEn,
+  ...settingsEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

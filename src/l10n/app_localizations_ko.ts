@@ -1,9 +1,15 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { frameKo } from './frame/ko.ts';
+import { onboardingKo } from './onboarding/ko.ts';
+import { settingsKo } from './settings/ko.ts';
+import { signUpKo } from './signup/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
   ...frameKo,
+  ...signUpKo,
+  ...onboardingKo,
+  ...settingsKo,
 };
 
 // Declaration merging gives the class every text member of the interface.

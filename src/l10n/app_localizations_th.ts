@@ -1,9 +1,15 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { frameTh } from './frame/th.ts';
+import { onboardingTh } from './onboarding/th.ts';
+import { settingsTh } from './settings/th.ts';
+import { signUpTh } from './signup/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
   ...frameTh,
+  ...signUpTh,
+  ...onboardingTh,
+  ...settingsTh,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -1,0 +1,32 @@
+/** Texts of sign-up, e-mail verification, password reset and the privacy policy. */
+export interface SignUpTexts {
+  readonly signUpTitle: string;
+  readonly signUpEmailLabel: string;
+  readonly signUpPasswordLabel: string;
+  readonly signUpConfirmPasswordLabel: string;
+  readonly signUpEmailInvalid: string;
+  readonly signUpPasswordTooShort: string;
+  readonly signUpPasswordsDiffer: string;
+  /** Also on the nickname step of onboarding. */
+  readonly consentLabel: string;
+  readonly consentRequired: string;
+  readonly readPrivacyPolicy: string;
+  readonly signUpButton: string;
+  readonly signUpOr: string;
+  readonly signUpWithGoogle: string;
+  readonly signUpHaveAccount: string;
+
+  readonly verifyEmailTitle: string;
+  readonly verifyEmailNotice: (email: string) => string;
+  readonly verifyEmailResend: string;
+  readonly verifyEmailResent: string;
+  readonly verifyEmailBackToLogin: string;
+
+  readonly resetPasswordTitle: string;
+  readonly resetPasswordSend: string;
+  readonly resetPasswordSent: string;
+
+  readonly privacyPolicyTitle: string;
+  /** Five paragraphs, in order. */
+  readonly privacyPolicyParagraphs: readonly string[];
+}
