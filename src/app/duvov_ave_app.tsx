@@ -3,6 +3,7 @@ import { useLocaleController, useThemeController } from '../core/state/app_scope
 import { NavigatorHost } from '../core/nav/navigator_host.tsx';
 import type { ThemeData } from '../core/theme/app_themes.ts';
 import { NeonPalette } from '../core/theme/neon_palette.ts';
+import { SplashScreen } from '../features/splash/splash_screen.tsx';
 import { L10nScope, useL10n } from '../l10n/l10n_scope.tsx';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations.ts';
 import { reducedMotion } from '../platform/motion/index.ts';
@@ -72,12 +73,6 @@ function LaunchGatePlaceholder() {
   );
 }
 
-/** Stand-in for the splash: done at once. */
-function LaunchSplashPlaceholder({ onDone }: { onDone: () => void }) {
-  useEffect(onDone, [onDone]);
-  return null;
-}
-
 /**
  * The launch screen: the authentication gate with the splash laid over it until the
  * splash reports done. The gate exists from the first frame, so everything it loads
@@ -96,7 +91,7 @@ function Launch() {
       <LaunchGatePlaceholder />
       {!splashDone && (
         <div className="nd-launch-splash">
-          <LaunchSplashPlaceholder onDone={done} />
+          <SplashScreen onDone={done} />
         </div>
       )}
     </div>
