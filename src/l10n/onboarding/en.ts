@@ -60,4 +60,5 @@ export const onboardingEn: OnboardingTexts = {
   healthNoneSelected: 'None selected',
   healthAddToList: 'Add to list',
   healthSkip: 'Skip for now',
+  healthRemove: (label) => `Remove ${label}`,
 };

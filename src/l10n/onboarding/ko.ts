@@ -60,4 +60,5 @@ export const onboardingKo: OnboardingTexts = {
   healthNoneSelected: '선택한 항목 없음',
   healthAddToList: '목록에 추가',
   healthSkip: '나중에 하기',
+  healthRemove: (label) => `${label} 삭제`,
 };

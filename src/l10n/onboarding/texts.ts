@@ -29,4 +29,5 @@ export interface OnboardingTexts {
   readonly healthNoneSelected: string;
   readonly healthAddToList: string;
   readonly healthSkip: string;
+  readonly healthRemove: (label: string) => string;
 }

@@ -60,4 +60,5 @@ export const onboardingTh: OnboardingTexts = {
   healthNoneSelected: 'ยังไม่ได้เลือก',
   healthAddToList: 'เพิ่มในรายการ',
   healthSkip: 'ข้ามไปก่อน',
+  healthRemove: (label) => `ลบ ${label}`,
 };
