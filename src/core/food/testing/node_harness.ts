@@ -1,0 +1,123 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+/*
+ * Node-side helpers for tests: the local backend and its database layer are a Node program
+ * outside the app's type project, so they are loaded at run time by path and described here by
+ * the few members the tests use.
+ */
+
+export interface SqlRunner {
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: T[]; affectedRows?: number }>;
+  exec(sql: string): Promise<void>;
+}
+
+export interface SqlDatabase extends SqlRunner {
+  transaction<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+type Claims = { role: string; sub?: string };
+
+interface DatabaseModule {
+  openDatabase(opts: { url?: string | null; dataDir?: string | null }): Promise<SqlDatabase>;
+  withClaims<T>(db: SqlDatabase, claims: Claims, fn: (tx: SqlRunner) => Promise<T>): Promise<T>;
+}
+interface MigrateModule {
+  bootstrap(db: SqlDatabase): Promise<void>;
+  migrate(db: SqlDatabase): Promise<string[]>;
+}
+interface TestingModule {
+  startTestBackend(): Promise<{
+    url: string;
+    ctx: { db: SqlDatabase };
+    settings: { publishableKey: string; serviceRoleKey: string; jwtSecret: string };
+    close(): Promise<void>;
+  }>;
+}
+interface JwtModule {
+  signJwt(payload: Record<string, unknown>, secret: string): string;
+}
+
+const backendDir = '../../../../backend/src/';
+const load = <T>(file: string): Promise<T> => import(/* @vite-ignore */ backendDir + file) as Promise<T>;
+
+async function addUser(db: SqlRunner, email: string): Promise<string> {
+  const { rows } = await db.query<{ id: string }>('insert into auth.users (email) values ($1) returning id', [email]);
+  return rows[0].id;
+}
+
+let userCount = 0;
+const nextEmail = () => `member${++userCount}.${Date.now()}@example.com`;
+
+/** A fresh in-memory database with the project's migrations, for row-security tests. */
+export async function openMigratedDatabase() {
+  const [{ openDatabase, withClaims }, { bootstrap, migrate }] = await Promise.all([
+    load<DatabaseModule>('db/database.ts'),
+    load<MigrateModule>('db/migrate.ts'),
+  ]);
+  const db = await openDatabase({});
+  await bootstrap(db);
+  await migrate(db);
+  return {
+    db,
+    addUser: () => addUser(db, nextEmail()),
+    asMember: <T>(sub: string, fn: (tx: SqlRunner) => Promise<T>) => withClaims(db, { role: 'authenticated', sub }, fn),
+    asAnon: <T>(fn: (tx: SqlRunner) => Promise<T>) => withClaims(db, { role: 'anon' }, fn),
+    close: () => db.close(),
+  };
+}
+
+export interface Member {
+  id: string;
+  token: string;
+  client: SupabaseClient;
+}
+
+// Node 20 has no WebSocket; the tests never open realtime channels.
+class NoSocket {
+  constructor() {
+    throw new Error('realtime is not used in tests');
+  }
+}
+
+/** The local backend on a free port, with members minted directly (no sign-in round trip). */
+export async function startLocalBackend() {
+  const [{ startTestBackend }, { signJwt }] = await Promise.all([load<TestingModule>('testing.ts'), load<JwtModule>('jwt.ts')]);
+  const backend = await startTestBackend();
+  const { publishableKey, serviceRoleKey, jwtSecret } = backend.settings;
+  const clientWith = (token: string | null) =>
+    createClient(backend.url, publishableKey, {
+      accessToken: async () => token,
+      realtime: { transport: NoSocket as unknown as typeof WebSocket },
+    });
+
+  /** Whether a service answers yet (they land one by one). */
+  const answers = async (path: string, init: RequestInit = {}) => {
+    const res = await fetch(backend.url + path, {
+      ...init,
+      headers: { apikey: serviceRoleKey, Authorization: `Bearer ${serviceRoleKey}`, ...init.headers },
+    });
+    await res.arrayBuffer();
+    return res.status < 400;
+  };
+
+  return {
+    url: backend.url,
+    db: backend.ctx.db,
+    publishableKey,
+    serviceRoleKey,
+    answers,
+    tokenFor(sub: string): string {
+      const now = Math.floor(Date.now() / 1000);
+      return signJwt({ sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 3600 }, jwtSecret);
+    },
+    async addMember(): Promise<Member> {
+      const id = await addUser(backend.ctx.db, nextEmail());
+      const token = this.tokenFor(id);
+      return { id, token, client: clientWith(token) };
+    },
+    close: () => backend.close(),
+  };
+}
+
+export type LocalBackend = Awaited<ReturnType<typeof startLocalBackend>>;
