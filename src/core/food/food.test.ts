@@ -91,7 +91,14 @@ describe('Food.scaledNutrients', () => {
 
 describe('Food.servingNutrients', () => {
   it('multiplies per-unit amounts, micronutrients first', () => {
-    const tablet = new Food({ id: 's', name: 'Zinc', kind: 'supplement', servingUnit: 'tablet', ironMg: 0.5, micronutrients: { zinc_mg: 7.5 } });
+    const tablet = new Food({
+      id: 's',
+      name: 'Zinc',
+      kind: 'supplement',
+      servingUnit: 'tablet',
+      ironMg: 0.5,
+      micronutrients: { zinc_mg: 7.5 },
+    });
     const out = tablet.servingNutrients(2);
     expect(Object.keys(out)).toEqual(['micronutrients', ...kNutrientKeys]);
     expect(out.micronutrients).toEqual({ zinc_mg: 15 });
@@ -108,14 +115,36 @@ describe('Food.toLibraryData', () => {
   it('writes the library columns in order, without id, owner or code', () => {
     const food = new Food({ id: 'x', userId: 'u', code: 'apple', name: 'Apple', caloriesKcal: 52.123 });
     const data = food.toLibraryData();
-    expect(Object.keys(data)).toEqual(['name', 'serving_unit', 'kind', 'dose_amount', 'dose_unit', ...kNutrientKeys]);
+    expect(Object.keys(data)).toEqual([
+      'name',
+      'serving_unit',
+      'kind',
+      'dose_amount',
+      'dose_unit',
+      ...kNutrientKeys,
+    ]);
     expect([data.dose_amount, data.dose_unit, data.calories_kcal]).toEqual([null, null, 52.123]);
   });
 
   it('adds micronutrients, pack size, serving units and barcode when present', () => {
-    const food = new Food({ id: '', name: 'Zinc', micronutrients: { zinc_mg: 15 }, packSize: 60, servingUnits: 2, barcode: '8801234567890' });
+    const food = new Food({
+      id: '',
+      name: 'Zinc',
+      micronutrients: { zinc_mg: 15 },
+      packSize: 60,
+      servingUnits: 2,
+      barcode: '8801234567890',
+    });
     expect(Object.keys(food.toLibraryData()).slice(0, 9)).toEqual([
-      'name', 'serving_unit', 'kind', 'micronutrients', 'dose_amount', 'dose_unit', 'pack_size', 'serving_units', 'barcode',
+      'name',
+      'serving_unit',
+      'kind',
+      'micronutrients',
+      'dose_amount',
+      'dose_unit',
+      'pack_size',
+      'serving_units',
+      'barcode',
     ]);
   });
 

@@ -1,5 +1,14 @@
 import { kMicroNutrientsByKey } from './micro_nutrient.ts';
-import { kNutrientFields, kNutrientKeys, nutrientMap, nutrientValues, readNutrientValues, type NutrientKey, type NutrientMap, type NutrientValues } from './nutrient_keys.ts';
+import {
+  kNutrientFields,
+  kNutrientKeys,
+  nutrientMap,
+  nutrientValues,
+  readNutrientValues,
+  type NutrientKey,
+  type NutrientMap,
+  type NutrientValues,
+} from './nutrient_keys.ts';
 import { parseDecimal } from './parse_decimal.ts';
 import { asRow, optNumber, optText, optWhole, reqText, textOr } from './row_reader.ts';
 
@@ -143,12 +152,19 @@ export class Food implements NutrientValues {
     if (micro.length > 0) {
       out.micronutrients = Object.fromEntries(micro.map(([k, v]) => [k, roundNutrient(v * quantity)]));
     }
-    return Object.assign(out, nutrientMap(this, (v) => roundNutrient(v * quantity)));
+    return Object.assign(
+      out,
+      nutrientMap(this, (v) => roundNutrient(v * quantity)),
+    );
   }
 
   /** The columns written when an unsaved food joins the member's own foods (never id, owner or code). */
   toLibraryData(): Record<string, unknown> {
-    const data: Record<string, unknown> = { name: this.name, serving_unit: this.servingUnit, kind: this.kind };
+    const data: Record<string, unknown> = {
+      name: this.name,
+      serving_unit: this.servingUnit,
+      kind: this.kind,
+    };
     if (Object.keys(this.micronutrients).length > 0) data.micronutrients = { ...this.micronutrients };
     data.dose_amount = this.doseAmount;
     data.dose_unit = this.doseUnit;

@@ -8,9 +8,11 @@ export interface BuiltInFood {
   readonly th: string;
 }
 
-const row = (code: string, en: string, ko: string, th: string): BuiltInFood => Object.freeze({ code, en, ko, th });
+const row = (code: string, en: string, ko: string, th: string): BuiltInFood =>
+  Object.freeze({ code, en, ko, th });
 
 /** The catalogue codes with their names; codes are exact (case-sensitive, never trimmed). */
+// prettier-ignore
 export const kBuiltInFoods: readonly BuiltInFood[] = Object.freeze([
   row('steamed_rice', 'Steamed rice', '흰쌀밥', 'ข้าวสวย'),
   row('sticky_rice', 'Sticky rice', '찰밥', 'ข้าวเหนียว'),

@@ -12,21 +12,39 @@ const row = (extra: Record<string, unknown> = {}) => ({
 
 describe('FoodLog.fromMap', () => {
   it('reads the day as local midnight and null quantity, unit and nutrients as defaults', () => {
-    const log = FoodLog.fromMap(row({ quantity: null, serving_unit: null, calories_kcal: null, protein_g: 7 }));
+    const log = FoodLog.fromMap(
+      row({ quantity: null, serving_unit: null, calories_kcal: null, protein_g: 7 }),
+    );
     expect([log.loggedDate.getDate(), log.loggedDate.getHours()]).toEqual([5, 0]);
-    expect([log.quantity, log.servingUnit, log.caloriesKcal, log.proteinG, log.foodId]).toEqual([0, 'g', 0, 7, null]);
+    expect([log.quantity, log.servingUnit, log.caloriesKcal, log.proteinG, log.foodId]).toEqual([
+      0,
+      'g',
+      0,
+      7,
+      null,
+    ]);
   });
 
   it.each([
-    ['eaten_at first', { eaten_at: '2024-03-05T12:30:00.000Z', created_at: '2024-03-05T07:10:00+00:00' }, '2024-03-05T12:30:00.000Z'],
-    ['created_at when eaten_at is null', { eaten_at: null, created_at: '2024-03-05T07:10:00+00:00' }, '2024-03-05T07:10:00.000Z'],
+    [
+      'eaten_at first',
+      { eaten_at: '2024-03-05T12:30:00.000Z', created_at: '2024-03-05T07:10:00+00:00' },
+      '2024-03-05T12:30:00.000Z',
+    ],
+    [
+      'created_at when eaten_at is null',
+      { eaten_at: null, created_at: '2024-03-05T07:10:00+00:00' },
+      '2024-03-05T07:10:00.000Z',
+    ],
     ['nothing when both are null', { eaten_at: null, created_at: null }, null],
   ])('takes %s', (_label, extra, expected) => {
     expect(FoodLog.fromMap(row(extra)).eatenAt?.toISOString() ?? null).toBe(expected);
   });
 
   it('keeps only known micronutrients above 0', () => {
-    expect(FoodLog.fromMap(row({ micronutrients: { zinc_mg: 15, x: 1, iodine_mcg: 0 } })).micronutrients).toEqual({ zinc_mg: 15 });
+    expect(
+      FoodLog.fromMap(row({ micronutrients: { zinc_mg: 15, x: 1, iodine_mcg: 0 } })).micronutrients,
+    ).toEqual({ zinc_mg: 15 });
   });
 
   it.each([

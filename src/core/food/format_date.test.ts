@@ -20,11 +20,16 @@ describe('formatDate', () => {
 describe('parseDay', () => {
   it('reads a day text as local midnight and round-trips through formatDate', () => {
     const day = parseDay('2024-03-05');
-    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([2024, 2, 5, 0, 0]);
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([
+      2024, 2, 5, 0, 0,
+    ]);
     expect(formatDate(parseDay('0050-06-30'))).toBe('0050-06-30');
   });
 
-  it.each(['2024-3-5', '2024-02-30', '2024-13-01', '05/03/2024', '2024-03-05T00:00:00Z', ''])('refuses %j', (text) => {
-    expect(() => parseDay(text)).toThrow(FormatError);
-  });
+  it.each(['2024-3-5', '2024-02-30', '2024-13-01', '05/03/2024', '2024-03-05T00:00:00Z', ''])(
+    'refuses %j',
+    (text) => {
+      expect(() => parseDay(text)).toThrow(FormatError);
+    },
+  );
 });

@@ -80,7 +80,10 @@ export function readNutrientValues(row: Row): NutrientValues {
 }
 
 /** The values by column name, in `kNutrientKeys` order. */
-export function nutrientMap(values: NutrientValues, transform: (v: number) => number = (v) => v): NutrientMap {
+export function nutrientMap(
+  values: NutrientValues,
+  transform: (v: number) => number = (v) => v,
+): NutrientMap {
   const out = {} as NutrientMap;
   for (const key of kNutrientKeys) out[key] = transform(values[kNutrientFields[key]]);
   return out;

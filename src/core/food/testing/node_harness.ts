@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { noRealtime } from './recording_client.ts';
 
 /*
  * Node-side helpers for tests: the local backend and its database layer are a Node program
@@ -7,7 +8,10 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
  */
 
 export interface SqlRunner {
-  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: T[]; affectedRows?: number }>;
+  query<T = Record<string, unknown>>(
+    sql: string,
+    params?: unknown[],
+  ): Promise<{ rows: T[]; affectedRows?: number }>;
   exec(sql: string): Promise<void>;
 }
 
@@ -42,7 +46,9 @@ const backendDir = '../../../../backend/src/';
 const load = <T>(file: string): Promise<T> => import(/* @vite-ignore */ backendDir + file) as Promise<T>;
 
 async function addUser(db: SqlRunner, email: string): Promise<string> {
-  const { rows } = await db.query<{ id: string }>('insert into auth.users (email) values ($1) returning id', [email]);
+  const { rows } = await db.query<{ id: string }>('insert into auth.users (email) values ($1) returning id', [
+    email,
+  ]);
   return rows[0].id;
 }
 
@@ -61,7 +67,8 @@ export async function openMigratedDatabase() {
   return {
     db,
     addUser: () => addUser(db, nextEmail()),
-    asMember: <T>(sub: string, fn: (tx: SqlRunner) => Promise<T>) => withClaims(db, { role: 'authenticated', sub }, fn),
+    asMember: <T>(sub: string, fn: (tx: SqlRunner) => Promise<T>) =>
+      withClaims(db, { role: 'authenticated', sub }, fn),
     asAnon: <T>(fn: (tx: SqlRunner) => Promise<T>) => withClaims(db, { role: 'anon' }, fn),
     close: () => db.close(),
   };
@@ -73,22 +80,18 @@ export interface Member {
   client: SupabaseClient;
 }
 
-// Node 20 has no WebSocket; the tests never open realtime channels.
-class NoSocket {
-  constructor() {
-    throw new Error('realtime is not used in tests');
-  }
-}
-
 /** The local backend on a free port, with members minted directly (no sign-in round trip). */
 export async function startLocalBackend() {
-  const [{ startTestBackend }, { signJwt }] = await Promise.all([load<TestingModule>('testing.ts'), load<JwtModule>('jwt.ts')]);
+  const [{ startTestBackend }, { signJwt }] = await Promise.all([
+    load<TestingModule>('testing.ts'),
+    load<JwtModule>('jwt.ts'),
+  ]);
   const backend = await startTestBackend();
   const { publishableKey, serviceRoleKey, jwtSecret } = backend.settings;
   const clientWith = (token: string | null) =>
     createClient(backend.url, publishableKey, {
       accessToken: async () => token,
-      realtime: { transport: NoSocket as unknown as typeof WebSocket },
+      realtime: noRealtime,
     });
 
   /** Whether a service answers yet (they land one by one). */
@@ -109,7 +112,10 @@ export async function startLocalBackend() {
     answers,
     tokenFor(sub: string): string {
       const now = Math.floor(Date.now() / 1000);
-      return signJwt({ sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 3600 }, jwtSecret);
+      return signJwt(
+        { sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 3600 },
+        jwtSecret,
+      );
     },
     async addMember(): Promise<Member> {
       const id = await addUser(backend.ctx.db, nextEmail());
@@ -121,3 +127,16 @@ export async function startLocalBackend() {
 }
 
 export type LocalBackend = Awaited<ReturnType<typeof startLocalBackend>>;
+
+/** Runs `fn` with the process's local time zone set to `tz` (Node re-reads TZ when it changes). */
+export async function withTimeZone<T>(tz: string, fn: () => Promise<T>): Promise<T> {
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+  const before = env.TZ;
+  env.TZ = tz;
+  try {
+    return await fn();
+  } finally {
+    if (before === undefined) delete env.TZ;
+    else env.TZ = before;
+  }
+}
