@@ -140,3 +140,25 @@ export async function withTimeZone<T>(tz: string, fn: () => Promise<T>): Promise
     else env.TZ = before;
   }
 }
+
+/** The stand-in for the two public food databases (see e2e/fixtures/food_db). */
+export interface FoodDbFixture {
+  readonly url: string;
+  readonly serviceKey: string;
+  readonly requests: {
+    source: 'off' | 'mfds' | null;
+    path: string;
+    rawQuery: string;
+    userAgent: string | null;
+  }[];
+  setDown(source: 'off' | 'mfds', status: number | null): void;
+  close(): Promise<void>;
+}
+
+export async function startFoodDbFixture(): Promise<FoodDbFixture> {
+  const file = '../../../../e2e/fixtures/food_db/food_db_fixture_server.ts';
+  const mod = (await import(/* @vite-ignore */ file)) as {
+    startFoodDbFixtureServer(): Promise<FoodDbFixture>;
+  };
+  return mod.startFoodDbFixtureServer();
+}
