@@ -40,7 +40,16 @@ export function recordingClient(respond: Responder = () => new Response(null, { 
       body: text === null ? init.body : text === '' ? null : JSON.parse(text),
     };
     requests.push(req);
-    return respond(req);
+    const signal = init.signal;
+    if (!signal) return respond(req);
+    // Like a real fetch, give up when the caller aborts.
+    return Promise.race([
+      respond(req),
+      new Promise<never>((_, reject) => {
+        if (signal.aborted) reject(signal.reason);
+        signal.addEventListener('abort', () => reject(signal.reason));
+      }),
+    ]);
   };
   const client = createClient('http://backend.test', 'publishable-key', {
     accessToken: async () => 'member-token',
