@@ -301,6 +301,7 @@ describe.skipIf(!restReady)('FoodLogRepository on the backend', () => {
   });
 
   it("keeps A's entries and skips from B", async () => {
+    const day = parseDay('2024-03-06');
     const repo = new FoodLogRepository(a.client);
     await repo.setMealSkipped(a.id, day, 'lunch', true);
     await repo.setMealSkipped(a.id, day, 'lunch', true);
@@ -308,7 +309,8 @@ describe.skipIf(!restReady)('FoodLogRepository on the backend', () => {
     const asB = new FoodLogRepository(b.client);
     expect(await asB.fetchForDate(a.id, day)).toEqual([]);
     expect(await asB.fetchSkips(a.id, day)).toEqual(new Set());
-    await repo.addLog({ userId: a.id, food: apple, mealType: 'lunch', day, quantity: 100, eatenAt });
+    const unsaved = new Food({ id: '', name: 'Apple', caloriesKcal: 52 });
+    await repo.addLog({ userId: a.id, food: unsaved, mealType: 'lunch', day, quantity: 100, eatenAt });
     const [entry] = await repo.fetchForDate(a.id, day);
     await asB.deleteLog(entry.id);
     await asB.updateLog(entry.id, { food_name: 'Taken over' });

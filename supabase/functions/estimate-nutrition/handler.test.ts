@@ -241,10 +241,12 @@ describe('without a model key', () => {
 // Through the local server, once its functions runtime and auth service are there.
 const backend = await startTestBackend();
 const probe = (path: string, init?: RequestInit) =>
-  fetch(backend.url + path, init).then(async (r) => {
-    await r.arrayBuffer();
-    return r.status;
-  });
+  fetch(backend.url + path, { ...init, headers: { apikey: backend.settings.publishableKey } }).then(
+    async (r) => {
+      await r.arrayBuffer();
+      return r.status;
+    },
+  );
 const runtimeReady =
   (await probe('/auth/v1/health')) === 200 &&
   (await probe('/functions/v1/estimate-nutrition', { method: 'OPTIONS' })) < 300;
