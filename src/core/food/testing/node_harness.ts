@@ -76,7 +76,6 @@ export async function openMigratedDatabase() {
 
 export interface Member {
   id: string;
-  token: string;
   client: SupabaseClient;
 }
 
@@ -88,39 +87,27 @@ export async function startLocalBackend() {
   ]);
   const backend = await startTestBackend();
   const { publishableKey, serviceRoleKey, jwtSecret } = backend.settings;
-  const clientWith = (token: string | null) =>
-    createClient(backend.url, publishableKey, {
-      accessToken: async () => token,
-      realtime: noRealtime,
-    });
-
-  /** Whether a service answers yet (they land one by one). */
-  const answers = async (path: string, init: RequestInit = {}) => {
-    const res = await fetch(backend.url + path, {
-      ...init,
-      headers: { apikey: serviceRoleKey, Authorization: `Bearer ${serviceRoleKey}`, ...init.headers },
-    });
-    await res.arrayBuffer();
-    return res.status < 400;
-  };
-
   return {
-    url: backend.url,
-    db: backend.ctx.db,
-    publishableKey,
-    serviceRoleKey,
-    answers,
-    tokenFor(sub: string): string {
-      const now = Math.floor(Date.now() / 1000);
-      return signJwt(
-        { sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 3600 },
-        jwtSecret,
-      );
+    /** Whether a service answers yet (they land one by one). */
+    async answers(path: string): Promise<boolean> {
+      const res = await fetch(backend.url + path, {
+        headers: { apikey: serviceRoleKey, Authorization: `Bearer ${serviceRoleKey}` },
+      });
+      await res.arrayBuffer();
+      return res.status < 400;
     },
     async addMember(): Promise<Member> {
       const id = await addUser(backend.ctx.db, nextEmail());
-      const token = this.tokenFor(id);
-      return { id, token, client: clientWith(token) };
+      const now = Math.floor(Date.now() / 1000);
+      const token = signJwt(
+        { sub: id, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 3600 },
+        jwtSecret,
+      );
+      const client = createClient(backend.url, publishableKey, {
+        accessToken: async () => token,
+        realtime: noRealtime,
+      });
+      return { id, client };
     },
     close: () => backend.close(),
   };
