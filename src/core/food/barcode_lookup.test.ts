@@ -12,7 +12,7 @@ const make = (overrides: { mfdsServiceKey?: string; timeoutMs?: number } = {}) =
       mfdsUrl: fx.url,
       mfdsServiceKey: overrides.mfdsServiceKey ?? fx.serviceKey,
     },
-    timeoutMs: overrides.timeoutMs ?? 400,
+    timeoutMs: overrides.timeoutMs ?? 5000,
   });
 const names = (foods: Food[]) => foods.map((f) => f.name);
 const sourcesAsked = () => fx.requests.map((r) => r.source);
@@ -85,7 +85,6 @@ describe('lookup', () => {
     ['a server error', '8801234500079'],
     ['an answer that is not JSON', '8801234500086'],
     ['a JSON status other than 1', '8801234500109'],
-    ['an answer slower than the time limit', '8801234500093'],
   ])('gives null for %s', async (_label, code) => {
     expect(await lookup.lookup(code)).toBeNull();
   });
@@ -167,11 +166,16 @@ describe('searchByName', () => {
   it.each([
     ['both databases are down', '김치', ['off', 'mfds']],
     ['the only database asked is down', 'apple', ['off']],
-    ['the only database asked answers too slowly', 'slow', []],
     ['the only answer cannot be read', 'broken', []],
   ] as const)('fails when %s', async (_label, query, downSources) => {
     for (const s of downSources) fx.setDown(s, 502);
     await expect(lookup.searchByName(query)).rejects.toThrow('all food search sources failed');
+  });
+
+  it('gives up on answers slower than the time limit: not found, or a failed search', async () => {
+    const impatient = make({ timeoutMs: 300 });
+    expect(await impatient.lookup('8801234500093')).toBeNull();
+    await expect(impatient.searchByName('slow')).rejects.toThrow('all food search sources failed');
   });
 
   it('gives nothing for a blank query without a request', async () => {

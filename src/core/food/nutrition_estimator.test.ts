@@ -8,7 +8,7 @@ const estimatorAnswering = (reply: unknown, status = 200) => {
       ? new Response(reply, { status, headers: { 'Content-Type': 'text/plain' } })
       : jsonReply(reply, status),
   );
-  return { estimator: new NutritionEstimator(client, 200), requests };
+  return { estimator: new NutritionEstimator(client, 5000), requests };
 };
 
 describe('NutritionEstimator requests', () => {

@@ -83,12 +83,13 @@ const envWith = (settings: Record<string, string>): FunctionEnv => ({
   SUPABASE_SERVICE_ROLE_KEY: 'service-key',
   get: (name) => settings[name],
 });
-const withModel = () =>
+// A short limit only where a slow answer is the point: a loaded machine is slow too.
+const withModel = (timeoutMs = 5000) =>
   envWith({
     AI_MODEL_API_KEY: 'model-key',
     AI_MODEL_BASE_URL: modelUrl,
     AI_MODEL_NAME: 'test-model',
-    AI_MODEL_TIMEOUT_MS: '300',
+    AI_MODEL_TIMEOUT_MS: String(timeoutMs),
   });
 const local = () => envWith({});
 
@@ -170,7 +171,7 @@ describe('with a model', () => {
   it.each(['not-json', 'no-name', 'wrong-kind', 'negative', 'no-choices', 'server-error', 'slow'])(
     'answers "AI estimate failed" with 502 when the model answer is %s',
     async (scenario) => {
-      expect(await call({ dish: `${scenario} dish` })).toEqual({
+      expect(await call({ dish: `${scenario} dish` }, { env: withModel(200) })).toEqual({
         status: 502,
         body: { error: 'AI estimate failed' },
       });
