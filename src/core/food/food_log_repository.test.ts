@@ -264,7 +264,6 @@ describe('FoodLogRepository photos', () => {
 // Against the local backend; each part runs once that service exists there.
 const backend: LocalBackend = await startLocalBackend();
 const restReady = await backend.answers('/rest/v1/food_logs?select=id&limit=1');
-const storageReady = await backend.answers('/storage/v1/bucket/food-photos');
 afterAll(() => backend.close());
 
 describe.skipIf(!restReady)('FoodLogRepository on the backend', () => {
@@ -318,8 +317,16 @@ describe.skipIf(!restReady)('FoodLogRepository on the backend', () => {
     await repo.setMealSkipped(a.id, day, 'lunch', false);
     expect(await repo.fetchSkips(a.id, day)).toEqual(new Set());
   });
+});
 
-  it.skipIf(!storageReady)("signs A's photos for A only", async () => {
+describe('FoodLogRepository photos on the backend', () => {
+  let a: Member;
+  let b: Member;
+  beforeAll(async () => {
+    [a, b] = [await backend.addMember(), await backend.addMember()];
+  });
+
+  it("signs A's photos for A only", async () => {
     const repo = new FoodLogRepository(a.client);
     const path = await repo.uploadPhoto(a.id, new Uint8Array([0xff, 0xd8, 0xff]), 'jpg');
     expect(await repo.downloadPhoto(path)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
