@@ -27,7 +27,10 @@ interface PageResult {
 
 /** A member's training records: logs, programs with their slots, cover images, friends' logs. */
 export class WorkoutRepository {
-  constructor(private readonly db: SupabaseClient = supabase) {}
+  constructor(
+    private readonly db: SupabaseClient = supabase,
+    private readonly pageSize = historyPageSize,
+  ) {}
 
   // ---- workout logs
 
@@ -97,12 +100,12 @@ export class WorkoutRepository {
     const rows: Row[] = [];
     let total: number | null = null;
     for (;;) {
-      const { data, error, count } = await page(rows.length, rows.length + historyPageSize - 1);
+      const { data, error, count } = await page(rows.length, rows.length + this.pageSize - 1);
       if (error) throw error;
       const got = (data ?? []).map((r) => asRow(r));
       rows.push(...got);
       total ??= count;
-      const done = total !== null ? rows.length >= total : got.length < historyPageSize;
+      const done = total !== null ? rows.length >= total : got.length < this.pageSize;
       if (done || got.length === 0) return rows;
     }
   }

@@ -60,7 +60,7 @@ describe('guides and videos', () => {
     const id = await squatId();
     const guide = "insert into exercise_guides (exercise_id, lang, starting_position, during_exercise) values ($1, 'en', 'Stand', 'Sit back')";
     await expect(db.asMember(a, (tx) => tx.query(guide, [id]))).rejects.toThrow(/row-level security/);
-    await db.query('update profiles set is_admin = true where id = $1', [c]);
+    await db.makeAdmin(c);
     await db.asMember(c, (tx) => tx.query(guide, [id]));
     await db.asMember(c, (tx) =>
       tx.query("insert into exercise_videos (exercise_id, url, created_by) values ($1, 'https://youtu.be/dQw4w9WgXcQ', $2)", [id, c]),
