@@ -6,7 +6,8 @@ import { WorkoutRepository } from './workout_repository.ts';
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 const zone = env.TZ;
 afterEach(() => {
-  env.TZ = zone;
+  if (zone === undefined) delete env.TZ;
+  else env.TZ = zone;
 });
 
 describe('saveSession', () => {
