@@ -7,7 +7,7 @@ import { HttpError, json } from './http.ts';
 import type { BackendSettings } from './settings.ts';
 import { handleRest } from './rest/index.ts';
 import { handleAuth } from './auth/index.ts';
-import { handleStorage } from './storage/index.ts';
+import { handleStorage, refuseStorageTraversal } from './storage/index.ts';
 import { handleFunctions } from './functions/index.ts';
 
 type Service = (req: Request, ctx: BackendContext, path: string) => Promise<Response>;
@@ -113,8 +113,9 @@ export async function startBackend(settings: BackendSettings, opts: { db?: Datab
     }
     let res: Response;
     try {
-      const req = await toRequest(nreq, settings.publicUrl, settings.maxBodyBytes);
-      res = await dispatch(ctx, req);
+      const refused = refuseStorageTraversal(nreq.url);
+      if (refused) res = refused;
+      else res = await dispatch(ctx, await toRequest(nreq, settings.publicUrl, settings.maxBodyBytes));
     } catch (e) {
       if (e instanceof HttpError) res = e.toResponse();
       else {

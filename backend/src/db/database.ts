@@ -127,6 +127,7 @@ export async function openDatabase(opts: { url?: string | null; dataDir?: string
     return new PostgresDatabase(pool);
   }
   const { PGlite } = await import('@electric-sql/pglite');
+  if (opts.dataDir) await (await import('node:fs/promises')).mkdir(opts.dataDir, { recursive: true });
   const pg = new PGlite(opts.dataDir ?? undefined);
   await pg.waitReady;
   return new PgliteDatabase(pg);

@@ -26,7 +26,8 @@ export async function migrate(db: Database, dir = migrationsDir): Promise<string
     ),
   );
   const applied: string[] = [];
-  for (const f of (await readdir(dir)).filter((n) => n.endsWith('.sql')).sort()) {
+  const files = await readdir(dir).catch(() => [] as string[]);
+  for (const f of files.filter((n) => n.endsWith('.sql')).sort()) {
     const version = f.replace(/\.sql$/, '');
     if (done.has(version)) continue;
     const sql = await readFile(path.join(dir, f), 'utf8');
