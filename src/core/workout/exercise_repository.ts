@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { supabase } from '../supabase/supabase_config.ts';
 import { Exercise } from './exercise.ts';
 import { groupWords, isFineGroup } from './muscle_recovery.ts';
-import { oneRow } from './row_reader.ts';
+import { asRow, oneRow } from './row_reader.ts';
 
 /** Makes text match itself literally inside a LIKE pattern. */
 export function likeLiteral(text: string): string {
@@ -64,11 +64,7 @@ export class ExerciseRepository {
     if (error) throw error;
 
     const favorites = await this._favoriteIds(userId);
-    const rows = (data ?? []) as unknown[];
-    const list = rows.map((r) => {
-      const e = Exercise.fromMap(r);
-      return favorites.has(e.id) ? Exercise.fromMap(r, { isFavorite: true }) : e;
-    });
+    const list = ((data ?? []) as unknown[]).map((r) => Exercise.fromMap(r, { isFavorite: favorites.has(asRow(r).id as string) }));
     return list.sort((a, b) => Number(b.isFavorite) - Number(a.isFavorite) || byCodeUnits(a.name, b.name));
   }
 

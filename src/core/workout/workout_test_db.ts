@@ -33,7 +33,8 @@ const adminStandIn = `
     $$ select coalesce((select is_admin from public.profiles where id = auth.uid()), false) $$;
 `;
 
-async function prepared(): Promise<{ db: TestDatabase; standIn: boolean; migrated: (db: Database) => Promise<void> }> {
+/** A fresh in-memory database with the hosted project's basics, the migrations not yet run. */
+async function prepared(): Promise<{ db: TestDatabase; migrate: () => Promise<unknown> }> {
   const { openDatabase, withClaims } = await load<{
     openDatabase(opts: { dataDir: null }): Promise<Database>;
     withClaims<T>(db: Database, claims: { role: string; sub?: string }, fn: (tx: Queryable) => Promise<T>): Promise<T>;
@@ -60,12 +61,12 @@ async function prepared(): Promise<{ db: TestDatabase; standIn: boolean; migrate
       await base.query('update public.profiles set is_admin = true where id = $1', [userId]);
     },
   });
-  return { db, standIn, migrated: async (d) => void (await migrate(d)) };
+  return { db, migrate: () => migrate(db) };
 }
 
 export async function openMigratedDatabase(): Promise<TestDatabase> {
-  const { db, migrated } = await prepared();
-  await migrated(db);
+  const { db, migrate } = await prepared();
+  await migrate();
   return db;
 }
 
