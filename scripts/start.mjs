@@ -24,17 +24,20 @@ backend.on('exit', (code) => {
   process.exit(code ?? 1);
 });
 
-let url = null;
-let key = null;
-for await (const line of createInterface({ input: backend.stdout })) {
-  console.log(line);
-  url ??= line.match(/^Backend ready at (\S+)/)?.[1] ?? null;
-  key ??= line.match(/^Publishable key: (\S+)/)?.[1] ?? null;
-  if (url && key) break;
-}
-backend.stdout.on('data', (d) => process.stdout.write(d));
+// Every line is echoed (the outbox address comes after the two that are waited for).
+const { url, key } = await new Promise((resolve) => {
+  let url = null;
+  let key = null;
+  createInterface({ input: backend.stdout }).on('line', (line) => {
+    console.log(line);
+    url ??= line.match(/^Backend ready at (\S+)/)?.[1] ?? null;
+    key ??= line.match(/^Publishable key: (\S+)/)?.[1] ?? null;
+    if (url && key) resolve({ url, key });
+  });
+});
 
-const vite = spawn(bin('vite'), ['--open', process.env.NO_OPEN ? 'false' : 'true'].slice(0, process.env.NO_OPEN ? 0 : 1), {
+// NO_OPEN=1 keeps the browser closed (a machine without a desktop).
+const vite = spawn(bin('vite'), process.env.NO_OPEN ? [] : ['--open'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_SUPABASE_URL: url, VITE_SUPABASE_PUBLISHABLE_KEY: key },
 });

@@ -1,7 +1,34 @@
 import { createRoot } from 'react-dom/client';
+import { DuvovAveApp } from './app/duvov_ave_app.tsx';
+import { LocaleController, supportedLocales } from './core/locale/locale_controller.ts';
+import { AppScopes } from './core/state/app_scopes.tsx';
+import { SupabaseConfig } from './core/supabase/supabase_config.ts';
+import { ThemeController } from './core/theme/theme_controller.ts';
+import { warmUpFormats } from './l10n/format.ts';
 
-function DuvovAveApp() {
-  return <div>Norix Diz</div>;
+async function main(): Promise<void> {
+  // 1. Platform services can be called before the first frame: React needs no binding step.
+  const root = createRoot(document.getElementById('root')!);
+  // 2. Intl carries every locale's date data; build the app languages' formatters ahead.
+  warmUpFormats(supportedLocales);
+  // 3. No network: a stored session is restored, its refresh runs in the background.
+  try {
+    await SupabaseConfig.init();
+  } catch (e) {
+    root.render(<pre style={{ padding: 16, whiteSpace: 'pre-wrap' }}>{String(e)}</pre>);
+    return;
+  }
+  // 4.
+  const theme = new ThemeController();
+  const locale = new LocaleController();
+  // 5. Both swallow their own errors, so this always completes.
+  await Promise.all([theme.load(), locale.load()]);
+  // 6.
+  root.render(
+    <AppScopes theme={theme} locale={locale}>
+      <DuvovAveApp />
+    </AppScopes>,
+  );
 }
 
-createRoot(document.getElementById('root')!).render(<DuvovAveApp />);
+void main();

@@ -16,6 +16,10 @@ export interface BackendSettings {
   publishableKey: string;
   /** When true, sign-up returns no session until the address is confirmed from the mail. */
   requireEmailConfirmation: boolean;
+  /** Where mailed auth links lead when no allowed `redirect_to` is given; unset: the auth service's own page. */
+  siteUrl?: string;
+  /** Where auth may redirect besides the site URL (prefixes; `*` as the port matches any); unset: the app link and local origins. */
+  redirectUrls?: string[];
   /** Origins the browser app may call from; '*' echoes any origin. */
   corsOrigins: string[] | '*';
   maxBodyBytes: number;
@@ -81,6 +85,8 @@ export async function settingsFromEnv(env = process.env): Promise<BackendSetting
     publicUrl: env.BACKEND_PUBLIC_URL || `http://${host}:${port}`,
     ...secrets,
     requireEmailConfirmation: env.BACKEND_REQUIRE_EMAIL_CONFIRMATION === 'true',
+    siteUrl: env.BACKEND_SITE_URL || undefined,
+    redirectUrls: env.BACKEND_AUTH_REDIRECT_URLS ? env.BACKEND_AUTH_REDIRECT_URLS.split(',').map((s) => s.trim()) : undefined,
     corsOrigins: env.BACKEND_CORS_ORIGINS ? env.BACKEND_CORS_ORIGINS.split(',').map((s) => s.trim()) : '*',
     maxBodyBytes: Number(env.BACKEND_MAX_BODY_BYTES || 50 * 1024 * 1024),
   };

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { exposeFake } from '../platform_kind.ts';
 
 /** Whether the platform's accessibility settings ask to disable animations. */
 let override: boolean | null = null;
@@ -34,3 +35,5 @@ function subscribe(listener: () => void): () => void {
 export function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribe, reducedMotion, () => false);
 }
+
+exposeFake('motion', { setReducedMotion: setReducedMotionOverride });

@@ -1,0 +1,2 @@
+// A folder without handler.ts is not a function.
+export {};

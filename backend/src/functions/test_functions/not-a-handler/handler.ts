@@ -1,0 +1,2 @@
+// Loads, but exports no function.
+export default 42;

@@ -1,0 +1,7 @@
+import type { FunctionHandler } from '../../../../../supabase/functions/_shared/env.ts';
+
+const throws: FunctionHandler = async () => {
+  throw new Error('boom');
+};
+
+export default throws;

@@ -1,0 +1,39 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startTestBackend } from '../backend/src/testing.ts';
+import { buildApp, serveApp } from './app_build.ts';
+
+export interface E2eEnv {
+  appUrl: string;
+  backendUrl: string;
+  publishableKey: string;
+  serviceRoleKey: string;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2e: E2eEnv;
+  }
+}
+
+/** Once per run: a fresh backend, one test build of the app, and a server for it. */
+export default async function setup(project: TestProject) {
+  const backend = await startTestBackend();
+  const outDir = await mkdtemp(path.join(tmpdir(), 'norix-e2e-'));
+  const { publishableKey, serviceRoleKey } = backend.settings;
+  await buildApp(outDir, {
+    VITE_SUPABASE_URL: backend.url,
+    VITE_SUPABASE_PUBLISHABLE_KEY: publishableKey,
+    VITE_PLATFORM: 'fake',
+    VITE_TEST_PAGES: 'true',
+  });
+  const app = await serveApp(outDir);
+  project.provide('e2e', { appUrl: app.url, backendUrl: backend.url, publishableKey, serviceRoleKey });
+  return async () => {
+    await app.server.close();
+    await backend.close();
+    await rm(outDir, { recursive: true, force: true });
+  };
+}

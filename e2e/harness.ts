@@ -1,0 +1,106 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { chromiumArgs, chromiumPath } from './app_build.ts';
+
+export const env = inject('e2e');
+
+const artifacts = path.resolve(import.meta.dirname, 'artifacts');
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+}
+
+export interface OpenOptions {
+  /** Local preferences present before the app's first start (a fresh install has none). */
+  prefs?: Record<string, string>;
+  /** Added to the app's address, e.g. `testPage=locale`. */
+  query?: string;
+  /** The browser's own language and time zone (the app's language comes from its preference). */
+  locale?: string;
+  timezoneId?: string;
+  reducedMotion?: boolean;
+}
+
+/** A phone-sized page (390x844, touch) on the app, waiting until the launch screen is painted. */
+export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: opts.locale ?? 'en-US',
+    timezoneId: opts.timezoneId ?? 'Asia/Seoul',
+    reducedMotion: opts.reducedMotion ? 'reduce' : 'no-preference',
+  });
+  // Once per tab: a reload is a restart that keeps what the app stored since.
+  await context.addInitScript((prefs: Record<string, string>) => {
+    if (sessionStorage.getItem('__ndSeeded')) return;
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__ndSeeded', '1');
+  }, opts.prefs ?? {});
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${env.appUrl}/${opts.query ? `?${opts.query}` : ''}`);
+  await page.waitForFunction(() => performance.getEntriesByName('nd-launch-ready').length > 0);
+  if (errors.length) throw new Error(`app failed to start: ${errors.join('\n')}`);
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  kind: string;
+  text: string;
+  link: string;
+}
+
+/** The mail the local auth service "sent", optionally only to one address. */
+export async function readOutbox(to?: string): Promise<OutboxMail[]> {
+  const res = await fetch(`${env.backendUrl}/__dev/outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`);
+  if (!res.ok) throw new Error(`outbox: ${res.status}`);
+  return (await res.json()) as OutboxMail[];
+}
+
+/** Node 20 has no WebSocket; nothing here subscribes to realtime. */
+class NoWebSocket {
+  constructor() {
+    throw new Error('realtime is not used');
+  }
+}
+
+function nodeClient(key: string): SupabaseClient {
+  return createClient(env.backendUrl, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: NoWebSocket as never },
+  });
+}
+
+/** A client with the service role: sees and writes every row, past row security. */
+export function serviceClient(): SupabaseClient {
+  return nodeClient(env.serviceRoleKey);
+}
+
+type Rows = Record<string, Record<string, unknown>[]>;
+
+/**
+ * Signs a member up through the auth service and returns their id; the rows that
+ * `rows(id)` gives (table → rows) are then written with the service role.
+ */
+export async function seedMember(member: { email: string; password: string }, rows: (userId: string) => Rows = () => ({})): Promise<string> {
+  const { data, error } = await nodeClient(env.publishableKey).auth.signUp(member);
+  if (error || !data.user) throw new Error(`seeding ${member.email}: ${error?.message ?? 'no user'}`);
+  const admin = serviceClient();
+  for (const [table, list] of Object.entries(rows(data.user.id))) {
+    const { error: e } = await admin.from(table).upsert(list);
+    if (e) throw new Error(`seeding ${table}: ${e.message}`);
+  }
+  return data.user.id;
+}

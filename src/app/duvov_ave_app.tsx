@@ -1,0 +1,104 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLocaleController, useThemeController } from '../core/state/app_scopes.tsx';
+import { NavigatorHost } from '../core/nav/navigator_host.tsx';
+import type { ThemeData } from '../core/theme/app_themes.ts';
+import { NeonPalette } from '../core/theme/neon_palette.ts';
+import { L10nScope, useL10n } from '../l10n/l10n_scope.tsx';
+import { lookupAppLocalizations } from '../l10n/lookup_app_localizations.ts';
+import { reducedMotion } from '../platform/motion/index.ts';
+import './app.css';
+
+/** How long stock surfaces take to move to a new palette's colours. */
+export const themeAnimationMs = 200;
+
+function applyTheme(root: HTMLElement, data: ThemeData, previous: ThemeData | null): void {
+  for (const name of Object.keys(previous?.cssVars ?? {})) if (!(name in data.cssVars)) root.style.removeProperty(name);
+  for (const [name, value] of Object.entries(data.cssVars)) root.style.setProperty(name, value);
+  root.style.colorScheme = data.brightness;
+  root.dataset.palette = data.palette === NeonPalette.pastel ? 'pastel' : 'cyber';
+}
+
+function useAppliedTheme(data: ThemeData): void {
+  const shown = useRef<ThemeData | null>(null);
+  const latest = useRef(data);
+  latest.current = data;
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const previous = shown.current;
+    const animate = previous !== null && !reducedMotion();
+    if (animate) root.classList.add('nd-palette-switch');
+    applyTheme(root, latest.current, previous);
+    shown.current = latest.current;
+    if (!animate) return;
+    const t = setTimeout(() => root.classList.remove('nd-palette-switch'), themeAnimationMs + 50);
+    return () => {
+      clearTimeout(t);
+      root.classList.remove('nd-palette-switch');
+    };
+  }, [data.palette]);
+}
+
+/**
+ * The root app: applies the active palette and language and shows the launch screen as
+ * the navigator's first page. A change of either controller re-renders everything; the
+ * page stack and every screen's state stay.
+ */
+export function DuvovAveApp() {
+  const theme = useThemeController();
+  const { locale } = useLocaleController();
+  const themeData = theme.themeData;
+  const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  useAppliedTheme(themeData);
+  useLayoutEffect(() => {
+    document.documentElement.lang = locale;
+    document.title = texts.appTitle;
+  }, [locale, texts]);
+  return (
+    <L10nScope texts={texts}>
+      <NavigatorHost>
+        <Launch />
+      </NavigatorHost>
+    </L10nScope>
+  );
+}
+
+/** Stand-in for the authentication gate until it lands. */
+function LaunchGatePlaceholder() {
+  const l = useL10n();
+  return (
+    <div className="nd-launch-placeholder" data-testid="launch-gate">
+      {l.appTitle}
+    </div>
+  );
+}
+
+/** Stand-in for the splash: done at once. */
+function LaunchSplashPlaceholder({ onDone }: { onDone: () => void }) {
+  useEffect(onDone, [onDone]);
+  return null;
+}
+
+/**
+ * The launch screen: the authentication gate with the splash laid over it until the
+ * splash reports done. The gate exists from the first frame, so everything it loads
+ * happens under the splash. (Private to this file: the app's first page, nothing else shows it.)
+ */
+function Launch() {
+  const [splashDone, setSplashDone] = useState(false);
+  const done = useMemo(() => () => setSplashDone(true), []);
+  useEffect(() => {
+    // For the start-up benchmark: the first frame is painted and the main thread is free.
+    requestAnimationFrame(() => setTimeout(() => performance.mark('nd-launch-ready')));
+    if (import.meta.env.VITE_TEST_PAGES === 'true') void import('../features/dev/test_pages.ts').then((m) => m.openRequestedTestPage());
+  }, []);
+  return (
+    <div className="nd-launch" data-testid="launch">
+      <LaunchGatePlaceholder />
+      {!splashDone && (
+        <div className="nd-launch-splash">
+          <LaunchSplashPlaceholder onDone={done} />
+        </div>
+      )}
+    </div>
+  );
+}

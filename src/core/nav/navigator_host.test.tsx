@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { backButton, FakeBackButton } from '../../platform/back_button/index.ts';
+import { setReducedMotionOverride } from '../../platform/motion/index.ts';
+import { openDialog, push, showSheet, showSnack } from './navigator.ts';
+import { NavigatorHost, useRoute } from './navigator_host.tsx';
+
+const fakeBack = backButton as FakeBackButton;
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button data-testid={`count-${name}`} onClick={() => setN(n + 1)}>
+      {name}:{n}
+    </button>
+  );
+}
+
+function ClosingPage() {
+  const route = useRoute();
+  return <button onClick={() => route.close('saved')}>save</button>;
+}
+
+function mount() {
+  return render(
+    <NavigatorHost>
+      <Counter name="first" />
+    </NavigatorHost>,
+  );
+}
+
+describe('NavigatorHost', () => {
+  it('keeps the page below mounted with its state, and makes it inert while covered', async () => {
+    mount();
+    fireEvent.click(screen.getByTestId('count-first'));
+    let result!: Promise<unknown>;
+    act(() => void (result = push(<ClosingPage />)));
+    const firstLayer = screen.getByTestId('count-first').closest('.nd-layer')!;
+    expect(firstLayer).toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('save'));
+    await expect(result).resolves.toBe('saved');
+    expect(screen.queryByText('save')).toBeNull();
+    expect(firstLayer).not.toHaveAttribute('inert');
+    expect(screen.getByTestId('count-first')).toHaveTextContent('first:1');
+  });
+
+  it('the barrier closes a dismissible dialog, not a non-dismissible one', async () => {
+    mount();
+    let plain!: Promise<unknown>;
+    act(() => void (plain = openDialog(() => <p>plain</p>).result));
+    fireEvent.click(screen.getByTestId('nd-barrier'));
+    await expect(plain).resolves.toBeUndefined();
+    act(() => void openDialog(() => <p>loading</p>, { barrierDismissible: false }));
+    fireEvent.click(screen.getByTestId('nd-barrier'));
+    expect(screen.getByText('loading')).toBeInTheDocument();
+  });
+
+  it('a sheet hands back the value its content closes it with', async () => {
+    mount();
+    let picked!: Promise<string | undefined>;
+    act(() => void (picked = showSheet<string>((close) => <button onClick={() => close('kg')}>kg</button>)));
+    expect(screen.getByRole('dialog')).toHaveClass('nd-sheet');
+    fireEvent.click(screen.getByText('kg'));
+    await expect(picked).resolves.toBe('kg');
+  });
+
+  it('system back pops the topmost route, and leaves the app at the first page', async () => {
+    mount();
+    act(() => void push(<Counter name="second" />));
+    act(() => void openDialog(() => <p>dialog</p>));
+    const left = fakeBack.leftApp;
+    act(() => fakeBack.press());
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByTestId('count-second')).toBeInTheDocument();
+    act(() => fakeBack.press());
+    expect(screen.queryByTestId('count-second')).toBeNull();
+    expect(fakeBack.leftApp).toBe(left);
+    act(() => fakeBack.press());
+    expect(fakeBack.leftApp).toBe(left + 1);
+    expect(screen.getByTestId('count-first')).toBeInTheDocument();
+  });
+
+  it('browser back pops the topmost route', async () => {
+    mount();
+    let result!: Promise<unknown>;
+    act(() => void (result = push(<Counter name="second" />)));
+    act(() => void push(<Counter name="third" />));
+    await act(async () => history.back());
+    await settle();
+    expect(screen.queryByTestId('count-third')).toBeNull();
+    expect(screen.getByTestId('count-second')).toBeInTheDocument();
+    await act(async () => history.back());
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(history.state).toMatchObject({ ndDepth: 0 });
+  });
+
+  it('shows the snack, and drops the enter animations when motion is reduced', () => {
+    mount();
+    act(() => showSnack('Saved'));
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    expect(document.querySelector('.nd-nav')).not.toHaveClass('nd-nav--still');
+    act(() => setReducedMotionOverride(true));
+    expect(document.querySelector('.nd-nav')).toHaveClass('nd-nav--still');
+    act(() => setReducedMotionOverride(null));
+  });
+});

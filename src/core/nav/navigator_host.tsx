@@ -1,0 +1,113 @@
+import { cloneElement, createContext, isValidElement, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { backButton } from '../../platform/back_button/index.ts';
+import { useReducedMotion } from '../../platform/motion/index.ts';
+import { BrowserHistorySync } from './history_sync.ts';
+import { installNavigator, type RouteRender } from './navigator.ts';
+import { NavigatorModel, type RouteEntry } from './navigator_model.ts';
+import './nav.css';
+
+export interface RouteScope {
+  /** Closes this route (wherever it stands), handing `value` to its opener. */
+  close(value?: unknown): void;
+  /** Nothing stands above this route. */
+  readonly isCurrent: boolean;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+/** The enclosing route; the first page's `close` does nothing. */
+export function useRoute(): RouteScope {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRoute() is called outside the navigator');
+  return r;
+}
+
+/** A fresh element each render, so a pushed page re-renders with the app (palette, language). */
+function renew(node: ReactNode): ReactNode {
+  return isValidElement(node) ? cloneElement(node) : node;
+}
+
+function RouteLayer({ model, route, covered, current }: { model: NavigatorModel; route: RouteEntry; covered: boolean; current: boolean }) {
+  const close = (value?: unknown) => model.close(route.id, value);
+  const scope: RouteScope = { close, isCurrent: current };
+  const state = covered ? ' nd-route--covered' : '';
+  let body: ReactNode;
+  if (route.kind === 'page') {
+    body = <div className={`nd-route nd-page nd-enter-page${state}`}>{renew(route.content as ReactNode)}</div>;
+  } else {
+    const render = route.content as RouteRender<unknown>;
+    const dismiss = () => route.dismissible && close();
+    const surface = route.kind === 'dialog' ? 'nd-dialog nd-enter-dialog' : 'nd-sheet nd-enter-sheet';
+    body = (
+      <div className={`nd-route nd-overlay nd-overlay--${route.kind}${state}`}>
+        <div className="nd-barrier nd-enter-fade" data-testid="nd-barrier" onClick={dismiss} />
+        <div className={surface} role="dialog" aria-modal="true">
+          {render(close)}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <RouteContext.Provider value={scope}>
+      <div className="nd-layer" inert={!current} aria-hidden={current ? undefined : true}>
+        {body}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+let installed: NavigatorModel | null = null;
+
+/**
+ * The one page stack: `children` is the first page, which stays for the whole run.
+ * Pages under the top one stay mounted (hidden), so their state survives.
+ */
+export function NavigatorHost({ children }: { children: ReactNode }) {
+  const [model] = useState(() => new NavigatorModel());
+  // During render, not in an effect: the first page's own effects may already navigate.
+  if (installed !== model) {
+    installed = model;
+    installNavigator({ push: model.push, pop: model.pop, popToFirst: model.popToFirst, openDialog: model.openDialog, showSheet: model.showSheet, showSnack: model.showSnack });
+  }
+  useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const still = useReducedMotion();
+
+  useEffect(() => {
+    const history = new BrowserHistorySync(window, (steps) => {
+      for (let i = 0; i < steps; i++) model.back();
+    });
+    model.attachHistory(history);
+    const offBack = backButton.onBack(() => {
+      if (!model.back()) backButton.leaveApp();
+    });
+    return () => {
+      offBack();
+      model.attachHistory(null);
+      history.dispose();
+    };
+  }, [model]);
+
+  const { routes, snack } = model;
+  // Index of the topmost page: everything below it is covered.
+  let topPage = -1;
+  routes.forEach((r, i) => r.kind === 'page' && (topPage = i));
+  return (
+    <div className={`nd-nav${still ? ' nd-nav--still' : ''}`}>
+      <RouteContext.Provider value={{ close: () => {}, isCurrent: routes.length === 0 }}>
+        <div className="nd-layer" inert={routes.length > 0} aria-hidden={routes.length > 0 ? true : undefined}>
+          <div className={`nd-route nd-page${topPage >= 0 ? ' nd-route--covered' : ''}`}>{children}</div>
+        </div>
+      </RouteContext.Provider>
+      {routes.map((r, i) => (
+        <RouteLayer key={r.id} model={model} route={r} covered={i < topPage} current={i === routes.length - 1} />
+      ))}
+      {snack && (
+        <div className="nd-snack-host">
+          <div key={snack.id} className="nd-snack nd-enter-snack" role="status" onClick={() => model.hideSnack(snack.id)}>
+            {snack.message}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

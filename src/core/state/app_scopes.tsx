@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import type { LocaleController } from '../locale/locale_controller.ts';
+import type { ThemeController } from '../theme/theme_controller.ts';
+import { existingScope, lazyScope } from './controller_scope.tsx';
+import { Observable } from './observable.ts';
+
+/**
+ * Stand-in until the workout engine's controller lands: it then takes this name's
+ * place here (construct it in `create`, release its timers in `dispose`).
+ */
+export class WorkoutSessionController extends Observable {
+  dispose(): void {}
+}
+
+const theme = existingScope<ThemeController>('ThemeController');
+const locale = existingScope<LocaleController>('LocaleController');
+const session = lazyScope<WorkoutSessionController>(
+  'WorkoutSessionController',
+  () => new WorkoutSessionController(),
+  (c) => c.dispose(),
+);
+
+/** The app-wide state holders, outermost first: theme, language, workout session. */
+export function AppScopes(props: { theme: ThemeController; locale: LocaleController; children?: ReactNode }) {
+  return (
+    <theme.Scope value={props.theme}>
+      <locale.Scope value={props.locale}>
+        <session.Scope>{props.children}</session.Scope>
+      </locale.Scope>
+    </theme.Scope>
+  );
+}
+
+export const useThemeController = theme.use;
+export const useLocaleController = locale.use;
+/** Creates the session controller on the first read anywhere in the app. */
+export const useWorkoutSessionController = session.use;
