@@ -53,6 +53,20 @@ create policy "favorite exercises: own marks" on public.favorite_exercises
   using (user_id = auth.uid())
   with check (user_id = auth.uid());
 
+-- Guides and videos are edited by administrators, as the profiles table marks them; without
+-- that table there is nobody to mark, so nobody edits.
+create or replace function public.is_exercise_editor() returns boolean
+language plpgsql stable set search_path = public, pg_temp as $$
+begin
+  if to_regprocedure('public.is_admin()') is null then
+    return false;
+  end if;
+  return public.is_admin();
+end
+$$;
+revoke all on function public.is_exercise_editor() from public, anon;
+grant execute on function public.is_exercise_editor() to authenticated, service_role;
+
 create table public.exercise_guides (
   exercise_id uuid not null references public.exercises (id) on delete cascade,
   lang text not null check (lang in ('en', 'ko', 'th')),
@@ -71,17 +85,17 @@ revoke all on table public.exercise_guides from anon;
 
 create policy "exercise guides: readable with their exercise" on public.exercise_guides
   for select to authenticated
-  using (public.is_admin() or exists (select 1 from public.exercises e where e.id = exercise_id));
+  using (public.is_exercise_editor() or exists (select 1 from public.exercises e where e.id = exercise_id));
 create policy "exercise guides: administrators add" on public.exercise_guides
   for insert to authenticated
-  with check (public.is_admin());
+  with check (public.is_exercise_editor());
 create policy "exercise guides: administrators change" on public.exercise_guides
   for update to authenticated
-  using (public.is_admin())
-  with check (public.is_admin());
+  using (public.is_exercise_editor())
+  with check (public.is_exercise_editor());
 create policy "exercise guides: administrators delete" on public.exercise_guides
   for delete to authenticated
-  using (public.is_admin());
+  using (public.is_exercise_editor());
 
 create table public.exercise_videos (
   id uuid primary key default gen_random_uuid(),
@@ -105,14 +119,14 @@ create policy "exercise videos: readable with their exercise" on public.exercise
   using (exists (select 1 from public.exercises e where e.id = exercise_id));
 create policy "exercise videos: administrators add" on public.exercise_videos
   for insert to authenticated
-  with check (public.is_admin() and (created_by is null or created_by = auth.uid()));
+  with check (public.is_exercise_editor() and (created_by is null or created_by = auth.uid()));
 create policy "exercise videos: administrators change" on public.exercise_videos
   for update to authenticated
-  using (public.is_admin())
-  with check (public.is_admin());
+  using (public.is_exercise_editor())
+  with check (public.is_exercise_editor());
 create policy "exercise videos: administrators delete" on public.exercise_videos
   for delete to authenticated
-  using (public.is_admin());
+  using (public.is_exercise_editor());
 
 -- Exercise pictures: public links, written only with the service key.
 insert into storage.buckets (id, name, public) values ('exercise-media', 'exercise-media', true)

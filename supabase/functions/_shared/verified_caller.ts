@@ -1,29 +1,14 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { FunctionEnv } from './env.ts';
-
-/** Functions never open a realtime channel; Node 20 has no WebSocket, so the client gets an inert one. */
-class NoRealtime {
-  constructor() {
-    throw new Error('realtime is not used by edge functions');
-  }
-}
-
-const clientOptions = {
-  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-  realtime: { transport: NoRealtime as never },
-};
+import { callerToken, NoRealtime } from './service_client.ts';
 
 /** A backend client acting as the caller, so row security applies to what it reads. */
-export function callerClient(env: FunctionEnv, authorization: string): SupabaseClient {
+export function callerClient(env: FunctionEnv, token: string): SupabaseClient {
   return createClient(env.SUPABASE_URL, env.SUPABASE_ANON_KEY, {
-    ...clientOptions,
-    global: { headers: { Authorization: authorization } },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { headers: { Authorization: `Bearer ${token}` } },
+    realtime: { transport: (globalThis.WebSocket ?? NoRealtime) as unknown as typeof WebSocket },
   });
-}
-
-/** A backend client with the service key, for writes no member may make. */
-export function serviceClient(env: FunctionEnv): SupabaseClient {
-  return createClient(env.SUPABASE_URL, env.SUPABASE_SERVICE_ROLE_KEY, clientOptions);
 }
 
 export interface VerifiedCaller {
@@ -33,12 +18,11 @@ export interface VerifiedCaller {
 
 /** The signed-in member behind the request's bearer token, checked with the auth service; null otherwise. */
 export async function verifiedCaller(req: Request, env: FunctionEnv): Promise<VerifiedCaller | null> {
-  const authorization = req.headers.get('Authorization') ?? '';
-  const m = /^Bearer\s+(\S+)$/i.exec(authorization.trim());
-  if (!m) return null;
-  const client = callerClient(env, authorization);
+  const token = callerToken(req);
+  if (token === null) return null;
+  const client = callerClient(env, token);
   try {
-    const { data, error } = await client.auth.getUser(m[1]);
+    const { data, error } = await client.auth.getUser(token);
     if (error || !data.user) return null;
     return { userId: data.user.id, client };
   } catch {

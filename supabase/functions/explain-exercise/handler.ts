@@ -1,5 +1,6 @@
 import { corsHeaders, jsonResponse, type FunctionEnv, type FunctionHandler } from '../_shared/env.ts';
-import { serviceClient, verifiedCaller } from '../_shared/verified_caller.ts';
+import { serviceClient } from '../_shared/service_client.ts';
+import { verifiedCaller } from '../_shared/verified_caller.ts';
 import { guideModel } from './guide_model.ts';
 import { parseGuideRequest, validateGuide, type GuideLang, type GuideTexts } from './guide_shapes.ts';
 
