@@ -1,5 +1,6 @@
 import { cloneElement, createContext, isValidElement, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { backButton } from '../../platform/back_button/index.ts';
+import { CanPopScope } from '../theme/widgets/can_pop_scope.tsx';
 import { useReducedMotion } from '../../platform/motion/index.ts';
 import { BrowserHistorySync } from './history_sync.ts';
 import { installNavigator, type RouteRender } from './navigator.ts';
@@ -33,7 +34,11 @@ function RouteLayer({ model, route, covered, current }: { model: NavigatorModel;
   const state = covered ? ' nd-route--covered' : '';
   let body: ReactNode;
   if (route.kind === 'page') {
-    body = <div className={`nd-route nd-page nd-enter-page${state}`}>{renew(route.content as ReactNode)}</div>;
+    body = (
+      <div className={`nd-route nd-page nd-enter-page${state}`}>
+        <CanPopScope value={true}>{renew(route.content as ReactNode)}</CanPopScope>
+      </div>
+    );
   } else {
     const render = route.content as RouteRender<unknown>;
     const dismiss = () => route.dismissible && close();

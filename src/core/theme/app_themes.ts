@@ -1,12 +1,15 @@
+import { cssColor, fontStack } from './css_color.ts';
 import type { NeonPalette } from './neon_palette.ts';
+import './theme.css';
 
 /**
  * What the root applies for a palette: CSS custom properties on the document root.
  * Names: --neon-bg, --neon-panel, --neon-panel-alt, --neon-line, --neon-magenta, --neon-cyan,
  * --neon-acid, --neon-danger, --neon-ink, --neon-dim, --neon-faint, --neon-on-accent, --neon-track
  * (CSS colours), --neon-radius and --neon-hero-radius (px), --neon-display (font family).
- * Stock surfaces are styled by class in theme.css: nd-appbar, nd-card, nd-dialog, nd-sheet,
- * nd-snack, nd-list-tile, nd-input, nd-progress, nd-chip.
+ * Stock surfaces are styled by class in theme.css, from these variables only: nd-appbar, nd-card,
+ * nd-dialog, nd-sheet, nd-snack, nd-list-tile, nd-input, nd-progress, nd-chip, nd-barrier and the
+ * text styles nd-headline-small, nd-title-medium, nd-body-medium, nd-body-small.
  */
 export interface ThemeData {
   readonly palette: NeonPalette;
@@ -16,6 +19,24 @@ export interface ThemeData {
 
 export class AppThemes {
   static fromPalette(p: NeonPalette): ThemeData {
-    return { palette: p, brightness: p.brightness, cssVars: {} };
+    const cssVars: Record<string, string> = {
+      '--neon-bg': cssColor(p.bg),
+      '--neon-panel': cssColor(p.panel),
+      '--neon-panel-alt': cssColor(p.panelAlt),
+      '--neon-line': cssColor(p.line),
+      '--neon-magenta': cssColor(p.magenta),
+      '--neon-cyan': cssColor(p.cyan),
+      '--neon-acid': cssColor(p.acid),
+      '--neon-danger': cssColor(p.danger),
+      '--neon-ink': cssColor(p.ink),
+      '--neon-dim': cssColor(p.dim),
+      '--neon-faint': cssColor(p.faint),
+      '--neon-on-accent': cssColor(p.onAccent),
+      '--neon-track': cssColor(p.track),
+      '--neon-radius': `${p.radius}px`,
+      '--neon-hero-radius': `${p.heroRadius}px`,
+      '--neon-display': `${fontStack([p.display])}, sans-serif`,
+    };
+    return { palette: p, brightness: p.brightness, cssVars };
   }
 }

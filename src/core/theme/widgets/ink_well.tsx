@@ -1,0 +1,115 @@
+import {
+  type AriaAttributes,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useRef,
+  useState,
+} from 'react';
+import { useReducedMotion } from '../../../platform/motion/index.ts';
+
+interface Splash {
+  id: number;
+  x: number;
+  y: number;
+  r: number;
+}
+
+export interface InkWellProps extends AriaAttributes {
+  onTap: () => void;
+  /** CSS colours of the expanding splash and of the pressed highlight. */
+  splash: string;
+  highlight?: string;
+  role?: string;
+  style?: CSSProperties;
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * A tappable area with touch feedback: a highlight while pressed and a splash spreading from the
+ * touch point, both under the content. The parent clips the ink to its shape.
+ */
+export function InkWell({
+  onTap,
+  splash,
+  highlight,
+  role = 'button',
+  style,
+  className,
+  children,
+  ...aria
+}: InkWellProps) {
+  const reduce = useReducedMotion();
+  const [pressed, setPressed] = useState(false);
+  const [splashes, setSplashes] = useState<Splash[]>([]);
+  const next = useRef(0);
+
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    setPressed(true);
+    if (reduce) return;
+    const box = e.currentTarget.getBoundingClientRect();
+    const x = e.clientX - box.left;
+    const y = e.clientY - box.top;
+    const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const id = next.current++;
+    setSplashes((s) => [...s, { id, x, y, r }]);
+  };
+  const up = () => setPressed(false);
+  const key = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+
+  return (
+    <div
+      role={role}
+      tabIndex={0}
+      className={className}
+      style={{ position: 'relative', isolation: 'isolate', cursor: 'pointer', outline: 'none', ...style }}
+      onClick={onTap}
+      onKeyDown={key}
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onPointerLeave={up}
+      {...aria}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: -1,
+          pointerEvents: 'none',
+          background: highlight,
+          opacity: pressed && highlight ? 1 : 0,
+          transition: reduce ? undefined : 'opacity 200ms ease-out',
+        }}
+      />
+      {splashes.map((s) => (
+        <span
+          key={s.id}
+          aria-hidden="true"
+          onAnimationEnd={() => setSplashes((all) => all.filter((o) => o.id !== s.id))}
+          style={{
+            position: 'absolute',
+            left: s.x - s.r,
+            top: s.y - s.r,
+            width: s.r * 2,
+            height: s.r * 2,
+            zIndex: -1,
+            borderRadius: '50%',
+            background: splash,
+            pointerEvents: 'none',
+            animation: 'nd-ink-splash 550ms ease-out forwards',
+          }}
+        />
+      ))}
+      {children}
+    </div>
+  );
+}

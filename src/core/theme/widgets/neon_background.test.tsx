@@ -1,0 +1,50 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setReducedMotionOverride } from '../../../platform/motion/index.ts';
+import { Neon } from '../neon.ts';
+import { NeonPalette } from '../neon_palette.ts';
+import { NeonBackground } from './neon_background.tsx';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  setReducedMotionOverride(null);
+  Neon.palette = NeonPalette.cyber;
+});
+
+describe('NeonBackground', () => {
+  const layers = (c: HTMLElement) =>
+    [...c.querySelectorAll('[data-layer]')].map((e) => e.getAttribute('data-layer'));
+
+  it.each([
+    [NeonPalette.cyber, true, ['glow', 'grid', 'scanlines']],
+    [NeonPalette.cyber, false, ['grid', 'scanlines']],
+    [NeonPalette.pastel, true, ['glow']],
+    [NeonPalette.pastel, false, []],
+  ])('draws the layers of its palette', (palette, glow, expected) => {
+    Neon.palette = palette;
+    const { container } = render(<NeonBackground glow={glow}>page</NeonBackground>);
+    expect(layers(container)).toEqual(expected);
+    expect(screen.getByText('page')).toBeInTheDocument();
+  });
+
+  it('drifts the grid over a minute, and follows a palette switch', () => {
+    const { container } = render(<NeonBackground>page</NeonBackground>);
+    const grid = container.querySelector('[data-layer="grid"] > div') as HTMLElement;
+    expect(grid.style.animation).toMatch(/nd-grid-drift 60000ms linear .*infinite/);
+    act(() => {
+      Neon.palette = NeonPalette.pastel;
+    });
+    expect(layers(container)).toEqual(['glow']);
+  });
+
+  it('keeps the grid still with reduced motion', () => {
+    setReducedMotionOverride(true);
+    const { container } = render(<NeonBackground>page</NeonBackground>);
+    expect((container.querySelector('[data-layer="grid"] > div') as HTMLElement).style.animation).toBe('');
+  });
+});

@@ -1,0 +1,90 @@
+import { type CSSProperties, type ReactNode, memo, useState } from 'react';
+import { reducedMotion } from '../../../platform/motion/index.ts';
+import { cssColor, cssColorAt } from '../css_color.ts';
+import { useNeon } from '../use_neon.ts';
+import { useElementSize } from './use_element_size.ts';
+
+export interface NeonBackgroundProps {
+  children?: ReactNode;
+  /** The two ambient glows at the top corners. */
+  glow?: boolean;
+  style?: CSSProperties;
+}
+
+const GRID = 44;
+const DRIFT_MS = 60_000;
+// The drift's zero point, shared by every background so the grid never jumps between pages.
+const epoch = typeof performance !== 'undefined' ? performance.now() : 0;
+
+const layer: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
+
+/** Lines every 44 px sliding 44 px right and down per minute, then again from the start. */
+const DriftingGrid = memo(function DriftingGrid({ still }: { still: boolean }) {
+  const line = 'rgba(255, 255, 255, 0.028)';
+  const delay = -((performance.now() - epoch) % DRIFT_MS);
+  return (
+    <div aria-hidden="true" data-layer="grid" style={{ ...layer, overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: -GRID,
+          top: -GRID,
+          right: 0,
+          bottom: 0,
+          backgroundImage: `linear-gradient(to right, ${line} 1px, transparent 1px), linear-gradient(to bottom, ${line} 1px, transparent 1px)`,
+          backgroundSize: `${GRID}px ${GRID}px`,
+          backgroundPosition: '-0.5px -0.5px',
+          willChange: still ? undefined : 'transform',
+          animation: still ? undefined : `nd-grid-drift ${DRIFT_MS}ms linear ${delay}ms infinite`,
+        }}
+      />
+    </div>
+  );
+});
+
+const Scanlines = memo(function Scanlines() {
+  return (
+    <div
+      aria-hidden="true"
+      data-layer="scanlines"
+      style={{
+        ...layer,
+        backgroundImage:
+          'repeating-linear-gradient(to bottom, rgba(255, 255, 255, 0.03) 0 1px, transparent 1px 3px)',
+        backgroundPosition: '0 -0.5px',
+      }}
+    />
+  );
+});
+
+/** The page background: the palette's colour, ambient glows and, in the cyber palette, the drifting grid and scanlines. */
+export function NeonBackground({ children, glow = true, style }: NeonBackgroundProps) {
+  const p = useNeon();
+  // Motion is decided once, when the background first shows.
+  const [still] = useState(reducedMotion);
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const x = p.gridFx ? 0.17 : 0.5;
+  const shorter = Math.min(size.width, size.height) || 400;
+  return (
+    <div
+      ref={ref}
+      style={{ position: 'relative', isolation: 'isolate', background: cssColor(p.bg), ...style }}
+    >
+      {glow && (
+        <div
+          aria-hidden="true"
+          data-layer="glow"
+          style={{
+            ...layer,
+            backgroundImage:
+              `radial-gradient(circle ${1.1 * shorter}px at 15% -5%, ${cssColorAt(p.magenta, x)}, ${cssColorAt(p.magenta, 0)}), ` +
+              `radial-gradient(circle ${1.0 * shorter}px at 92.5% 5%, ${cssColorAt(p.cyan, x * 0.8)}, ${cssColorAt(p.cyan, 0)})`,
+          }}
+        />
+      )}
+      {p.gridFx && <DriftingGrid still={still} />}
+      {p.gridFx && <Scanlines />}
+      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, cssColorAt } from '../css_color.ts';
+import { Neon } from '../neon.ts';
+import type { Argb } from '../neon_palette.ts';
+import { useNeon } from '../use_neon.ts';
+import { InkWell } from './ink_well.tsx';
+import { NotchedBorder, rectFromSize } from './notched_border.ts';
+import { NotchedSurface } from './notched_surface.tsx';
+import { useElementSize } from './use_element_size.ts';
+
+/** Padding as CSS accepts it: a number for every side, or `{ top, right, bottom, left }`. */
+export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
+
+export function insetsCss(i: Insets): string {
+  if (typeof i === 'number') return `${i}px`;
+  return `${i.top ?? 0}px ${i.right ?? 0}px ${i.bottom ?? 0}px ${i.left ?? 0}px`;
+}
+
+export interface NeonPanelProps {
+  children: ReactNode;
+  /** Gradient frame; notched corners in the cyber palette, larger rounding in the pastel one. */
+  hero?: boolean;
+  /** Border of a plain panel and colour of the tap ink. */
+  accent?: Argb;
+  /** Default: 14 across, 13 up and down. */
+  padding?: Insets;
+  /** Makes the whole panel tappable, with ink feedback. */
+  onTap?: (() => void) | null;
+  /** Layout of the panel box itself (margins, flex); looks come from the palette. */
+  style?: CSSProperties;
+}
+
+const HERO_FRAME = 1.5;
+const NOTCH_FRAME = 15;
+const NOTCH_SURFACE = 14;
+
+export function NeonPanel({
+  children,
+  hero = false,
+  accent,
+  padding = { top: 13, right: 14, bottom: 13, left: 14 },
+  onTap,
+  style,
+}: NeonPanelProps) {
+  const p = useNeon();
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const k = accent ?? (hero ? p.magenta : p.cyan);
+  const body: CSSProperties = {
+    color: cssColor(p.ink),
+    fontSize: 15,
+    lineHeight: 1.5,
+    padding: insetsCss(padding),
+  };
+  const content = onTap ? (
+    <InkWell onTap={onTap} splash={cssColorAt(k, 0.16)} highlight={cssColorAt(k, 0.07)} style={body}>
+      {children}
+    </InkWell>
+  ) : (
+    <div style={body}>{children}</div>
+  );
+  const gradient = [
+    [0, p.magenta],
+    [0.6, p.cyan],
+    [1, p.line],
+  ] as const;
+
+  if (!hero) {
+    return (
+      <div
+        data-panel="plain"
+        style={{
+          boxSizing: 'border-box',
+          background: cssColor(p.panel),
+          border: `1px solid ${cssColor(accent ?? p.line)}`,
+          borderRadius: p.radius,
+          boxShadow: p.soft ? Neon.glow(p.magenta, 0, 16) : 'none',
+          overflow: 'hidden',
+          ...style,
+        }}
+      >
+        {content}
+      </div>
+    );
+  }
+
+  if (p.heroRounded) {
+    const angle =
+      size.width > 0 && size.height > 0 ? 180 - (Math.atan2(size.width, size.height) * 180) / Math.PI : 135;
+    return (
+      <div
+        ref={ref}
+        data-panel="hero-rounded"
+        style={{
+          boxSizing: 'border-box',
+          padding: HERO_FRAME,
+          borderRadius: p.heroRadius,
+          // Along the diagonal from the top-left corner to the bottom-right one.
+          background: `linear-gradient(${angle}deg, ${gradient.map(([o, c]) => `${cssColor(c)} ${o * 100}%`).join(', ')})`,
+          boxShadow: Neon.glow(p.magenta, 0.35, 22),
+          ...style,
+        }}
+      >
+        <div
+          style={{
+            background: cssColor(p.panel),
+            borderRadius: p.heroRadius - HERO_FRAME,
+            overflow: 'hidden',
+          }}
+        >
+          {content}
+        </div>
+      </div>
+    );
+  }
+
+  const inner = rectFromSize(Math.max(0, size.width - 2), Math.max(0, size.height - 2));
+  return (
+    <div
+      ref={ref}
+      data-panel="hero-notched"
+      style={{ position: 'relative', boxSizing: 'border-box', padding: 1, ...style }}
+    >
+      <NotchedSurface border={new NotchedBorder({ notch: NOTCH_FRAME })} size={size} fill={gradient} />
+      <NotchedSurface
+        border={new NotchedBorder({ notch: NOTCH_SURFACE })}
+        size={size}
+        inset={1}
+        fill={cssColor(p.panel)}
+      />
+      <div
+        style={{
+          position: 'relative',
+          clipPath: size.width > 0 ? new NotchedBorder({ notch: NOTCH_SURFACE }).clipPath(inner) : undefined,
+        }}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
