@@ -86,10 +86,10 @@ const envWith = (settings: Record<string, string>): FunctionEnv => ({
 // A short limit only where a slow answer is the point: a loaded machine is slow too.
 const withModel = (timeoutMs = 5000) =>
   envWith({
-    AI_MODEL_API_KEY: 'model-key',
-    AI_MODEL_BASE_URL: modelUrl,
-    AI_MODEL_NAME: 'test-model',
-    AI_MODEL_TIMEOUT_MS: String(timeoutMs),
+    AI_API_KEY: 'model-key',
+    AI_API_URL: modelUrl,
+    AI_MODEL: 'test-model',
+    AI_TIMEOUT_MS: String(timeoutMs),
   });
 const local = () => envWith({});
 
