@@ -128,7 +128,7 @@ function readResponse(info: RequestInfo, row: ReadRow, offset: number, scalar = 
   if (info.accept === 'object' && !scalar && n !== 1) throw notSingle(n);
   const total = row.total === undefined ? null : Number(row.total);
   const range = `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${total ?? '*'}`;
-  const status = total !== null && n < total && info.method !== 'HEAD' ? 206 : 200;
+  const status = total !== null && n > 0 && n < total && info.method !== 'HEAD' ? 206 : 200;
   return respond(info, status, row.body ?? 'null', { 'Content-Range': range });
 }
 
