@@ -1,3 +1,4 @@
+import type { FoodTexts } from './food/texts.ts';
 import type { FrameTexts } from './frame/texts.ts';
 import type { OnboardingTexts } from './onboarding/texts.ts';
 import type { SettingsTexts } from './settings/texts.ts';
@@ -8,6 +9,6 @@ import type { SignUpTexts } from './signup/texts.ts';
  * `l10n/<area>/` (an interface and one object per language) and is added to this list,
  * so a text missing in any language is a type error.
  */
-export interface AppLocalizations extends FrameTexts, SignUpTexts, OnboardingTexts, SettingsTexts {
+export interface AppLocalizations extends FrameTexts, SignUpTexts, OnboardingTexts, SettingsTexts, FoodTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { foodEn } from './food/en.ts';
 import { frameEn } from './frame/en.ts';
 import { onboardingEn } from './onboarding/en.ts';
 import { settingsEn } from './settings/en.ts';
@@ -7,6 +8,7 @@ import { signUpEn } from './signup/en.ts';
 const texts: AppLocalizations = {
   localeName: 'en',
   ...frameEn,
+  ...foodEn,
   ...signUpEn,
   ...onboardingEn,
   ...settingsEn,

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { foodKo } from './food/ko.ts';
 import { frameKo } from './frame/ko.ts';
 import { onboardingKo } from './onboarding/ko.ts';
 import { settingsKo } from './settings/ko.ts';
@@ -7,6 +8,7 @@ import { signUpKo } from './signup/ko.ts';
 const texts: AppLocalizations = {
   localeName: 'ko',
   ...frameKo,
+  ...foodKo,
   ...signUpKo,
   ...onboardingKo,
   ...settingsKo,

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { foodTh } from './food/th.ts';
 import { frameTh } from './frame/th.ts';
 import { onboardingTh } from './onboarding/th.ts';
 import { settingsTh } from './settings/th.ts';
@@ -7,6 +8,7 @@ import { signUpTh } from './signup/th.ts';
 const texts: AppLocalizations = {
   localeName: 'th',
   ...frameTh,
+  ...foodTh,
   ...signUpTh,
   ...onboardingTh,
   ...settingsTh,
