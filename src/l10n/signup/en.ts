@@ -26,6 +26,8 @@ export const signUpEn: SignUpTexts = {
   resetPasswordSend: 'Send reset link',
   resetPasswordSent: 'If that email exists, a reset link has been sent.',
 
+  pageBack: 'Back',
+
   privacyPolicyTitle: 'Privacy Policy',
   privacyPolicyParagraphs: [
     'Norix Diz collects the personal and health information you provide (email, nickname, gender, birth date, weight, height, medical conditions, surgery history, and profile photo) in order to calculate your calorie needs, track your food and exercise logs, and provide personalized recommendations within the app.',

@@ -26,6 +26,8 @@ export const signUpKo: SignUpTexts = {
   resetPasswordSend: '재설정 링크 보내기',
   resetPasswordSent: '가입된 이메일이라면 재설정 링크를 보냈어요.',
 
+  pageBack: '뒤로',
+
   privacyPolicyTitle: '개인정보 처리방침',
   privacyPolicyParagraphs: [
     'Norix Diz는 필요 칼로리를 계산하고, 식단과 운동 기록을 관리하며, 앱 안에서 맞춤 추천을 드리기 위해 회원님이 제공하는 개인 정보와 건강 정보(이메일, 닉네임, 성별, 생년월일, 체중, 키, 질환, 수술 이력, 프로필 사진)를 수집합니다.',

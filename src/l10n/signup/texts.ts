@@ -26,6 +26,9 @@ export interface SignUpTexts {
   readonly resetPasswordSend: string;
   readonly resetPasswordSent: string;
 
+  /** The standard back arrow's name for screen readers. */
+  readonly pageBack: string;
+
   readonly privacyPolicyTitle: string;
   /** Five paragraphs, in order. */
   readonly privacyPolicyParagraphs: readonly string[];

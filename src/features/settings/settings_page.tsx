@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { PeriodRepository } from '../../core/cycle/period_repository.ts';
+import type { LocaleCode } from '../../core/locale/locale_controller.ts';
+import { supportedLocales } from '../../core/locale/locale_controller.ts';
+import { useLocaleController, useThemeController } from '../../core/state/app_scopes.tsx';
+import { currentUserId } from '../../core/supabase/supabase_config.ts';
+import { offeredThemeTypes } from '../../core/theme/app_theme_type.ts';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { PlainPage } from '../legal/plain_page.tsx';
+
+/** The same in every language, so a member can always find their own. */
+function languageLabel(code: string): string {
+  return code === 'th' ? '🇹🇭 ไทย' : code === 'ko' ? '🇰🇷 한국어' : '🇬🇧 English';
+}
+
+function ChoiceChip({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
+  return (
+    <button type="button" className="nd-chip" aria-pressed={selected} onClick={onSelect} style={selected ? { borderColor: 'var(--neon-magenta)', color: 'var(--neon-ink)' } : undefined}>
+      {label}
+    </button>
+  );
+}
+
+/** The stock on/off switch in the theme's colours. */
+function Switch({ label, checked, disabled, onChange }: { label: string; checked: boolean; disabled: boolean; onChange: (value: boolean) => void }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-label={label}
+      aria-checked={checked}
+      disabled={disabled}
+      onClick={() => onChange(!checked)}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: 52,
+        height: 32,
+        padding: 0,
+        borderRadius: 16,
+        border: `2px solid ${checked ? 'var(--neon-magenta)' : 'var(--neon-faint)'}`,
+        background: checked ? 'var(--neon-magenta)' : 'var(--neon-track)',
+        opacity: disabled ? 0.38 : 1,
+        cursor: disabled ? 'default' : 'pointer',
+        transition: 'background-color 150ms, border-color 150ms',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: '50%',
+          left: checked ? 24 : 4,
+          width: checked ? 24 : 16,
+          height: checked ? 24 : 16,
+          borderRadius: '50%',
+          transform: 'translateY(-50%)',
+          background: checked ? 'var(--neon-on-accent)' : 'var(--neon-faint)',
+          transition: 'left 150ms, width 150ms, height 150ms',
+        }}
+      />
+    </button>
+  );
+}
+
+const sectionTitle = { margin: '20px 16px 8px' } as const;
+const chipRow = { display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px' } as const;
+
+/** Palette, language and the period-tracking switch. Palette and language apply app-wide at once. */
+export function SettingsPage() {
+  const l = useL10n();
+  const theme = useThemeController();
+  const locale = useLocaleController();
+  const [repo] = useState(() => new PeriodRepository());
+  // Null until loaded: the switch shows off and cannot be touched meanwhile.
+  const [periodEnabled, setPeriodEnabled] = useState<boolean | null>(null);
+  const shown = useRef(true);
+  const lastToggle = useRef(0);
+
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      let enabled = false;
+      try {
+        enabled = await repo.isEnabled(currentUserId());
+      } catch {
+        // Shown off, and usable; nothing is reported.
+      }
+      if (shown.current) setPeriodEnabled(enabled);
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, [repo]);
+
+  const setPeriod = async (value: boolean) => {
+    const toggle = ++lastToggle.current;
+    setPeriodEnabled(value);
+    try {
+      await repo.setEnabled(currentUserId(), value);
+    } catch {
+      // A later toggle has its own outcome; only the latest one may flip the switch back.
+      if (shown.current && toggle === lastToggle.current) setPeriodEnabled(!value);
+    }
+  };
+
+  return (
+    <PlainPage title={l.settingsTitle}>
+      <h2 className="nd-title-medium" style={sectionTitle}>
+        {l.settingsTheme}
+      </h2>
+      <div style={chipRow}>
+        {offeredThemeTypes.map((t) => (
+          <ChoiceChip key={t} label={l.settingsThemeLabels[t]} selected={theme.themeType === t} onSelect={() => void theme.setTheme(t).catch(() => {})} />
+        ))}
+      </div>
+
+      <h2 className="nd-title-medium" style={sectionTitle}>
+        {l.settingsLanguage}
+      </h2>
+      <div style={chipRow}>
+        {supportedLocales.map((code: LocaleCode) => (
+          <ChoiceChip key={code} label={languageLabel(code)} selected={locale.locale === code} onSelect={() => void locale.setLocale(code).catch(() => {})} />
+        ))}
+      </div>
+
+      <h2 className="nd-title-medium" style={sectionTitle}>
+        {l.settingsFeatures}
+      </h2>
+      <div className="nd-list-tile">
+        <div className="nd-list-tile-text">
+          <div className="nd-list-tile-title">{l.settingsPeriodTracking}</div>
+          <div className="nd-list-tile-subtitle">{l.settingsPeriodTrackingSubtitle}</div>
+        </div>
+        <Switch label={l.settingsPeriodTracking} checked={periodEnabled === true} disabled={periodEnabled === null} onChange={(v) => void setPeriod(v)} />
+      </div>
+    </PlainPage>
+  );
+}
