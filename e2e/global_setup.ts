@@ -5,11 +5,17 @@ import type { TestProject } from 'vitest/node';
 import { startTestBackend } from '../backend/src/testing.ts';
 import { buildApp, serveApp } from './app_build.ts';
 
-export interface E2eEnv {
+/** One build of the app and the backend it talks to. */
+export interface E2eTarget {
   appUrl: string;
   backendUrl: string;
   publishableKey: string;
   serviceRoleKey: string;
+}
+
+export interface E2eEnv extends E2eTarget {
+  /** The same app over a second backend, whose sign-up waits for the confirmation mail. */
+  confirming: E2eTarget;
 }
 
 declare module 'vitest' {
@@ -18,9 +24,8 @@ declare module 'vitest' {
   }
 }
 
-/** Once per run: a fresh backend, one test build of the app, and a server for it. */
-export default async function setup(project: TestProject) {
-  const backend = await startTestBackend();
+async function startTarget(requireEmailConfirmation: boolean) {
+  const backend = await startTestBackend({ requireEmailConfirmation });
   const outDir = await mkdtemp(path.join(tmpdir(), 'norix-e2e-'));
   const { publishableKey, serviceRoleKey } = backend.settings;
   await buildApp(outDir, {
@@ -30,10 +35,22 @@ export default async function setup(project: TestProject) {
     VITE_TEST_PAGES: 'true',
   });
   const app = await serveApp(outDir);
-  project.provide('e2e', { appUrl: app.url, backendUrl: backend.url, publishableKey, serviceRoleKey });
-  return async () => {
+  const target: E2eTarget = { appUrl: app.url, backendUrl: backend.url, publishableKey, serviceRoleKey };
+  const close = async () => {
     await app.server.close();
     await backend.close();
     await rm(outDir, { recursive: true, force: true });
+  };
+  return { target, close };
+}
+
+/** Once per run: fresh backends (sign-up signing in at once, and waiting for the mail), a test build of the app for each, and servers for them. */
+export default async function setup(project: TestProject) {
+  const main = await startTarget(false);
+  const confirming = await startTarget(true);
+  project.provide('e2e', { ...main.target, confirming: confirming.target });
+  return async () => {
+    await confirming.close();
+    await main.close();
   };
 }

@@ -4,6 +4,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumArgs, chromiumPath } from './app_build.ts';
+import type { E2eTarget } from './global_setup.ts';
 
 export const env = inject('e2e');
 
@@ -22,6 +23,8 @@ export interface OpenOptions {
   locale?: string;
   timezoneId?: string;
   reducedMotion?: boolean;
+  /** Which build and backend (default: sign-up signs in at once; `env.confirming`: it waits for the mail). */
+  target?: E2eTarget;
 }
 
 /** A phone-sized page (390x844, touch) on the app, waiting until the launch screen is painted. */
@@ -43,7 +46,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${env.appUrl}/${opts.query ? `?${opts.query}` : ''}`);
+  await page.goto(`${(opts.target ?? env).appUrl}/${opts.query ? `?${opts.query}` : ''}`);
   await page.waitForFunction(() => performance.getEntriesByName('nd-launch-ready').length > 0);
   if (errors.length) throw new Error(`app failed to start: ${errors.join('\n')}`);
   return { context, page };
@@ -63,8 +66,8 @@ export interface OutboxMail {
 }
 
 /** The mail the local auth service "sent", optionally only to one address. */
-export async function readOutbox(to?: string): Promise<OutboxMail[]> {
-  const res = await fetch(`${env.backendUrl}/__dev/outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`);
+export async function readOutbox(to?: string, target: E2eTarget = env): Promise<OutboxMail[]> {
+  const res = await fetch(`${target.backendUrl}/__dev/outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`);
   if (!res.ok) throw new Error(`outbox: ${res.status}`);
   return (await res.json()) as OutboxMail[];
 }
