@@ -1,0 +1,9 @@
+import type { BrowserService } from './index.ts';
+
+export class WebBrowser implements BrowserService {
+  async open(url: string): Promise<boolean> {
+    // With noopener the browser tells nothing back, blocked or not.
+    window.open(url, '_blank', 'noopener');
+    return true;
+  }
+}
