@@ -1,3 +1,4 @@
+import type { FoodTexts } from './food/texts.ts';
 import type { FrameTexts } from './frame/texts.ts';
 
 /**
@@ -5,6 +6,6 @@ import type { FrameTexts } from './frame/texts.ts';
  * `l10n/<area>/` (an interface and one object per language) and is added to this list,
  * so a text missing in any language is a type error.
  */
-export interface AppLocalizations extends FrameTexts {
+export interface AppLocalizations extends FrameTexts, FoodTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

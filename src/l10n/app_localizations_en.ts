@@ -1,9 +1,11 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { foodEn } from './food/en.ts';
 import { frameEn } from './frame/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
   ...frameEn,
+  ...foodEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

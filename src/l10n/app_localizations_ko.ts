@@ -1,9 +1,11 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { foodKo } from './food/ko.ts';
 import { frameKo } from './frame/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
   ...frameKo,
+  ...foodKo,
 };
 
 // Declaration merging gives the class every text member of the interface.

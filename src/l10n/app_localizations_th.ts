@@ -1,9 +1,11 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { foodTh } from './food/th.ts';
 import { frameTh } from './frame/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
   ...frameTh,
+  ...foodTh,
 };
 
 // Declaration merging gives the class every text member of the interface.
