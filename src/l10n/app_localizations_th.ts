@@ -1,10 +1,14 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodTh } from './food/th.ts';
+import { authTh } from './auth/th.ts';
 import { frameTh } from './frame/th.ts';
+import { homeTh } from './home/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
   ...frameTh,
+  ...authTh,
+  ...homeTh,
   ...foodTh,
 };
 

@@ -11,4 +11,9 @@ export class FakeBrowser implements BrowserService {
     this.opened.push(url);
     return true;
   }
+
+  closed = 0;
+  async close(): Promise<void> {
+    this.closed++;
+  }
 }

@@ -7,6 +7,8 @@ import { WebBrowser } from './web.ts';
 export interface BrowserService {
   /** True when something opened it. */
   open(url: string): Promise<boolean>;
+  /** Closes the in-app browser tab the app opened, if it is still there. */
+  close(): Promise<void>;
 }
 
 function choose(): BrowserService {

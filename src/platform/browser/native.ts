@@ -10,4 +10,8 @@ export class NativeBrowser implements BrowserService {
       return false;
     }
   }
+
+  async close(): Promise<void> {
+    await Browser.close().catch(() => {});
+  }
 }

@@ -6,4 +6,7 @@ export class WebBrowser implements BrowserService {
     window.open(url, '_blank', 'noopener');
     return true;
   }
+
+  /** A tab opened without an opener cannot be closed from here. */
+  async close(): Promise<void> {}
 }
