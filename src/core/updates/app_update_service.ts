@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { appInfo, kPlayStoreInstaller, type AppInfoService } from '../../platform/app_info/index.ts';
 import { supabase } from '../supabase/supabase_config.ts';
+import { withTimeLimit } from '../auth/with_time_limit.ts';
 import { AppUpdate } from './app_update.ts';
 
 export const kAppUpdatesBucket = 'app-updates';
@@ -32,13 +33,13 @@ export class AppUpdateService {
       if (installed.installer === kPlayStoreInstaller) return null;
       const backend = this.deps.backend ?? supabase;
       const url = `${backend.storage.from(kAppUpdatesBucket).getPublicUrl(kManifestName).data.publicUrl}?t=${Date.now()}`;
-      const res = await this.get(url);
+      const res = await withTimeLimit(this.get(url), kManifestLimitMs);
       if (res.status !== 200) return null;
       const abis = await info.device().then(
         (d) => d.supportedAbis,
         () => [],
       );
-      return AppUpdate.fromManifest(JSON.parse(await res.text()), abis, comparableBuild(installed.buildNumber));
+      return AppUpdate.fromManifest(JSON.parse(res.body), abis, comparableBuild(installed.buildNumber));
     } catch {
       return null;
     }
@@ -49,8 +50,8 @@ export class AppUpdateService {
     this.client.abort();
   }
 
-  private get(url: string): Promise<Response> {
-    const signal = AbortSignal.any([this.client.signal, AbortSignal.timeout(kManifestLimitMs)]);
-    return (this.deps.fetch ?? fetch)(url, { signal, cache: 'no-store' });
+  private async get(url: string): Promise<{ status: number; body: string }> {
+    const res = await (this.deps.fetch ?? fetch)(url, { signal: this.client.signal, cache: 'no-store' });
+    return { status: res.status, body: await res.text() };
   }
 }
