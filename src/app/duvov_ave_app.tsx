@@ -3,8 +3,9 @@ import { useLocaleController, useThemeController } from '../core/state/app_scope
 import { NavigatorHost } from '../core/nav/navigator_host.tsx';
 import type { ThemeData } from '../core/theme/app_themes.ts';
 import { NeonPalette } from '../core/theme/neon_palette.ts';
+import { AuthGate } from '../features/auth/auth_gate.tsx';
 import { SplashScreen } from '../features/splash/splash_screen.tsx';
-import { L10nScope, useL10n } from '../l10n/l10n_scope.tsx';
+import { L10nScope } from '../l10n/l10n_scope.tsx';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations.ts';
 import { reducedMotion } from '../platform/motion/index.ts';
 import './app.css';
@@ -63,16 +64,6 @@ export function DuvovAveApp() {
   );
 }
 
-/** Stand-in for the authentication gate until it lands. */
-function LaunchGatePlaceholder() {
-  const l = useL10n();
-  return (
-    <div className="nd-launch-placeholder" data-testid="launch-gate">
-      {l.appTitle}
-    </div>
-  );
-}
-
 /**
  * The launch screen: the authentication gate with the splash laid over it until the
  * splash reports done. The gate exists from the first frame, so everything it loads
@@ -88,7 +79,7 @@ function Launch() {
   }, []);
   return (
     <div className="nd-launch" data-testid="launch">
-      <LaunchGatePlaceholder />
+      <AuthGate />
       {!splashDone && (
         <div className="nd-launch-splash">
           <SplashScreen onDone={done} />

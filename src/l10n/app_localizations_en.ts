@@ -1,13 +1,17 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodEn } from './food/en.ts';
+import { authEn } from './auth/en.ts';
 import { frameEn } from './frame/en.ts';
 import { onboardingEn } from './onboarding/en.ts';
 import { settingsEn } from './settings/en.ts';
 import { signUpEn } from './signup/en.ts';
+import { homeEn } from './home/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
   ...frameEn,
+  ...authEn,
+  ...homeEn,
   ...foodEn,
   ...signUpEn,
   ...onboardingEn,

@@ -1,13 +1,17 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodKo } from './food/ko.ts';
+import { authKo } from './auth/ko.ts';
 import { frameKo } from './frame/ko.ts';
 import { onboardingKo } from './onboarding/ko.ts';
 import { settingsKo } from './settings/ko.ts';
 import { signUpKo } from './signup/ko.ts';
+import { homeKo } from './home/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
   ...frameKo,
+  ...authKo,
+  ...homeKo,
   ...foodKo,
   ...signUpKo,
   ...onboardingKo,

@@ -1,13 +1,17 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodTh } from './food/th.ts';
+import { authTh } from './auth/th.ts';
 import { frameTh } from './frame/th.ts';
 import { onboardingTh } from './onboarding/th.ts';
 import { settingsTh } from './settings/th.ts';
 import { signUpTh } from './signup/th.ts';
+import { homeTh } from './home/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
   ...frameTh,
+  ...authTh,
+  ...homeTh,
   ...foodTh,
   ...signUpTh,
   ...onboardingTh,
