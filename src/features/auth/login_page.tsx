@@ -17,8 +17,9 @@ import {
   useTextController,
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { SignUpPage } from '../signup/sign_up_page.tsx';
+import { ForgotPasswordPage } from './forgot_password_page.tsx';
 import { GoogleSignInButton } from './google_sign_in_button.tsx';
-import { ForgotPasswordDestination, SignUpDestination } from './login_destinations.tsx';
 import { OrDivider } from './or_divider.tsx';
 
 /** One or more non-blank, non-"@" characters, "@", the same, a dot, the same: the whole text. */
@@ -136,12 +137,12 @@ export function LoginPage() {
     </NeonPanel>,
     <div key="gap3" style={{ height: 14 }} />,
     <div key="forgot" style={{ textAlign: 'center' }}>
-      <button type="button" className="nd-text-button" onClick={() => void push(<ForgotPasswordDestination />)}>
+      <button type="button" className="nd-text-button" onClick={() => void push(<ForgotPasswordPage />)}>
         {l.forgotPassword}
       </button>
     </div>,
     <div key="signup" style={{ textAlign: 'center' }}>
-      <button type="button" className="nd-text-button" onClick={() => void push(<SignUpDestination />)}>
+      <button type="button" className="nd-text-button" onClick={() => void push(<SignUpPage />)}>
         {l.noAccountSignUp}
       </button>
     </div>,

@@ -5,6 +5,7 @@ import { supportedLocales } from '../../core/locale/locale_controller.ts';
 import { useLocaleController, useThemeController } from '../../core/state/app_scopes.tsx';
 import { currentUserId } from '../../core/supabase/supabase_config.ts';
 import { offeredThemeTypes } from '../../core/theme/app_theme_type.ts';
+import { CheckMark } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { PlainPage } from '../legal/plain_page.tsx';
 
@@ -15,7 +16,8 @@ function languageLabel(code: string): string {
 
 function ChoiceChip({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
   return (
-    <button type="button" className="nd-chip" aria-pressed={selected} onClick={onSelect} style={selected ? { borderColor: 'var(--neon-magenta)', color: 'var(--neon-ink)' } : undefined}>
+    <button type="button" className="nd-chip" aria-pressed={selected} onClick={onSelect} style={selected ? { color: 'var(--neon-ink)' } : undefined}>
+      {selected && <CheckMark size={16} />}
       {label}
     </button>
   );

@@ -142,7 +142,7 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
                       }}
                     />
                   ))}
-                <img src={Neon.wordmark} alt={l.appTitle} style={{ position: 'relative', display: 'block', width: '100%', height: 'auto', objectFit: 'contain' }} />
+                <img src={`${import.meta.env.BASE_URL}${Neon.wordmark}`} alt={l.appTitle} style={{ position: 'relative', display: 'block', width: '100%', height: 'auto', objectFit: 'contain' }} />
               </div>
             </div>
             <div

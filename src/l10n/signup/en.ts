@@ -2,18 +2,13 @@ import type { SignUpTexts } from './texts.ts';
 
 export const signUpEn: SignUpTexts = {
   signUpTitle: 'Create account',
-  signUpEmailLabel: 'Email',
-  signUpPasswordLabel: 'Password',
   signUpConfirmPasswordLabel: 'Confirm password',
-  signUpEmailInvalid: 'Please enter a valid email',
   signUpPasswordTooShort: 'Password must be at least 6 characters',
   signUpPasswordsDiffer: 'Passwords do not match',
   consentLabel: 'I accept the Privacy Policy and consent to the collection of my health data',
   consentRequired: 'Please accept the privacy policy to continue',
   readPrivacyPolicy: 'Read full privacy policy',
   signUpButton: 'Sign up',
-  signUpOr: 'or',
-  signUpWithGoogle: 'Continue with Google',
   signUpHaveAccount: 'Already have an account? Log in',
 
   verifyEmailTitle: 'Verify your email',

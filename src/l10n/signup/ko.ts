@@ -2,18 +2,13 @@ import type { SignUpTexts } from './texts.ts';
 
 export const signUpKo: SignUpTexts = {
   signUpTitle: '계정 만들기',
-  signUpEmailLabel: '이메일',
-  signUpPasswordLabel: '비밀번호',
   signUpConfirmPasswordLabel: '비밀번호 확인',
-  signUpEmailInvalid: '올바른 이메일 주소를 입력해 주세요',
   signUpPasswordTooShort: '비밀번호는 6자 이상이어야 해요',
   signUpPasswordsDiffer: '비밀번호가 일치하지 않아요',
   consentLabel: '개인정보 처리방침에 동의하며 건강 데이터 수집에 동의합니다',
   consentRequired: '계속하려면 개인정보 처리방침에 동의해 주세요',
   readPrivacyPolicy: '개인정보 처리방침 전문 보기',
   signUpButton: '가입하기',
-  signUpOr: '또는',
-  signUpWithGoogle: 'Google로 계속하기',
   signUpHaveAccount: '이미 계정이 있으신가요? 로그인',
 
   verifyEmailTitle: '이메일 인증',

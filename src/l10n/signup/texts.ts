@@ -1,10 +1,7 @@
 /** Texts of sign-up, e-mail verification, password reset and the privacy policy. */
 export interface SignUpTexts {
   readonly signUpTitle: string;
-  readonly signUpEmailLabel: string;
-  readonly signUpPasswordLabel: string;
   readonly signUpConfirmPasswordLabel: string;
-  readonly signUpEmailInvalid: string;
   readonly signUpPasswordTooShort: string;
   readonly signUpPasswordsDiffer: string;
   /** Also on the nickname step of onboarding. */
@@ -12,8 +9,6 @@ export interface SignUpTexts {
   readonly consentRequired: string;
   readonly readPrivacyPolicy: string;
   readonly signUpButton: string;
-  readonly signUpOr: string;
-  readonly signUpWithGoogle: string;
   readonly signUpHaveAccount: string;
 
   readonly verifyEmailTitle: string;

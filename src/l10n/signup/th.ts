@@ -2,18 +2,13 @@ import type { SignUpTexts } from './texts.ts';
 
 export const signUpTh: SignUpTexts = {
   signUpTitle: 'สร้างบัญชี',
-  signUpEmailLabel: 'อีเมล',
-  signUpPasswordLabel: 'รหัสผ่าน',
   signUpConfirmPasswordLabel: 'ยืนยันรหัสผ่าน',
-  signUpEmailInvalid: 'กรุณากรอกอีเมลที่ถูกต้อง',
   signUpPasswordTooShort: 'รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร',
   signUpPasswordsDiffer: 'รหัสผ่านไม่ตรงกัน',
   consentLabel: 'ฉันยอมรับนโยบายความเป็นส่วนตัวและยินยอมให้เก็บรวบรวมข้อมูลสุขภาพของฉัน',
   consentRequired: 'กรุณายอมรับนโยบายความเป็นส่วนตัวเพื่อดำเนินการต่อ',
   readPrivacyPolicy: 'อ่านนโยบายความเป็นส่วนตัวฉบับเต็ม',
   signUpButton: 'สมัครสมาชิก',
-  signUpOr: 'หรือ',
-  signUpWithGoogle: 'ดำเนินการต่อด้วย Google',
   signUpHaveAccount: 'มีบัญชีอยู่แล้ว? เข้าสู่ระบบ',
 
   verifyEmailTitle: 'ยืนยันอีเมลของคุณ',
