@@ -37,9 +37,23 @@ export interface HealthProfileFormResult {
   readonly surgeryHistoryOther: '';
 }
 
+/** Everything typed or chosen so far, as it stands (weight and height as typed). */
+export interface HealthFormDraft {
+  readonly gender: string | null;
+  readonly birthDate: Date | null;
+  readonly weightText: string;
+  readonly heightText: string;
+  readonly conditions: readonly string[];
+  readonly surgeries: readonly string[];
+}
+
 export interface HealthProfileFormProps {
   /** Values to start from; read once, when the form is created. */
   initial?: HealthProfileValues;
+  /** An earlier state of the form to carry on from (over `initial`); read once, like it. */
+  draft?: HealthFormDraft | null;
+  /** Told of every change, so a caller can keep the draft beyond the form's own life. */
+  onDraftChanged?: (draft: HealthFormDraft) => void;
   /** Saves the result; the form is busy until it settles and reports nothing itself. */
   onSubmit: (result: HealthProfileFormResult) => Promise<void>;
   submitLabel: string;
@@ -230,15 +244,15 @@ function SearchableMultiSelect({ options, selected, labelOf, hint, emptyText, ad
  * The one form for gender, birth date, weight, height, conditions and surgeries. It writes
  * nothing: it hands its result to `onSubmit`. It does not scroll by itself.
  */
-export function HealthProfileForm({ initial, onSubmit, submitLabel, onSkip }: HealthProfileFormProps) {
+export function HealthProfileForm({ initial, draft, onDraftChanged, onSubmit, submitLabel, onSkip }: HealthProfileFormProps) {
   const p = useNeon();
   const l = useL10n();
-  const [gender, setGender] = useState(initial?.gender ?? null);
-  const [birthDate, setBirthDate] = useState(initial?.birthDate ?? null);
-  const weight = useTextController(decimalFieldText(initial?.weightKg));
-  const height = useTextController(decimalFieldText(initial?.heightCm));
-  const [conditions, setConditions] = useState(() => startingEntries(initial?.medicalConditions, initial?.medicalConditionsOther));
-  const [surgeries, setSurgeries] = useState(() => startingEntries(initial?.surgeryHistory, initial?.surgeryHistoryOther));
+  const [gender, setGender] = useState(draft ? draft.gender : (initial?.gender ?? null));
+  const [birthDate, setBirthDate] = useState(draft ? draft.birthDate : (initial?.birthDate ?? null));
+  const weight = useTextController(draft ? draft.weightText : decimalFieldText(initial?.weightKg));
+  const height = useTextController(draft ? draft.heightText : decimalFieldText(initial?.heightCm));
+  const [conditions, setConditions] = useState(() => (draft ? [...draft.conditions] : startingEntries(initial?.medicalConditions, initial?.medicalConditionsOther)));
+  const [surgeries, setSurgeries] = useState(() => (draft ? [...draft.surgeries] : startingEntries(initial?.surgeryHistory, initial?.surgeryHistoryOther)));
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -247,6 +261,20 @@ export function HealthProfileForm({ initial, onSubmit, submitLabel, onSkip }: He
       shown.current = false;
     };
   }, []);
+
+  const report = useRef(onDraftChanged);
+  report.current = onDraftChanged;
+  useEffect(() => {
+    const tell = () =>
+      report.current?.({ gender, birthDate, weightText: weight.text, heightText: height.text, conditions, surgeries });
+    tell();
+    weight.addListener(tell);
+    height.addListener(tell);
+    return () => {
+      weight.removeListener(tell);
+      height.removeListener(tell);
+    };
+  }, [gender, birthDate, conditions, surgeries, weight, height]);
 
   const conditionOf = (e: string) => conditionLabel(e, l.healthConditionLabels);
   const surgeryOf = (e: string) => surgeryLabel(e, l.healthSurgeryLabels);
