@@ -79,16 +79,16 @@ class NoWebSocket {
   }
 }
 
-function nodeClient(key: string): SupabaseClient {
-  return createClient(env.backendUrl, key, {
+function nodeClient(key: string, url = env.backendUrl): SupabaseClient {
+  return createClient(url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: NoWebSocket as never },
   });
 }
 
 /** A client with the service role: sees and writes every row, past row security. */
-export function serviceClient(): SupabaseClient {
-  return nodeClient(env.serviceRoleKey);
+export function serviceClient(target: E2eTarget = env): SupabaseClient {
+  return nodeClient(target.serviceRoleKey, target.backendUrl);
 }
 
 type Rows = Record<string, Record<string, unknown>[]>;
