@@ -1,10 +1,11 @@
 import type { FrameTexts } from './frame/texts.ts';
+import type { SupplementTexts } from './supplements/texts.ts';
 
 /**
  * Every text the member sees, in the active language. Each area keeps its texts in
  * `l10n/<area>/` (an interface and one object per language) and is added to this list,
  * so a text missing in any language is a type error.
  */
-export interface AppLocalizations extends FrameTexts {
+export interface AppLocalizations extends FrameTexts, SupplementTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

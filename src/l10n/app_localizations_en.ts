@@ -1,9 +1,11 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { frameEn } from './frame/en.ts';
+import { supplementsEn } from './supplements/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
   ...frameEn,
+  ...supplementsEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

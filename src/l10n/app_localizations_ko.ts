@@ -1,9 +1,11 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { frameKo } from './frame/ko.ts';
+import { supplementsKo } from './supplements/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
   ...frameKo,
+  ...supplementsKo,
 };
 
 // Declaration merging gives the class every text member of the interface.

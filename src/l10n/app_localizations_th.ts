@@ -1,9 +1,11 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { frameTh } from './frame/th.ts';
+import { supplementsTh } from './supplements/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
   ...frameTh,
+  ...supplementsTh,
 };
 
 // Declaration merging gives the class every text member of the interface.
