@@ -1,3 +1,4 @@
+import type { FoodTexts } from './food/texts.ts';
 import type { FrameTexts } from './frame/texts.ts';
 import type { SupplementTexts } from './supplements/texts.ts';
 
@@ -6,6 +7,6 @@ import type { SupplementTexts } from './supplements/texts.ts';
  * `l10n/<area>/` (an interface and one object per language) and is added to this list,
  * so a text missing in any language is a type error.
  */
-export interface AppLocalizations extends FrameTexts, SupplementTexts {
+export interface AppLocalizations extends FrameTexts, FoodTexts, SupplementTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

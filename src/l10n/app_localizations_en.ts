@@ -1,10 +1,12 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { foodEn } from './food/en.ts';
 import { frameEn } from './frame/en.ts';
 import { supplementsEn } from './supplements/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
   ...frameEn,
+  ...foodEn,
   ...supplementsEn,
 };
 

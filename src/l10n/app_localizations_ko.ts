@@ -1,10 +1,12 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { foodKo } from './food/ko.ts';
 import { frameKo } from './frame/ko.ts';
 import { supplementsKo } from './supplements/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
   ...frameKo,
+  ...foodKo,
   ...supplementsKo,
 };
 

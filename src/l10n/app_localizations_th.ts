@@ -1,10 +1,12 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { foodTh } from './food/th.ts';
 import { frameTh } from './frame/th.ts';
 import { supplementsTh } from './supplements/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
   ...frameTh,
+  ...foodTh,
   ...supplementsTh,
 };
 

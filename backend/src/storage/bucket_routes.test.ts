@@ -14,21 +14,21 @@ const statusOf = (r: { error: unknown }) => (r.error ? (r.error as { status?: nu
 describe('bucket admin', () => {
   it('lets the service role create, read, change, empty and delete a bucket', async () => {
     const admin = f.service.storage;
-    expect((await admin.createBucket('program-images', { public: false, fileSizeLimit: '2MB', allowedMimeTypes: ['image/*'] })).data).toEqual({ name: 'program-images' });
-    expect((await admin.getBucket('program-images')).data).toMatchObject({ id: 'program-images', public: false, file_size_limit: 2_000_000, allowed_mime_types: ['image/*'] });
-    expect(statusOf(await admin.createBucket('program-images'))).toBe(409);
+    expect((await admin.createBucket('test-covers', { public: false, fileSizeLimit: '2MB', allowedMimeTypes: ['image/*'] })).data).toEqual({ name: 'test-covers' });
+    expect((await admin.getBucket('test-covers')).data).toMatchObject({ id: 'test-covers', public: false, file_size_limit: 2_000_000, allowed_mime_types: ['image/*'] });
+    expect(statusOf(await admin.createBucket('test-covers'))).toBe(409);
 
-    expect((await admin.updateBucket('program-images', { public: true })).error).toBeNull();
+    expect((await admin.updateBucket('test-covers', { public: true })).error).toBeNull();
     // A change names only what changes: the limits stay.
-    expect((await admin.getBucket('program-images')).data).toMatchObject({ public: true, file_size_limit: 2_000_000 });
-    expect((await admin.listBuckets()).data!.map((b) => b.id)).toContain('program-images');
+    expect((await admin.getBucket('test-covers')).data).toMatchObject({ public: true, file_size_limit: 2_000_000 });
+    expect((await admin.listBuckets()).data!.map((b) => b.id)).toContain('test-covers');
 
-    await admin.from('program-images').upload('x/a.png', new Uint8Array([1]), { contentType: 'image/png' });
-    expect(statusOf(await admin.from('program-images').upload('x/b.txt', new Uint8Array([1]), { contentType: 'text/plain' }))).toBe(415);
-    expect(statusOf(await admin.deleteBucket('program-images'))).toBe(409);
-    expect((await admin.emptyBucket('program-images')).error).toBeNull();
-    expect((await admin.deleteBucket('program-images')).error).toBeNull();
-    expect(statusOf(await admin.getBucket('program-images'))).toBe(404);
+    await admin.from('test-covers').upload('x/a.png', new Uint8Array([1]), { contentType: 'image/png' });
+    expect(statusOf(await admin.from('test-covers').upload('x/b.txt', new Uint8Array([1]), { contentType: 'text/plain' }))).toBe(415);
+    expect(statusOf(await admin.deleteBucket('test-covers'))).toBe(409);
+    expect((await admin.emptyBucket('test-covers')).error).toBeNull();
+    expect((await admin.deleteBucket('test-covers')).error).toBeNull();
+    expect(statusOf(await admin.getBucket('test-covers'))).toBe(404);
   });
 
   it.each([

@@ -1,0 +1,82 @@
+import { parseMicronutrients, type MicronutrientMap } from './food.ts';
+import { parseDay, parseInstant } from './format_date.ts';
+import { readNutrientValues, type NutrientValues } from './nutrient_keys.ts';
+import { asRow, numberOr0, optNumber, optText, reqText, textOr } from './row_reader.ts';
+
+/** "breakfast", "lunch", "dinner", "snack" for foods; the item's kind for supplements and medications. */
+export type MealType = 'breakfast' | 'lunch' | 'dinner' | 'snack';
+export const kMealTypes: readonly MealType[] = ['breakfast', 'lunch', 'dinner', 'snack'];
+
+/**
+ * One logged portion with its absolute nutrient amounts, computed when it was logged; later
+ * changes of the food do not touch it.
+ */
+export class FoodLog implements NutrientValues {
+  declare readonly caloriesKcal: number;
+  declare readonly proteinG: number;
+  declare readonly carbsTotalG: number;
+  declare readonly fiberG: number;
+  declare readonly sugarG: number;
+  declare readonly fatTotalG: number;
+  declare readonly fatSaturatedG: number;
+  declare readonly fatTransG: number;
+  declare readonly cholesterolMg: number;
+  declare readonly sodiumMg: number;
+  declare readonly potassiumMg: number;
+  declare readonly calciumMg: number;
+  declare readonly ironMg: number;
+  declare readonly vitaminAMcg: number;
+  declare readonly vitaminCMg: number;
+  declare readonly vitaminDMcg: number;
+
+  private constructor(
+    readonly id: string,
+    /** Null when the entry is not linked to a stored food (also after that food was deleted). */
+    readonly foodId: string | null,
+    readonly foodName: string,
+    readonly code: string | null,
+    readonly mealType: string,
+    /** Local midnight of the entry's day. */
+    readonly loggedDate: Date,
+    readonly quantity: number,
+    readonly servingUnit: string,
+    nutrients: NutrientValues,
+    readonly photoPath: string | null,
+    /** `eaten_at`, else `created_at`; null when both are missing. */
+    readonly eatenAt: Date | null,
+    readonly micronutrients: MicronutrientMap,
+    readonly doseAmount: number | null,
+    readonly doseUnit: string | null,
+  ) {
+    Object.assign(this, nutrients);
+    Object.freeze(this.micronutrients);
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads a `food_logs` row. A missing required text or a value of another kind throws a
+   * TypeError; a day or instant text that does not read as one throws a FormatError.
+   */
+  static fromMap(value: unknown): FoodLog {
+    const row = asRow(value, 'food_logs row');
+    const id = reqText(row, 'id');
+    reqText(row, 'user_id');
+    const eaten = optText(row, 'eaten_at') ?? optText(row, 'created_at');
+    return new FoodLog(
+      id,
+      optText(row, 'food_id'),
+      reqText(row, 'food_name'),
+      optText(row, 'code'),
+      reqText(row, 'meal_type'),
+      parseDay(reqText(row, 'logged_date')),
+      numberOr0(row, 'quantity'),
+      textOr(row, 'serving_unit', 'g'),
+      readNutrientValues(row),
+      optText(row, 'photo_path'),
+      eaten === null ? null : parseInstant(eaten),
+      parseMicronutrients(row.micronutrients),
+      optNumber(row, 'dose_amount'),
+      optText(row, 'dose_unit'),
+    );
+  }
+}
