@@ -122,7 +122,7 @@ describe('supplements and their reminders', () => {
 
       // Reminders: a preset and the same time again through the picker leave one row.
       await page.getByTestId('open-supplement-log').tap();
-      await page.getByRole('button', { name: 'Reminders' }).tap();
+      await page.getByRole('button', { name: 'Reminders', exact: true }).tap();
       const sheet = page.getByTestId('reminder-sheet');
       await sheet.getByText('No reminder times yet').waitFor();
       await sheet.getByRole('button', { name: '08:00' }).tap();
@@ -178,7 +178,7 @@ describe('supplements and their reminders', () => {
         .last()
         .click({ position: { x: 20, y: 20 } });
       await sheet.waitFor({ state: 'detached' });
-      await page.getByTestId('supplement-item').getByRole('button', { name: 'Delete' }).tap();
+      await page.getByTestId('supplement-item').getByRole('button', { name: 'Delete', exact: true }).tap();
       await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
       await page.getByText('Nothing saved yet. Use AI look up or add one manually.').waitFor();
       await expect.poll(() => scheduled(page)).toEqual([]);
