@@ -1,7 +1,7 @@
+import { asRow, isRow, optText } from '../data/row_reader.ts';
+
 /** Weekday digits of a reminder: "1" Monday … "7" Sunday; this is every day. */
 export const kEveryDay = '1234567';
-
-type Row = Readonly<Record<string, unknown>>;
 
 /** A present value as text (a number as its decimal text); null or missing gives none. */
 function textOf(value: unknown): string | null {
@@ -38,9 +38,7 @@ export class SupplementReminder {
 
   /** Builds a reminder from one row of `ReminderRepository.fetchMine`, or none when the row lacks its keys or time. */
   static fromRow(value: unknown): SupplementReminder | null {
-    if (typeof value !== 'object' || value === null || Array.isArray(value))
-      throw new TypeError('supplement_reminders: expected a row object');
-    const row = value as Row;
+    const row = asRow(value, 'supplement_reminders row');
     const id = textOf(row.id);
     const itemId = textOf(row.item_id);
     const time = textOf(row.remind_time);
@@ -48,14 +46,11 @@ export class SupplementReminder {
     const remindTime = normaliseTime(time);
     if (remindTime === null) return null;
 
-    const days = row.days;
-    if (days !== null && days !== undefined && typeof days !== 'string')
-      throw new TypeError(`days: expected text, got ${typeof days}`);
+    const days = optText(row, 'days');
 
-    const item = row.foods;
-    const hasItem = typeof item === 'object' && item !== null && !Array.isArray(item);
-    const itemName = hasItem ? (textOf((item as Row).name) ?? '') : '';
-    const itemKind = hasItem ? (textOf((item as Row).kind) ?? 'supplement') : 'supplement';
+    const item = isRow(row.foods) ? row.foods : null;
+    const itemName = item ? (textOf(item.name) ?? '') : '';
+    const itemKind = item ? (textOf(item.kind) ?? 'supplement') : 'supplement';
 
     return new SupplementReminder(
       id,
@@ -65,7 +60,7 @@ export class SupplementReminder {
       itemName,
       itemKind,
       days || kEveryDay,
-      hasItem,
+      item !== null,
     );
   }
 

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { FoodRepository } from './food_repository.ts';
 import { ReminderRepository } from './supplement_reminder_repository.ts';
-import { openMigratedDatabase, startLocalBackend, type Member, type SqlRunner } from './testing/node_harness.ts';
+import {
+  openMigratedDatabase,
+  startLocalBackend,
+  type Member,
+  type SqlRunner,
+} from './testing/node_harness.ts';
 import { jsonReply, queryOf, recordingClient } from './testing/recording_client.ts';
 
 const uid = '5f0c9a3e-1111-4222-8333-444455556666';
@@ -10,7 +15,14 @@ describe('ReminderRepository requests', () => {
   it("reads the member's reminders latest time first, with the item, dropping rows it cannot read", async () => {
     const { client, requests } = recordingClient(() =>
       jsonReply([
-        { id: 'r2', item_id: 'f1', remind_time: '21:00:00', enabled: true, days: null, foods: { name: 'Zinc', kind: 'supplement' } },
+        {
+          id: 'r2',
+          item_id: 'f1',
+          remind_time: '21:00:00',
+          enabled: true,
+          days: null,
+          foods: { name: 'Zinc', kind: 'supplement' },
+        },
         { id: 'r3', item_id: 'f1', remind_time: '0800', enabled: true, days: null, foods: null },
         { id: 'r1', item_id: 'f1', remind_time: '08:00:00', enabled: null, days: '7', foods: null },
       ]),
@@ -38,11 +50,14 @@ describe('ReminderRepository requests', () => {
     expect(requests[0].headers.get('Prefer')).toContain('resolution=merge-duplicates');
   });
 
-  it.each(['8:00', '24:00', '08:60', "08:00'; drop table x"])('refuses the time %j before sending anything', async (time) => {
-    const { client, requests } = recordingClient();
-    await expect(new ReminderRepository(client).add(uid, 'f1', time)).rejects.toThrow(RangeError);
-    expect(requests).toHaveLength(0);
-  });
+  it.each(['8:00', '24:00', '08:60', "08:00'; drop table x"])(
+    'refuses the time %j before sending anything',
+    async (time) => {
+      const { client, requests } = recordingClient();
+      await expect(new ReminderRepository(client).add(uid, 'f1', time)).rejects.toThrow(RangeError);
+      expect(requests).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['setDays', (r: ReminderRepository) => r.setDays('r1', '135'), 'PATCH', { days: '135' }],
@@ -51,12 +66,20 @@ describe('ReminderRepository requests', () => {
   ])('%s names the row by id alone', async (_name, call, method, body) => {
     const { client, requests } = recordingClient(() => new Response(null, { status: 204 }));
     await call(new ReminderRepository(client));
-    expect([requests[0].method, queryOf(requests[0]), requests[0].body ?? null]).toEqual([method, { id: 'eq.r1' }, body]);
+    expect([requests[0].method, queryOf(requests[0]), requests[0].body ?? null]).toEqual([
+      method,
+      { id: 'eq.r1' },
+      body,
+    ]);
   });
 
   it('lets a refused request reach the caller', async () => {
-    const { client } = recordingClient(() => jsonReply({ code: '42501', message: 'denied', details: null, hint: null }, 403));
-    await expect(new ReminderRepository(client).setEnabled('r1', true)).rejects.toMatchObject({ code: '42501' });
+    const { client } = recordingClient(() =>
+      jsonReply({ code: '42501', message: 'denied', details: null, hint: null }, 403),
+    );
+    await expect(new ReminderRepository(client).setEnabled('r1', true)).rejects.toMatchObject({
+      code: '42501',
+    });
   });
 });
 
@@ -66,14 +89,21 @@ describe('supplement_reminders on the database', () => {
   let b: string;
   let aPill: string;
   const food = async (tx: SqlRunner, name: string, kind: string) =>
-    (await tx.query<{ id: string }>('insert into public.foods (name, kind) values ($1, $2) returning id', [name, kind])).rows[0].id;
+    (
+      await tx.query<{ id: string }>('insert into public.foods (name, kind) values ($1, $2) returning id', [
+        name,
+        kind,
+      ])
+    ).rows[0].id;
   const remind = (tx: SqlRunner, item: string, time: string, owner?: string) =>
     tx.query(
       `insert into public.supplement_reminders (item_id, remind_time${owner ? ', user_id' : ''}) values ($1, $2${owner ? ', $3' : ''})`,
       owner ? [item, time, owner] : [item, time],
     );
   const count = async (tx: SqlRunner) =>
-    Number((await tx.query<{ n: number }>('select count(*)::int as n from public.supplement_reminders')).rows[0].n);
+    Number(
+      (await tx.query<{ n: number }>('select count(*)::int as n from public.supplement_reminders')).rows[0].n,
+    );
 
   beforeAll(async () => {
     h = await openMigratedDatabase();
@@ -88,12 +118,17 @@ describe('supplement_reminders on the database', () => {
 
   it('keeps one row per member, item and time, every day by default', async () => {
     await expect(h.asMember(a, (tx) => remind(tx, aPill, '08:00:00'))).rejects.toThrow(/duplicate|unique/);
-    const [row] = await h.asMember(a, async (tx) => (await tx.query('select days, enabled from public.supplement_reminders')).rows);
+    const [row] = await h.asMember(
+      a,
+      async (tx) => (await tx.query('select days, enabled from public.supplement_reminders')).rows,
+    );
     expect(row).toEqual({ days: '1234567', enabled: true });
   });
 
   it.each(['', '31', '1123', '8', '1,3', '135 '])('refuses the days %j', async (days) => {
-    await expect(h.asMember(a, (tx) => tx.query('update public.supplement_reminders set days = $1', [days]))).rejects.toThrow();
+    await expect(
+      h.asMember(a, (tx) => tx.query('update public.supplement_reminders set days = $1', [days])),
+    ).rejects.toThrow();
   });
 
   it("hides A's reminders from B and lets B neither change nor remove them", async () => {
@@ -129,10 +164,9 @@ describe('supplement_reminders on the database', () => {
 });
 
 const backend = await startLocalBackend();
-const restReady = await backend.answers('/rest/v1/supplement_reminders?select=id&limit=1');
 afterAll(() => backend.close());
 
-describe.skipIf(!restReady)('ReminderRepository on the backend', () => {
+describe('ReminderRepository on the backend', () => {
   let a: Member;
   let b: Member;
   beforeAll(async () => {
@@ -141,18 +175,29 @@ describe.skipIf(!restReady)('ReminderRepository on the backend', () => {
 
   it('adds, reorders, switches and removes through the client, row security included', async () => {
     const repo = new ReminderRepository(a.client);
-    const pill = await new FoodRepository(a.client).createFood(a.id, { name: 'Magnesium', kind: 'supplement' });
+    const pill = await new FoodRepository(a.client).createFood(a.id, {
+      name: 'Magnesium',
+      kind: 'supplement',
+    });
     for (const t of ['08:00', '12:00', '21:00', '18:00']) await repo.add(a.id, pill.id, t);
     let mine = await repo.fetchMine(a.id);
     expect(mine.map((r) => r.remindTime)).toEqual(['21:00', '18:00', '12:00', '08:00']);
-    expect(mine[0]).toMatchObject({ itemId: pill.id, itemName: 'Magnesium', itemKind: 'supplement', days: '1234567', hasItem: true });
+    expect(mine[0]).toMatchObject({
+      itemId: pill.id,
+      itemName: 'Magnesium',
+      itemKind: 'supplement',
+      days: '1234567',
+      hasItem: true,
+    });
 
     const eight = mine[3];
     await repo.setDays(eight.id, '135');
     await repo.setEnabled(eight.id, false);
     await repo.add(a.id, pill.id, '08:00');
     mine = await repo.fetchMine(a.id);
-    expect(mine.filter((r) => r.remindTime === '08:00').map((r) => [r.id, r.enabled, r.days])).toEqual([[eight.id, true, '135']]);
+    expect(mine.filter((r) => r.remindTime === '08:00').map((r) => [r.id, r.enabled, r.days])).toEqual([
+      [eight.id, true, '135'],
+    ]);
 
     const bRepo = new ReminderRepository(b.client);
     expect(await bRepo.fetchMine(a.id)).toEqual([]);
