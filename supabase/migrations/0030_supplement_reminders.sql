@@ -19,29 +19,28 @@ create index supplement_reminders_item_idx on public.supplement_reminders (item_
 alter table public.supplement_reminders enable row level security;
 revoke all on public.supplement_reminders from anon;
 
+-- A reminder can only point at one of the member's own supplements or medications. Runs as the
+-- caller, so the foods rules apply inside it too.
+create function public.supplement_reminders_item_is_own(item uuid) returns boolean
+language sql stable security invoker set search_path = '' as $$
+  select exists (
+    select 1 from public.foods f
+    where f.id = item and f.user_id = (select auth.uid()) and f.kind in ('supplement', 'medication')
+  )
+$$;
+revoke execute on function public.supplement_reminders_item_is_own(uuid) from anon;
+
 create policy "supplement_reminders: members read their own" on public.supplement_reminders
   for select to authenticated using (user_id = (select auth.uid()));
 
--- A reminder can only point at one of the member's own supplements or medications.
 create policy "supplement_reminders: members add their own" on public.supplement_reminders
-  for insert to authenticated with check (
-    user_id = (select auth.uid())
-    and exists (
-      select 1 from public.foods f
-      where f.id = item_id and f.user_id = (select auth.uid()) and f.kind in ('supplement', 'medication')
-    )
-  );
+  for insert to authenticated
+  with check (user_id = (select auth.uid()) and public.supplement_reminders_item_is_own(item_id));
 
 create policy "supplement_reminders: members change their own" on public.supplement_reminders
   for update to authenticated
   using (user_id = (select auth.uid()))
-  with check (
-    user_id = (select auth.uid())
-    and exists (
-      select 1 from public.foods f
-      where f.id = item_id and f.user_id = (select auth.uid()) and f.kind in ('supplement', 'medication')
-    )
-  );
+  with check (user_id = (select auth.uid()) and public.supplement_reminders_item_is_own(item_id));
 
 create policy "supplement_reminders: members delete their own" on public.supplement_reminders
   for delete to authenticated using (user_id = (select auth.uid()));

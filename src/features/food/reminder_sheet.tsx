@@ -15,7 +15,7 @@ import { localeTag } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { kPresetTimes, timeText, toggleReminderDay } from './reminder_days.ts';
 import { pickTimeOfDay } from './supplement_dialogs.tsx';
-import { SupplementIcon } from './supplement_icons.tsx';
+import { SupplementIcon, SupplementIconButton } from './supplement_icons.tsx';
 
 /** Opens the reminder times of one saved supplement or medication; resolves when the sheet closes. */
 export async function showReminderSheet(item: Food): Promise<void> {
@@ -258,17 +258,13 @@ export function ReminderSheet({ item }: { item: Food }) {
                 label={`${r.remindTime} ${l.reminderOnOff}`}
                 onChange={(on) => toggle(r, on)}
               />
-              <button
-                type="button"
-                className="nd-icon-button"
-                aria-label={l.suppDeleteTooltip}
-                title={l.suppDeleteTooltip}
+              <SupplementIconButton
+                name="bin"
+                label={l.suppDeleteTooltip}
+                color={p.faint}
                 disabled={busy}
-                onClick={() => void remove(r)}
-                style={{ color: cssColor(p.faint) }}
-              >
-                <SupplementIcon name="bin" size={20} />
-              </button>
+                onPress={() => void remove(r)}
+              />
             </div>
             <div style={{ display: 'flex', gap: 6, marginTop: 8 }}>
               {kWeekdays.map((d, i) => {

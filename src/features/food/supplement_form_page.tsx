@@ -37,7 +37,7 @@ import {
   unitsPerServing,
   type DoseUnit,
 } from './supplement_form_values.ts';
-import { SupplementIcon } from './supplement_icons.tsx';
+import { SupplementIcon, SupplementIconButton } from './supplement_icons.tsx';
 
 export interface SupplementFormPageProps {
   kind: 'supplement' | 'medication';
@@ -292,15 +292,14 @@ export function SupplementFormPage({
                         suffix={kMicroNutrientsByKey.get(k)?.unit}
                       />
                     </div>
-                    <button
-                      type="button"
-                      className="nd-icon-button"
-                      aria-label={`${l.suppRemoveNutrient} ${microNutrientLabel(k, l.localeName)}`}
-                      onClick={() => removeMicroNutrient(k)}
-                      style={{ color: cssColor(p.faint), marginBottom: 4 }}
-                    >
-                      <SupplementIcon name="minusCircle" size={22} />
-                    </button>
+                    <SupplementIconButton
+                      name="minusCircle"
+                      size={22}
+                      label={`${l.suppRemoveNutrient} ${microNutrientLabel(k, l.localeName)}`}
+                      color={p.faint}
+                      onPress={() => removeMicroNutrient(k)}
+                      style={{ marginBottom: 4 }}
+                    />
                   </div>
                 ))}
                 <div style={gap}>

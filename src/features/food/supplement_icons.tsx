@@ -49,3 +49,39 @@ export function SupplementIcon({
     </svg>
   );
 }
+
+/** A round icon button named for screen readers; its tap does not reach a tappable row around it. */
+export function SupplementIconButton({
+  name,
+  label,
+  color,
+  size = 20,
+  disabled = false,
+  onPress,
+  style,
+}: {
+  name: SupplementIconName;
+  label: string;
+  color: Argb;
+  size?: number;
+  disabled?: boolean;
+  onPress: () => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      className="nd-icon-button"
+      title={label}
+      aria-label={label}
+      disabled={disabled}
+      style={{ color: cssColor(color), ...style }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onPress();
+      }}
+    >
+      <SupplementIcon name={name} size={size} />
+    </button>
+  );
+}

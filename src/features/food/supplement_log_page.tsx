@@ -37,7 +37,7 @@ import {
   supplementUnitLabel,
 } from './supplement_display.ts';
 import { SupplementFormPage, type SupplementFormPageProps } from './supplement_form_page.tsx';
-import { SupplementIcon } from './supplement_icons.tsx';
+import { SupplementIcon, SupplementIconButton } from './supplement_icons.tsx';
 import { scanSupplementBarcode } from './supplement_scan_page.tsx';
 import './supplement_pages.css';
 
@@ -332,32 +332,18 @@ export function LogSupplementPage({ date }: { date: Date }) {
                             {supplementSubtitle(l, item)}
                           </div>
                         </div>
-                        <button
-                          type="button"
-                          className="nd-icon-button"
-                          title={l.suppRemindersTooltip}
-                          aria-label={l.suppRemindersTooltip}
-                          style={{ color: cssColor(p.cyan) }}
-                          onClick={(e) => {
-                            e.stopPropagation();
-                            void showReminderSheet(item);
-                          }}
-                        >
-                          <SupplementIcon name="alarm" />
-                        </button>
-                        <button
-                          type="button"
-                          className="nd-icon-button"
-                          title={l.suppDeleteTooltip}
-                          aria-label={l.suppDeleteTooltip}
-                          style={{ color: cssColor(p.faint) }}
-                          onClick={(e) => {
-                            e.stopPropagation();
-                            void deleteItem(item);
-                          }}
-                        >
-                          <SupplementIcon name="bin" />
-                        </button>
+                        <SupplementIconButton
+                          name="alarm"
+                          label={l.suppRemindersTooltip}
+                          color={p.cyan}
+                          onPress={() => void showReminderSheet(item)}
+                        />
+                        <SupplementIconButton
+                          name="bin"
+                          label={l.suppDeleteTooltip}
+                          color={p.faint}
+                          onPress={() => void deleteItem(item)}
+                        />
                       </div>
                     </NeonPanel>
                   </div>
