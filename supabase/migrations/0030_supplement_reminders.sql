@@ -28,7 +28,8 @@ language sql stable security invoker set search_path = '' as $$
     where f.id = item and f.user_id = (select auth.uid()) and f.kind in ('supplement', 'medication')
   )
 $$;
-revoke execute on function public.supplement_reminders_item_is_own(uuid) from anon;
+revoke execute on function public.supplement_reminders_item_is_own(uuid) from public, anon;
+grant execute on function public.supplement_reminders_item_is_own(uuid) to authenticated, service_role;
 
 create policy "supplement_reminders: members read their own" on public.supplement_reminders
   for select to authenticated using (user_id = (select auth.uid()));
