@@ -5,12 +5,13 @@ import type { OnboardingTexts } from './onboarding/texts.ts';
 import type { SettingsTexts } from './settings/texts.ts';
 import type { SignUpTexts } from './signup/texts.ts';
 import type { HomeTexts } from './home/texts.ts';
+import type { SupplementTexts } from './supplements/texts.ts';
 
 /**
  * Every text the member sees, in the active language. Each area keeps its texts in
  * `l10n/<area>/` (an interface and one object per language) and is added to this list,
  * so a text missing in any language is a type error.
  */
-export interface AppLocalizations extends FrameTexts, SignUpTexts, OnboardingTexts, SettingsTexts, FoodTexts, AuthTexts, HomeTexts {
+export interface AppLocalizations extends FrameTexts, SignUpTexts, OnboardingTexts, SettingsTexts, FoodTexts, AuthTexts, HomeTexts, SupplementTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

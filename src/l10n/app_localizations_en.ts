@@ -6,6 +6,7 @@ import { onboardingEn } from './onboarding/en.ts';
 import { settingsEn } from './settings/en.ts';
 import { signUpEn } from './signup/en.ts';
 import { homeEn } from './home/en.ts';
+import { supplementsEn } from './supplements/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
@@ -16,6 +17,7 @@ const texts: AppLocalizations = {
   ...signUpEn,
   ...onboardingEn,
   ...settingsEn,
+  ...supplementsEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

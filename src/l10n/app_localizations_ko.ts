@@ -6,6 +6,7 @@ import { onboardingKo } from './onboarding/ko.ts';
 import { settingsKo } from './settings/ko.ts';
 import { signUpKo } from './signup/ko.ts';
 import { homeKo } from './home/ko.ts';
+import { supplementsKo } from './supplements/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
@@ -16,6 +17,7 @@ const texts: AppLocalizations = {
   ...signUpKo,
   ...onboardingKo,
   ...settingsKo,
+  ...supplementsKo,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -6,6 +6,7 @@ import { onboardingTh } from './onboarding/th.ts';
 import { settingsTh } from './settings/th.ts';
 import { signUpTh } from './signup/th.ts';
 import { homeTh } from './home/th.ts';
+import { supplementsTh } from './supplements/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
@@ -16,6 +17,7 @@ const texts: AppLocalizations = {
   ...signUpTh,
   ...onboardingTh,
   ...settingsTh,
+  ...supplementsTh,
 };
 
 // Declaration merging gives the class every text member of the interface.
