@@ -78,7 +78,7 @@ describe('supplements and their reminders', () => {
       // The form takes the label's per-serving amounts.
       await page.getByPlaceholder('Type a name').fill('Cal-Mag');
       await page.getByRole('button', { name: 'Add manually' }).tap();
-      await expect.poll(() => page.getByLabel('Name').inputValue()).toBe('Cal-Mag');
+      await expect.poll(() => page.getByLabel('Name', { exact: true }).inputValue()).toBe('Cal-Mag');
       await page.getByLabel('Units per serving').fill('2');
       await page.getByRole('button', { name: 'capsule' }).tap();
       await page.getByLabel('Amount per unit').fill('1000');
