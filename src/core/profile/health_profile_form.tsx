@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { calendarDayText } from '../../platform/date_picker/calendar_day.ts';
 import { datePicker } from '../../platform/date_picker/index.ts';
@@ -133,7 +133,7 @@ function SearchableMultiSelect({ options, selected, labelOf, hint, emptyText, ad
   const search = useTextController();
   const focus = useFocusNode();
   const [open, setOpen] = useState(false);
-  const [, setText] = useState('');
+  const query = useSyncExternalStore(search.subscribe, search.getSnapshot, search.getSnapshot);
   useEffect(() => {
     const follow = () => setOpen(focus.hasFocus);
     focus.addListener(follow);
@@ -143,10 +143,9 @@ function SearchableMultiSelect({ options, selected, labelOf, hint, emptyText, ad
   const choose = (suggestion: string) => {
     const value = suggestionValue(suggestion);
     search.clear();
-    setText('');
     onChanged(selected.includes(value) ? [...selected] : [...selected, value]);
   };
-  const suggestions = open ? healthSuggestions(options, selected, labelOf, search.text) : [];
+  const suggestions = open ? healthSuggestions(options, selected, labelOf, query) : [];
 
   return (
     <div>
@@ -165,7 +164,6 @@ function SearchableMultiSelect({ options, selected, labelOf, hint, emptyText, ad
           controller={search}
           focusNode={focus}
           hint={hint}
-          onChanged={setText}
           suffix={
             <svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke={cssColor(p.dim)} strokeWidth={1.8} strokeLinecap="round" aria-hidden="true">
               <circle cx="10.5" cy="10.5" r="6.5" />
