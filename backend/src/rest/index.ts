@@ -152,8 +152,9 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-async function run(tx: Queryable, sql: string, params: unknown[]) {
-  return tx.query<ReadRow>(sql, params);
+/** Statements differ by shape only, values being parameters, so they are worth keeping prepared. */
+async function run(tx: Queryable, sql: string, params: string[]) {
+  return tx.query<ReadRow>(sql, params, { prepare: true });
 }
 
 // ---------------------------------------------------------------- tables and views
@@ -216,7 +217,7 @@ async function serveTable(tx: Queryable, schema: Schema, name: string, body: unk
     returned = row.body ?? '[]';
   } else {
     b.checkScopes();
-    affected = (await tx.query(write, b.params)).affectedRows ?? 0;
+    affected = (await run(tx, write, b.params)).affectedRows ?? 0;
   }
   checkAffected(info, affected);
   const headers: Record<string, string> = { 'Content-Range': `*/${wantCount ? affected : '*'}` };
@@ -311,8 +312,8 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
   if (!isRpc && names.length !== 1) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
   if (!(isRpc ? RPC_METHODS : TABLE_METHODS).has(method)) throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
 
-  const readOnly = method === 'GET' || method === 'HEAD';
-  const profile = req.headers.get(readOnly ? 'accept-profile' : 'content-profile');
+  const reading = method === 'GET' || method === 'HEAD';
+  const profile = req.headers.get(reading ? 'accept-profile' : 'content-profile');
   if (profile && profile !== EXPOSED_SCHEMA) throw restError(406, 'PGRST106', `The schema must be one of the following: ${EXPOSED_SCHEMA}`);
   const accept = parseAccept(req.headers.get('accept'));
   if (!accept) throw restError(406, 'PGRST107', `None of these media types are available: ${req.headers.get('accept')}`);
@@ -321,7 +322,7 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
     throw restError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${prefs.unknown.join(', ')}`);
   }
   const info: RequestInfo = { method, prefs, accept, role: caller.claims.role };
-  const body = readOnly ? undefined : await readJson(req);
+  const body = reading ? undefined : await readJson(req);
   const url = new URL(req.url);
 
   let cache = caches.get(ctx.db);
@@ -337,7 +338,8 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
         if (prefs.tx === 'rollback') throw new Rollback(res);
         return res;
       },
-      { readOnly },
+      // Table reads never write; a function called by GET must not either.
+      { readOnly: reading && isRpc },
     );
   } catch (e) {
     if (e instanceof Rollback) return e.response;

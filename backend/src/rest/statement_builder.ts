@@ -10,6 +10,9 @@ import type { Column, ForeignKey, Relation, Routine, Schema } from './schema_cac
 
 export const ident = (name: string): string => '"' + name.replace(/"/g, '""') + '"';
 
+/** `{"a","b \\"c\\""}`: every element quoted, so commas, braces and NULL stay plain text. */
+export const arrayLiteral = (items: string[]): string => `{${items.map((v) => `"${v.replace(/[\\"]/g, (c) => '\\' + c)}"`).join(',')}}`;
+
 /** Filters, order and paging that apply at one level of the select tree. */
 export interface Scoped {
   conditions: Condition[];
@@ -56,7 +59,7 @@ const CASTS: Record<string, string> = {
 };
 
 export class StatementBuilder {
-  readonly params: unknown[] = [];
+  readonly params: string[] = [];
   private seq = 0;
   /** Embed paths ("comments", "comments.author") that the select tree defines. */
   private readonly embedPaths = new Set<string>();
@@ -66,8 +69,9 @@ export class StatementBuilder {
     private readonly scoped: Map<string, Scoped>,
   ) {}
 
-  param(value: unknown): string {
-    this.params.push(value);
+  /** Binds a value, always as text (arrays as array literals) for the server to convert. */
+  param(value: string | number | string[]): string {
+    this.params.push(typeof value === 'string' ? value : typeof value === 'number' ? String(value) : arrayLiteral(value));
     return `$${this.params.length}`;
   }
 
