@@ -129,6 +129,13 @@ describe('reading', () => {
     expect(last.data!.map((r) => r.id)).toEqual([2, 1, 4, 3]);
   });
 
+  it('orders by a column of a to-one relationship, and refuses one of a to-many', async () => {
+    const { data } = await db.from('posts').select('id').not('author_id', 'is', null).order('authors!author_id(name)', { ascending: false }).order('id');
+    expect(data!.map((r) => r.id)).toEqual([2, 1, 3]);
+    const bad = await raw('authors?select=id&order=posts!author_id(title)');
+    expect([bad.status, bad.json.code]).toEqual([400, 'PGRST118']);
+  });
+
   it('pages with range and reports the total with a partial-content status', async () => {
     const res = await db.from('posts').select('id', { count: 'exact' }).order('id').range(1, 2);
     expect(res).toMatchObject({ data: [{ id: 2 }, { id: 3 }], count: 4, status: 206 });
@@ -396,5 +403,27 @@ describe('bad input', () => {
     const denied = await db.from('secrets').select('id');
     expect([denied.status, denied.error?.code]).toEqual([401, '42501']);
     expect((await serviceClient(backend).from('secrets').select('id')).data).toEqual([{ id: 1 }]);
+  });
+
+  it('answers no random request with a server error', async () => {
+    const keys = ['select', 'order', 'limit', 'or', 'not.and', 'id', 'title', 'tags', 'data->>k', 'comments.body', 'comments.order', 'columns', 'on_conflict', 'x'];
+    const values = ['eq.1', 'in.("a,b",2)', 'cs.{p}', 'is.nope', 'not.eq.', 'fts(english).x', '(id.eq.1,title.is.null)', '*,comments(*)', 'comments!inner(body)', 'id.desc', '-1', '', '(', '"', 'gt.abc', 'ov.{', 'like(any).{a,b}', 'id::text', 'count()', 'title->x', '%00', '😀', '{}'];
+    const bodies = ['{}', '[]', '{"k":"f1","v":1}', '[{"k":"f2","v":1},{"k":"f3"}]', '{"nope":1}', '"x"', 'null', '{"v":"many"}', '[1]'];
+    const prefers = ['', 'return=representation', 'count=exact', 'resolution=merge-duplicates', 'missing=default', 'tx=rollback', 'handling=strict, max-affected=0', 'odd'];
+    let seed = 7;
+    const pick = <T,>(list: T[]) => list[(seed = (seed * 1103515245 + 12345) & 0x7fffffff) % list.length];
+    const failures: string[] = [];
+    for (let i = 0; i < 300; i++) {
+      const q = new URLSearchParams();
+      for (let k = 0; k < 3; k++) q.append(pick(keys), pick(values));
+      const method = pick(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
+      const prefer = pick(prefers);
+      const init: RequestInit = { method, headers: prefer ? { prefer } : {} };
+      if (method !== 'GET' && method !== 'HEAD') init.body = pick(bodies);
+      const path = `${pick(['kv', 'posts', 'rpc/add', 'rpc/posts_scoring'])}?${q}`;
+      const res = await raw(path, init).catch((e: Error) => ({ status: 0, text: e.message }));
+      if (res.status >= 500 || res.status === 0) failures.push(`${method} ${path} ${String(init.body)}: ${res.status} ${res.text}`);
+    }
+    expect(failures).toEqual([]);
   });
 });

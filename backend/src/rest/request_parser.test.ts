@@ -110,6 +110,12 @@ describe('order terms', () => {
     ]);
   });
 
+  it('reads a column of an embed with its hint', () => {
+    expect(parseOrder('authors!author_id(name).desc.nullslast')).toEqual([
+      { relation: { name: 'authors', hint: 'author_id' }, field: field('name'), dir: 'desc', nulls: 'last' },
+    ]);
+  });
+
   it.each(['a.sideways', 'a.desc.desc', '.desc', 'a b'])('refuses %j', (text) => {
     expect(parseError(() => parseOrder(text))).toEqual({ status: 400, code: 'PGRST100' });
   });

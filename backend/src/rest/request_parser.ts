@@ -50,6 +50,8 @@ export type Condition = Filter | Logic;
 
 export interface OrderTerm {
   field: FieldRef;
+  /** `authors(name)`: a column of a to-one embed, with an optional hint. */
+  relation?: { name: string; hint?: string };
   dir?: 'asc' | 'desc';
   nulls?: 'first' | 'last';
 }
@@ -321,6 +323,8 @@ export function parseOrder(text: string): OrderTerm[] {
       parts.pop();
     }
     if (parts.length !== 1 || parts[0] === '') throw parseFail('order', text);
+    const related = /^([^()!]+)(?:!([^()!]+))?\(([^()]+)\)$/.exec(parts[0]);
+    if (related) return { ...t, relation: { name: related[1], hint: related[2] }, field: parseFieldRef(related[3], 'order') };
     return { ...t, field: parseFieldRef(parts[0], 'order') };
   });
 }

@@ -155,12 +155,22 @@ export class StatementBuilder {
   private orderBy(src: RowSource, alias: string, terms: OrderTerm[] | undefined): string {
     if (!terms?.length) return '';
     const parts = terms.map((t) => {
-      let s = this.field(src, alias, t.field).sql;
+      let s = t.relation ? this.relatedValue(src, alias, t.relation, t.field) : this.field(src, alias, t.field).sql;
       if (t.dir) s += ` ${t.dir}`;
       if (t.nulls) s += ` nulls ${t.nulls}`;
       return s;
     });
     return ` order by ${parts.join(', ')}`;
+  }
+
+  /** A column of the one row a to-one relationship leads to, for ordering by it. */
+  private relatedValue(src: RowSource, alias: string, relation: { name: string; hint?: string }, field: FieldRef): string {
+    const rel = this.relationship(src, relation.name, relation.hint);
+    if (!rel.toOne) throw restError(400, 'PGRST118', `A related order on '${relation.name}' is not possible`, `'${src.label}' and '${relation.name}' do not form a many-to-one or one-to-one relationship`);
+    const a = `_t${++this.seq}`;
+    const child: RowSource = { relation: rel.target.name, label: rel.target.name, columns: rel.target.columns };
+    const join = rel.pairs.map(([c, p]) => `${a}.${ident(c)} = ${alias}.${ident(p)}`).join(' and ');
+    return `(select ${this.field(child, a, field).sql} from ${this.table(rel.target.name)} as ${a} where ${join})`;
   }
 
   private paging(s: Scoped | undefined): string {
