@@ -40,9 +40,21 @@ function stackOp(sb: SupabaseClient, owner: string, scenario: Scenario): (i: num
     case 'single-row read':
       return (i) => ok(sb.from('bench_items').select('id,category,score,label').eq('id', rowId(i)).single());
     case 'filtered, ordered read (20 rows)':
-      return (i) => ok(sb.from('bench_items').select('id,score,label,created_at').eq('category', category(i)).gte('score', 100).order('score', { ascending: false }).limit(20));
+      return (i) =>
+        ok(
+          sb
+            .from('bench_items')
+            .select('id,score,label,created_at')
+            .eq('category', category(i))
+            .gte('score', 100)
+            .order('score', { ascending: false })
+            .limit(20),
+        );
     case 'insert':
-      return (i) => ok(sb.from('bench_items').insert({ owner, category: category(i), score: i % 1000, label: `new ${i}` }));
+      return (i) =>
+        ok(
+          sb.from('bench_items').insert({ owner, category: category(i), score: i % 1000, label: `new ${i}` }),
+        );
   }
 }
 
@@ -51,9 +63,19 @@ function directOp(db: Database, owner: string, scenario: Scenario): (i: number) 
     case 'single-row read':
       return (i) => db.query('select id, category, score, label from bench_items where id = $1', [rowId(i)]);
     case 'filtered, ordered read (20 rows)':
-      return (i) => db.query('select id, score, label, created_at from bench_items where category = $1 and score >= $2 order by score desc limit 20', [category(i), 100]);
+      return (i) =>
+        db.query(
+          'select id, score, label, created_at from bench_items where category = $1 and score >= $2 order by score desc limit 20',
+          [category(i), 100],
+        );
     case 'insert':
-      return (i) => db.query('insert into bench_items (owner, category, score, label) values ($1, $2, $3, $4)', [owner, category(i), i % 1000, `new ${i}`]);
+      return (i) =>
+        db.query('insert into bench_items (owner, category, score, label) values ($1, $2, $3, $4)', [
+          owner,
+          category(i),
+          i % 1000,
+          `new ${i}`,
+        ]);
   }
 }
 
@@ -121,7 +143,9 @@ function memberClient(job: Pick<Job, 'url' | 'key' | 'token'>): SupabaseClient {
 async function runWorker(job: Job): Promise<void> {
   const op = stackOp(memberClient(job), job.owner, job.scenario);
   await drive(job.loops, WORKER_WARMUP, job.first + job.total, op);
-  parentPort!.once('message', async () => parentPort!.postMessage(await drive(job.loops, job.total, job.first, op)));
+  parentPort!.once('message', async () =>
+    parentPort!.postMessage(await drive(job.loops, job.total, job.first, op)),
+  );
   parentPort!.postMessage('ready');
 }
 
@@ -135,18 +159,27 @@ function startWorker(job: Job): Running {
   const source = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(import.meta.url)}); })`;
   const worker = new Worker(source, { eval: true, workerData: job });
   const failed = new Promise<never>((_, reject) => worker.once('error', reject));
-  const ready = Promise.race([new Promise<void>((resolve) => worker.once('message', () => resolve())), failed]);
+  const ready = Promise.race([
+    new Promise<void>((resolve) => worker.once('message', () => resolve())),
+    failed,
+  ]);
   return {
     ready,
     go: () => {
-      const done = new Promise<{ latencies: number[]; errors: number }>((resolve) => worker.once('message', resolve));
+      const done = new Promise<{ latencies: number[]; errors: number }>((resolve) =>
+        worker.once('message', resolve),
+      );
       worker.postMessage('go');
       return Promise.race([done, failed]).finally(() => void worker.terminate());
     },
   };
 }
 
-async function measureStack(base: Omit<Job, 'loops' | 'total' | 'first'>, clients: number, total: number): Promise<Stats> {
+async function measureStack(
+  base: Omit<Job, 'loops' | 'total' | 'first'>,
+  clients: number,
+  total: number,
+): Promise<Stats> {
   if (clients === 1) {
     const op = stackOp(memberClient(base), base.owner, base.scenario);
     await drive(1, WORKER_WARMUP, total, op);
@@ -160,10 +193,18 @@ async function measureStack(base: Omit<Job, 'loops' | 'total' | 'first'>, client
   const start = performance.now();
   const parts = await Promise.all(workers.map((w) => w.go()));
   const seconds = (performance.now() - start) / 1000;
-  return stats(parts.flatMap((p) => p.latencies), parts.reduce((n, p) => n + p.errors, 0), seconds);
+  return stats(
+    parts.flatMap((p) => p.latencies),
+    parts.reduce((n, p) => n + p.errors, 0),
+    seconds,
+  );
 }
 
-async function measureDirect(clients: number, total: number, op: (i: number) => Promise<unknown>): Promise<Stats> {
+async function measureDirect(
+  clients: number,
+  total: number,
+  op: (i: number) => Promise<unknown>,
+): Promise<Stats> {
   const start = performance.now();
   const { latencies, errors } = await drive(clients, total, 0, op);
   return stats(latencies, errors, (performance.now() - start) / 1000);
@@ -198,7 +239,12 @@ async function main(): Promise<void> {
   const member = await createMember(backend);
   const db = backend.ctx.db;
   await seed(db, member.id);
-  const base = { url: backend.url, key: backend.settings.publishableKey, token: member.token, owner: member.id };
+  const base = {
+    url: backend.url,
+    key: backend.settings.publishableKey,
+    token: member.token,
+    owner: member.id,
+  };
 
   const floor = await (async () => {
     const health = `${backend.url}/__dev/health`;
@@ -223,7 +269,9 @@ async function main(): Promise<void> {
       );
     }
   }
-  console.log(`\nHTTP floor: a bare fetch of the health route takes p50 ${floor.p50.toFixed(2)} ms, p99 ${floor.p99.toFixed(2)} ms.`);
+  console.log(
+    `\nHTTP floor: a bare fetch of the health route takes p50 ${floor.p50.toFixed(2)} ms, p99 ${floor.p99.toFixed(2)} ms.`,
+  );
   await backend.close();
 }
 

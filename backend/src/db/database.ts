@@ -11,7 +11,11 @@ export interface QueryOptions {
 
 /** One connection's worth of SQL: a transaction or the database itself. */
 export interface Queryable {
-  query<T = Record<string, unknown>>(sql: string, params?: unknown[], opts?: QueryOptions): Promise<{ rows: T[]; affectedRows?: number }>;
+  query<T = Record<string, unknown>>(
+    sql: string,
+    params?: unknown[],
+    opts?: QueryOptions,
+  ): Promise<{ rows: T[]; affectedRows?: number }>;
   /** Several statements without parameters (migrations, bootstrap). */
   exec(sql: string): Promise<void>;
 }
@@ -55,8 +59,12 @@ export async function withClaims<T>(
     // One round trip: claims, role (one of three fixed names checked above), mode and version.
     const { rows } = await tx.query<{ version: number | string }>(
       `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
-              set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)${opts.readOnly ? `,
-              set_config('transaction_read_only', 'on', true)` : ''},
+              set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)${
+                opts.readOnly
+                  ? `,
+              set_config('transaction_read_only', 'on', true)`
+                  : ''
+              },
               ${db.kind === 'pglite' ? `coalesce(nullif(current_setting('backend.schema_version', true), ''), '0')` : '(select last_value from _backend.schema_version)'} as version`,
       [JSON.stringify(claims), claims.sub ?? '', claims.role],
       { prepare: true },
@@ -110,7 +118,12 @@ class PgliteDatabase implements Database {
         }
         parts.push(serialize.parse({ text: sql, name }));
       }
-      parts.push(serialize.bind({ statement: name, values: params }), serialize.describe({ type: 'P' }), serialize.execute({}), serialize.sync());
+      parts.push(
+        serialize.bind({ statement: name, values: params }),
+        serialize.describe({ type: 'P' }),
+        serialize.execute({}),
+        serialize.sync(),
+      );
       const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
       let at = 0;
       for (const p of parts) {
@@ -118,7 +131,8 @@ class PgliteDatabase implements Database {
         at += p.length;
       }
       const messages = await this.pg.execProtocolStream(message, { syncToFs: false, throwOnError: false });
-      if (parsing && prepare && messages.some((m) => m.name === 'parseComplete')) this.prepared.set(sql, name!);
+      if (parsing && prepare && messages.some((m) => m.name === 'parseComplete'))
+        this.prepared.set(sql, name!);
       const failure = messages.find((m) => m.name === 'error');
       if (failure) throw failure;
       const [r] = this.lib.parse.parseResults(messages, this.pg.parsers);
@@ -129,7 +143,8 @@ class PgliteDatabase implements Database {
     return this.pg.transaction(async (tx: Transaction) =>
       fn({
         query: async <R>(sql: string, params?: unknown[], opts?: QueryOptions) => {
-          if (params?.every((p) => typeof p === 'string' || p === null)) return this.textQuery<R>(sql, params as (string | null)[], !!opts?.prepare);
+          if (params?.every((p) => typeof p === 'string' || p === null))
+            return this.textQuery<R>(sql, params as (string | null)[], !!opts?.prepare);
           const r = await tx.query<R>(sql, params);
           return { rows: r.rows, affectedRows: r.affectedRows };
         },
@@ -153,7 +168,8 @@ function clientQueryable(c: Pool | PoolClient): Queryable {
       let name: string | undefined;
       if (opts?.prepare) {
         name = statementNames.get(sql);
-        if (!name && statementNames.size < MAX_PREPARED) statementNames.set(sql, (name = `rest_${statementNames.size + 1}`));
+        if (!name && statementNames.size < MAX_PREPARED)
+          statementNames.set(sql, (name = `rest_${statementNames.size + 1}`));
       }
       const r = await c.query({ text: sql, values: params as unknown[], name });
       return { rows: r.rows as R[], affectedRows: r.rowCount ?? undefined };
@@ -199,7 +215,10 @@ class PostgresDatabase implements Database {
  * Opens the database: an external PostgreSQL when `url` is given, else embedded PGlite in
  * `dataDir` (kept between runs) or in memory when `dataDir` is null.
  */
-export async function openDatabase(opts: { url?: string | null; dataDir?: string | null }): Promise<Database> {
+export async function openDatabase(opts: {
+  url?: string | null;
+  dataDir?: string | null;
+}): Promise<Database> {
   if (opts.url) {
     const pg = await import('pg');
     // Same JSON kinds as PGlite: bigint and numeric as numbers, dates as plain text.

@@ -61,14 +61,50 @@ export interface Schema {
 
 const RELKINDS = `('r','v','m','f','p')`;
 
-interface RelRow { oid: number; name: string; kind: string }
-interface ColRow { rel: number; name: string; type: string; category: string; hasdef: boolean; identity: string; generated: string }
-interface KeyRow { rel: number; pk: boolean; cols: string[] }
-interface FkRow { name: string; rel: number; cols: string[]; frel: number; fcols: string[] }
-interface LineageRow { view: number; rel: number; col: string }
+interface RelRow {
+  oid: number;
+  name: string;
+  kind: string;
+}
+interface ColRow {
+  rel: number;
+  name: string;
+  type: string;
+  category: string;
+  hasdef: boolean;
+  identity: string;
+  generated: string;
+}
+interface KeyRow {
+  rel: number;
+  pk: boolean;
+  cols: string[];
+}
+interface FkRow {
+  name: string;
+  rel: number;
+  cols: string[];
+  frel: number;
+  fcols: string[];
+}
+interface LineageRow {
+  view: number;
+  rel: number;
+  col: string;
+}
 interface FnRow {
-  name: string; retset: boolean; vol: string; ndefaults: number; argnames: string[]; argmodes: string[];
-  alltypes: string[]; intypes: string[]; rettype: string; rettyptype: string; retrel: number; variadic: boolean;
+  name: string;
+  retset: boolean;
+  vol: string;
+  ndefaults: number;
+  argnames: string[];
+  argmodes: string[];
+  alltypes: string[];
+  intypes: string[];
+  rettype: string;
+  rettyptype: string;
+  retrel: number;
+  variadic: boolean;
 }
 
 async function rows<T>(tx: Queryable, sql: string, params: unknown[]): Promise<T[]> {
@@ -168,7 +204,14 @@ export async function loadSchema(tx: Queryable, schema: string, version: number)
   const byOid = new Map<number, Relation>();
   const relations = new Map<string, Relation>();
   for (const r of rels) {
-    const rel: Relation = { name: r.name, kind: r.kind === 'v' || r.kind === 'm' ? 'view' : 'table', columns: new Map(), columnList: [], primaryKey: [], uniqueKeys: [] };
+    const rel: Relation = {
+      name: r.name,
+      kind: r.kind === 'v' || r.kind === 'm' ? 'view' : 'table',
+      columns: new Map(),
+      columnList: [],
+      primaryKey: [],
+      uniqueKeys: [],
+    };
     byOid.set(Number(r.oid), rel);
     relations.set(r.name, rel);
   }
@@ -193,7 +236,14 @@ export async function loadSchema(tx: Queryable, schema: string, version: number)
   for (const f of fks) {
     const from = byOid.get(Number(f.rel));
     const to = byOid.get(Number(f.frel));
-    if (from && to) foreignKeys.push({ name: f.name, from: from.name, fromColumns: f.cols, to: to.name, toColumns: f.fcols });
+    if (from && to)
+      foreignKeys.push({
+        name: f.name,
+        from: from.name,
+        fromColumns: f.cols,
+        to: to.name,
+        toColumns: f.fcols,
+      });
   }
   foreignKeys.push(...viewForeignKeys(fks, lineage, byOid));
 
@@ -241,7 +291,13 @@ function viewForeignKeys(fks: FkRow[], lineage: LineageRow[], byOid: Map<number,
     for (const from of exposers(Number(f.rel), f.cols)) {
       for (const to of exposers(Number(f.frel), f.fcols)) {
         if (from === Number(f.rel) && to === Number(f.frel)) continue;
-        out.push({ name: f.name, from: byOid.get(from)!.name, fromColumns: f.cols, to: byOid.get(to)!.name, toColumns: f.fcols });
+        out.push({
+          name: f.name,
+          from: byOid.get(from)!.name,
+          fromColumns: f.cols,
+          to: byOid.get(to)!.name,
+          toColumns: f.fcols,
+        });
       }
     }
   }
@@ -258,7 +314,8 @@ function routineOf(f: FnRow, byOid: Map<number, Relation>, colsByOid: Map<number
       const name = f.argnames[i] ?? '';
       const type = f.alltypes[i];
       if (mode === 'i' || mode === 'b' || mode === 'v') args.push({ name, type, hasDefault: false });
-      if (mode === 'o' || mode === 'b' || mode === 't') outs.push({ name, type, isArray: type.endsWith('[]'), hasDefault: false });
+      if (mode === 'o' || mode === 'b' || mode === 't')
+        outs.push({ name, type, isArray: type.endsWith('[]'), hasDefault: false });
     });
   }
   for (let i = args.length - f.ndefaults; i < args.length; i++) if (i >= 0) args[i].hasDefault = true;
@@ -267,7 +324,12 @@ function routineOf(f: FnRow, byOid: Map<number, Relation>, colsByOid: Map<number
   if (f.rettype === 'void') result = { kind: 'void' };
   else if (f.rettyptype === 'c') {
     const rel = byOid.get(Number(f.retrel));
-    result = { kind: 'rows', set: f.retset, columns: colsByOid.get(Number(f.retrel)) ?? [], relation: rel?.name ?? null };
+    result = {
+      kind: 'rows',
+      set: f.retset,
+      columns: colsByOid.get(Number(f.retrel)) ?? [],
+      relation: rel?.name ?? null,
+    };
   } else if (f.rettype === 'record') {
     if (outs.length === 0) return null; // a bare record has no columns we could name
     result = { kind: 'rows', set: f.retset, columns: outs, relation: null };
