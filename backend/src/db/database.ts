@@ -105,6 +105,11 @@ class PgliteDatabase implements Database {
     return this.pg.runExclusive(async () => {
       const parts: Uint8Array[] = [];
       let name = prepare ? this.prepared.get(sql) : undefined;
+      if (name !== undefined) {
+        // most recently used last, so eviction takes the coldest
+        this.prepared.delete(sql);
+        this.prepared.set(sql, name);
+      }
       let parsing = false;
       if (name === undefined) {
         parsing = true;

@@ -405,6 +405,7 @@ describe('writing', () => {
       { k: 'u1', v: 5, note: 'n' },
       { k: 'u2', v: 1, note: 'n' },
     ]);
+    expect(await db.from('kv').update({}).eq('k', 'u1').select()).toMatchObject({ status: 200, data: [] });
     const gone = await db.from('kv').delete().eq('k', 'u2').select('k');
     expect([gone.status, gone.data]).toEqual([200, [{ k: 'u2' }]]);
     expect((await db.from('kv').select('k').like('k', 'u*')).data).toEqual([{ k: 'u1' }]);

@@ -95,7 +95,6 @@ interface RequestInfo {
   method: string;
   prefs: Preferences;
   accept: MediaType;
-  role: string;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -147,9 +146,9 @@ interface ReadRow {
 }
 
 /** A read's answer: rows, Content-Range and, with a count, 206 for a partial page. */
-function readResponse(info: RequestInfo, row: ReadRow, offset: number, scalar = false): Response {
+function readResponse(info: RequestInfo, row: ReadRow, offset: number): Response {
   const n = Number(row.n);
-  if (info.accept === 'object' && !scalar && n !== 1) throw notSingle(n);
+  if (info.accept === 'object' && n !== 1) throw notSingle(n);
   const total = row.total === undefined ? null : Number(row.total);
   const range = `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${total ?? '*'}`;
   const status = total !== null && n > 0 && n < total && info.method !== 'HEAD' ? 206 : 200;
@@ -234,11 +233,8 @@ async function serveTable(
     if (!items.every(isPlainObject))
       throw badBody('Empty or invalid json', 'Expected a JSON object or an array of objects');
     const rows = items as Record<string, unknown>[];
-    let columns = q.columns;
-    if (!columns) {
-      columns = [...new Set(rows.flatMap((r) => Object.keys(r)))];
-      for (const c of columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
-    } else for (const c of columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
+    const columns = q.columns ?? [...new Set(rows.flatMap((r) => Object.keys(r)))];
+    for (const c of columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
     let conflict: { columns: string[]; merge: boolean } | undefined;
     if (info.prefs.resolution) {
       const target = q.onConflict ?? rel.primaryKey;
@@ -254,10 +250,17 @@ async function serveTable(
     if (!isPlainObject(values)) throw badBody('Empty or invalid json', 'Expected a JSON object');
     const columns = Object.keys(values);
     for (const c of columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
-    // Nothing to set: match no rows rather than rewrite them all.
-    write = columns.length
-      ? b.update(rel, values, columns, root)
-      : `select from ${b.table(rel.name)} where false`;
+    if (!columns.length) {
+      // Nothing to set changes no row.
+      checkAffected(info, 0);
+      return respond(
+        info,
+        info.prefs.return === 'representation' ? 200 : 204,
+        info.prefs.return === 'representation' ? '[]' : null,
+        {},
+      );
+    }
+    write = b.update(rel, values, columns, root);
   } else {
     write = b.delete(rel, root);
   }
@@ -444,7 +447,7 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
       `Invalid preferences: ${prefs.unknown.join(', ')}`,
     );
   }
-  const info: RequestInfo = { method, prefs, accept, role: caller.claims.role };
+  const info: RequestInfo = { method, prefs, accept };
   const body = reading ? undefined : await readJson(req);
   const url = new URL(req.url);
 
