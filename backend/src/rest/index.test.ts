@@ -36,6 +36,7 @@ create table notes (
 create table kv (k text primary key, v int not null, note text);
 create table pairs (a int not null, b text not null, c int, unique (a, b));
 create table refs (id int primary key, author_id int not null references authors (id));
+create table staff (id int primary key, name text, boss_id int references staff (id));
 
 create function add(a int, b int default 10) returns int language sql immutable as $$ select a + b $$;
 create function posts_scoring(min numeric) returns setof posts language sql stable as $$ select * from posts where score >= min $$;
@@ -56,6 +57,7 @@ insert into comments values
   (3, 1, 'third', '2026-02-03T00:00:00Z'), (4, 2, 'other', '2026-02-01T00:00:00Z');
 insert into post_stats values (1, 7);
 insert into kv values ('a', 1, 'keep');
+insert into staff values (1, 'chief', null), (2, 'deputy', 1), (3, 'clerk', 1);
 `;
 
 beforeAll(async () => {
@@ -312,6 +314,19 @@ describe('embedded resources', () => {
     const { data, error } = await db.from('posts').select('id, author_cards!author_id(name)').eq('id', 2);
     expect(error).toBeNull();
     expect(data).toEqual([{ id: 2, author_cards: { name: 'bob' } }]);
+  });
+
+  it('embeds along a table’s key to itself: children by table name, the parent by column name', async () => {
+    const { data } = await db
+      .from('staff')
+      .select('name, boss:boss_id(name), team:staff(name)')
+      .order('id')
+      .order('id', { referencedTable: 'staff' });
+    expect(data).toEqual([
+      { name: 'chief', boss: null, team: [{ name: 'deputy' }, { name: 'clerk' }] },
+      { name: 'deputy', boss: { name: 'chief' }, team: [] },
+      { name: 'clerk', boss: { name: 'chief' }, team: [] },
+    ]);
   });
 
   it('needs a hint when two foreign keys lead to the same table', async () => {

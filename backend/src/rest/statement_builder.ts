@@ -371,7 +371,7 @@ export class StatementBuilder {
   /**
    * The foreign key joining `parent` to `target`: many-to-one when the parent holds it
    * (an object), one-to-many when the target does (an array, or an object when the target's
-   * key columns are unique). `target` may also name the parent's foreign-key column.
+   * key columns are unique). `target` may also name the parent's foreign-key column or key.
    */
   private relationship(parent: RowSource, target: string, hint: string | undefined) {
     const from = parent.relation;
@@ -381,7 +381,8 @@ export class StatementBuilder {
     const targetRel = this.schema.relations.get(target);
     for (const fk of from ? this.schema.foreignKeys : []) {
       if (targetRel) {
-        if (fk.from === from && fk.to === target)
+        // A table's key to itself embeds its children by table name, its parent by column name.
+        if (fk.from === from && fk.to === target && fk.from !== fk.to)
           found.push({ fk, target: targetRel, toOne: true, pairs: zip(fk.toColumns, fk.fromColumns) });
         if (fk.to === from && fk.from === target) {
           const unique = targetRel.uniqueKeys.some(
