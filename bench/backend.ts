@@ -13,12 +13,16 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '../backend/src/db/database.ts';
 import { createMember } from '../backend/src/rest/test_clients.ts';
+import { dispatch } from '../backend/src/server.ts';
 import { startTestBackend } from '../backend/src/testing.ts';
+
+type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
 
 const ROWS = 20_000;
 const CATEGORIES = 50;
 const WARMUP = 300;
-const REQUESTS: Record<number, number> = { 1: 2_000, 32: 6_000 };
+const REQUESTS: Record<number, number> = { 1: 2_000, 32: 6_400 };
+const ROUNDS = 5;
 const MAX_WORKERS = 4;
 const WORKER_WARMUP = 100;
 
@@ -76,6 +80,54 @@ function directOp(db: Database, owner: string, scenario: Scenario): (i: number) 
           i % 1000,
           `new ${i}`,
         ]);
+  }
+}
+
+/** The request supabase-js sends for a scenario, handed to the REST handler without HTTP. */
+function handlerOp(
+  backend: TestBackend,
+  token: string,
+  owner: string,
+  scenario: Scenario,
+): (i: number) => Promise<unknown> {
+  const headers = {
+    apikey: backend.settings.publishableKey,
+    authorization: `Bearer ${token}`,
+    'accept-profile': 'public',
+    'content-profile': 'public',
+    'content-type': 'application/json',
+  };
+  const rest = `${backend.url}/rest/v1/bench_items`;
+  const send = async (req: Request) => {
+    const res = await dispatch(backend.ctx, req);
+    if (res.status >= 300) throw new Error(await res.text());
+    return res.text();
+  };
+  switch (scenario) {
+    case 'single-row read':
+      return (i) =>
+        send(
+          new Request(`${rest}?select=id,category,score,label&id=eq.${rowId(i)}`, {
+            headers: { ...headers, accept: 'application/vnd.pgrst.object+json' },
+          }),
+        );
+    case 'filtered, ordered read (20 rows)':
+      return (i) =>
+        send(
+          new Request(
+            `${rest}?select=id,score,label,created_at&category=eq.${category(i)}&score=gte.100&order=score.desc&limit=20`,
+            { headers },
+          ),
+        );
+    case 'insert':
+      return (i) =>
+        send(
+          new Request(rest, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify({ owner, category: category(i), score: i % 1000, label: `new ${i}` }),
+          }),
+        );
   }
 }
 
@@ -261,17 +313,50 @@ async function main(): Promise<void> {
     const direct = directOp(db, member.id, scenario);
     await measureDirect(4, WARMUP, direct);
     for (const clients of [1, 32]) {
-      const s = await measureStack({ ...base, scenario }, clients, REQUESTS[clients]);
-      const d = await measureDirect(clients, REQUESTS[clients], direct);
+      // Alternate short rounds and keep the median round, so a burst of load elsewhere on the
+      // machine lands on both sides or is voted out.
+      const rounds: { s: Stats; d: Stats }[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        const s = await measureStack({ ...base, scenario }, clients, REQUESTS[clients] / ROUNDS);
+        rounds.push({ s, d: await measureDirect(clients, REQUESTS[clients] / ROUNDS, direct) });
+      }
+      const median = (f: (r: { s: Stats; d: Stats }) => number) =>
+        rounds.map(f).sort((a, b) => a - b)[ROUNDS >> 1];
+      const s: Stats = {
+        rps: median((r) => r.s.rps),
+        p50: median((r) => r.s.p50),
+        p99: median((r) => r.s.p99),
+        errors: rounds.reduce((n, r) => n + r.s.errors, 0),
+      };
+      const d: Stats = {
+        rps: median((r) => r.d.rps),
+        p50: median((r) => r.d.p50),
+        p99: median((r) => r.d.p99),
+        errors: rounds.reduce((n, r) => n + r.d.errors, 0),
+      };
       console.log(
         `${scenario.padEnd(34)}${String(clients).padStart(8)} |${num(s.rps, 0).padStart(10)}${num(s.p50)}${num(s.p99)} |` +
-          `${num(d.rps, 0).padStart(11)}${num(d.p50)}${num(d.p99)} |${num(s.p50 / d.p50, 1).padStart(10)}  ${s.errors + d.errors}`,
+          `${num(d.rps, 0).padStart(11)}${num(d.p50)}${num(d.p99)} |${num(
+            median((r) => r.s.p50 / r.d.p50),
+            1,
+          ).padStart(10)}  ${s.errors + d.errors}`,
       );
     }
   }
   console.log(
     `\nHTTP floor: a bare fetch of the health route takes p50 ${floor.p50.toFixed(2)} ms, p99 ${floor.p99.toFixed(2)} ms.`,
   );
+  console.log('\nThe REST handler alone (same requests, no HTTP, no client), 1 client:');
+  for (const scenario of SCENARIOS) {
+    const handler = handlerOp(backend, member.token, member.id, scenario);
+    const direct = directOp(db, member.id, scenario);
+    await drive(1, WARMUP, REQUESTS[1], handler);
+    const h = await measureDirect(1, REQUESTS[1], handler);
+    const d = await measureDirect(1, REQUESTS[1], direct);
+    console.log(
+      `${scenario.padEnd(34)} handler p50 ${num(h.p50)} ms | direct p50 ${num(d.p50)} ms | ratio ${num(h.p50 / d.p50, 1)}  errors ${h.errors + d.errors}`,
+    );
+  }
   await backend.close();
 }
 

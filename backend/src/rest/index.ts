@@ -1,3 +1,8 @@
+/**
+ * /rest/v1: tables, views and remote procedures of the public schema in the dialect supabase-js
+ * speaks. Each request is parsed, checked against the schema cache, turned into one statement
+ * and run in one transaction as the caller's role, so row security decides what it sees.
+ */
 import type { BackendContext } from '../context.ts';
 import { resolveCaller } from '../context.ts';
 import { withClaims, type Database, type Queryable } from '../db/database.ts';
