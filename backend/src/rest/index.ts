@@ -385,9 +385,7 @@ async function serveRpc(
     src = {
       relation: null,
       label: name,
-      columns: new Map([
-        [name, { name, type: result.type, isArray: result.type.endsWith('[]'), hasDefault: false }],
-      ]),
+      columns: new Map([[name, { name, type: result.type }]]),
     };
     prefix = `with _c as materialized (select _v as ${ident(name)} from ${fromCall}) `;
   } else {
