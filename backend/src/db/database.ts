@@ -57,15 +57,16 @@ export async function withClaims<T>(
   if (!API_ROLES.has(claims.role)) throw new Error(`role not allowed: ${claims.role}`);
   return db.transaction(async (tx) => {
     // One round trip: claims, role (one of three fixed names checked above), mode and version.
+    const settings = [
+      `set_config('request.jwt.claims', $1, true)`,
+      `set_config('request.jwt.claim.sub', $2, true)`,
+      `set_config('request.jwt.claim.role', $3, true)`,
+      `set_config('role', $3, true)`,
+      ...(opts.readOnly ? [`set_config('transaction_read_only', 'on', true)`] : []),
+      `${SCHEMA_VERSION[db.kind]} as version`,
+    ];
     const { rows } = await tx.query<{ version: number | string }>(
-      `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
-              set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)${
-                opts.readOnly
-                  ? `,
-              set_config('transaction_read_only', 'on', true)`
-                  : ''
-              },
-              ${db.kind === 'pglite' ? `coalesce(nullif(current_setting('backend.schema_version', true), ''), '0')` : '(select last_value from _backend.schema_version)'} as version`,
+      `select ${settings.join(', ')}`,
       [JSON.stringify(claims), claims.sub ?? '', claims.role],
       { prepare: true },
     );
@@ -74,6 +75,12 @@ export async function withClaims<T>(
 }
 
 export const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
+
+/** PGlite has one session, which sees the session setting every DDL statement updates. */
+const SCHEMA_VERSION: Record<Database['kind'], string> = {
+  pglite: `coalesce(nullif(current_setting('backend.schema_version', true), ''), '0')`,
+  postgres: '(select last_value from _backend.schema_version)',
+};
 
 type PgliteModule = typeof import('@electric-sql/pglite');
 const MAX_PREPARED = 500;
