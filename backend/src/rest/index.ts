@@ -279,7 +279,8 @@ async function serveTable(
       from: '_w as _t0',
       prefix: `with _w as (${write} returning ${info.method === 'POST' ? '*' : '_t0.*'}) `,
       select: q.select ?? [{ kind: 'star' }],
-      root: undefined,
+      // the filters chose the rows already; an order still sorts what comes back
+      root: root?.order ? { conditions: [], order: root.order } : undefined,
       count: false,
       object: info.accept === 'object',
     });
