@@ -90,6 +90,8 @@ export function LoginPage() {
     }
   };
 
+  // The kit's link colour is too faint on the pastel background.
+  const link = { color: cssColor(p.soft ? p.ink : p.magenta) };
   const parts: ReactNode[] = [
     <Wordmark key="logo" />,
     <div key="gap1" style={{ height: 18 }} />,
@@ -136,12 +138,12 @@ export function LoginPage() {
     </NeonPanel>,
     <div key="gap3" style={{ height: 14 }} />,
     <div key="forgot" style={{ textAlign: 'center' }}>
-      <button type="button" className="nd-text-button" onClick={() => void push(<ForgotPasswordDestination />)}>
+      <button type="button" className="nd-text-button" style={link} onClick={() => void push(<ForgotPasswordDestination />)}>
         {l.forgotPassword}
       </button>
     </div>,
     <div key="signup" style={{ textAlign: 'center' }}>
-      <button type="button" className="nd-text-button" onClick={() => void push(<SignUpDestination />)}>
+      <button type="button" className="nd-text-button" style={link} onClick={() => void push(<SignUpDestination />)}>
         {l.noAccountSignUp}
       </button>
     </div>,
