@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { NicknameRepository } from './nickname_repository.ts';
-import { calendarDateText, ProfileRepository } from './profile_repository.ts';
+import { ProfileRepository } from './profile_repository.ts';
 import { startLocalBackend, type LocalBackend, type TestMember } from './testing/local_backend.ts';
 
 let backend: LocalBackend;
@@ -15,16 +15,6 @@ afterAll(() => backend?.close());
 
 /** The row as the REST service hands it out, read past row security. */
 const rowOf = async (id: string) => (await backend.service().from('profiles').select('*').eq('id', id).single().throwOnError()).data as Record<string, unknown>;
-
-describe('calendarDateText', () => {
-  it.each([
-    [new Date(2000, 2, 5), '2000-03-05'],
-    [(() => { const d = new Date(2000, 2, 5); d.setFullYear(987); return d; })(), '0987-03-05'],
-    [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
-  ])('%s is written as %s', (d, text) => {
-    expect(calendarDateText(d)).toBe(text);
-  });
-});
 
 describe('ProfileRepository against the backend', () => {
   it('fetches only the member\'s own row; another member\'s id finds nothing and fails', async () => {

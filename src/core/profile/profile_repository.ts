@@ -1,15 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { PublicProfile } from '../community/public_profile.ts';
 import { supabase } from '../supabase/supabase_config.ts';
+import { localDateText } from '../workout/iso_dates.ts';
 import { Profile } from './profile.ts';
 
 export const kAvatarsBucket = 'avatars';
-
-/** A calendar date as stored: four-digit year, two-digit month and day, from the date's own (local) fields. */
-export function calendarDateText(d: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
-}
 
 export interface HealthProfileFields {
   gender?: string | null;
@@ -63,7 +58,7 @@ export class ProfileRepository {
       if (value != null) row[column] = value;
     };
     put('gender', fields.gender);
-    put('birth_date', fields.birthDate ? calendarDateText(fields.birthDate) : null);
+    put('birth_date', fields.birthDate ? localDateText(fields.birthDate) : null);
     put('weight_kg', weightKg);
     put('height_cm', fields.heightCm);
     put('medical_conditions', fields.medicalConditions ? [...fields.medicalConditions] : null);
