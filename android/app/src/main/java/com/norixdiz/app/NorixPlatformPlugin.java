@@ -78,15 +78,22 @@ public class NorixPlatformPlugin extends Plugin {
             call.reject("uri is required");
             return;
         }
-        // Only files from the app's own cache are saved; names never become paths.
-        File source = new File(Uri.parse(uri).getPath());
+        String path = Uri.parse(uri).getPath();
         String safeName = new File(name).getName();
         String safeAlbum = album.replaceAll("[/\\\\]", "");
-        try (InputStream in = new FileInputStream(source)) {
-            if (!source.getCanonicalPath().startsWith(getContext().getCacheDir().getCanonicalPath())) {
+        // Only files from the app's own cache are saved; names never become paths.
+        File source;
+        try {
+            source = path == null ? null : new File(path).getCanonicalFile();
+            if (source == null || !source.getPath().startsWith(getContext().getCacheDir().getCanonicalPath() + File.separator)) {
                 call.reject("Only the app's own files can be saved");
                 return;
             }
+        } catch (java.io.IOException e) {
+            call.reject("The picture cannot be read", e);
+            return;
+        }
+        try (InputStream in = new FileInputStream(source)) {
             if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
                 ContentResolver resolver = getContext().getContentResolver();
                 ContentValues values = new ContentValues();
