@@ -13,7 +13,11 @@ const address = (what: string) => `${what}.${++n}.${Date.now()}@example.test`;
 
 /** A member who has been through onboarding. */
 const onboardedMember = async (email = address('member')) => {
-  await seedMember({ email, password }, (id) => ({ profiles: [{ id, nickname: `m${Date.now() % 1e8}${n}`, onboarding_completed_at: new Date().toISOString() }] }));
+  await seedMember({ email, password }, (id) => ({
+    profiles: [
+      { id, nickname: `m${Date.now() % 1e8}${n}`, onboarding_completed_at: new Date().toISOString() },
+    ],
+  }));
   return email;
 };
 
@@ -23,7 +27,8 @@ async function signIn(page: Page, email: string, pass = password) {
   await page.getByRole('button', { name: 'Log in' }).tap();
 }
 
-const tabLoads = (page: Page, tab: string) => page.getByTestId(`tab-${tab}-loads`).getAttribute('data-loads').then(Number);
+const tabLoads = (page: Page, tab: string) =>
+  page.getByTestId(`tab-${tab}-loads`).getAttribute('data-loads').then(Number);
 
 /** The fakes of the test build that these journeys drive. */
 interface Fakes {
@@ -51,13 +56,15 @@ describe('signing in', () => {
       await expect.poll(() => tabLoads(page, 'home')).toBe(2);
       expect(await tabLoads(page, 'food')).toBe(2);
       expect(await tabLoads(page, 'train')).toBe(1);
-      expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe('true');
+      expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe(
+        'true',
+      );
     } finally {
       await context.close();
     }
   });
 
-  it('shows the service\'s own message for a wrong password and keeps what was typed', async () => {
+  it("shows the service's own message for a wrong password and keeps what was typed", async () => {
     const email = await onboardedMember();
     const { context, page } = await openApp(browser);
     try {
@@ -94,7 +101,9 @@ describe('signing in', () => {
     const { context, page } = await openApp(browser);
     try {
       await page.getByTestId('google-sign-in').tap();
-      const authorize = (await (await page.waitForFunction(() => (window as unknown as Fakes).__platform.browser.opened.at(-1))).jsonValue()) as string;
+      const authorize = (await (
+        await page.waitForFunction(() => (window as unknown as Fakes).__platform.browser.opened.at(-1))
+      ).jsonValue()) as string;
       expect(authorize.startsWith(`${env.backendUrl}/auth/v1/authorize?provider=google`)).toBe(true);
 
       // The member signs in on the provider's page, which sends the browser to the app link.
@@ -121,7 +130,12 @@ describe('signing in', () => {
 
 describe('the update check', () => {
   async function publish(buildNumber: number) {
-    const manifest = { build_number: buildNumber, version_name: `1.${buildNumber}`, download_url: 'https://example.test/norix.apk', notes: { en: 'Quicker start-up' } };
+    const manifest = {
+      build_number: buildNumber,
+      version_name: `1.${buildNumber}`,
+      download_url: 'https://example.test/norix.apk',
+      notes: { en: 'Quicker start-up' },
+    };
     const { error } = await serviceClient()
       .storage.from('app-updates')
       .upload('android.json', JSON.stringify(manifest), { contentType: 'application/json', upsert: true });
@@ -138,7 +152,12 @@ describe('the update check', () => {
   }
 
   it.each([
-    ['installed build 2012 against build 13 shows the sheet', 13, { buildNumber: '2012', installer: 'com.google.android.packageinstaller' }, true],
+    [
+      'installed build 2012 against build 13 shows the sheet',
+      13,
+      { buildNumber: '2012', installer: 'com.google.android.packageinstaller' },
+      true,
+    ],
     ['a store install never shows it', 13, { buildNumber: '2012', installer: 'com.android.vending' }, false],
     ['installed build 2012 against build 12 does not', 12, { buildNumber: '2012', installer: null }, false],
   ])('%s', async (_name, manifestBuild, app, shown) => {
@@ -171,7 +190,10 @@ describe('the sign-in screen looks', () => {
     ['pastel', 'ko'],
     ['pastel', 'th'],
   ])('in %s, %s', async (theme, lang) => {
-    const { context, page } = await openApp(browser, { prefs: { app_theme_type: theme, app_locale_code: lang }, reducedMotion: true });
+    const { context, page } = await openApp(browser, {
+      prefs: { app_theme_type: theme, app_locale_code: lang },
+      reducedMotion: true,
+    });
     try {
       await page.getByTestId('login-page').waitFor();
       await page.evaluate(() => document.fonts.ready);

@@ -6,14 +6,21 @@ import { ExportImage } from './export_image.ts';
 
 const files = tempFiles as FakeTempFiles;
 const shared = share as FakeShare;
-const picked = { name: 'IMG_1.PNG', path: 'fake-gallery/IMG_1.PNG', readBytes: async () => new Uint8Array([1]) };
+const picked = {
+  name: 'IMG_1.PNG',
+  path: 'fake-gallery/IMG_1.PNG',
+  readBytes: async () => new Uint8Array([1]),
+};
 
 describe('ExportImage', () => {
   it('writes the file directly in the temporary directory, a second export of the name replacing the first', async () => {
     await ExportImage.share(new Uint8Array([1, 2]), 'norix_fit_workout_1.png', 'My workout');
     await ExportImage.save(new Uint8Array([3]), 'norix_fit_workout_1.png');
     expect(files.files.get('norix_fit_workout_1.png')).toEqual(new Uint8Array([3]));
-    expect(shared.shared.at(-1)).toEqual({ file: { name: 'norix_fit_workout_1.png', uri: 'fake-temp://norix_fit_workout_1.png' }, text: 'My workout' });
+    expect(shared.shared.at(-1)).toEqual({
+      file: { name: 'norix_fit_workout_1.png', uri: 'fake-temp://norix_fit_workout_1.png' },
+      text: 'My workout',
+    });
     expect(shared.saved.at(-1)?.album).toBe('Norix Diz');
   });
 
@@ -36,7 +43,12 @@ describe('cropPickedPhoto', () => {
     const cropper = new FakeImageCropper();
     cropper.willCrop(croppedName, [9, 9]);
     expect(await cropPickedPhoto(picked, 'Crop', cropper)).toEqual({ bytes: new Uint8Array([9, 9]), ext });
-    expect(cropper.requests[0]).toMatchObject({ sourcePath: picked.path, title: 'Crop', quality: 85, presets: ['original', 'square', '3x2', '4x3', '16x9'] });
+    expect(cropper.requests[0]).toMatchObject({
+      sourcePath: picked.path,
+      title: 'Crop',
+      quality: 85,
+      presets: ['original', 'square', '3x2', '4x3', '16x9'],
+    });
   });
 
   it('gives nothing when the member cancels', async () => {

@@ -16,7 +16,12 @@ export interface HealthProfileFields {
   surgeryHistoryOther?: string | null;
 }
 
-const contentTypes: Record<string, string> = { png: 'image/png', jpeg: 'image/jpeg', jpg: 'image/jpeg', gif: 'image/gif' };
+const contentTypes: Record<string, string> = {
+  png: 'image/png',
+  jpeg: 'image/jpeg',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+};
 
 /** Reads and writes of the signed-in member's own `profiles` row, and the avatar upload. */
 export class ProfileRepository {
@@ -52,7 +57,11 @@ export class ProfileRepository {
   }
 
   /** Writes only the values given; an empty list clears its column, a null leaves it. */
-  updateHealthProfile(userId: string, weightKg: number | null, fields: HealthProfileFields = {}): Promise<void> {
+  updateHealthProfile(
+    userId: string,
+    weightKg: number | null,
+    fields: HealthProfileFields = {},
+  ): Promise<void> {
     const row: Record<string, unknown> = {};
     const put = (column: string, value: unknown) => {
       if (value != null) row[column] = value;

@@ -11,7 +11,10 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
     <NeonScaffold
       showAppBar={false}
       body={
-        <div data-testid="onboarding-placeholder" style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div
+          data-testid="onboarding-placeholder"
+          style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}
+        >
           <h1 style={{ margin: 0 }}>{l.appTitle}</h1>
           <NeonButton outlined label={l.tryAgain} onPressed={onDone} />
         </div>
