@@ -3,6 +3,7 @@ import { foodEn } from './food/en.ts';
 import { authEn } from './auth/en.ts';
 import { frameEn } from './frame/en.ts';
 import { homeEn } from './home/en.ts';
+import { supplementsEn } from './supplements/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
@@ -10,6 +11,7 @@ const texts: AppLocalizations = {
   ...authEn,
   ...homeEn,
   ...foodEn,
+  ...supplementsEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -3,6 +3,7 @@ import { foodKo } from './food/ko.ts';
 import { authKo } from './auth/ko.ts';
 import { frameKo } from './frame/ko.ts';
 import { homeKo } from './home/ko.ts';
+import { supplementsKo } from './supplements/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
@@ -10,6 +11,7 @@ const texts: AppLocalizations = {
   ...authKo,
   ...homeKo,
   ...foodKo,
+  ...supplementsKo,
 };
 
 // Declaration merging gives the class every text member of the interface.

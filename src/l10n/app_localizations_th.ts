@@ -3,6 +3,7 @@ import { foodTh } from './food/th.ts';
 import { authTh } from './auth/th.ts';
 import { frameTh } from './frame/th.ts';
 import { homeTh } from './home/th.ts';
+import { supplementsTh } from './supplements/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
@@ -10,6 +11,7 @@ const texts: AppLocalizations = {
   ...authTh,
   ...homeTh,
   ...foodTh,
+  ...supplementsTh,
 };
 
 // Declaration merging gives the class every text member of the interface.
