@@ -1,5 +1,7 @@
 import type { FoodTexts } from './food/texts.ts';
+import type { AuthTexts } from './auth/texts.ts';
 import type { FrameTexts } from './frame/texts.ts';
+import type { HomeTexts } from './home/texts.ts';
 import type { SupplementTexts } from './supplements/texts.ts';
 
 /**
@@ -7,6 +9,6 @@ import type { SupplementTexts } from './supplements/texts.ts';
  * `l10n/<area>/` (an interface and one object per language) and is added to this list,
  * so a text missing in any language is a type error.
  */
-export interface AppLocalizations extends FrameTexts, FoodTexts, SupplementTexts {
+export interface AppLocalizations extends FrameTexts, FoodTexts, SupplementTexts, AuthTexts, HomeTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }
