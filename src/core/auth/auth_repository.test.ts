@@ -16,7 +16,11 @@ class NoWebSocket {
 }
 
 /** A client configured as the app's (PKCE, its own storage), optionally over a given fetch. */
-function appClient(url = backend.url, fetch?: typeof globalThis.fetch, key = backend.publishableKey): SupabaseClient {
+function appClient(
+  url = backend.url,
+  fetch?: typeof globalThis.fetch,
+  key = backend.publishableKey,
+): SupabaseClient {
   const store = new Map<string, string>();
   return createClient(url, key, {
     auth: {
@@ -24,7 +28,11 @@ function appClient(url = backend.url, fetch?: typeof globalThis.fetch, key = bac
       autoRefreshToken: false,
       detectSessionInUrl: false,
       storageKey: 'test',
-      storage: { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v), removeItem: (k) => void store.delete(k) },
+      storage: {
+        getItem: (k) => store.get(k) ?? null,
+        setItem: (k, v) => void store.set(k, v),
+        removeItem: (k) => void store.delete(k),
+      },
     },
     realtime: { transport: NoWebSocket as never },
     global: fetch ? { fetch } : {},
@@ -65,15 +73,17 @@ describe('AuthRepository against the auth service', () => {
   it.each([
     ['a wrong password', 'secret123', 'wrong-pass', 'Invalid login credentials'],
     ['an unknown address', null, 'secret123', 'Invalid login credentials'],
-  ])('refuses %s with the service\'s own message', async (_name, realPassword, typed, message) => {
+  ])("refuses %s with the service's own message", async (_name, realPassword, typed, message) => {
     const email = newAddress();
     if (realPassword) await repoWith(appClient()).repo.signUp(email, realPassword);
-    const err = await repoWith(appClient()).repo.signIn(email, typed).catch((e: unknown) => e);
+    const err = await repoWith(appClient())
+      .repo.signIn(email, typed)
+      .catch((e: unknown) => e);
     expect(isAuthError(err)).toBe(true);
     expect((err as Error).message).toBe(message);
   });
 
-  it('refuses an unconfirmed address with the service\'s message', async () => {
+  it("refuses an unconfirmed address with the service's message", async () => {
     const strict = await startLocalBackend({ requireEmailConfirmation: true });
     try {
       const client = appClient(strict.url, undefined, strict.publishableKey);
@@ -91,7 +101,9 @@ describe('AuthRepository against the auth service', () => {
   it('reports a backend that is down as an auth error describing the connection', async () => {
     const down = await startLocalBackend();
     await down.close();
-    const err = await new AuthRepository(appClient(down.url), async () => true, callback).signIn('a@b.co', 'x').catch((e: unknown) => e);
+    const err = await new AuthRepository(appClient(down.url), async () => true, callback)
+      .signIn('a@b.co', 'x')
+      .catch((e: unknown) => e);
     expect(isAuthError(err)).toBe(true);
     expect((err as Error).message).not.toBe('');
   });
@@ -100,7 +112,9 @@ describe('AuthRepository against the auth service', () => {
     vi.useFakeTimers();
     try {
       const hang = (() => new Promise<Response>(() => {})) as typeof fetch;
-      const waiting = new AuthRepository(appClient(backend.url, hang), async () => true, callback).signIn('a@b.co', 'x').catch((e: unknown) => e);
+      const waiting = new AuthRepository(appClient(backend.url, hang), async () => true, callback)
+        .signIn('a@b.co', 'x')
+        .catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(15_000);
       expect(await waiting).toBeInstanceOf(TimeoutError);
     } finally {
@@ -111,7 +125,8 @@ describe('AuthRepository against the auth service', () => {
   it('signs out on a second try without a limit when the first one fails', async () => {
     let logouts = 0;
     const flaky: typeof fetch = async (input, init) => {
-      if (String(input instanceof Request ? input.url : input).includes('/logout') && ++logouts === 1) throw new TypeError('network down');
+      if (String(input instanceof Request ? input.url : input).includes('/logout') && ++logouts === 1)
+        throw new TypeError('network down');
       return fetch(input, init);
     };
     const { repo, events } = repoWith(appClient(backend.url, flaky));
@@ -149,9 +164,11 @@ describe('AuthRepository against the auth service', () => {
     await expect(repo.completeSignInFromLink(link)).rejects.toSatisfy(isAuthError);
   });
 
-  it('turns a link that carries the service\'s refusal into an error with its reason', async () => {
+  it("turns a link that carries the service's refusal into an error with its reason", async () => {
     const { repo } = repoWith(appClient());
-    await expect(repo.completeSignInFromLink(`${callback}?error=access_denied&error_description=Signups+not+allowed`)).rejects.toEqual(new LinkRefusal('Signups not allowed'));
+    await expect(
+      repo.completeSignInFromLink(`${callback}?error=access_denied&error_description=Signups+not+allowed`),
+    ).rejects.toEqual(new LinkRefusal('Signups not allowed'));
   });
 
   it('deletes the account through its function and signs out', async () => {

@@ -1,4 +1,10 @@
-import type { AuthChangeEvent, AuthResponse, AuthTokenResponsePassword, Session, SupabaseClient } from '@supabase/supabase-js';
+import type {
+  AuthChangeEvent,
+  AuthResponse,
+  AuthTokenResponsePassword,
+  Session,
+  SupabaseClient,
+} from '@supabase/supabase-js';
 import { appLinks } from '../../platform/app_links/index.ts';
 import { browser } from '../../platform/browser/index.ts';
 import { supabase } from '../supabase/supabase_config.ts';
@@ -28,7 +34,10 @@ export class AuthRepository {
   ) {}
 
   async signIn(email: string, password: string): Promise<AuthTokenResponsePassword['data']> {
-    const { data, error } = await withTimeLimit(this.client.auth.signInWithPassword({ email, password }), kSignInLimitMs);
+    const { data, error } = await withTimeLimit(
+      this.client.auth.signInWithPassword({ email, password }),
+      kSignInLimitMs,
+    );
     if (error) throw error;
     return data;
   }

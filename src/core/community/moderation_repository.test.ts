@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => backend?.close());
 
 describe('ModerationRepository rules acceptance', () => {
-  it('is false until accepted, true after; another member\'s row reads as not accepted and cannot be stamped', async () => {
+  it("is false until accepted, true after; another member's row reads as not accepted and cannot be stamped", async () => {
     const [alice, bob] = await Promise.all([backend.addMember(), backend.addMember()]);
     const repo = new ModerationRepository(alice.client);
     expect(await repo.hasAcceptedRules(alice.id)).toBe(false);

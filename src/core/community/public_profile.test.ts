@@ -19,11 +19,30 @@ describe('PublicProfile.instagramHandle', () => {
 
 describe('PublicProfile.fromMap', () => {
   it('fills in the blanks: no nickname, a blank bio, no verified flag', () => {
-    const p = PublicProfile.fromMap({ id: 'u1', nickname: null, avatar_url: null, is_verified: null, bio: '   ', instagram: ' run ', location: null });
-    expect(p).toMatchObject({ id: 'u1', nickname: '', isVerified: false, bio: undefined, instagram: 'run', location: undefined, avatarUrl: undefined });
+    const p = PublicProfile.fromMap({
+      id: 'u1',
+      nickname: null,
+      avatar_url: null,
+      is_verified: null,
+      bio: '   ',
+      instagram: ' run ',
+      location: null,
+    });
+    expect(p).toMatchObject({
+      id: 'u1',
+      nickname: '',
+      isVerified: false,
+      bio: undefined,
+      instagram: 'run',
+      location: undefined,
+      avatarUrl: undefined,
+    });
   });
 
-  it.each([[{ id: 3 }], [{ id: 'u', bio: 5 }], [{ id: 'u', is_verified: 'yes' }]])('is strict about kinds: %j', (r) => {
-    expect(() => PublicProfile.fromMap(r)).toThrow(TypeError);
-  });
+  it.each([[{ id: 3 }], [{ id: 'u', bio: 5 }], [{ id: 'u', is_verified: 'yes' }]])(
+    'is strict about kinds: %j',
+    (r) => {
+      expect(() => PublicProfile.fromMap(r)).toThrow(TypeError);
+    },
+  );
 });

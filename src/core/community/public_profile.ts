@@ -1,4 +1,4 @@
-import { asRow, optionalText, requiredText } from '../profile/row_reader.ts';
+import { asRow, optBool, optText, reqText } from '../data/row_reader.ts';
 
 /** The photo-sharing service whose profile links a member may paste instead of a handle. */
 export const kInstagramHost = 'instagram.com';
@@ -6,7 +6,7 @@ export const kInstagramHost = 'instagram.com';
 const hostAndSegment = new RegExp(`${kInstagramHost.replace('.', '\\.')}/+([^/]+)`, 'i');
 
 function trimmedOrNone(row: Record<string, unknown>, key: string): string | undefined {
-  return optionalText(row, key)?.trim() || undefined;
+  return optText(row, key)?.trim() || undefined;
 }
 
 /** A member's public card: one row of the view `public_profiles`. */
@@ -39,13 +39,11 @@ export class PublicProfile {
 
   static fromMap(value: unknown): PublicProfile {
     const row = asRow(value, 'public profile');
-    const verified = row.is_verified;
-    if (verified != null && typeof verified !== 'boolean') throw new TypeError('is_verified: expected a boolean or null');
     return new PublicProfile({
-      id: requiredText(row, 'id'),
-      nickname: optionalText(row, 'nickname') ?? '',
-      avatarUrl: optionalText(row, 'avatar_url') ?? undefined,
-      isVerified: verified === true,
+      id: reqText(row, 'id'),
+      nickname: optText(row, 'nickname') ?? '',
+      avatarUrl: optText(row, 'avatar_url') ?? undefined,
+      isVerified: optBool(row, 'is_verified') ?? false,
       bio: trimmedOrNone(row, 'bio'),
       instagram: trimmedOrNone(row, 'instagram'),
       location: trimmedOrNone(row, 'location'),

@@ -11,11 +11,20 @@ export interface CroppedPhoto {
 }
 
 /** Lets the member crop a picked photo in the app's colours; null when they cancel. */
-export async function cropPickedPhoto(picked: PickedImage, title: string, cropper: ImageCropperService = imageCropper): Promise<CroppedPhoto | null> {
+export async function cropPickedPhoto(
+  picked: PickedImage,
+  title: string,
+  cropper: ImageCropperService = imageCropper,
+): Promise<CroppedPhoto | null> {
   const cropped = await cropper.crop({
     sourcePath: picked.path,
     title,
-    colors: { toolbar: cssColor(Neon.panel), toolbarWidget: cssColor(Neon.ink), background: cssColor(Neon.bg), active: cssColor(Neon.cyan) },
+    colors: {
+      toolbar: cssColor(Neon.panel),
+      toolbarWidget: cssColor(Neon.ink),
+      background: cssColor(Neon.bg),
+      active: cssColor(Neon.cyan),
+    },
     presets: ['original', 'square', '3x2', '4x3', '16x9'],
     quality: 85,
   });

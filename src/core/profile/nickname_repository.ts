@@ -12,7 +12,12 @@ export class NicknameRepository {
 
   /** When the nickname last changed, or null when the row or the stamp is missing. */
   async lastChangedAt(userId: string): Promise<Date | null> {
-    const { data } = await this.client.from('profiles').select('nickname_changed_at').eq('id', userId).maybeSingle().throwOnError();
+    const { data } = await this.client
+      .from('profiles')
+      .select('nickname_changed_at')
+      .eq('id', userId)
+      .maybeSingle()
+      .throwOnError();
     const stamp = (data as { nickname_changed_at?: unknown } | null)?.nickname_changed_at;
     if (stamp == null) return null;
     if (typeof stamp !== 'string') throw new TypeError('nickname_changed_at: expected text');

@@ -1,6 +1,9 @@
 import { Profile } from './profile.ts';
 
-const row = (extra: Record<string, unknown> = {}) => ({ id: '7d0f8d52-3d38-4f0e-9b1c-0c7a4a1b2c3d', ...extra });
+const row = (extra: Record<string, unknown> = {}) => ({
+  id: '7d0f8d52-3d38-4f0e-9b1c-0c7a4a1b2c3d',
+  ...extra,
+});
 
 describe('Profile.fromMap', () => {
   it('reads a full row', () => {
@@ -21,7 +24,14 @@ describe('Profile.fromMap', () => {
         bio: 'ignored here',
       }),
     );
-    expect(p).toMatchObject({ nickname: 'neo', gender: 'female', weightKg: 61, heightCm: 168.5, medicalConditionsOther: 'pollen', surgeryHistoryOther: null });
+    expect(p).toMatchObject({
+      nickname: 'neo',
+      gender: 'female',
+      weightKg: 61,
+      heightCm: 168.5,
+      medicalConditionsOther: 'pollen',
+      surgeryHistoryOther: null,
+    });
     expect(p.medicalConditions).toEqual(['asthma', 'my own words']);
     expect(p.surgeryHistory).toEqual(['knee']);
     expect(p.avatarUrl).toBe('https://x/avatars/u/avatar.png?v=1');
@@ -31,7 +41,9 @@ describe('Profile.fromMap', () => {
 
   it('reads a calendar date as that day at local midnight, also before the year 100', () => {
     const b = Profile.fromMap(row({ birth_date: '1990-03-05' })).birthDate!;
-    expect([b.getFullYear(), b.getMonth(), b.getDate(), b.getHours(), b.getMinutes()]).toEqual([1990, 2, 5, 0, 0]);
+    expect([b.getFullYear(), b.getMonth(), b.getDate(), b.getHours(), b.getMinutes()]).toEqual([
+      1990, 2, 5, 0, 0,
+    ]);
     const old = Profile.fromMap(row({ birth_date: '0087-12-31' })).birthDate!;
     expect([old.getFullYear(), old.getMonth(), old.getDate()]).toEqual([87, 11, 31]);
   });

@@ -1,4 +1,21 @@
-import { asRow, optionalDate, optionalNumber, optionalText, requiredText, textList } from './row_reader.ts';
+import { asRow, optList, optNum, optText, reqText, type Row } from '../data/row_reader.ts';
+import { parseIsoDateTime } from '../workout/iso_dates.ts';
+
+/** A list of texts; null reads as empty. */
+function textList(row: Row, key: string): string[] {
+  const list = optList(row, key) ?? [];
+  if (list.some((e) => typeof e !== 'string')) throw new TypeError(`${key}: expected a list of texts`);
+  return list as string[];
+}
+
+/** An ISO-8601 date or stamp as stored: a calendar date is local midnight, a stamp keeps its zone. */
+function optDate(row: Row, key: string): Date | null {
+  const text = optText(row, key);
+  if (text === null) return null;
+  const at = parseIsoDateTime(text);
+  if (!at) throw new TypeError(`${key}: not an ISO-8601 date: ${text}`);
+  return at;
+}
 
 /** The signed-in member's row of `profiles`, as the app reads it. Built only by `fromMap`. */
 export class Profile {
@@ -21,20 +38,20 @@ export class Profile {
   /** Strict about kinds: a row with a wrongly typed value fails as a whole with a TypeError. */
   static fromMap(value: unknown): Profile {
     const row = asRow(value, 'profile');
-    requiredText(row, 'id');
+    reqText(row, 'id');
     return new Profile(
-      optionalText(row, 'nickname'),
-      optionalText(row, 'gender'),
-      optionalDate(row, 'birth_date'),
-      optionalNumber(row, 'weight_kg'),
-      optionalNumber(row, 'height_cm'),
+      optText(row, 'nickname'),
+      optText(row, 'gender'),
+      optDate(row, 'birth_date'),
+      optNum(row, 'weight_kg'),
+      optNum(row, 'height_cm'),
       textList(row, 'medical_conditions'),
-      optionalText(row, 'medical_conditions_other'),
+      optText(row, 'medical_conditions_other'),
       textList(row, 'surgery_history'),
-      optionalText(row, 'surgery_history_other'),
-      optionalText(row, 'avatar_url'),
-      optionalDate(row, 'pdpa_accepted_at'),
-      optionalDate(row, 'onboarding_completed_at'),
+      optText(row, 'surgery_history_other'),
+      optText(row, 'avatar_url'),
+      optDate(row, 'pdpa_accepted_at'),
+      optDate(row, 'onboarding_completed_at'),
     );
   }
 }

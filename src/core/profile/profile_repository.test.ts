@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { NicknameRepository } from './nickname_repository.ts';
-import { calendarDateText, ProfileRepository } from './profile_repository.ts';
+import { ProfileRepository } from './profile_repository.ts';
 import { startLocalBackend, type LocalBackend, type TestMember } from './testing/local_backend.ts';
 
 let backend: LocalBackend;
@@ -14,20 +14,14 @@ beforeAll(async () => {
 afterAll(() => backend?.close());
 
 /** The row as the REST service hands it out, read past row security. */
-const rowOf = async (id: string) => (await backend.service().from('profiles').select('*').eq('id', id).single().throwOnError()).data as Record<string, unknown>;
-
-describe('calendarDateText', () => {
-  it.each([
-    [new Date(2000, 2, 5), '2000-03-05'],
-    [(() => { const d = new Date(2000, 2, 5); d.setFullYear(987); return d; })(), '0987-03-05'],
-    [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
-  ])('%s is written as %s', (d, text) => {
-    expect(calendarDateText(d)).toBe(text);
-  });
-});
+const rowOf = async (id: string) =>
+  (await backend.service().from('profiles').select('*').eq('id', id).single().throwOnError()).data as Record<
+    string,
+    unknown
+  >;
 
 describe('ProfileRepository against the backend', () => {
-  it('fetches only the member\'s own row; another member\'s id finds nothing and fails', async () => {
+  it("fetches only the member's own row; another member's id finds nothing and fails", async () => {
     const mine = new ProfileRepository(alice.client);
     const p = await mine.fetchMyProfile(alice.id);
     expect(p.onboardingCompletedAt).toBeNull();
@@ -38,24 +32,45 @@ describe('ProfileRepository against the backend', () => {
     const repo = new ProfileRepository(alice.client);
     const birth = new Date(2000, 2, 5);
     birth.setFullYear(987);
-    await repo.updateHealthProfile(alice.id, 70.5, { gender: 'female', birthDate: birth, heightCm: 171, medicalConditions: ['asthma'], surgeryHistory: ['knee'] });
+    await repo.updateHealthProfile(alice.id, 70.5, {
+      gender: 'female',
+      birthDate: birth,
+      heightCm: 171,
+      medicalConditions: ['asthma'],
+      surgeryHistory: ['knee'],
+    });
     await repo.updateHealthProfile(alice.id, null, { medicalConditions: [], surgeryHistoryOther: 'hip' });
     const row = await rowOf(alice.id);
-    expect(row).toMatchObject({ gender: 'female', birth_date: '0987-03-05', weight_kg: 70.5, height_cm: 171, medical_conditions: [], surgery_history: ['knee'], surgery_history_other: 'hip' });
+    expect(row).toMatchObject({
+      gender: 'female',
+      birth_date: '0987-03-05',
+      weight_kg: 70.5,
+      height_cm: 171,
+      medical_conditions: [],
+      surgery_history: ['knee'],
+      surgery_history_other: 'hip',
+    });
     const p = await repo.fetchMyProfile(alice.id);
-    expect([p.birthDate?.getFullYear(), p.birthDate?.getMonth(), p.birthDate?.getDate()]).toEqual([987, 2, 5]);
+    expect([p.birthDate?.getFullYear(), p.birthDate?.getMonth(), p.birthDate?.getDate()]).toEqual([
+      987, 2, 5,
+    ]);
     expect(p.weightKg).toBe(70.5);
   });
 
   it('trims the public details and writes blanks as null; the handle comes out bare', async () => {
     const repo = new ProfileRepository(alice.client);
-    await repo.updatePublicDetails(alice.id, '   ', 'https://www.instagram.com/run_club/?igsh=1', ' Bangkok ');
+    await repo.updatePublicDetails(
+      alice.id,
+      '   ',
+      'https://www.instagram.com/run_club/?igsh=1',
+      ' Bangkok ',
+    );
     expect(await rowOf(alice.id)).toMatchObject({ bio: null, instagram: 'run_club', location: 'Bangkok' });
     await repo.updatePublicDetails(alice.id, ' Runner ', '!!!', '');
     expect(await rowOf(alice.id)).toMatchObject({ bio: 'Runner', instagram: null, location: null });
   });
 
-  it('cannot write another member\'s row', async () => {
+  it("cannot write another member's row", async () => {
     await new ProfileRepository(alice.client).updatePublicDetails(bob.id, 'hacked', '', '');
     expect((await rowOf(bob.id)).bio).toBeNull();
   });
@@ -72,7 +87,7 @@ describe('ProfileRepository against the backend', () => {
     }
   });
 
-  it('finds a nickname taken whatever its case, and does not count the member\'s own', async () => {
+  it("finds a nickname taken whatever its case, and does not count the member's own", async () => {
     const member = await backend.addMember();
     await new ProfileRepository(member.client).updateNickname(member.id, 'ALICE');
     const other = new ProfileRepository(alice.client);
@@ -82,16 +97,19 @@ describe('ProfileRepository against the backend', () => {
     expect(await new ProfileRepository(member.client).isNicknameAvailable('alice')).toBe(true);
   });
 
-  it('uploads the avatar to the member\'s folder; two uploads keep one object and two addresses', async () => {
+  it("uploads the avatar to the member's folder; two uploads keep one object and two addresses", async () => {
     const repo = new ProfileRepository(alice.client);
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     const first = await repo.uploadAvatar(alice.id, png, 'png');
     await new Promise((r) => setTimeout(r, 5));
     const second = await repo.uploadAvatar(alice.id, png, 'png');
     expect(first).not.toBe(second);
-    for (const url of [first, second]) expect(url).toMatch(new RegExp(`/storage/v1/object/public/avatars/${alice.id}/avatar\\.png\\?v=\\d+$`));
+    for (const url of [first, second])
+      expect(url).toMatch(new RegExp(`/storage/v1/object/public/avatars/${alice.id}/avatar\\.png\\?v=\\d+$`));
     expect((await rowOf(alice.id)).avatar_url).toBe(second);
-    const objects = await backend.sql<{ name: string }>("select name from storage.objects where bucket_id = 'avatars'");
+    const objects = await backend.sql<{ name: string }>(
+      "select name from storage.objects where bucket_id = 'avatars'",
+    );
     expect(objects.map((o) => o.name)).toEqual([`${alice.id}/avatar.png`]);
     const served = await fetch(second);
     expect(served.headers.get('content-type')).toBe('image/png');

@@ -1,15 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { PublicProfile } from '../community/public_profile.ts';
 import { supabase } from '../supabase/supabase_config.ts';
+import { localDateText } from '../workout/iso_dates.ts';
 import { Profile } from './profile.ts';
 
 export const kAvatarsBucket = 'avatars';
-
-/** A calendar date as stored: four-digit year, two-digit month and day, from the date's own (local) fields. */
-export function calendarDateText(d: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
-}
 
 export interface HealthProfileFields {
   gender?: string | null;
@@ -21,7 +16,12 @@ export interface HealthProfileFields {
   surgeryHistoryOther?: string | null;
 }
 
-const contentTypes: Record<string, string> = { png: 'image/png', jpeg: 'image/jpeg', jpg: 'image/jpeg', gif: 'image/gif' };
+const contentTypes: Record<string, string> = {
+  png: 'image/png',
+  jpeg: 'image/jpeg',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+};
 
 /** Reads and writes of the signed-in member's own `profiles` row, and the avatar upload. */
 export class ProfileRepository {
@@ -57,13 +57,17 @@ export class ProfileRepository {
   }
 
   /** Writes only the values given; an empty list clears its column, a null leaves it. */
-  updateHealthProfile(userId: string, weightKg: number | null, fields: HealthProfileFields = {}): Promise<void> {
+  updateHealthProfile(
+    userId: string,
+    weightKg: number | null,
+    fields: HealthProfileFields = {},
+  ): Promise<void> {
     const row: Record<string, unknown> = {};
     const put = (column: string, value: unknown) => {
       if (value != null) row[column] = value;
     };
     put('gender', fields.gender);
-    put('birth_date', fields.birthDate ? calendarDateText(fields.birthDate) : null);
+    put('birth_date', fields.birthDate ? localDateText(fields.birthDate) : null);
     put('weight_kg', weightKg);
     put('height_cm', fields.heightCm);
     put('medical_conditions', fields.medicalConditions ? [...fields.medicalConditions] : null);

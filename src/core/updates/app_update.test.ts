@@ -2,7 +2,12 @@ import { AppUpdate } from './app_update.ts';
 import { comparableBuild } from './app_update_service.ts';
 
 const abis = ['arm64-v8a', 'armeabi-v7a'];
-const manifest = (extra: Record<string, unknown>) => ({ build_number: 13, version_name: ' 1.3.0 ', download_url: ' https://x/any.apk ', ...extra });
+const manifest = (extra: Record<string, unknown>) => ({
+  build_number: 13,
+  version_name: ' 1.3.0 ',
+  download_url: ' https://x/any.apk ',
+  ...extra,
+});
 
 describe('comparableBuild', () => {
   it.each([
@@ -28,12 +33,37 @@ describe('AppUpdate.fromManifest', () => {
     ['a fraction cut to a whole build', manifest({ build_number: 12.9 }), 12, null],
     ['no build number', manifest({ build_number: undefined }), 0, null],
     ['not an object', [manifest({})], 0, null],
-    ['the first ABI with an address', manifest({ downloads: { 'arm64-v8a': ' https://x/arm64.apk ', 'armeabi-v7a': 'https://x/v7.apk' } }), 0, 'https://x/arm64.apk'],
-    ['the second ABI when the first is blank', manifest({ downloads: { 'arm64-v8a': '  ', 'armeabi-v7a': 'https://x/v7.apk' } }), 0, 'https://x/v7.apk'],
-    ['an ABI the phone lacks, then the general address', manifest({ downloads: { x86: 'https://x/x86.apk' } }), 0, 'https://x/any.apk'],
-    ['an ABI the phone lacks and no general address', manifest({ downloads: { x86: 'https://x/x86.apk' }, download_url: undefined }), 0, null],
+    [
+      'the first ABI with an address',
+      manifest({ downloads: { 'arm64-v8a': ' https://x/arm64.apk ', 'armeabi-v7a': 'https://x/v7.apk' } }),
+      0,
+      'https://x/arm64.apk',
+    ],
+    [
+      'the second ABI when the first is blank',
+      manifest({ downloads: { 'arm64-v8a': '  ', 'armeabi-v7a': 'https://x/v7.apk' } }),
+      0,
+      'https://x/v7.apk',
+    ],
+    [
+      'an ABI the phone lacks, then the general address',
+      manifest({ downloads: { x86: 'https://x/x86.apk' } }),
+      0,
+      'https://x/any.apk',
+    ],
+    [
+      'an ABI the phone lacks and no general address',
+      manifest({ downloads: { x86: 'https://x/x86.apk' }, download_url: undefined }),
+      0,
+      null,
+    ],
     ['a blank general address', manifest({ download_url: '   ' }), 0, null],
-    ['downloads that are not an object', manifest({ downloads: ['https://x/a.apk'] }), 0, 'https://x/any.apk'],
+    [
+      'downloads that are not an object',
+      manifest({ downloads: ['https://x/a.apk'] }),
+      0,
+      'https://x/any.apk',
+    ],
   ])('%s', (_name, m, installed, url) => {
     expect(AppUpdate.fromManifest(m, abis, installed)?.downloadUrl ?? null).toBe(url);
   });

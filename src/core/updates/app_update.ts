@@ -32,7 +32,8 @@ export class AppUpdate {
         }
       }
     }
-    if (url == null && typeof manifest.download_url === 'string' && manifest.download_url.trim()) url = manifest.download_url.trim();
+    if (url == null && typeof manifest.download_url === 'string' && manifest.download_url.trim())
+      url = manifest.download_url.trim();
     if (url == null) return null;
 
     const versionName = typeof manifest.version_name === 'string' ? manifest.version_name.trim() : '';

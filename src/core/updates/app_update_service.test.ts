@@ -2,11 +2,17 @@ import { createClient } from '@supabase/supabase-js';
 import { FakeAppInfo } from '../../platform/app_info/index.ts';
 import { AppUpdateService } from './app_update_service.ts';
 
-const backend = createClient('http://127.0.0.1:1', 'test-key', { auth: { persistSession: false, autoRefreshToken: false } });
+const backend = createClient('http://127.0.0.1:1', 'test-key', {
+  auth: { persistSession: false, autoRefreshToken: false },
+});
 
 function service(opts: { installer?: string | null; build?: string; reply?: () => Promise<Response> } = {}) {
   const info = new FakeAppInfo();
-  info.set({ installer: opts.installer ?? null, buildNumber: opts.build ?? '2012', supportedAbis: ['arm64-v8a'] });
+  info.set({
+    installer: opts.installer ?? null,
+    buildNumber: opts.build ?? '2012',
+    supportedAbis: ['arm64-v8a'],
+  });
   const requests: string[] = [];
   const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
     requests.push(String(url));
@@ -16,9 +22,15 @@ function service(opts: { installer?: string | null; build?: string; reply?: () =
         void opts.reply!().then(resolve, reject);
       });
     }
-    return new Response(JSON.stringify({ build_number: 13, download_url: 'https://x/a.apk' }), { status: 200 });
+    return new Response(JSON.stringify({ build_number: 13, download_url: 'https://x/a.apk' }), {
+      status: 200,
+    });
   });
-  return { svc: new AppUpdateService({ backend, info, fetch: fetch as typeof globalThis.fetch }), requests, info };
+  return {
+    svc: new AppUpdateService({ backend, info, fetch: fetch as typeof globalThis.fetch }),
+    requests,
+    info,
+  };
 }
 
 describe('AppUpdateService.check', () => {
@@ -26,7 +38,9 @@ describe('AppUpdateService.check', () => {
     const { svc, requests } = service();
     const u = await svc.check();
     expect(u?.buildNumber).toBe(13);
-    expect(requests[0]).toMatch(/^http:\/\/127\.0\.0\.1:1\/storage\/v1\/object\/public\/app-updates\/android\.json\?t=\d+$/);
+    expect(requests[0]).toMatch(
+      /^http:\/\/127\.0\.0\.1:1\/storage\/v1\/object\/public\/app-updates\/android\.json\?t=\d+$/,
+    );
   });
 
   it('never asks for a store install', async () => {
@@ -38,7 +52,11 @@ describe('AppUpdateService.check', () => {
   it.each([
     ['an answer other than 200', () => Promise.resolve(new Response('{}', { status: 404 }))],
     ['malformed JSON', () => Promise.resolve(new Response('{', { status: 200 }))],
-    ['a build number as text', () => Promise.resolve(new Response('{"build_number":"13","download_url":"https://x"}', { status: 200 }))],
+    [
+      'a build number as text',
+      () =>
+        Promise.resolve(new Response('{"build_number":"13","download_url":"https://x"}', { status: 200 })),
+    ],
     ['no network', () => Promise.reject(new TypeError('fetch failed'))],
   ])('offers nothing on %s', async (_name, reply) => {
     expect(await service({ reply }).svc.check()).toBeNull();

@@ -34,9 +34,17 @@ let n = 0;
 /** A member who can sign in with a password, with onboarding done or not. */
 async function member(onboarded: boolean) {
   const email = `gate${++n}.${Date.now()}@example.test`;
-  const { data } = await backend.service().auth.admin.createUser({ email, password: 'secret123', email_confirm: true });
+  const { data } = await backend
+    .service()
+    .auth.admin.createUser({ email, password: 'secret123', email_confirm: true });
   const id = data.user!.id;
-  if (onboarded) await backend.service().from('profiles').update({ onboarding_completed_at: new Date().toISOString() }).eq('id', id).throwOnError();
+  if (onboarded)
+    await backend
+      .service()
+      .from('profiles')
+      .update({ onboarding_completed_at: new Date().toISOString() })
+      .eq('id', id)
+      .throwOnError();
   return { email, id };
 }
 
@@ -61,7 +69,8 @@ async function signIn(email: string, password = 'secret123') {
 }
 
 const loads = (tab: string) => Number(screen.getByTestId(`tab-${tab}-loads`).dataset.loads);
-const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+const selectedTab = () =>
+  screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
 
 afterEach(() => SupabaseConfig.close());
 
@@ -77,7 +86,9 @@ describe('AuthGate with the local backend', () => {
 
     // The client re-sends "signed in" when the page becomes visible: nothing restarts.
     const reSent = new Promise<void>((resolve) => {
-      const { data } = supabase.auth.onAuthStateChange((event) => event === 'SIGNED_IN' && (data.subscription.unsubscribe(), resolve()));
+      const { data } = supabase.auth.onAuthStateChange(
+        (event) => event === 'SIGNED_IN' && (data.subscription.unsubscribe(), resolve()),
+      );
     });
     await act(async () => {
       window.dispatchEvent(new Event('visibilitychange'));
@@ -91,7 +102,7 @@ describe('AuthGate with the local backend', () => {
     expect(loads('home')).toBe(1);
   });
 
-  it('keeps what was typed and frees the buttons after a refusal, shown in the service\'s words', async () => {
+  it("keeps what was typed and frees the buttons after a refusal, shown in the service's words", async () => {
     const { email } = await member(true);
     await startApp();
     await signIn(email, 'not-it');
@@ -148,7 +159,9 @@ describe('AuthGate with the local backend', () => {
     await backend.sql('delete from public.profiles where id = $1', [id]);
     await startApp();
     await signIn(email);
-    expect(await screen.findByText("We couldn't load your profile.", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText("We couldn't load your profile.", {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
 
     await backend.sql('insert into public.profiles (id, onboarding_completed_at) values ($1, now())', [id]);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

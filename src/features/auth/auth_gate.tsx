@@ -79,7 +79,13 @@ export function AuthGate() {
 
   if (!session) return <LoginPage />;
   if (loading || !profile) {
-    return <ProgressScreen failed={!loading && loadFailed} onRetry={() => void loadProfile()} onSignOut={() => void signOut(auth)} />;
+    return (
+      <ProgressScreen
+        failed={!loading && loadFailed}
+        onRetry={() => void loadProfile()}
+        onSignOut={() => void signOut(auth)}
+      />
+    );
   }
   if (profile.onboardingCompletedAt) return <HomePage />;
   return <OnboardingPage onDone={() => void loadProfile()} />;
@@ -118,17 +124,37 @@ function useLoginCallbacks(auth: AuthRepository): void {
 }
 
 /** While the profile loads; after a failed load, a way on: try again or sign out. */
-function ProgressScreen({ failed, onRetry, onSignOut }: { failed: boolean; onRetry: () => void; onSignOut: () => void }) {
+function ProgressScreen({
+  failed,
+  onRetry,
+  onSignOut,
+}: {
+  failed: boolean;
+  onRetry: () => void;
+  onSignOut: () => void;
+}) {
   const l = useL10n();
   const p = useNeon();
   return (
     <div
       data-testid="gate-progress"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 18, padding: 32, boxSizing: 'border-box', background: cssColor(p.bg) }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 18,
+        padding: 32,
+        boxSizing: 'border-box',
+        background: cssColor(p.bg),
+      }}
     >
       {failed ? (
         <>
-          <p style={{ margin: 0, color: cssColor(p.ink), fontSize: 15, textAlign: 'center' }}>{l.profileLoadFailed}</p>
+          <p style={{ margin: 0, color: cssColor(p.ink), fontSize: 15, textAlign: 'center' }}>
+            {l.profileLoadFailed}
+          </p>
           <NeonButton label={l.tryAgain} onPressed={onRetry} />
           <NeonButton outlined label={l.signOut} onPressed={onSignOut} />
         </>

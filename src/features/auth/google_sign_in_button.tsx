@@ -35,10 +35,23 @@ export function GoogleSignInButton({ label, onPressed }: GoogleSignInButtonProps
         fontFamily: fontStack([p.display]),
       }}
     >
-      <span aria-hidden="true" style={{ flex: 'none', color: '#4285F4', fontSize: 19, fontWeight: 800, lineHeight: 1 }}>
+      <span
+        aria-hidden="true"
+        style={{ flex: 'none', color: '#4285F4', fontSize: 19, fontWeight: 800, lineHeight: 1 }}
+      >
         G
       </span>
-      <span style={{ marginLeft: 10, minWidth: 0, fontSize: 14.5, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        style={{
+          marginLeft: 10,
+          minWidth: 0,
+          fontSize: 14.5,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {label}
       </span>
     </button>

@@ -91,10 +91,21 @@ export function LoginPage() {
     }
   };
 
+  // The kit's link colour is too faint on the pastel background.
+  const link = { color: cssColor(p.soft ? p.ink : p.magenta) };
   const parts: ReactNode[] = [
     <Wordmark key="logo" />,
     <div key="gap1" style={{ height: 18 }} />,
-    <h1 key="title" style={{ ...Neon.capsStyle, margin: 0, fontSize: 22, textAlign: 'center', textShadow: Neon.textGlow(p.magenta) }}>
+    <h1
+      key="title"
+      style={{
+        ...Neon.capsStyle,
+        margin: 0,
+        fontSize: 22,
+        textAlign: 'center',
+        textShadow: Neon.textGlow(p.magenta),
+      }}
+    >
       {l.loginTitle.toUpperCase()}
     </h1>,
     <div key="gap2" style={{ height: 22 }} />,
@@ -118,7 +129,16 @@ export function LoginPage() {
             onSubmitted={() => void submit()}
             validator={(t) => (t.length === 0 ? l.requiredField : null)}
           />
-          <label style={{ display: 'flex', alignItems: 'center', gap: 10, color: cssColor(p.ink), fontSize: 14, cursor: busy ? 'default' : 'pointer' }}>
+          <label
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              color: cssColor(p.ink),
+              fontSize: 14,
+              cursor: busy ? 'default' : 'pointer',
+            }}
+          >
             <input
               type="checkbox"
               data-testid="remember-email"
@@ -131,18 +151,31 @@ export function LoginPage() {
           </label>
           <NeonButton label={l.loginButton} onPressed={busy ? null : () => void submit()} />
           <OrDivider label={l.orLabel} color={p.dim} />
-          <GoogleSignInButton label={l.continueWithGoogle} onPressed={busy ? null : () => void googleSignIn()} />
+          <GoogleSignInButton
+            label={l.continueWithGoogle}
+            onPressed={busy ? null : () => void googleSignIn()}
+          />
         </div>
       </NeonForm>
     </NeonPanel>,
     <div key="gap3" style={{ height: 14 }} />,
     <div key="forgot" style={{ textAlign: 'center' }}>
-      <button type="button" className="nd-text-button" onClick={() => void push(<ForgotPasswordPage />)}>
+      <button
+        type="button"
+        className="nd-text-button"
+        style={link}
+        onClick={() => void push(<ForgotPasswordPage />)}
+      >
         {l.forgotPassword}
       </button>
     </div>,
     <div key="signup" style={{ textAlign: 'center' }}>
-      <button type="button" className="nd-text-button" onClick={() => void push(<SignUpPage />)}>
+      <button
+        type="button"
+        className="nd-text-button"
+        style={link}
+        onClick={() => void push(<SignUpPage />)}
+      >
         {l.noAccountSignUp}
       </button>
     </div>,
@@ -161,7 +194,8 @@ export function LoginPage() {
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',
-            padding: 'calc(24px + env(safe-area-inset-top, 0px)) 22px calc(24px + env(safe-area-inset-bottom, 0px))',
+            padding:
+              'calc(24px + env(safe-area-inset-top, 0px)) 22px calc(24px + env(safe-area-inset-bottom, 0px))',
           }}
         >
           {StaggerIn.all(parts)}
@@ -177,5 +211,12 @@ function Wordmark() {
   const src = `${import.meta.env.BASE_URL}${Neon.wordmark}`;
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === src) return null;
-  return <img src={src} alt="" onError={() => setFailed(src)} style={{ display: 'block', height: 76, maxWidth: '80%', margin: '0 auto', objectFit: 'contain' }} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      onError={() => setFailed(src)}
+      style={{ display: 'block', height: 76, maxWidth: '80%', margin: '0 auto', objectFit: 'contain' }}
+    />
+  );
 }

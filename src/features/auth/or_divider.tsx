@@ -9,7 +9,16 @@ export function OrDivider({ label, color }: { label: string; color: Argb }) {
   return (
     <div role="separator" style={{ display: 'flex', alignItems: 'center' }}>
       <span style={line} />
-      <span style={{ padding: '0 12px', color: cssColor(color), fontSize: 12.5, fontFamily: fontStack([p.display]) }}>{label}</span>
+      <span
+        style={{
+          padding: '0 12px',
+          color: cssColor(color),
+          fontSize: 12.5,
+          fontFamily: fontStack([p.display]),
+        }}
+      >
+        {label}
+      </span>
       <span style={line} />
     </div>
   );

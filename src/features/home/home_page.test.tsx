@@ -11,7 +11,12 @@ import { HomePage } from './home_page.tsx';
 const info = appInfo as FakeAppInfo;
 const opened = (browser as FakeBrowser).opened;
 let manifestRequests = 0;
-let manifest: unknown = { build_number: 13, version_name: '1.3', download_url: 'https://example.test/app.apk', notes: { en: 'Faster start' } };
+let manifest: unknown = {
+  build_number: 13,
+  version_name: '1.3',
+  download_url: 'https://example.test/app.apk',
+  notes: { en: 'Faster start' },
+};
 
 beforeEach(async () => {
   manifestRequests = 0;
@@ -115,7 +120,12 @@ describe('HomePage update check', () => {
       expect(opened).toEqual([]);
       expect(screen.queryByTestId('update-sheet')).toBeNull();
     } finally {
-      manifest = { build_number: 13, version_name: '1.3', download_url: 'https://example.test/app.apk', notes: { en: 'Faster start' } };
+      manifest = {
+        build_number: 13,
+        version_name: '1.3',
+        download_url: 'https://example.test/app.apk',
+        notes: { en: 'Faster start' },
+      };
     }
   });
 });

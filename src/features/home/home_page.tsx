@@ -60,7 +60,15 @@ export function HomePage() {
   return (
     <div data-testid="home-page" style={{ height: '100%', background: cssColor(p.bg) }}>
       <NeonBackground glow style={{ height: '100%' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            boxSizing: 'border-box',
+          }}
+        >
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
             {tabs.map((tab, i) => (
               <div
@@ -68,7 +76,12 @@ export function HomePage() {
                 data-tab-index={i}
                 inert={i !== index}
                 aria-hidden={i !== index || undefined}
-                style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  overflowY: 'auto',
+                  visibility: i === index ? 'visible' : 'hidden',
+                }}
               >
                 {tab}
               </div>

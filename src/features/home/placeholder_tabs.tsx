@@ -16,7 +16,17 @@ export interface TabHandle {
  * A tab whose screen comes with its own change: it shows its name and how often it has
  * loaded (once when the shell builds it, again on each reload), so the shell's reload rules show.
  */
-export function PlaceholderTab({ id, title, ref, children }: { id: string; title: string; ref?: Ref<TabHandle>; children?: React.ReactNode }) {
+export function PlaceholderTab({
+  id,
+  title,
+  ref,
+  children,
+}: {
+  id: string;
+  title: string;
+  ref?: Ref<TabHandle>;
+  children?: React.ReactNode;
+}) {
   const l = useL10n();
   const p = useNeon();
   const [loads, setLoads] = useState(0);
@@ -25,10 +35,16 @@ export function PlaceholderTab({ id, title, ref, children }: { id: string; title
   useEffect(() => setLoads((n) => n + 1), []);
   return (
     <div data-testid={`tab-${id}`} style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <h1 style={{ ...Neon.capsStyle, margin: 0, fontSize: 20, color: cssColor(p.ink) }}>{title.toUpperCase()}</h1>
+      <h1 style={{ ...Neon.capsStyle, margin: 0, fontSize: 20, color: cssColor(p.ink) }}>
+        {title.toUpperCase()}
+      </h1>
       <NeonPanel>
         <p style={{ margin: 0 }}>{l.tabComingSoon}</p>
-        <p data-testid={`tab-${id}-loads`} data-loads={loads} style={{ margin: '8px 0 0', color: cssColor(p.dim), fontSize: 13 }}>
+        <p
+          data-testid={`tab-${id}-loads`}
+          data-loads={loads}
+          style={{ margin: '8px 0 0', color: cssColor(p.dim), fontSize: 13 }}
+        >
           {l.tabLoads(loads)}
         </p>
       </NeonPanel>

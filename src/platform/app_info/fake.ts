@@ -3,7 +3,11 @@ import type { AppInfoService, DeviceDetails, InstalledApp } from './index.ts';
 /** Scriptable package and device details; `failing` makes every read fail. */
 export class FakeAppInfo implements AppInfoService {
   app: InstalledApp = { version: '1.0.0', buildNumber: '1', installer: null };
-  details: DeviceDetails = { model: 'Test phone', osVersion: '14', supportedAbis: ['arm64-v8a', 'armeabi-v7a'] };
+  details: DeviceDetails = {
+    model: 'Test phone',
+    osVersion: '14',
+    supportedAbis: ['arm64-v8a', 'armeabi-v7a'],
+  };
   failing = false;
   /** How often the package information was read. */
   reads = 0;

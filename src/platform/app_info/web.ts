@@ -4,7 +4,11 @@ import type { AppInfoService, DeviceDetails, InstalledApp } from './index.ts';
 export class WebAppInfo implements AppInfoService {
   async installedApp(): Promise<InstalledApp> {
     const env = import.meta.env as Record<string, string | undefined>;
-    return { version: env.VITE_APP_VERSION ?? '0.0.0', buildNumber: env.VITE_APP_BUILD ?? '0', installer: null };
+    return {
+      version: env.VITE_APP_VERSION ?? '0.0.0',
+      buildNumber: env.VITE_APP_BUILD ?? '0',
+      installer: null,
+    };
   }
 
   async device(): Promise<DeviceDetails> {

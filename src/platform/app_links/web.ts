@@ -27,7 +27,11 @@ export class WebAppLinks implements AppLinkService {
     params.delete('error_code');
     params.delete('error_description');
     const rest = params.toString();
-    this.win.history.replaceState(this.win.history.state, '', `${this.win.location.pathname}${rest ? `?${rest}` : ''}`);
+    this.win.history.replaceState(
+      this.win.history.state,
+      '',
+      `${this.win.location.pathname}${rest ? `?${rest}` : ''}`,
+    );
     return href;
   }
 }

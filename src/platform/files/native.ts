@@ -5,7 +5,11 @@ import { base64FromBytes } from './base64.ts';
 
 export class NativeTempFiles implements TempFileService {
   async writeTemp(bytes: Uint8Array, name: string): Promise<TempFile> {
-    const { uri } = await Filesystem.writeFile({ path: name, data: base64FromBytes(bytes), directory: Directory.Cache });
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: base64FromBytes(bytes),
+      directory: Directory.Cache,
+    });
     return { name, uri };
   }
 

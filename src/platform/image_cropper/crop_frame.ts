@@ -28,8 +28,17 @@ export function initialFrame(width: number, height: number, ratio: number | null
  * The frame after dragging `handle` by (dx, dy), kept inside the picture and at least MIN wide
  * and high; with a ratio the dragged corner keeps the frame's shape.
  */
-export function dragFrame(f: Frame, handle: Handle, dx: number, dy: number, width: number, height: number, ratio: number | null): Frame {
-  if (handle === 'move') return { ...f, x: clamp(f.x + dx, 0, width - f.w), y: clamp(f.y + dy, 0, height - f.h) };
+export function dragFrame(
+  f: Frame,
+  handle: Handle,
+  dx: number,
+  dy: number,
+  width: number,
+  height: number,
+  ratio: number | null,
+): Frame {
+  if (handle === 'move')
+    return { ...f, x: clamp(f.x + dx, 0, width - f.w), y: clamp(f.y + dy, 0, height - f.h) };
   const west = handle === 'nw' || handle === 'sw';
   const north = handle === 'nw' || handle === 'ne';
   // The corner opposite the dragged one stays put.

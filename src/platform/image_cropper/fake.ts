@@ -21,6 +21,10 @@ export class FakeImageCropper implements ImageCropperService {
       async (r) => new Uint8Array(await r.arrayBuffer()),
       () => new Uint8Array(),
     );
-    return { name: 'image_cropper_result.jpg', path: 'fake-crop/image_cropper_result.jpg', readBytes: async () => source };
+    return {
+      name: 'image_cropper_result.jpg',
+      path: 'fake-crop/image_cropper_result.jpg',
+      readBytes: async () => source,
+    };
   }
 }

@@ -68,7 +68,9 @@ function CropPage({ request }: { request: CropRequest }) {
   const move = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || !shown) return;
-    setFrame(dragFrame(d.start, d.handle, e.clientX - d.x, e.clientY - d.y, shown.w, shown.h, ratioOf(preset)));
+    setFrame(
+      dragFrame(d.start, d.handle, e.clientX - d.x, e.clientY - d.y, shown.w, shown.h, ratioOf(preset)),
+    );
   };
   const end = () => {
     drag.current = null;
@@ -82,7 +84,19 @@ function CropPage({ request }: { request: CropRequest }) {
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(frame.w * scale));
     canvas.height = Math.max(1, Math.round(frame.h * scale));
-    canvas.getContext('2d')!.drawImage(el, frame.x * scale, frame.y * scale, frame.w * scale, frame.h * scale, 0, 0, canvas.width, canvas.height);
+    canvas
+      .getContext('2d')!
+      .drawImage(
+        el,
+        frame.x * scale,
+        frame.y * scale,
+        frame.w * scale,
+        frame.h * scale,
+        0,
+        0,
+        canvas.width,
+        canvas.height,
+      );
     const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', request.quality / 100));
     setBusy(false);
     if (!blob) return;
@@ -94,8 +108,23 @@ function CropPage({ request }: { request: CropRequest }) {
     route.close(result);
   };
 
-  const bar: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', background: colors.toolbar, color: colors.toolbarWidget };
-  const button: CSSProperties = { border: 0, background: 'transparent', color: 'inherit', font: 'inherit', fontSize: 15, padding: '8px 10px', cursor: 'pointer' };
+  const bar: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    padding: '10px 12px',
+    background: colors.toolbar,
+    color: colors.toolbarWidget,
+  };
+  const button: CSSProperties = {
+    border: 0,
+    background: 'transparent',
+    color: 'inherit',
+    font: 'inherit',
+    fontSize: 15,
+    padding: '8px 10px',
+    cursor: 'pointer',
+  };
   const corner = (h: Handle, style: CSSProperties) => (
     <span
       key={h}
@@ -108,21 +137,67 @@ function CropPage({ request }: { request: CropRequest }) {
   );
 
   return (
-    <div data-testid="image-cropper" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}>
+    <div
+      data-testid="image-cropper"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
+    >
       <div style={{ ...bar, paddingTop: 'calc(10px + env(safe-area-inset-top, 0px))' }}>
         <button type="button" style={button} onClick={() => route.close()}>
           {t.cancel}
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <h1
+          style={{
+            flex: 1,
+            margin: 0,
+            fontSize: 17,
+            fontWeight: 600,
+            textAlign: 'center',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {request.title}
         </h1>
-        <button type="button" style={{ ...button, color: colors.active, fontWeight: 700 }} disabled={!frame || busy} onClick={() => void done()}>
+        <button
+          type="button"
+          style={{ ...button, color: colors.active, fontWeight: 700 }}
+          disabled={!frame || busy}
+          onClick={() => void done()}
+        >
           {t.done}
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20, overflow: 'hidden' }}>
-        <div style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', display: 'flex' }} onPointerMove={move} onPointerUp={end} onPointerCancel={end}>
-          <img ref={img} src={request.sourcePath} alt="" draggable={false} style={{ display: 'block', maxWidth: '100%', maxHeight: 'calc(100vh - 200px)', objectFit: 'contain', userSelect: 'none' }} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 20,
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}
+          onPointerMove={move}
+          onPointerUp={end}
+          onPointerCancel={end}
+        >
+          <img
+            ref={img}
+            src={request.sourcePath}
+            alt=""
+            draggable={false}
+            style={{
+              display: 'block',
+              maxWidth: '100%',
+              maxHeight: 'calc(100vh - 200px)',
+              objectFit: 'contain',
+              userSelect: 'none',
+            }}
+          />
           {frame && (
             <div
               data-testid="crop-frame"
@@ -148,14 +223,26 @@ function CropPage({ request }: { request: CropRequest }) {
           )}
         </div>
       </div>
-      <div style={{ ...bar, justifyContent: 'center', flexWrap: 'wrap', paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))' }}>
+      <div
+        style={{
+          ...bar,
+          justifyContent: 'center',
+          flexWrap: 'wrap',
+          paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
         {request.presets.map((p) => (
           <button
             key={p}
             type="button"
             aria-pressed={p === preset}
             onClick={() => setPreset(p)}
-            style={{ ...button, fontSize: 14, color: p === preset ? colors.active : colors.toolbarWidget, fontWeight: p === preset ? 700 : 400 }}
+            style={{
+              ...button,
+              fontSize: 14,
+              color: p === preset ? colors.active : colors.toolbarWidget,
+              fontWeight: p === preset ? 700 : 400,
+            }}
           >
             {p === 'original' ? t.original : ratios[p][0]}
           </button>

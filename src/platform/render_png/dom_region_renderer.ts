@@ -66,7 +66,8 @@ async function cloneWithStyles(node: Node, jobs: Promise<void>[]): Promise<Node>
     img.removeAttribute('srcset');
     jobs.push(embed(node.currentSrc).then((d) => void (img.src = d)));
   }
-  if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) copy.setAttribute('value', node.value);
+  if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)
+    copy.setAttribute('value', node.value);
   const bg = (copy as HTMLElement).style.backgroundImage;
   if (bg && bg.includes('url(')) {
     const urls = [...bg.matchAll(/url\("?([^")]+)"?\)/g)].map((m) => m[1]);
@@ -98,7 +99,9 @@ async function embeddedFonts(): Promise<string> {
       const urls = [...css.matchAll(/url\("?([^")]+)"?\)/g)].map((m) => new URL(m[1], document.baseURI).href);
       const data = await Promise.all(urls.map(embed));
       let text = css;
-      [...css.matchAll(/url\("?([^")]+)"?\)/g)].forEach((m, i) => (text = text.split(m[0]).join(`url("${data[i]}")`)));
+      [...css.matchAll(/url\("?([^")]+)"?\)/g)].forEach(
+        (m, i) => (text = text.split(m[0]).join(`url("${data[i]}")`)),
+      );
       return text;
     }),
   );

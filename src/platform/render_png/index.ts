@@ -9,9 +9,11 @@ export interface RegionRenderer {
 }
 
 function choose(): RegionRenderer {
-  // The web view is a browser: the phone draws the region the same way.
-  if (platformKind !== 'fake' || (import.meta.env.MODE !== 'test' && typeof document !== 'undefined')) return new DomRegionRenderer();
-  return exposeFake('renderPng', new FakeRegionRenderer());
+  // The web view is a browser: the phone draws the region the same way. End-to-end builds
+  // draw for real too (and expose it), only unit tests lack a canvas.
+  if (platformKind !== 'fake') return new DomRegionRenderer();
+  if (import.meta.env.MODE !== 'test') return exposeFake('renderPng', new DomRegionRenderer());
+  return new FakeRegionRenderer();
 }
 
 export const regionRenderer: RegionRenderer = choose();

@@ -14,7 +14,9 @@ export interface TestMember {
 interface Backend {
   url: string;
   settings: { publishableKey: string; serviceRoleKey: string; jwtSecret: string };
-  ctx: { db: { query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: T[] }> } };
+  ctx: {
+    db: { query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: T[] }> };
+  };
   close(): Promise<void>;
 }
 
@@ -24,7 +26,9 @@ const load = <T>(file: string): Promise<T> => import(/* @vite-ignore */ backendD
 export async function startLocalBackend(overrides: Record<string, unknown> = {}) {
   const [{ startTestBackend }, clients] = await Promise.all([
     load<{ startTestBackend(o?: Record<string, unknown>): Promise<Backend> }>('testing.ts'),
-    load<{ createMember(b: Backend): Promise<TestMember>; serviceClient(b: Backend): SupabaseClient }>('rest/test_clients.ts'),
+    load<{ createMember(b: Backend): Promise<TestMember>; serviceClient(b: Backend): SupabaseClient }>(
+      'rest/test_clients.ts',
+    ),
   ]);
   const backend = await startTestBackend(overrides);
   return {
@@ -34,7 +38,8 @@ export async function startLocalBackend(overrides: Record<string, unknown> = {})
     addMember: () => clients.createMember(backend),
     /** Sees and writes every row, past row security. */
     service: () => clients.serviceClient(backend),
-    sql: <T = Record<string, unknown>>(text: string, params?: unknown[]) => backend.ctx.db.query<T>(text, params).then((r) => r.rows),
+    sql: <T = Record<string, unknown>>(text: string, params?: unknown[]) =>
+      backend.ctx.db.query<T>(text, params).then((r) => r.rows),
     close: () => backend.close(),
   };
 }
