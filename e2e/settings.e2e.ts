@@ -43,7 +43,9 @@ describe('settings', () => {
       expect(await rootPalette(page)).toBe('pastel');
       await top(page).getByRole('button', { name: '🇹🇭 ไทย' }).tap();
       await top(page).getByRole('heading', { name: 'การตั้งค่า' }).waitFor();
-      expect(await top(page).getByRole('button', { name: 'พาสเทล' }).getAttribute('aria-pressed')).toBe('true');
+      expect(await top(page).getByRole('button', { name: 'พาสเทล' }).getAttribute('aria-pressed')).toBe(
+        'true',
+      );
       await screenshot(page, 'settings-pastel-th');
       await top(page).getByRole('button', { name: '🇰🇷 한국어' }).tap();
       await top(page).getByRole('heading', { name: '설정' }).waitFor();

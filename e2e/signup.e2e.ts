@@ -75,7 +75,9 @@ async function willPickDrawn(page: Page, name: string) {
 
 /** What Google's page would do: the stand-in signs `email` in and sends the browser back to the app link. */
 async function finishGoogleSignIn(page: Page, email: string) {
-  const authorizeUrl = (await page.waitForFunction(() => (window as unknown as { __platform: Fakes }).__platform.browser.opened.at(-1)).then((h) => h.jsonValue())) as string;
+  const authorizeUrl = (await page
+    .waitForFunction(() => (window as unknown as { __platform: Fakes }).__platform.browser.opened.at(-1))
+    .then((h) => h.jsonValue())) as string;
   const html = await (await fetch(authorizeUrl)).text();
   const state = /name="state" value="([^"]+)"/.exec(html)?.[1];
   if (!state) throw new Error('no state on the Google stand-in page');
@@ -86,8 +88,12 @@ async function finishGoogleSignIn(page: Page, email: string) {
     redirect: 'manual',
   });
   const back = res.headers.get('location');
-  if (!back?.startsWith('duvovave://login-callback/')) throw new Error(`the stand-in sent the browser to ${back}`);
-  await page.evaluate((url) => (window as unknown as { __platform: Fakes }).__platform.appLinks.deliver(url), back);
+  if (!back?.startsWith('duvovave://login-callback/'))
+    throw new Error(`the stand-in sent the browser to ${back}`);
+  await page.evaluate(
+    (url) => (window as unknown as { __platform: Fakes }).__platform.appLinks.deliver(url),
+    back,
+  );
 }
 
 async function profileRow(userEmail: string, target: E2eTarget) {
@@ -124,7 +130,9 @@ describe('signing up with e-mail, confirmation required', () => {
       await fillSignUp(page, ` ${email} `, '123456');
       await button(page, 'Sign up').tap();
       await top(page).getByTestId('verify-notice').waitFor();
-      expect(await top(page).getByTestId('verify-notice').textContent()).toBe(`We sent a verification link to ${email}. Please check your inbox, then log in.`);
+      expect(await top(page).getByTestId('verify-notice').textContent()).toBe(
+        `We sent a verification link to ${email}. Please check your inbox, then log in.`,
+      );
       await screenshot(page, 'verify-email');
 
       await button(page, 'Resend email').tap();
@@ -135,7 +143,9 @@ describe('signing up with e-mail, confirmation required', () => {
       // Not confirmed yet: the service says so on the sign-in screen.
       await button(page, 'Back to login').tap();
       await signIn(page, email, '123456');
-      await snack(page).getByText(/not confirmed/i).waitFor();
+      await snack(page)
+        .getByText(/not confirmed/i)
+        .waitFor();
 
       // Only the newer mail's link works; it confirms the address.
       const landing = await fetch(mails[1].link);
@@ -172,7 +182,8 @@ describe('signing up with e-mail, confirmation required', () => {
 
       const row = await profileRow(email, target);
       expect(row).toMatchObject({ gender: 'female', weight_kg: 58.5, height_cm: 163 });
-      for (const column of ['pdpa_accepted_at', 'onboarding_completed_at']) expect(row[column]).toEqual(expect.any(String));
+      for (const column of ['pdpa_accepted_at', 'onboarding_completed_at'])
+        expect(row[column]).toEqual(expect.any(String));
       expect(row.avatar_url).toMatch(/\/storage\/v1\/object\/public\/avatars\/.+\/avatar\.png\?v=\d+$/);
       expect((await fetch(row.avatar_url as string)).status).toBe(200);
     } finally {
@@ -211,7 +222,11 @@ describe('signing up with Google', () => {
       await field(page, 'Choose a nickname').fill('x');
       await button(page, 'Continue').tap();
       await top(page).getByText('Please accept the privacy policy to continue').waitFor();
-      expect(await top(page).getByText(/^3-20 characters/).count()).toBe(0);
+      expect(
+        await top(page)
+          .getByText(/^3-20 characters/)
+          .count(),
+      ).toBe(0);
       await screenshot(page, 'onboarding-google-consent');
 
       await button(page, 'Read full privacy policy').tap();

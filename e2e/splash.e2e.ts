@@ -12,7 +12,12 @@ afterAll(() => browser?.close());
  * so a screenshot shows an exact moment of the sequence.
  */
 async function openPaused(prefs: Record<string, string> = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
   await context.addInitScript((p: Record<string, string>) => {
     for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
   }, prefs);
@@ -51,7 +56,9 @@ describe('splash', () => {
 
       await page.clock.runFor(1700);
       expect(await styleOf(page, 'splash-slogan', 'opacity')).toBe('1');
-      expect(await page.getByTestId('splash-label').textContent()).toBe(name === 'cyber' ? 'SYSTEM READY' : 'Ready!');
+      expect(await page.getByTestId('splash-label').textContent()).toBe(
+        name === 'cyber' ? 'SYSTEM READY' : 'Ready!',
+      );
       await screenshot(page, `splash-${name}-2.9s`);
 
       await page.clock.runFor(400);

@@ -7,7 +7,12 @@ export class PeriodRepository {
 
   /** True only when the member's row holds true; no row is off. */
   async isEnabled(userId: string): Promise<boolean> {
-    const { data } = await this.client.from('period_settings').select('enabled').eq('user_id', userId).limit(1).throwOnError();
+    const { data } = await this.client
+      .from('period_settings')
+      .select('enabled')
+      .eq('user_id', userId)
+      .limit(1)
+      .throwOnError();
     return (data as { enabled?: unknown }[])[0]?.enabled === true;
   }
 

@@ -47,7 +47,10 @@ function isOneOf<T extends string>(codes: readonly T[], text: string): text is T
 }
 
 /** The label of a stored entry: a code's label, or a free text as typed. */
-export function conditionLabel(entry: string, labels: Readonly<Record<MedicalConditionCode, string>>): string {
+export function conditionLabel(
+  entry: string,
+  labels: Readonly<Record<MedicalConditionCode, string>>,
+): string {
   return isOneOf(medicalConditionCodes, entry) ? labels[entry] : entry;
 }
 
@@ -56,6 +59,11 @@ export function surgeryLabel(entry: string, labels: Readonly<Record<SurgeryCode,
 }
 
 /** Anything but male, female or other reads as "prefer not to say". */
-export function genderLabel(gender: string | null | undefined, labels: Readonly<Record<GenderCode, string>>): string {
-  return gender === 'male' || gender === 'female' || gender === 'other' ? labels[gender] : labels.prefer_not_to_say;
+export function genderLabel(
+  gender: string | null | undefined,
+  labels: Readonly<Record<GenderCode, string>>,
+): string {
+  return gender === 'male' || gender === 'female' || gender === 'other'
+    ? labels[gender]
+    : labels.prefer_not_to_say;
 }

@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { L10nScope } from '../../l10n/l10n_scope.tsx';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations.ts';
 import { datePicker, FakeDatePicker } from '../../platform/date_picker/index.ts';
-import { HealthProfileForm, type HealthProfileFormResult, type HealthProfileValues } from './health_profile_form.tsx';
+import {
+  HealthProfileForm,
+  type HealthProfileFormResult,
+  type HealthProfileValues,
+} from './health_profile_form.tsx';
 
 const picker = datePicker as FakeDatePicker;
 
@@ -17,11 +21,22 @@ const stored: HealthProfileValues = {
   surgeryHistoryOther: '  ',
 };
 
-function mount(props: { initial?: HealthProfileValues; onSubmit?: (r: HealthProfileFormResult) => Promise<void>; onSkip?: () => void } = {}) {
+function mount(
+  props: {
+    initial?: HealthProfileValues;
+    onSubmit?: (r: HealthProfileFormResult) => Promise<void>;
+    onSkip?: () => void;
+  } = {},
+) {
   const onSubmit = vi.fn(props.onSubmit ?? (async () => {}));
   render(
     <L10nScope texts={lookupAppLocalizations('en')}>
-      <HealthProfileForm initial={props.initial} onSubmit={onSubmit} submitLabel="Save" onSkip={props.onSkip} />
+      <HealthProfileForm
+        initial={props.initial}
+        onSubmit={onSubmit}
+        submitLabel="Save"
+        onSkip={props.onSkip}
+      />
     </L10nScope>,
   );
   return onSubmit;
@@ -30,7 +45,8 @@ function mount(props: { initial?: HealthProfileValues; onSubmit?: (r: HealthProf
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (input: HTMLElement, value: string) => fireEvent.change(input, { target: { value } });
 const save = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
-const searchFields = () => screen.getAllByPlaceholderText('Type to search and tap to add') as HTMLInputElement[];
+const searchFields = () =>
+  screen.getAllByPlaceholderText('Type to search and tap to add') as HTMLInputElement[];
 
 afterEach(() => {
   picker.answer = null;

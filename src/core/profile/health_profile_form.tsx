@@ -5,8 +5,21 @@ import { datePicker } from '../../platform/date_picker/index.ts';
 import { cssColor, cssColorAt, fontStack } from '../theme/css_color.ts';
 import { Neon } from '../theme/neon.ts';
 import { useNeon } from '../theme/use_neon.ts';
-import { NeonButton, NeonChip, NeonField, NeonPanel, useFocusNode, useTextController } from '../theme/widgets/index.ts';
-import { conditionLabel, genderCodes, medicalConditionCodes, surgeryCodes, surgeryLabel } from './health_codes.ts';
+import {
+  NeonButton,
+  NeonChip,
+  NeonField,
+  NeonPanel,
+  useFocusNode,
+  useTextController,
+} from '../theme/widgets/index.ts';
+import {
+  conditionLabel,
+  genderCodes,
+  medicalConditionCodes,
+  surgeryCodes,
+  surgeryLabel,
+} from './health_codes.ts';
 import { addSuggestionPrefix, healthSuggestions, suggestionValue } from './health_suggestions.ts';
 import { decimalFieldText, parsePlainDecimal } from './parse_plain_decimal.ts';
 
@@ -70,12 +83,26 @@ function startingEntries(list: readonly string[] | undefined, other: string | nu
   return out;
 }
 
-const sectionStyle = (): CSSProperties => ({ ...Neon.capsStyle, fontSize: 13, color: cssColor(Neon.cyan), margin: 0 });
+const sectionStyle = (): CSSProperties => ({
+  ...Neon.capsStyle,
+  fontSize: 13,
+  color: cssColor(Neon.cyan),
+  margin: 0,
+});
 const wrap: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8 };
 
 function CalendarIcon({ size, color }: { size: number; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.6} strokeLinecap="round" aria-hidden="true">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={1.6}
+      strokeLinecap="round"
+      aria-hidden="true"
+    >
       <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
       <path d="M3.5 10h17M8 3v4M16 3v4" />
     </svg>
@@ -107,9 +134,25 @@ function RemovableChip({ label, onRemove }: { label: string; onRemove: () => voi
         type="button"
         aria-label={l.healthRemove(label)}
         onClick={onRemove}
-        style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer', color: cssColor(p.dim) }}
+        style={{
+          display: 'flex',
+          padding: 0,
+          border: 0,
+          background: 'none',
+          cursor: 'pointer',
+          color: cssColor(p.dim),
+        }}
       >
-        <svg width={16} height={16} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" aria-hidden="true">
+        <svg
+          width={16}
+          height={16}
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          aria-hidden="true"
+        >
           <path d="M6 6l12 12M18 6L6 18" />
         </svg>
       </button>
@@ -128,7 +171,15 @@ interface SearchableMultiSelectProps {
 }
 
 /** Chosen entries as chips, then a search field whose suggestions open under it while it has focus. */
-function SearchableMultiSelect({ options, selected, labelOf, hint, emptyText, addLabel, onChanged }: SearchableMultiSelectProps) {
+function SearchableMultiSelect({
+  options,
+  selected,
+  labelOf,
+  hint,
+  emptyText,
+  addLabel,
+  onChanged,
+}: SearchableMultiSelectProps) {
   const p = useNeon();
   const search = useTextController();
   const focus = useFocusNode();
@@ -150,11 +201,24 @@ function SearchableMultiSelect({ options, selected, labelOf, hint, emptyText, ad
   return (
     <div>
       {selected.length === 0 ? (
-        <div style={{ color: cssColor(p.dim), fontSize: 13, fontFamily: fontStack([p.display]), marginBottom: 4 }}>{emptyText}</div>
+        <div
+          style={{
+            color: cssColor(p.dim),
+            fontSize: 13,
+            fontFamily: fontStack([p.display]),
+            marginBottom: 4,
+          }}
+        >
+          {emptyText}
+        </div>
       ) : (
         <div style={wrap}>
           {selected.map((entry) => (
-            <RemovableChip key={entry} label={labelOf(entry)} onRemove={() => onChanged(selected.filter((e) => e !== entry))} />
+            <RemovableChip
+              key={entry}
+              label={labelOf(entry)}
+              onRemove={() => onChanged(selected.filter((e) => e !== entry))}
+            />
           ))}
         </div>
       )}
@@ -165,7 +229,16 @@ function SearchableMultiSelect({ options, selected, labelOf, hint, emptyText, ad
           focusNode={focus}
           hint={hint}
           suffix={
-            <svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke={cssColor(p.dim)} strokeWidth={1.8} strokeLinecap="round" aria-hidden="true">
+            <svg
+              width={20}
+              height={20}
+              viewBox="0 0 24 24"
+              fill="none"
+              stroke={cssColor(p.dim)}
+              strokeWidth={1.8}
+              strokeLinecap="round"
+              aria-hidden="true"
+            >
               <circle cx="10.5" cy="10.5" r="6.5" />
               <path d="M15.5 15.5L20 20" />
             </svg>
@@ -220,7 +293,10 @@ function SearchableMultiSelect({ options, selected, labelOf, hint, emptyText, ad
                 >
                   {adding ? (
                     <>
-                      <span aria-hidden="true" style={{ color: cssColor(p.cyan), fontSize: 18, lineHeight: 1 }}>
+                      <span
+                        aria-hidden="true"
+                        style={{ color: cssColor(p.cyan), fontSize: 18, lineHeight: 1 }}
+                      >
                         +
                       </span>
                       {`${addLabel}: "${suggestionValue(s)}"`}
@@ -242,15 +318,28 @@ function SearchableMultiSelect({ options, selected, labelOf, hint, emptyText, ad
  * The one form for gender, birth date, weight, height, conditions and surgeries. It writes
  * nothing: it hands its result to `onSubmit`. It does not scroll by itself.
  */
-export function HealthProfileForm({ initial, draft, onDraftChanged, onSubmit, submitLabel, onSkip }: HealthProfileFormProps) {
+export function HealthProfileForm({
+  initial,
+  draft,
+  onDraftChanged,
+  onSubmit,
+  submitLabel,
+  onSkip,
+}: HealthProfileFormProps) {
   const p = useNeon();
   const l = useL10n();
   const [gender, setGender] = useState(draft ? draft.gender : (initial?.gender ?? null));
   const [birthDate, setBirthDate] = useState(draft ? draft.birthDate : (initial?.birthDate ?? null));
   const weight = useTextController(draft ? draft.weightText : decimalFieldText(initial?.weightKg));
   const height = useTextController(draft ? draft.heightText : decimalFieldText(initial?.heightCm));
-  const [conditions, setConditions] = useState(() => (draft ? [...draft.conditions] : startingEntries(initial?.medicalConditions, initial?.medicalConditionsOther)));
-  const [surgeries, setSurgeries] = useState(() => (draft ? [...draft.surgeries] : startingEntries(initial?.surgeryHistory, initial?.surgeryHistoryOther)));
+  const [conditions, setConditions] = useState(() =>
+    draft
+      ? [...draft.conditions]
+      : startingEntries(initial?.medicalConditions, initial?.medicalConditionsOther),
+  );
+  const [surgeries, setSurgeries] = useState(() =>
+    draft ? [...draft.surgeries] : startingEntries(initial?.surgeryHistory, initial?.surgeryHistoryOther),
+  );
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -264,7 +353,14 @@ export function HealthProfileForm({ initial, draft, onDraftChanged, onSubmit, su
   report.current = onDraftChanged;
   useEffect(() => {
     const tell = () =>
-      report.current?.({ gender, birthDate, weightText: weight.text, heightText: height.text, conditions, surgeries });
+      report.current?.({
+        gender,
+        birthDate,
+        weightText: weight.text,
+        heightText: height.text,
+        conditions,
+        surgeries,
+      });
     tell();
     weight.addListener(tell);
     height.addListener(tell);
@@ -320,7 +416,12 @@ export function HealthProfileForm({ initial, draft, onDraftChanged, onSubmit, su
       <div style={{ height: 8 }} />
       <div style={wrap}>
         {genderCodes.map((code) => (
-          <NeonChip key={code} label={l.healthGenderLabels[code]} selected={gender === code} onTap={() => setGender(code)} />
+          <NeonChip
+            key={code}
+            label={l.healthGenderLabels[code]}
+            selected={gender === code}
+            onTap={() => setGender(code)}
+          />
         ))}
       </div>
 
@@ -347,19 +448,37 @@ export function HealthProfileForm({ initial, draft, onDraftChanged, onSubmit, su
       <div style={{ height: 20 }} />
       <h3 style={sectionStyle()}>{l.healthConditions}</h3>
       <div style={{ height: 8 }} />
-      <SearchableMultiSelect options={medicalConditionCodes} selected={conditions} labelOf={conditionOf} onChanged={setConditions} {...select} />
+      <SearchableMultiSelect
+        options={medicalConditionCodes}
+        selected={conditions}
+        labelOf={conditionOf}
+        onChanged={setConditions}
+        {...select}
+      />
 
       <div style={{ height: 20 }} />
       <h3 style={sectionStyle()}>{l.healthSurgeries}</h3>
       <div style={{ height: 8 }} />
-      <SearchableMultiSelect options={surgeryCodes} selected={surgeries} labelOf={surgeryOf} onChanged={setSurgeries} {...select} />
+      <SearchableMultiSelect
+        options={surgeryCodes}
+        selected={surgeries}
+        labelOf={surgeryOf}
+        onChanged={setSurgeries}
+        {...select}
+      />
 
       <div style={{ height: 24 }} />
       <NeonButton label={submitLabel} onPressed={busy ? null : () => void submit()} />
       {onSkip && (
         <>
           <div style={{ height: 4 }} />
-          <button type="button" className="nd-text-button" disabled={busy} onClick={onSkip} style={{ color: busy ? undefined : cssColor(p.dim) }}>
+          <button
+            type="button"
+            className="nd-text-button"
+            disabled={busy}
+            onClick={onSkip}
+            style={{ color: busy ? undefined : cssColor(p.dim) }}
+          >
             {l.healthSkip}
           </button>
         </>

@@ -9,12 +9,22 @@ const offer = (selected: string[], text: string, labels = en) =>
 
 describe('healthSuggestions', () => {
   it.each([
-    ['an empty field offers every unselected option', ['gout'], '', medicalConditionCodes.filter((c) => c !== 'gout')],
+    [
+      'an empty field offers every unselected option',
+      ['gout'],
+      '',
+      medicalConditionCodes.filter((c) => c !== 'gout'),
+    ],
     ['a label in another case offers its option, no add', [], 'DIABETES', ['diabetes']],
     ['part of labels offers those options and the text', [], ' blood ', ['hypertension', '__add__:blood']],
     ['a selected code typed by its label offers nothing', ['gout'], 'Gout', []],
     ['a selected free text in another case cannot be added twice', ['Back pain'], 'back PAIN', []],
-    ['a new text is offered as typed, trimmed', [], '  Lactose Intolerance ', ['__add__:Lactose Intolerance']],
+    [
+      'a new text is offered as typed, trimmed',
+      [],
+      '  Lactose Intolerance ',
+      ['__add__:Lactose Intolerance'],
+    ],
   ])('%s', (_name, selected, text, expected) => {
     expect(offer(selected, text)).toEqual(expected);
   });

@@ -14,13 +14,19 @@ export function healthSuggestions(
 ): string[] {
   const typed = text.trim();
   const query = typed.toLowerCase();
-  const found = options.filter((o) => !selected.includes(o) && (!query || labelOf(o).toLowerCase().includes(query)));
-  const known = options.some((o) => labelOf(o).toLowerCase() === query) || selected.some((s) => s.toLowerCase() === query);
+  const found = options.filter(
+    (o) => !selected.includes(o) && (!query || labelOf(o).toLowerCase().includes(query)),
+  );
+  const known =
+    options.some((o) => labelOf(o).toLowerCase() === query) ||
+    selected.some((s) => s.toLowerCase() === query);
   if (typed && !known) found.push(addSuggestionPrefix + typed);
   return found;
 }
 
 /** The value a chosen suggestion adds to the selection. */
 export function suggestionValue(suggestion: string): string {
-  return suggestion.startsWith(addSuggestionPrefix) ? suggestion.slice(addSuggestionPrefix.length) : suggestion;
+  return suggestion.startsWith(addSuggestionPrefix)
+    ? suggestion.slice(addSuggestionPrefix.length)
+    : suggestion;
 }

@@ -12,9 +12,12 @@ describe('parsePlainDecimal', () => {
     expect(parsePlainDecimal(text)).toBe(value);
   });
 
-  it.each(['', '   ', '70kg', 'Infinity', '1e3', '7,5', '-5', '+5', '1.2.3', '.', '0x10', '７０'])('%j is no number', (text) => {
-    expect(parsePlainDecimal(text)).toBeNull();
-  });
+  it.each(['', '   ', '70kg', 'Infinity', '1e3', '7,5', '-5', '+5', '1.2.3', '.', '0x10', '７０'])(
+    '%j is no number',
+    (text) => {
+      expect(parsePlainDecimal(text)).toBeNull();
+    },
+  );
 });
 
 describe('decimalFieldText', () => {

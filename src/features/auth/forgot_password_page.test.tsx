@@ -44,7 +44,11 @@ describe('ForgotPasswordPage', () => {
   });
 
   it.each([
-    ['a refusal shows the service’s words', new AuthApiError('Email rate limit exceeded', 429, 'over_email_send_rate_limit'), 'Email rate limit exceeded'],
+    [
+      'a refusal shows the service’s words',
+      new AuthApiError('Email rate limit exceeded', 429, 'over_email_send_rate_limit'),
+      'Email rate limit exceeded',
+    ],
     ['any other failure shows nothing', new Error('boom'), null],
   ])('%s; the page stays with the address as typed', async (_name, error, message) => {
     reset.mockRejectedValue(error);

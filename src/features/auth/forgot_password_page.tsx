@@ -81,12 +81,21 @@ export function ForgotPasswordPage() {
           aria-describedby={error != null ? `${id}-error` : undefined}
         />
         {error != null && (
-          <div id={`${id}-error`} className="nd-body-small" style={{ marginTop: 4, color: 'var(--neon-danger)' }}>
+          <div
+            id={`${id}-error`}
+            className="nd-body-small"
+            style={{ marginTop: 4, color: 'var(--neon-danger)' }}
+          >
             {error}
           </div>
         )}
         <div style={{ height: 16 }} />
-        <button type="submit" disabled={busy} aria-label={l.resetPasswordSend} style={filledButtonStyle(!busy)}>
+        <button
+          type="submit"
+          disabled={busy}
+          aria-label={l.resetPasswordSend}
+          style={filledButtonStyle(!busy)}
+        >
           {busy ? <CircularProgress size={20} strokeWidth={2} /> : l.resetPasswordSend}
         </button>
       </form>

@@ -6,7 +6,11 @@ export function PrivacyPolicyPage() {
   const l = useL10n();
   return (
     <PlainPage title={l.privacyPolicyTitle}>
-      <div data-testid="privacy-policy-text" className="nd-body-medium" style={{ padding: 16, whiteSpace: 'pre-wrap' }}>
+      <div
+        data-testid="privacy-policy-text"
+        className="nd-body-medium"
+        style={{ padding: 16, whiteSpace: 'pre-wrap' }}
+      >
         {l.privacyPolicyParagraphs.join('\n\n')}
       </div>
     </PlainPage>

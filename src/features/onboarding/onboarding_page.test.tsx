@@ -72,17 +72,20 @@ describe('OnboardingPage, nickname step', () => {
   it.each([
     ['an e-mail member', 'email', {}, true],
     ['a member who consented before', 'google', { pdpa_accepted_at: '2026-01-02T03:04:05Z' }, false],
-  ])('asks %s nothing, and stamps the consent only when none is stored', async (_name, provider, row, stamped) => {
-    env.provider = provider;
-    env.repo.fetchMyProfile.mockResolvedValue(profileRow(row));
-    await open();
-    expect(screen.queryByTestId('consent-checkbox')).toBeNull();
-    await passNickname('  Neo.Runner ');
-    expect(env.repo.isNicknameAvailable).toHaveBeenCalledWith('Neo.Runner');
-    expect(env.repo.updateNickname).toHaveBeenCalledWith('u1', 'Neo.Runner');
-    expect(env.repo.markPdpaAccepted).toHaveBeenCalledTimes(stamped ? 1 : 0);
-    expect(shownStep()).toBe(1);
-  });
+  ])(
+    'asks %s nothing, and stamps the consent only when none is stored',
+    async (_name, provider, row, stamped) => {
+      env.provider = provider;
+      env.repo.fetchMyProfile.mockResolvedValue(profileRow(row));
+      await open();
+      expect(screen.queryByTestId('consent-checkbox')).toBeNull();
+      await passNickname('  Neo.Runner ');
+      expect(env.repo.isNicknameAvailable).toHaveBeenCalledWith('Neo.Runner');
+      expect(env.repo.updateNickname).toHaveBeenCalledWith('u1', 'Neo.Runner');
+      expect(env.repo.markPdpaAccepted).toHaveBeenCalledTimes(stamped ? 1 : 0);
+      expect(shownStep()).toBe(1);
+    },
+  );
 
   it.each([
     ['ab', false],
@@ -98,7 +101,11 @@ describe('OnboardingPage, nickname step', () => {
 
   it.each([
     ['taken', () => env.repo.isNicknameAvailable.mockResolvedValue(false), 'This nickname is already taken'],
-    ['failing', () => env.repo.updateNickname.mockRejectedValue(new Error('offline')), 'Something went wrong. Please try again.'],
+    [
+      'failing',
+      () => env.repo.updateNickname.mockRejectedValue(new Error('offline')),
+      'Something went wrong. Please try again.',
+    ],
   ])('stays on the step when the nickname is %s', async (_name, arrange, message) => {
     arrange();
     await open();

@@ -9,17 +9,34 @@ import { currentSession, currentUserId } from '../../core/supabase/supabase_conf
 import { cssColor, fontStack } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { CircularProgress, NeonButton, NeonField, NeonForm, NeonScaffold, useFormController, useTextController } from '../../core/theme/widgets/index.ts';
+import {
+  CircularProgress,
+  NeonButton,
+  NeonField,
+  NeonForm,
+  NeonScaffold,
+  useFormController,
+  useTextController,
+} from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { imagePicker } from '../../platform/image_picker/index.ts';
 import { PrivacyPolicyPage } from '../legal/privacy_policy_page.tsx';
 import { ConsentCheckbox } from '../signup/consent_checkbox.tsx';
-import { dropOnboardingDraft, onboardingDraft, type ChosenPhoto, type OnboardingStep } from './onboarding_draft.ts';
+import {
+  dropOnboardingDraft,
+  onboardingDraft,
+  type ChosenPhoto,
+  type OnboardingStep,
+} from './onboarding_draft.ts';
 
 /** The avatar limit: 1 MiB. */
 const maxPhotoBytes = 1_048_576;
 
-const photoTypes: Record<ChosenPhoto['ext'], string> = { png: 'image/png', jpeg: 'image/jpeg', gif: 'image/gif' };
+const photoTypes: Record<ChosenPhoto['ext'], string> = {
+  png: 'image/png',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+};
 
 function sessionUserId(): string | null {
   try {
@@ -40,7 +57,8 @@ function needsPdpaConsent(profile: Profile): boolean {
 
 function dataUrl(photo: ChosenPhoto): string {
   let binary = '';
-  for (let i = 0; i < photo.bytes.length; i += 0x8000) binary += String.fromCharCode(...photo.bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < photo.bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...photo.bytes.subarray(i, i + 0x8000));
   return `data:${photoTypes[photo.ext]};base64,${btoa(binary)}`;
 }
 
@@ -193,8 +211,24 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
         showAppBar={false}
         glow
         body={
-          <div data-testid="onboarding-loading" style={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 18, alignItems: 'center', justifyContent: 'center', padding: 32, boxSizing: 'border-box' }}>
-            {loadFailed ? <NeonButton expand={false} outlined label={l.tryAgain} onPressed={() => void loadProfile()} /> : <CircularProgress color={p.magenta} />}
+          <div
+            data-testid="onboarding-loading"
+            style={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 18,
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: 32,
+              boxSizing: 'border-box',
+            }}
+          >
+            {loadFailed ? (
+              <NeonButton expand={false} outlined label={l.tryAgain} onPressed={() => void loadProfile()} />
+            ) : (
+              <CircularProgress color={p.magenta} />
+            )}
           </div>
         }
       />
@@ -243,14 +277,22 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
             </div>
           )}
           <div>
-            <button type="button" className="nd-text-button" style={{ color: cssColor(p.cyan), paddingLeft: 0 }} onClick={() => void push(<PrivacyPolicyPage />)}>
+            <button
+              type="button"
+              className="nd-text-button"
+              style={{ color: cssColor(p.cyan), paddingLeft: 0 }}
+              onClick={() => void push(<PrivacyPolicyPage />)}
+            >
               {l.readPrivacyPolicy}
             </button>
           </div>
         </>
       )}
       <div style={{ height: 18 }} />
-      <NeonButton label={l.onboardingContinue} onPressed={busy ? null : () => void submitNickname(askConsent)} />
+      <NeonButton
+        label={l.onboardingContinue}
+        onPressed={busy ? null : () => void submitNickname(askConsent)}
+      />
     </>,
     <>
       <h1 style={title}>{l.onboardingHealthTitle}</h1>
@@ -270,13 +312,29 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
       <div style={{ height: 20 }} />
       {preview && (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <div style={{ padding: 2, borderRadius: '50%', border: `2px solid ${cssColor(p.magenta)}`, boxShadow: Neon.glow(p.magenta, 0.4, 16) }}>
-            <img data-testid="avatar-preview" src={preview} alt="" style={{ display: 'block', width: 96, height: 96, borderRadius: '50%', objectFit: 'cover' }} />
+          <div
+            style={{
+              padding: 2,
+              borderRadius: '50%',
+              border: `2px solid ${cssColor(p.magenta)}`,
+              boxShadow: Neon.glow(p.magenta, 0.4, 16),
+            }}
+          >
+            <img
+              data-testid="avatar-preview"
+              src={preview}
+              alt=""
+              style={{ display: 'block', width: 96, height: 96, borderRadius: '50%', objectFit: 'cover' }}
+            />
           </div>
         </div>
       )}
       <div style={{ height: 20 }} />
-      <NeonButton outlined label={l.onboardingChoosePhoto} onPressed={busy ? null : () => void pickAvatar()} />
+      <NeonButton
+        outlined
+        label={l.onboardingChoosePhoto}
+        onPressed={busy ? null : () => void pickAvatar()}
+      />
       <div style={{ height: 24 }} />
       <NeonButton label={l.onboardingFinish} onPressed={busy ? null : () => void finish()} />
     </>,
@@ -301,7 +359,8 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'stretch',
-                  padding: 'calc(24px + env(safe-area-inset-top, 0px)) calc(18px + env(safe-area-inset-right, 0px)) calc(28px + env(safe-area-inset-bottom, 0px)) calc(18px + env(safe-area-inset-left, 0px))',
+                  padding:
+                    'calc(24px + env(safe-area-inset-top, 0px)) calc(18px + env(safe-area-inset-right, 0px)) calc(28px + env(safe-area-inset-bottom, 0px)) calc(18px + env(safe-area-inset-left, 0px))',
                 }}
               >
                 {content}

@@ -77,7 +77,11 @@ describe('SettingsPage', () => {
     expect(chip('พาสเทล')).toHaveAttribute('aria-pressed', 'true');
     expect(chip('ไซเบอร์พังก์')).toHaveAttribute('aria-pressed', 'false');
     expect(chip('🇹🇭 ไทย')).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getAllByRole('button', { name: /^🇬🇧|^🇹🇭|^🇰🇷/ }).map((b) => b.textContent)).toEqual(['🇬🇧 English', '🇹🇭 ไทย', '🇰🇷 한국어']);
+    expect(screen.getAllByRole('button', { name: /^🇬🇧|^🇹🇭|^🇰🇷/ }).map((b) => b.textContent)).toEqual([
+      '🇬🇧 English',
+      '🇹🇭 ไทย',
+      '🇰🇷 한국어',
+    ]);
   });
 
   it('switches palette and language at once and stores both', async () => {

@@ -14,9 +14,23 @@ function languageLabel(code: string): string {
   return code === 'th' ? '🇹🇭 ไทย' : code === 'ko' ? '🇰🇷 한국어' : '🇬🇧 English';
 }
 
-function ChoiceChip({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
+function ChoiceChip({
+  label,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
   return (
-    <button type="button" className="nd-chip" aria-pressed={selected} onClick={onSelect} style={selected ? { color: 'var(--neon-ink)' } : undefined}>
+    <button
+      type="button"
+      className="nd-chip"
+      aria-pressed={selected}
+      onClick={onSelect}
+      style={selected ? { color: 'var(--neon-ink)' } : undefined}
+    >
       {selected && <CheckMark size={16} />}
       {label}
     </button>
@@ -24,7 +38,17 @@ function ChoiceChip({ label, selected, onSelect }: { label: string; selected: bo
 }
 
 /** The stock on/off switch in the theme's colours. */
-function Switch({ label, checked, disabled, onChange }: { label: string; checked: boolean; disabled: boolean; onChange: (value: boolean) => void }) {
+function Switch({
+  label,
+  checked,
+  disabled,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  disabled: boolean;
+  onChange: (value: boolean) => void;
+}) {
   return (
     <button
       type="button"
@@ -112,7 +136,12 @@ export function SettingsPage() {
       </h2>
       <div style={chipRow}>
         {offeredThemeTypes.map((t) => (
-          <ChoiceChip key={t} label={l.settingsThemeLabels[t]} selected={theme.themeType === t} onSelect={() => void theme.setTheme(t).catch(() => {})} />
+          <ChoiceChip
+            key={t}
+            label={l.settingsThemeLabels[t]}
+            selected={theme.themeType === t}
+            onSelect={() => void theme.setTheme(t).catch(() => {})}
+          />
         ))}
       </div>
 
@@ -121,7 +150,12 @@ export function SettingsPage() {
       </h2>
       <div style={chipRow}>
         {supportedLocales.map((code: LocaleCode) => (
-          <ChoiceChip key={code} label={languageLabel(code)} selected={locale.locale === code} onSelect={() => void locale.setLocale(code).catch(() => {})} />
+          <ChoiceChip
+            key={code}
+            label={languageLabel(code)}
+            selected={locale.locale === code}
+            onSelect={() => void locale.setLocale(code).catch(() => {})}
+          />
         ))}
       </div>
 
@@ -133,7 +167,12 @@ export function SettingsPage() {
           <div className="nd-list-tile-title">{l.settingsPeriodTracking}</div>
           <div className="nd-list-tile-subtitle">{l.settingsPeriodTrackingSubtitle}</div>
         </div>
-        <Switch label={l.settingsPeriodTracking} checked={periodEnabled === true} disabled={periodEnabled === null} onChange={(v) => void setPeriod(v)} />
+        <Switch
+          label={l.settingsPeriodTracking}
+          checked={periodEnabled === true}
+          disabled={periodEnabled === null}
+          onChange={(v) => void setPeriod(v)}
+        />
       </div>
     </PlainPage>
   );

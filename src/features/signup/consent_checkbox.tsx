@@ -4,7 +4,17 @@ import { useNeon } from '../../core/theme/use_neon.ts';
 import { CheckMark } from '../../core/theme/widgets/index.ts';
 
 /** The box before its text: magenta with a tick in the on-accent colour when ticked. */
-export function ConsentCheckbox({ checked, onChange, label, style }: { checked: boolean; onChange: (checked: boolean) => void; label: string; style?: CSSProperties }) {
+export function ConsentCheckbox({
+  checked,
+  onChange,
+  label,
+  style,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label: string;
+  style?: CSSProperties;
+}) {
   const p = useNeon();
   return (
     <label style={{ display: 'flex', alignItems: 'flex-start', gap: 10, cursor: 'pointer', ...style }}>
@@ -14,7 +24,15 @@ export function ConsentCheckbox({ checked, onChange, label, style }: { checked: 
           data-testid="consent-checkbox"
           checked={checked}
           onChange={(e) => onChange(e.target.checked)}
-          style={{ position: 'absolute', inset: -6, width: 30, height: 30, margin: 0, opacity: 0, cursor: 'pointer' }}
+          style={{
+            position: 'absolute',
+            inset: -6,
+            width: 30,
+            height: 30,
+            margin: 0,
+            opacity: 0,
+            cursor: 'pointer',
+          }}
         />
         <span
           aria-hidden="true"

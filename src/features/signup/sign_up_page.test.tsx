@@ -27,7 +27,8 @@ beforeEach(() => {
   auth.listeners.length = 0;
 });
 
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const press = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
 const tick = () => fireEvent.click(screen.getByTestId('consent-checkbox'));
 
@@ -67,7 +68,9 @@ describe('SignUpPage', () => {
     tick();
     await press('Sign up');
     expect(auth.signUp).toHaveBeenCalledWith('new@member.test', '  12  ');
-    expect(screen.getByTestId('verify-notice')).toHaveTextContent('We sent a verification link to new@member.test.');
+    expect(screen.getByTestId('verify-notice')).toHaveTextContent(
+      'We sent a verification link to new@member.test.',
+    );
     expect(screen.queryByRole('button', { name: 'Sign up' })).toBeNull();
     // The notice stands right above the launch screen: back leads there.
     fireEvent.click(screen.getByRole('button', { name: 'Back to login' }));
@@ -75,8 +78,16 @@ describe('SignUpPage', () => {
   });
 
   it.each([
-    ['the service refuses', new AuthApiError('User already registered', 422, 'user_already_exists'), 'User already registered'],
-    ['the time limit passes', Object.assign(new Error('timed out'), { name: 'TimeoutError' }), 'Something went wrong. Please try again.'],
+    [
+      'the service refuses',
+      new AuthApiError('User already registered', 422, 'user_already_exists'),
+      'User already registered',
+    ],
+    [
+      'the time limit passes',
+      Object.assign(new Error('timed out'), { name: 'TimeoutError' }),
+      'Something went wrong. Please try again.',
+    ],
   ])('when %s it says so, keeps the fields and frees the buttons', async (_name, error, message) => {
     auth.signUp.mockRejectedValue(error);
     openPage(<SignUpPage />);
@@ -105,7 +116,9 @@ describe('SignUpPage', () => {
   });
 
   it('says only the generic sentence when Google cannot start, and steps aside once a Google sign-in lands', async () => {
-    auth.signInWithGoogle.mockRejectedValueOnce(new AuthApiError('provider is disabled', 400, 'validation_failed'));
+    auth.signInWithGoogle.mockRejectedValueOnce(
+      new AuthApiError('provider is disabled', 400, 'validation_failed'),
+    );
     const { launchShown } = openPage(<SignUpPage />);
     fireEvent.click(screen.getByTestId('google-sign-in'));
     await settle();

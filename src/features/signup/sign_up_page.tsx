@@ -6,7 +6,16 @@ import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { NeonButton, NeonField, NeonForm, NeonPanel, NeonScaffold, StaggerIn, useFormController, useTextController } from '../../core/theme/widgets/index.ts';
+import {
+  NeonButton,
+  NeonField,
+  NeonForm,
+  NeonPanel,
+  NeonScaffold,
+  StaggerIn,
+  useFormController,
+  useTextController,
+} from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { GoogleSignInButton } from '../auth/google_sign_in_button.tsx';
 import { emailRegex } from '../auth/login_page.tsx';
@@ -96,9 +105,24 @@ export function SignUpPage() {
   };
 
   const items: ReactNode[] = [
-    <img key="logo" src={`${import.meta.env.BASE_URL}${Neon.wordmark}`} alt={l.appTitle} style={{ display: 'block', height: 62, width: '100%', objectFit: 'contain' }} />,
+    <img
+      key="logo"
+      src={`${import.meta.env.BASE_URL}${Neon.wordmark}`}
+      alt={l.appTitle}
+      style={{ display: 'block', height: 62, width: '100%', objectFit: 'contain' }}
+    />,
     <div key="g1" style={{ height: 28 }} />,
-    <h1 key="title" style={{ ...Neon.capsStyle, fontSize: 16, letterSpacing: 3.4, color: cssColor(p.cyan), textAlign: 'center', margin: 0 }}>
+    <h1
+      key="title"
+      style={{
+        ...Neon.capsStyle,
+        fontSize: 16,
+        letterSpacing: 3.4,
+        color: cssColor(p.cyan),
+        textAlign: 'center',
+        margin: 0,
+      }}
+    >
       {l.signUpTitle.toUpperCase()}
     </h1>,
     <div key="g2" style={{ height: 22 }} />,
@@ -133,7 +157,11 @@ export function SignUpPage() {
       </NeonForm>
     </NeonPanel>,
     <div key="g3" style={{ height: 11 }} />,
-    <NeonPanel key="consent" accent={consentError ? p.acid : p.line} padding={{ left: 6, top: 4, right: 14, bottom: 10 }}>
+    <NeonPanel
+      key="consent"
+      accent={consentError ? p.acid : p.line}
+      padding={{ left: 6, top: 4, right: 14, bottom: 10 }}
+    >
       <ConsentCheckbox
         checked={consent}
         label={l.consentLabel}
@@ -144,11 +172,19 @@ export function SignUpPage() {
         }}
       />
       {consentError && (
-        <div role="alert" style={{ color: cssColor(p.acid), fontSize: 13, marginLeft: 14, marginTop: 4, marginBottom: 6 }}>
+        <div
+          role="alert"
+          style={{ color: cssColor(p.acid), fontSize: 13, marginLeft: 14, marginTop: 4, marginBottom: 6 }}
+        >
           {l.consentRequired}
         </div>
       )}
-      <button type="button" className="nd-text-button" style={{ marginLeft: 8, color: cssColor(p.cyan) }} onClick={() => void push(<PrivacyPolicyPage />)}>
+      <button
+        type="button"
+        className="nd-text-button"
+        style={{ marginLeft: 8, color: cssColor(p.cyan) }}
+        onClick={() => void push(<PrivacyPolicyPage />)}
+      >
         {l.readPrivacyPolicy}
       </button>
     </NeonPanel>,
@@ -157,10 +193,19 @@ export function SignUpPage() {
     <div key="g5" style={{ height: 14 }} />,
     <OrDivider key="or" label={l.orLabel} color={p.dim} />,
     <div key="g6" style={{ height: 14 }} />,
-    <GoogleSignInButton key="google" label={l.continueWithGoogle} onPressed={busy ? null : () => void googleSignIn()} />,
+    <GoogleSignInButton
+      key="google"
+      label={l.continueWithGoogle}
+      onPressed={busy ? null : () => void googleSignIn()}
+    />,
     <div key="g7" style={{ height: 10 }} />,
     <div key="login" style={{ textAlign: 'center' }}>
-      <button type="button" className="nd-text-button" style={{ color: cssColor(p.cyan) }} onClick={() => popToFirst()}>
+      <button
+        type="button"
+        className="nd-text-button"
+        style={{ color: cssColor(p.cyan) }}
+        onClick={() => popToFirst()}
+      >
         {l.signUpHaveAccount}
       </button>
     </div>,
@@ -177,10 +222,21 @@ export function SignUpPage() {
             minHeight: '100%',
             display: 'flex',
             justifyContent: 'center',
-            padding: 'calc(24px + env(safe-area-inset-top, 0px)) calc(22px + env(safe-area-inset-right, 0px)) calc(32px + env(safe-area-inset-bottom, 0px)) calc(22px + env(safe-area-inset-left, 0px))',
+            padding:
+              'calc(24px + env(safe-area-inset-top, 0px)) calc(22px + env(safe-area-inset-right, 0px)) calc(32px + env(safe-area-inset-bottom, 0px)) calc(22px + env(safe-area-inset-left, 0px))',
           }}
         >
-          <div style={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{StaggerIn.all(items)}</div>
+          <div
+            style={{
+              width: '100%',
+              maxWidth: 420,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'stretch',
+            }}
+          >
+            {StaggerIn.all(items)}
+          </div>
         </div>
       }
     />

@@ -18,8 +18,16 @@ const resendButton = () => screen.getByRole('button', { name: 'Resend email' });
 
 describe('VerifyEmailPage', () => {
   it.each([
-    ['en', 'We sent a verification link to ', 'We sent a verification link to kim@mail.test. Please check your inbox, then log in.'],
-    ['ko', 'kim@mail.test', 'kim@mail.test(으)로 인증 링크를 보냈어요. 받은편지함을 확인한 뒤 로그인해 주세요.'],
+    [
+      'en',
+      'We sent a verification link to ',
+      'We sent a verification link to kim@mail.test. Please check your inbox, then log in.',
+    ],
+    [
+      'ko',
+      'kim@mail.test',
+      'kim@mail.test(으)로 인증 링크를 보냈어요. 받은편지함을 확인한 뒤 로그인해 주세요.',
+    ],
     ['th', 'เราได้ส่งลิงก์ยืนยันไปที่ ', 'เราได้ส่งลิงก์ยืนยันไปที่ kim@mail.test แล้ว กรุณาตรวจสอบกล่องจดหมาย แล้วเข้าสู่ระบบ'],
   ])('in %s the notice starts with %j', (locale, start, full) => {
     openPage(<VerifyEmailPage email="kim@mail.test" />, locale);
@@ -45,7 +53,15 @@ describe('VerifyEmailPage', () => {
   });
 
   it.each([
-    ['a refusal shows the service’s words', new AuthApiError('For security purposes, you can only request this after 60 seconds.', 429, 'over_email_send_rate_limit'), 'For security purposes, you can only request this after 60 seconds.'],
+    [
+      'a refusal shows the service’s words',
+      new AuthApiError(
+        'For security purposes, you can only request this after 60 seconds.',
+        429,
+        'over_email_send_rate_limit',
+      ),
+      'For security purposes, you can only request this after 60 seconds.',
+    ],
     ['any other failure shows nothing', new Error('boom'), null],
   ])('%s and frees the button', async (_name, error, message) => {
     resend.mockRejectedValue(error);

@@ -8,7 +8,16 @@ import { outlinedButtonStyle } from '../legal/stock_buttons.ts';
 
 function UnreadMailIcon({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.5} strokeLinejoin="round" aria-hidden="true">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.5}
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
       <path d="M14 5H4.5A1.5 1.5 0 0 0 3 6.5v11A1.5 1.5 0 0 0 4.5 19h15a1.5 1.5 0 0 0 1.5-1.5V11" />
       <path d="M3.5 7l8.5 6 4-2.8" />
       <circle cx="19" cy="5.5" r="2.6" fill="currentColor" stroke="none" />
@@ -52,16 +61,35 @@ export function VerifyEmailPage({ email }: { email: string }) {
 
   return (
     <PlainPage title={l.verifyEmailTitle}>
-      <div style={{ boxSizing: 'border-box', minHeight: '100%', padding: 16, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch' }}>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          minHeight: '100%',
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'stretch',
+        }}
+      >
         <div style={{ display: 'flex', justifyContent: 'center', color: 'var(--neon-magenta)' }}>
           <UnreadMailIcon size={64} />
         </div>
         <div style={{ height: 16 }} />
-        <p data-testid="verify-notice" className="nd-body-medium" style={{ margin: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
+        <p
+          data-testid="verify-notice"
+          className="nd-body-medium"
+          style={{ margin: 0, textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
           {l.verifyEmailNotice(email)}
         </p>
         <div style={{ height: 24 }} />
-        <button type="button" disabled={busy} onClick={() => void resend()} style={outlinedButtonStyle(!busy)}>
+        <button
+          type="button"
+          disabled={busy}
+          onClick={() => void resend()}
+          style={outlinedButtonStyle(!busy)}
+        >
           {l.verifyEmailResend}
         </button>
         <div style={{ height: 8 }} />

@@ -22,7 +22,9 @@ const logo = () => screen.getByTestId('splash-logo');
 const label = () => screen.getByTestId('splash-label').textContent;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -65,19 +67,22 @@ describe('SplashScreen', () => {
   it.each([
     [NeonPalette.cyber, 'SYSTEM READY'],
     [NeonPalette.pastel, 'Ready!'],
-  ])('with reduced motion shows the end state first, ends after 700 ms and ignores taps', (palette, ready) => {
-    setReducedMotionOverride(true);
-    const { onDone } = mount(palette);
-    expect(logo()).toHaveStyle({ opacity: '1' });
-    expect(screen.getByTestId('splash-frame')).toBeInTheDocument();
-    expect(screen.getByTestId('splash-slogan')).toHaveStyle({ opacity: '1' });
-    expect(label()).toBe(ready);
-    fireEvent.click(screen.getByTestId('splash-tap'));
-    advance(699);
-    expect(onDone).not.toHaveBeenCalled();
-    advance(1);
-    expect(onDone).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'with reduced motion shows the end state first, ends after 700 ms and ignores taps',
+    (palette, ready) => {
+      setReducedMotionOverride(true);
+      const { onDone } = mount(palette);
+      expect(logo()).toHaveStyle({ opacity: '1' });
+      expect(screen.getByTestId('splash-frame')).toBeInTheDocument();
+      expect(screen.getByTestId('splash-slogan')).toHaveStyle({ opacity: '1' });
+      expect(label()).toBe(ready);
+      fireEvent.click(screen.getByTestId('splash-tap'));
+      advance(699);
+      expect(onDone).not.toHaveBeenCalled();
+      advance(1);
+      expect(onDone).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('plays softer in the pastel palette: no scan line, glitch, halo or slogan glow', () => {
     mount(NeonPalette.pastel);

@@ -7,7 +7,13 @@ import { NotchedBorder, rectFromSize } from '../../core/theme/widgets/notched_bo
 import { useElementSize } from '../../core/theme/widgets/use_element_size.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { reducedMotion } from '../../platform/motion/index.ts';
-import { glitchOffset, splashDurationMs, splashPhases, splashSizes, splashStillMs } from './splash_timeline.ts';
+import {
+  glitchOffset,
+  splashDurationMs,
+  splashPhases,
+  splashSizes,
+  splashStillMs,
+} from './splash_timeline.ts';
 
 export interface SplashScreenProps {
   /** Called once, when the sequence has ended (or was skipped). */
@@ -21,15 +27,40 @@ function roundedRectPath(w: number, h: number, r: number): string {
 }
 
 /** The frame tracing itself clockwise around the logo: a blurred pass under a thin line. */
-function FrameTrace({ progress, width, height, soft }: { progress: number; width: number; height: number; soft: boolean }) {
+function FrameTrace({
+  progress,
+  width,
+  height,
+  soft,
+}: {
+  progress: number;
+  width: number;
+  height: number;
+  soft: boolean;
+}) {
   const p = useNeon();
   if (progress <= 0) return null;
-  const d = soft ? roundedRectPath(width, height, 24) : new NotchedBorder({ notch: 22 }).getOuterPath(rectFromSize(width, height));
+  const d = soft
+    ? roundedRectPath(width, height, 24)
+    : new NotchedBorder({ notch: 22 }).getOuterPath(rectFromSize(width, height));
   // pathLength 1 makes the dash the traced fraction of the outline.
   const dash = { pathLength: 1, strokeDasharray: `${progress} 2`, strokeWidth: 1.4, fill: 'none' };
   return (
-    <svg data-testid="splash-frame" width={width} height={height} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden="true">
-      <filter id="nd-splash-blur" filterUnits="userSpaceOnUse" x={-30} y={-30} width={width + 60} height={height + 60}>
+    <svg
+      data-testid="splash-frame"
+      width={width}
+      height={height}
+      style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+      aria-hidden="true"
+    >
+      <filter
+        id="nd-splash-blur"
+        filterUnits="userSpaceOnUse"
+        x={-30}
+        y={-30}
+        width={width + 60}
+        height={height + 60}
+      >
         <feGaussianBlur stdDeviation={6} />
       </filter>
       <path d={d} {...dash} stroke={cssColorAt(p.cyan, 0.6)} filter="url(#nd-splash-blur)" />
@@ -115,8 +146,25 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
               }}
             />
           )}
-          <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <div style={{ position: 'relative', width: frameWidth, height: frameHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{
+              ...fill,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div
+              style={{
+                position: 'relative',
+                width: frameWidth,
+                height: frameHeight,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <FrameTrace progress={ph.frame} width={frameWidth} height={frameHeight} soft={soft} />
               <div
                 data-testid="splash-logo"
@@ -142,7 +190,17 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
                       }}
                     />
                   ))}
-                <img src={`${import.meta.env.BASE_URL}${Neon.wordmark}`} alt={l.appTitle} style={{ position: 'relative', display: 'block', width: '100%', height: 'auto', objectFit: 'contain' }} />
+                <img
+                  src={`${import.meta.env.BASE_URL}${Neon.wordmark}`}
+                  alt={l.appTitle}
+                  style={{
+                    position: 'relative',
+                    display: 'block',
+                    width: '100%',
+                    height: 'auto',
+                    objectFit: 'contain',
+                  }}
+                />
               </div>
             </div>
             <div

@@ -1,4 +1,11 @@
-import { easeInOut, easeOut, glitchOffset, splashDurationMs, splashPhases, splashSizes } from './splash_timeline.ts';
+import {
+  easeInOut,
+  easeOut,
+  glitchOffset,
+  splashDurationMs,
+  splashPhases,
+  splashSizes,
+} from './splash_timeline.ts';
 
 const at = (ms: number) => splashPhases(ms / splashDurationMs);
 

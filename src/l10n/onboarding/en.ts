@@ -3,7 +3,8 @@ import type { OnboardingTexts } from './texts.ts';
 export const onboardingEn: OnboardingTexts = {
   onboardingNicknameTitle: 'Choose a nickname',
   onboardingNicknameHint: 'Letters, numbers, and . _ -',
-  onboardingNicknameInvalid: '3-20 characters. Letters, numbers, and . _ - , starting and ending with a letter or number',
+  onboardingNicknameInvalid:
+    '3-20 characters. Letters, numbers, and . _ - , starting and ending with a letter or number',
   onboardingNicknameTaken: 'This nickname is already taken',
   onboardingContinue: 'Continue',
   onboardingHealthTitle: 'Health profile',
@@ -16,7 +17,12 @@ export const onboardingEn: OnboardingTexts = {
   onboardingPhotoTooLarge: 'File is larger than 1MB',
 
   healthGender: 'Gender',
-  healthGenderLabels: { male: 'Male', female: 'Female', other: 'Other', prefer_not_to_say: 'Prefer not to say' },
+  healthGenderLabels: {
+    male: 'Male',
+    female: 'Female',
+    other: 'Other',
+    prefer_not_to_say: 'Prefer not to say',
+  },
   healthBirthDate: 'Date of birth',
   healthWeight: 'Weight (kg)',
   healthHeight: 'Height (cm)',

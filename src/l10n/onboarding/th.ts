@@ -3,7 +3,8 @@ import type { OnboardingTexts } from './texts.ts';
 export const onboardingTh: OnboardingTexts = {
   onboardingNicknameTitle: 'ตั้งชื่อเล่น',
   onboardingNicknameHint: 'ตัวอักษรภาษาอังกฤษ ตัวเลข และ . _ -',
-  onboardingNicknameInvalid: '3-20 ตัวอักษร ใช้ได้เฉพาะตัวอักษรภาษาอังกฤษ ตัวเลข และ . _ - โดยต้องขึ้นต้นและลงท้ายด้วยตัวอักษรหรือตัวเลข',
+  onboardingNicknameInvalid:
+    '3-20 ตัวอักษร ใช้ได้เฉพาะตัวอักษรภาษาอังกฤษ ตัวเลข และ . _ - โดยต้องขึ้นต้นและลงท้ายด้วยตัวอักษรหรือตัวเลข',
   onboardingNicknameTaken: 'ชื่อเล่นนี้มีผู้ใช้แล้ว',
   onboardingContinue: 'ดำเนินการต่อ',
   onboardingHealthTitle: 'ข้อมูลสุขภาพ',

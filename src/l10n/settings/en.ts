@@ -3,7 +3,13 @@ import type { SettingsTexts } from './texts.ts';
 export const settingsEn: SettingsTexts = {
   settingsTitle: 'Settings',
   settingsTheme: 'Theme',
-  settingsThemeLabels: { clean: 'Clean', dark: 'Dark', pastel: 'Pastel', colorful: 'Colorful', cyberPunk: 'Cyber Punk' },
+  settingsThemeLabels: {
+    clean: 'Clean',
+    dark: 'Dark',
+    pastel: 'Pastel',
+    colorful: 'Colorful',
+    cyberPunk: 'Cyber Punk',
+  },
   settingsLanguage: 'Language',
   settingsFeatures: 'Features',
   settingsPeriodTracking: 'Period tracking',

@@ -3,7 +3,13 @@ import type { SettingsTexts } from './texts.ts';
 export const settingsKo: SettingsTexts = {
   settingsTitle: '설정',
   settingsTheme: '테마',
-  settingsThemeLabels: { clean: '클린', dark: '다크', pastel: '파스텔', colorful: '컬러풀', cyberPunk: '사이버 펑크' },
+  settingsThemeLabels: {
+    clean: '클린',
+    dark: '다크',
+    pastel: '파스텔',
+    colorful: '컬러풀',
+    cyberPunk: '사이버 펑크',
+  },
   settingsLanguage: '언어',
   settingsFeatures: '기능',
   settingsPeriodTracking: '생리 주기 기록',

@@ -12,7 +12,8 @@ export const signUpEn: SignUpTexts = {
   signUpHaveAccount: 'Already have an account? Log in',
 
   verifyEmailTitle: 'Verify your email',
-  verifyEmailNotice: (email) => `We sent a verification link to ${email}. Please check your inbox, then log in.`,
+  verifyEmailNotice: (email) =>
+    `We sent a verification link to ${email}. Please check your inbox, then log in.`,
   verifyEmailResend: 'Resend email',
   verifyEmailResent: 'Verification email sent again.',
   verifyEmailBackToLogin: 'Back to login',

@@ -12,7 +12,8 @@ export const signUpKo: SignUpTexts = {
   signUpHaveAccount: '이미 계정이 있으신가요? 로그인',
 
   verifyEmailTitle: '이메일 인증',
-  verifyEmailNotice: (email) => `${email}(으)로 인증 링크를 보냈어요. 받은편지함을 확인한 뒤 로그인해 주세요.`,
+  verifyEmailNotice: (email) =>
+    `${email}(으)로 인증 링크를 보냈어요. 받은편지함을 확인한 뒤 로그인해 주세요.`,
   verifyEmailResend: '이메일 다시 보내기',
   verifyEmailResent: '인증 이메일을 다시 보냈어요.',
   verifyEmailBackToLogin: '로그인으로 돌아가기',

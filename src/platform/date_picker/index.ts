@@ -19,6 +19,7 @@ export interface DatePicker {
   pick(request: DatePickRequest): Promise<Date | null>;
 }
 
-export const datePicker: DatePicker = platformKind === 'fake' ? exposeFake('datePicker', new FakeDatePicker()) : new WebDatePicker();
+export const datePicker: DatePicker =
+  platformKind === 'fake' ? exposeFake('datePicker', new FakeDatePicker()) : new WebDatePicker();
 
 export { FakeDatePicker };

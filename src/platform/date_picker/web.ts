@@ -12,7 +12,16 @@ export class WebDatePicker implements DatePicker {
       input.value = calendarDayText(initial);
       input.tabIndex = -1;
       input.setAttribute('aria-hidden', 'true');
-      Object.assign(input.style, { position: 'fixed', left: '50%', top: '50%', width: '1px', height: '1px', opacity: '0', border: '0', padding: '0' });
+      Object.assign(input.style, {
+        position: 'fixed',
+        left: '50%',
+        top: '50%',
+        width: '1px',
+        height: '1px',
+        opacity: '0',
+        border: '0',
+        padding: '0',
+      });
       let settled = false;
       const end = (day: Date | null) => {
         if (settled) return;
