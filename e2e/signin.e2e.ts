@@ -121,7 +121,8 @@ describe('signing in', () => {
       await google.close();
 
       await page.evaluate((url) => (window as unknown as Fakes).__platform.appLinks.deliver(url), link);
-      await page.getByTestId('onboarding-placeholder').waitFor();
+      await page.getByTestId('onboarding-step-0').waitFor();
+      await page.getByTestId('consent-checkbox').waitFor();
     } finally {
       await context.close();
     }
