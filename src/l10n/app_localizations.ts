@@ -1,4 +1,5 @@
 import type { FoodTexts } from './food/texts.ts';
+import type { MealTexts } from './food/meal_texts.ts';
 import type { FrameTexts } from './frame/texts.ts';
 
 /**
@@ -6,6 +7,6 @@ import type { FrameTexts } from './frame/texts.ts';
  * `l10n/<area>/` (an interface and one object per language) and is added to this list,
  * so a text missing in any language is a type error.
  */
-export interface AppLocalizations extends FrameTexts, FoodTexts {
+export interface AppLocalizations extends FrameTexts, FoodTexts, MealTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

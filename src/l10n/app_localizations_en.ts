@@ -1,11 +1,13 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodEn } from './food/en.ts';
+import { mealEn } from './food/meal_en.ts';
 import { frameEn } from './frame/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
   ...frameEn,
   ...foodEn,
+  ...mealEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

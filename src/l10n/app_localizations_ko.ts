@@ -1,11 +1,13 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodKo } from './food/ko.ts';
+import { mealKo } from './food/meal_ko.ts';
 import { frameKo } from './frame/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
   ...frameKo,
   ...foodKo,
+  ...mealKo,
 };
 
 // Declaration merging gives the class every text member of the interface.
