@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { roundNutrient, type Food } from '../../core/food/food.ts';
 import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
 import { kNutrientKeys } from '../../core/food/nutrient_keys.ts';
@@ -22,6 +22,7 @@ import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { FoodIcon } from './food_icon.tsx';
 import { foodPageDeps, type FoodPageDeps } from './food_page_deps.ts';
 import { FoodScaler } from './food_scaler.ts';
+import { usePhotoUrl } from './meal_photo_row.tsx';
 import { decimalText, parsePlainDecimal, trimZeros } from './number_text.ts';
 import { useShown } from './use_shown.ts';
 
@@ -44,12 +45,6 @@ type Unit = 'g' | 'ml';
 /** Blank is allowed (it counts as nothing); anything else must read as a number. */
 export const numberOrBlank = (message: string) => (text: string) =>
   text.trim() === '' || parsePlainDecimal(text) !== null ? null : message;
-
-function usePhotoUrl(photo: Uint8Array | undefined): string | null {
-  const url = useMemo(() => (photo ? URL.createObjectURL(new Blob([photo.slice()])) : null), [photo]);
-  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
-  return url;
-}
 
 /**
  * Creates or edits a food on the per-100 basis: values are typed for any reference amount and

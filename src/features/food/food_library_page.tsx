@@ -20,7 +20,7 @@ import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showChoiceDialog } from './food_dialog.tsx';
 import { FoodFormPage } from './food_form_page.tsx';
 import { FoodIcon, FoodIconButton } from './food_icon.tsx';
-import { foodPageDeps, type FoodPageDeps } from './food_page_deps.ts';
+import { foodPageDeps, signedInId, type FoodPageDeps } from './food_page_deps.ts';
 import { FoodRow, ListNote } from './food_row.tsx';
 import { useShown } from './use_shown.ts';
 
@@ -56,14 +56,6 @@ export function FoodLibraryPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
   const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState(0);
   const loads = useRef(0);
-
-  const ownerId = (): string | null => {
-    try {
-      return d.userId();
-    } catch {
-      return null;
-    }
-  };
 
   const load = useCallback(async () => {
     // Only the latest load may fill the lists: an earlier one answering late would undo a change.
@@ -118,7 +110,7 @@ export function FoodLibraryPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
     if (created && shown()) await load();
   };
 
-  const me = ownerId();
+  const me = signedInId(d);
   const shownLists = [lists.all, lists.mine, lists.favorites];
   const tabs = [l.allFoods, l.myFoods, l.favorites];
 

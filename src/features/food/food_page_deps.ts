@@ -28,3 +28,12 @@ export function foodPageDeps(given: Partial<FoodPageDeps> = {}): FoodPageDeps {
     userId: given.userId ?? currentUserId,
   };
 }
+
+/** The signed-in member's id, or null when nobody is signed in. */
+export function signedInId(deps: FoodPageDeps): string | null {
+  try {
+    return deps.userId();
+  } catch {
+    return null;
+  }
+}

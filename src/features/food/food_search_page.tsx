@@ -50,12 +50,7 @@ export function FoodSearchPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
     setSearching(true);
     setSearched(true);
     setFailed(false);
-    let found: readonly Food[] | null = null;
-    try {
-      found = await lookup.searchByName(q);
-    } catch {
-      found = null;
-    }
+    const found = await lookup.searchByName(q).catch(() => null);
     if (!shown() || ticket !== searches.current) return;
     setResults(found ?? []);
     setFailed(found === null);
@@ -85,12 +80,7 @@ export function FoodSearchPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
     if (q === '' || busyNow.current) return;
     hideKeyboard();
     setBusyFlag(true);
-    let estimate: Food | null = null;
-    try {
-      estimate = await d.estimator.estimate(q);
-    } catch {
-      estimate = null;
-    }
+    const estimate = await d.estimator.estimate(q).catch(() => null);
     if (!shown()) return;
     setBusyFlag(false);
     if (!estimate) {
