@@ -9,24 +9,33 @@ export interface ChatModelSettings {
 }
 
 /** The hosted model's settings, or null when no key is set (the functions then answer locally). */
-export function chatModelSettings(env: FunctionEnv): ChatModelSettings | null {
+export function chatModelSettings(env: FunctionEnv, defaultTimeoutMs = 60_000): ChatModelSettings | null {
   const key = env.get('AI_API_KEY');
   if (!key) return null;
   return {
     url: (env.get('AI_API_URL') || 'https://api.openai.com/v1').replace(/\/+$/, ''),
     key,
     model: env.get('AI_MODEL') || 'gpt-4o-mini',
-    timeoutMs: Number(env.get('AI_TIMEOUT_MS')) || 60_000,
+    timeoutMs: Number(env.get('AI_TIMEOUT_MS')) || defaultTimeoutMs,
   };
 }
 
 export class ModelError extends Error {}
 
+/** A user message: text, or text and images (as data URLs). */
+export type ChatContent =
+  string | ({ type: 'text'; text: string } | { type: 'image_url'; image_url: { url: string } })[];
+
 /**
  * One chat-completions call that asks for a JSON object; returns the parsed object as the
  * model wrote it (to be validated by the caller).
  */
-export async function askModelForJson(settings: ChatModelSettings, system: string, user: string): Promise<unknown> {
+export async function askModelForJson(
+  settings: ChatModelSettings,
+  system: string,
+  user: ChatContent,
+  opts: { temperature?: number; signal?: AbortSignal } = {},
+): Promise<unknown> {
   let res: Response;
   try {
     res = await fetch(`${settings.url}/chat/completions`, {
@@ -34,14 +43,16 @@ export async function askModelForJson(settings: ChatModelSettings, system: strin
       headers: { Authorization: `Bearer ${settings.key}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({
         model: settings.model,
-        temperature: 0.4,
+        temperature: opts.temperature ?? 0.4,
         response_format: { type: 'json_object' },
         messages: [
           { role: 'system', content: system },
           { role: 'user', content: user },
         ],
       }),
-      signal: AbortSignal.timeout(settings.timeoutMs),
+      signal: opts.signal
+        ? AbortSignal.any([opts.signal, AbortSignal.timeout(settings.timeoutMs)])
+        : AbortSignal.timeout(settings.timeoutMs),
     });
   } catch (e) {
     throw new ModelError(`model unreachable: ${(e as Error).name}`);
@@ -53,7 +64,8 @@ export async function askModelForJson(settings: ChatModelSettings, system: strin
   } catch {
     throw new ModelError('model answer is not JSON');
   }
-  const content = (body as { choices?: { message?: { content?: unknown } }[] })?.choices?.[0]?.message?.content;
+  const content = (body as { choices?: { message?: { content?: unknown } }[] })?.choices?.[0]?.message
+    ?.content;
   if (typeof content !== 'string') throw new ModelError('model answer has no content');
   try {
     // Some models wrap the object in a code fence despite the JSON mode.

@@ -1,3 +1,4 @@
+import { askModelForJson, type ChatContent, type ChatModelSettings } from '../_shared/chat_model.ts';
 import { kNutrientKeys } from './estimate_reply.ts';
 import type { EstimateRequest } from './estimate_request.ts';
 
@@ -38,10 +39,7 @@ function instructions(req: EstimateRequest): string {
   ].join(' ');
 }
 
-type Content =
-  string | ({ type: 'text'; text: string } | { type: 'image_url'; image_url: { url: string } })[];
-
-function question(req: EstimateRequest): Content {
+function question(req: EstimateRequest): ChatContent {
   if (req.mode === 'image') {
     return [
       { type: 'text', text: 'Estimate the meal in this photo.' },
@@ -53,28 +51,9 @@ function question(req: EstimateRequest): Content {
 
 /** A generative model behind an OpenAI-compatible chat-completions API. */
 export class HttpNutritionModel implements NutritionModel {
-  constructor(private readonly opts: { apiKey: string; baseUrl: string; model: string }) {}
+  constructor(private readonly settings: ChatModelSettings) {}
 
-  async estimate(req: EstimateRequest, signal: AbortSignal): Promise<unknown> {
-    const res = await fetch(`${this.opts.baseUrl.replace(/\/+$/, '')}/chat/completions`, {
-      method: 'POST',
-      signal,
-      headers: { Authorization: `Bearer ${this.opts.apiKey}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        model: this.opts.model,
-        temperature: 0.2,
-        response_format: { type: 'json_object' },
-        messages: [
-          { role: 'system', content: instructions(req) },
-          { role: 'user', content: question(req) },
-        ],
-      }),
-    });
-    if (!res.ok) throw new Error(`model answered HTTP ${res.status}`);
-    const body = (await res.json()) as { choices?: { message?: { content?: unknown } }[] };
-    const content = body.choices?.[0]?.message?.content;
-    if (typeof content !== 'string') throw new Error('model answer has no content');
-    // Some models wrap JSON in a code fence despite being asked not to.
-    return JSON.parse(content.replace(/^\s*```(?:json)?\s*|\s*```\s*$/g, ''));
+  estimate(req: EstimateRequest, signal: AbortSignal): Promise<unknown> {
+    return askModelForJson(this.settings, instructions(req), question(req), { temperature: 0.2, signal });
   }
 }
