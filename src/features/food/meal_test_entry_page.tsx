@@ -21,10 +21,15 @@ export function MealTestEntryPage() {
   });
   const [result, setResult] = useState('none');
 
+  const open = async (page: Promise<boolean | undefined>) => {
+    setResult('open');
+    setResult(String(await page));
+  };
+
   const editLatest = async () => {
     const [latest] = await new FoodLogRepository().fetchForDate(currentUserId(), day);
     if (!latest) return setResult('no entry');
-    setResult(String(await push<boolean>(<EditFoodLogPage log={latest} />)));
+    await open(push<boolean>(<EditFoodLogPage log={latest} />));
   };
 
   return (
@@ -36,7 +41,7 @@ export function MealTestEntryPage() {
             <NeonButton
               key={meal}
               label={titles[meal]}
-              onPressed={() => void push<boolean>(<LogFoodPage mealType={meal} date={day} />).then((r) => setResult(String(r)))}
+              onPressed={() => void open(push<boolean>(<LogFoodPage mealType={meal} date={day} />))}
             />
           ))}
           <NeonButton outlined label="Edit latest entry" onPressed={() => void editLatest()} />
