@@ -310,6 +310,8 @@ describe('the pages in both palettes', () => {
       await page.getByTestId('food-list-0').getByText('Apple', { exact: true }).click();
       await page.getByTestId('portion-kcal').waitFor();
       await screenshot(page, `palette-${palette}-log-chosen`);
+      await page.getByTestId('portion-preview').scrollIntoViewIfNeeded();
+      await screenshot(page, `palette-${palette}-log-preview`);
       await page.goBack();
       await openLunch(page);
       await button(page, /Search by name/).click();
