@@ -59,7 +59,9 @@ function script(page: Page, fn: string, ...args: unknown[]) {
   return page.evaluate(
     ([f, a]) => {
       const [service, method] = (f as string).split('.');
-      const fakes = (window as unknown as { __platform: Record<string, Record<string, (...x: unknown[]) => unknown>> }).__platform;
+      const fakes = (
+        window as unknown as { __platform: Record<string, Record<string, (...x: unknown[]) => unknown>> }
+      ).__platform;
       return fakes[service][method](...(a as unknown[]));
     },
     [fn, args] as const,
@@ -89,7 +91,9 @@ const foodsOf = async (userId: string) => {
   return data;
 };
 async function seedFoods(userId: string, rows: Record<string, unknown>[]) {
-  const { error } = await serviceClient().from('foods').insert(rows.map((r) => ({ user_id: userId, ...r })));
+  const { error } = await serviceClient()
+    .from('foods')
+    .insert(rows.map((r) => ({ user_id: userId, ...r })));
   if (error) throw error;
 }
 
@@ -110,8 +114,16 @@ describe('logging a meal', () => {
       await button(page, 'Add to log').click();
       await expect.poll(() => page.getByTestId('meal-result').textContent()).toBe('true');
       const [row] = await logsOf(userId);
-      expect(row).toMatchObject({ meal_type: 'lunch', logged_date: localToday(), quantity: 150, calories_kcal: 78, code: 'apple' });
-      expect(new Intl.DateTimeFormat('en-CA', { timeZone: timezoneId }).format(new Date(row.eaten_at))).toBe(localToday());
+      expect(row).toMatchObject({
+        meal_type: 'lunch',
+        logged_date: localToday(),
+        quantity: 150,
+        calories_kcal: 78,
+        code: 'apple',
+      });
+      expect(new Intl.DateTimeFormat('en-CA', { timeZone: timezoneId }).format(new Date(row.eaten_at))).toBe(
+        localToday(),
+      );
     } finally {
       await context.close();
     }
@@ -142,7 +154,9 @@ describe('logging a meal', () => {
       await page.getByRole('heading', { name: 'Add food' }).waitFor();
       await page.getByLabel('Food name').fill('Corner shop rice cake');
       await button(page, 'Save').click();
-      await expect.poll(() => page.getByTestId('selected-food').textContent()).toContain('Corner shop rice cake');
+      await expect
+        .poll(() => page.getByTestId('selected-food').textContent())
+        .toContain('Corner shop rice cake');
       const stored = (await foodsOf(userId)).find((f) => f.name === 'Corner shop rice cake');
       expect(stored?.barcode).toBe('8801234599990');
     } finally {
@@ -163,7 +177,9 @@ describe('logging a meal', () => {
       await screenshot(page, 'meals-search-results');
       await page.getByText('Apple juice').click();
       await expect.poll(() => page.getByTestId('selected-food').textContent()).toContain('Apple juice');
-      expect((await foodsOf(userId)).map((f) => [f.name, f.barcode])).toEqual([['Apple juice', '5000000000011']]);
+      expect((await foodsOf(userId)).map((f) => [f.name, f.barcode])).toEqual([
+        ['Apple juice', '5000000000011'],
+      ]);
     } finally {
       await context.close();
     }
@@ -193,11 +209,17 @@ describe('logging a meal', () => {
     const { userId, context, page } = await signedIn();
     try {
       await page.route('**/functions/v1/estimate-nutrition', (route) =>
-        route.fulfill({ status: 502, contentType: 'application/json', body: '{"error":"AI estimate failed"}' }),
+        route.fulfill({
+          status: 502,
+          contentType: 'application/json',
+          body: '{"error":"AI estimate failed"}',
+        }),
       );
       await openLunch(page);
       await pickPhoto(page, /Analyze food photo/, labelPhoto, 'label.png');
-      await page.getByText("The AI couldn't read the photo, but it's been kept with this meal.", { exact: false }).waitFor();
+      await page
+        .getByText("The AI couldn't read the photo, but it's been kept with this meal.", { exact: false })
+        .waitFor();
       await page.getByText(/^Photo saved\. Now choose a food above/).waitFor();
       await screenshot(page, 'meals-photo-kept');
       await button(page, /My food library/).click();
@@ -228,7 +250,13 @@ describe('foods of their own', () => {
       await button(page, 'Save').click();
       await page.getByTestId('selected-food').waitFor();
       expect(await foodsOf(userId)).toEqual([
-        expect.objectContaining({ name: 'Protein bar', calories_kcal: 400, dose_amount: 35, dose_unit: 'g', kind: 'food' }),
+        expect.objectContaining({
+          name: 'Protein bar',
+          calories_kcal: 400,
+          dose_amount: 35,
+          dose_unit: 'g',
+          kind: 'food',
+        }),
       ]);
       expect(await button(page, '1 serving (35 g)').isVisible()).toBe(true);
     } finally {
@@ -252,7 +280,11 @@ describe('foods of their own', () => {
       await button(page, 'Favorites').click();
       await page.getByTestId('food-list-2').getByText('No foods found').waitFor();
       await button(page, 'All foods').click();
-      await all.getByTestId('food-row').filter({ hasText: 'Apple pie' }).getByRole('button', { name: 'Favorite' }).click();
+      await all
+        .getByTestId('food-row')
+        .filter({ hasText: 'Apple pie' })
+        .getByRole('button', { name: 'Favorite' })
+        .click();
       await button(page, 'Favorites').click();
       await page.getByTestId('food-list-2').getByText('Apple pie').waitFor();
       await page.getByPlaceholder('Search foods').fill('');

@@ -41,7 +41,9 @@ describe('BarcodeScannerPage', () => {
     scanner.unavailable = true;
     const { result } = await openPage<string>(<BarcodeScannerPage scanner={scanner} />);
     await settle();
-    expect(screen.getByText('Camera not available — type the barcode number below instead')).toBeInTheDocument();
+    expect(
+      screen.getByText('Camera not available — type the barcode number below instead'),
+    ).toBeInTheDocument();
     const field = screen.getByPlaceholderText('Or enter the barcode number');
     fireEvent.change(field, { target: { value: '123' } });
     fireEvent.keyDown(field, { key: 'Enter' });

@@ -75,7 +75,9 @@ export function BarcodeScannerPage({ scanner = barcodeScanner }: { scanner?: Bar
       glow={false}
       body={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: '#000' }}>
+          <div
+            style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: '#000' }}
+          >
             <div ref={preview} style={{ position: 'absolute', inset: 0 }} data-testid="scanner-preview" />
             {cameraFailed && (
               <div

@@ -104,11 +104,17 @@ describe('EditFoodLogPage', () => {
     expect(screen.queryByText('Attach a photo of this meal')).toBeNull();
     type('Zinc', '0');
     await tap('Save');
-    expect(saved()).toMatchObject({ micronutrients: { vitamin_b12_mcg: 2.4 }, dose_amount: 500, dose_unit: 'mg' });
+    expect(saved()).toMatchObject({
+      micronutrients: { vitamin_b12_mcg: 2.4 },
+      dose_amount: 500,
+      dose_unit: 'mg',
+    });
   });
 
   it('stores no micronutrients once all are cleared, and no dose when it is left empty', async () => {
-    await open(entry({ meal_type: 'supplement', micronutrients: { zinc_mg: 15 }, dose_amount: 15, dose_unit: 'mg' }));
+    await open(
+      entry({ meal_type: 'supplement', micronutrients: { zinc_mg: 15 }, dose_amount: 15, dose_unit: 'mg' }),
+    );
     type('Zinc', '');
     type('Amount per unit', '');
     await tap('Save');
@@ -120,7 +126,13 @@ describe('EditFoodLogPage', () => {
     expect(screen.queryByLabelText('Calories (kcal)')).toBeNull();
     expect(screen.getByLabelText('Dose / strength')).toHaveValue('500');
     await tap('Save');
-    expect(Object.keys(saved()).sort()).toEqual(['dose_amount', 'dose_unit', 'eaten_at', 'food_name', 'quantity']);
+    expect(Object.keys(saved()).sort()).toEqual([
+      'dose_amount',
+      'dose_unit',
+      'eaten_at',
+      'food_name',
+      'quantity',
+    ]);
   });
 
   describe('the photo', () => {

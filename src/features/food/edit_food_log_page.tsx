@@ -59,7 +59,10 @@ export function EditFoodLogPage({ log, deps }: { log: FoodLog; deps?: Partial<Fo
     kNutrientKeys.map((key) => new TextController(trimZeros(log[kNutrientFields[key]]))),
   );
   const [micros] = useState(() =>
-    microKeysOf(log).map((m) => ({ micro: m, ctrl: new TextController(trimZeros(log.micronutrients[m.key])) })),
+    microKeysOf(log).map((m) => ({
+      micro: m,
+      ctrl: new TextController(trimZeros(log.micronutrients[m.key])),
+    })),
   );
   const [time, setTime] = useState<TimeOfDay>(() => {
     const at = log.eatenAt ?? new Date();
@@ -176,7 +179,12 @@ export function EditFoodLogPage({ log, deps }: { log: FoodLog; deps?: Partial<Fo
           fit={newPhoto ? 'contain' : 'cover'}
           actions={
             <>
-              <FoodIconButton icon="swap" label={l.changePhoto} color={p.cyan} onPressed={() => void pickPhoto()} />
+              <FoodIconButton
+                icon="swap"
+                label={l.changePhoto}
+                color={p.cyan}
+                onPressed={() => void pickPhoto()}
+              />
               <FoodIconButton icon="close" label={l.removePhoto} color={p.danger} onPressed={clearPhoto} />
             </>
           }
@@ -201,7 +209,12 @@ export function EditFoodLogPage({ log, deps }: { log: FoodLog; deps?: Partial<Fo
               keyboardType="decimal"
               validator={notANumber}
             />
-            <TimeEatenPanel label={l.timeEaten} time={time} language={l.localeName} onTap={() => void pickTime()} />
+            <TimeEatenPanel
+              label={l.timeEaten}
+              time={time}
+              language={l.localeName}
+              onTap={() => void pickTime()}
+            />
             {photoField}
             {!isMeal && (
               <div>

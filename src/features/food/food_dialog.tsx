@@ -21,7 +21,13 @@ export function showChoiceDialog<T>(opts: {
       <div className="nd-dialog-actions" style={{ alignItems: 'center' }}>
         {opts.choices.map((c) =>
           c.filled ? (
-            <NeonButton key={c.label} compact expand={false} label={c.label} onPressed={() => close(c.value)} />
+            <NeonButton
+              key={c.label}
+              compact
+              expand={false}
+              label={c.label}
+              onPressed={() => close(c.value)}
+            />
           ) : (
             <button key={c.label} type="button" className="nd-text-button" onClick={() => close(c.value)}>
               {c.label}

@@ -115,7 +115,11 @@ describe('FoodFormPage', () => {
     URL.createObjectURL = vi.fn(() => 'blob:photo');
     URL.revokeObjectURL = vi.fn();
     const estimate = food({ id: '', userId: null, name: 'Shrimp salad', caloriesKcal: 98, doseAmount: 350 });
-    await open({ initial: estimate, photo: new Uint8Array([1, 2, 3]), breakdown: ['Shrimp ~90 g', 'Lettuce ~100 g'] });
+    await open({
+      initial: estimate,
+      photo: new Uint8Array([1, 2, 3]),
+      breakdown: ['Shrimp ~90 g', 'Lettuce ~100 g'],
+    });
     expect(screen.getByTestId('food-form-photo')).toHaveAttribute('src', 'blob:photo');
     expect(screen.getByText('• Shrimp ~90 g')).toBeInTheDocument();
     expect(field('Serving size (grams (g))').value).toBe('350');

@@ -141,14 +141,18 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
               <NeonPanel accent={p.acid}>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 6 }}>
                   <FoodIcon name="sparkle" size={16} color={p.acid} />
-                  <span style={{ color: cssColor(p.ink), fontSize: 13, fontWeight: 600 }}>{l.whatAiAssumed}</span>
+                  <span style={{ color: cssColor(p.ink), fontSize: 13, fontWeight: 600 }}>
+                    {l.whatAiAssumed}
+                  </span>
                 </div>
                 {breakdown.map((line, i) => (
                   <div key={i} style={{ color: cssColor(p.dim), fontSize: 13 }}>
                     {`• ${line}`}
                   </div>
                 ))}
-                <div style={{ color: cssColor(p.faint), fontSize: 11.5, marginTop: 6 }}>{l.onlyAnEstimate}</div>
+                <div style={{ color: cssColor(p.faint), fontSize: 11.5, marginTop: 6 }}>
+                  {l.onlyAnEstimate}
+                </div>
               </NeonPanel>
             )}
             <NeonField

@@ -14,8 +14,12 @@ beforeEach(() => {
 });
 
 const list = (i: number) => within(screen.getByTestId(`food-list-${i}`));
-const names = (i: number) => list(i).queryAllByTestId('food-row').map((r) => r.firstChild?.firstChild?.textContent);
-const filter = (text: string) => fireEvent.change(screen.getByPlaceholderText(/Search foods|음식 검색/), { target: { value: text } });
+const names = (i: number) =>
+  list(i)
+    .queryAllByTestId('food-row')
+    .map((r) => r.firstChild?.firstChild?.textContent);
+const filter = (text: string) =>
+  fireEvent.change(screen.getByPlaceholderText(/Search foods|음식 검색/), { target: { value: text } });
 
 describe('FoodLibraryPage', () => {
   it('lists every visible food in the order read, own ones and favourites apart', async () => {
@@ -29,7 +33,9 @@ describe('FoodLibraryPage', () => {
     const riceRow = list(0).getAllByTestId('food-row')[1];
     expect(within(riceRow).getByRole('button', { name: 'Favorite' })).toBeInTheDocument();
     expect(within(riceRow).queryByRole('button', { name: 'Delete' })).toBeNull();
-    expect(within(list(0).getAllByTestId('food-row')[0]).getByRole('button', { name: 'Delete' })).toBeInTheDocument();
+    expect(
+      within(list(0).getAllByTestId('food-row')[0]).getByRole('button', { name: 'Delete' }),
+    ).toBeInTheDocument();
   });
 
   it.each([

@@ -8,14 +8,24 @@ import { roundHalfAwayFromZero } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 
 /** One food of a list: its name in the active language and its calories per 100. */
-export function FoodRow({ food, trailing, onTap }: { food: Food; trailing: ReactNode; onTap: (() => void) | null }) {
+export function FoodRow({
+  food,
+  trailing,
+  onTap,
+}: {
+  food: Food;
+  trailing: ReactNode;
+  onTap: (() => void) | null;
+}) {
   const l = useL10n();
   const p = useNeon();
   return (
     <NeonPanel onTap={onTap} padding={{ top: 10, bottom: 10, left: 14, right: 6 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid="food-row">
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{foodDisplayName(l, food.code, food.name)}</div>
+          <div style={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+            {foodDisplayName(l, food.code, food.name)}
+          </div>
           <div style={{ color: cssColor(p.dim), fontSize: 13 }}>
             {l.kcalPer100(String(roundHalfAwayFromZero(food.caloriesKcal)), food.servingUnit)}
           </div>

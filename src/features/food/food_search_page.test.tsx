@@ -3,7 +3,13 @@ import type { Food } from '../../core/food/food.ts';
 import { FoodSearchPage } from './food_search_page.tsx';
 import { fakeDeps, food, kMemberId, openPage, settle, type FakeDeps } from './food_test_kit.tsx';
 
-const juice = food({ id: '', userId: null, name: 'Apple juice', caloriesKcal: 51.6, barcode: '5000000000011' });
+const juice = food({
+  id: '',
+  userId: null,
+  name: 'Apple juice',
+  caloriesKcal: 51.6,
+  barcode: '5000000000011',
+});
 const pie = food({ id: '', userId: null, name: 'Apple pie', caloriesKcal: 237 });
 
 let deps: FakeDeps;
@@ -32,7 +38,11 @@ describe('FoodSearchPage', () => {
   });
 
   it.each([
-    ['every source failed', () => Promise.reject(new Error('all food search sources failed')), "Couldn't connect. Check your internet and try again."],
+    [
+      'every source failed',
+      () => Promise.reject(new Error('all food search sources failed')),
+      "Couldn't connect. Check your internet and try again.",
+    ],
     ['nothing matched', () => Promise.resolve([]), 'No products found. Try a different name.'],
   ])('tells when %s', async (_case, answer, note) => {
     deps.lookup.searchByName.mockImplementation(answer);
@@ -100,7 +110,9 @@ describe('FoodSearchPage', () => {
   });
 
   it('has an AI estimate checked in the food form and closes with the stored food', async () => {
-    deps.estimator.estimate.mockResolvedValue(food({ id: '', userId: null, name: 'Stew', caloriesKcal: 120 }));
+    deps.estimator.estimate.mockResolvedValue(
+      food({ id: '', userId: null, name: 'Stew', caloriesKcal: 120 }),
+    );
     const { result } = await openPage<Food>(<FoodSearchPage deps={deps} />);
     typeQuery('stew');
     await press('AI estimate (home-cooked)');

@@ -32,9 +32,14 @@ export async function openPage<T>(page: ReactNode, lang = 'en'): Promise<{ resul
 
 export const kMemberId = '5f0c9a3e-1111-4222-8333-444455556666';
 
-export const food = (init: Partial<FoodInit> & { name: string }) => new Food({ id: 'f1', userId: kMemberId, ...init });
+export const food = (init: Partial<FoodInit> & { name: string }) =>
+  new Food({ id: 'f1', userId: kMemberId, ...init });
 
-type Mocked<T> = { -readonly [K in keyof T]: T[K] extends (...a: infer A) => infer R ? ReturnType<typeof vi.fn<(...a: A) => R>> : T[K] };
+type Mocked<T> = {
+  -readonly [K in keyof T]: T[K] extends (...a: infer A) => infer R
+    ? ReturnType<typeof vi.fn<(...a: A) => R>>
+    : T[K];
+};
 
 export interface FakeDeps extends FoodPageDeps {
   readonly foods: Mocked<FoodRepository> & FoodRepository;

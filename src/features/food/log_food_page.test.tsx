@@ -11,7 +11,15 @@ const scanner = barcodeScanner as FakeBarcodeScanner;
 const picker = imagePicker as FakeImagePicker;
 const clock = timePicker as FakeTimePicker;
 
-const apple = food({ id: 'apple', userId: null, name: 'Apple', code: 'apple', caloriesKcal: 52, proteinG: 0.3, doseAmount: 180 });
+const apple = food({
+  id: 'apple',
+  userId: null,
+  name: 'Apple',
+  code: 'apple',
+  caloriesKcal: 52,
+  proteinG: 0.3,
+  doseAmount: 180,
+});
 const mine = food({ id: 'mine', name: 'Granola', caloriesKcal: 400, barcode: '8801', isFavorite: true });
 const day = new Date(2025, 2, 5);
 
@@ -23,7 +31,8 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn();
 });
 
-const open = (mealType = 'lunch') => openPage<boolean>(<LogFoodPage mealType={mealType} date={day} deps={deps} />);
+const open = (mealType = 'lunch') =>
+  openPage<boolean>(<LogFoodPage mealType={mealType} date={day} deps={deps} />);
 const tap = async (name: string | RegExp) => {
   fireEvent.click(screen.getByRole('button', { name }));
   await settle();
@@ -77,13 +86,16 @@ describe('LogFoodPage', () => {
     expect(addButton()).toBeEnabled();
   });
 
-  it.each(['0', '-5', 'abc', '', '1e3', 'Infinity', '1,5'])('with the quantity %j shows no preview and cannot add', async (text) => {
-    await open();
-    await chooseFromLibrary('Apple');
-    setQuantity(text);
-    expect(screen.queryByTestId('portion-preview')).toBeNull();
-    expect(addButton()).toBeDisabled();
-  });
+  it.each(['0', '-5', 'abc', '', '1e3', 'Infinity', '1,5'])(
+    'with the quantity %j shows no preview and cannot add',
+    async (text) => {
+      await open();
+      await chooseFromLibrary('Apple');
+      setQuantity(text);
+      expect(screen.queryByTestId('portion-preview')).toBeNull();
+      expect(addButton()).toBeDisabled();
+    },
+  );
 
   it('offers one serving of a food that has one', async () => {
     await open();
@@ -157,10 +169,15 @@ describe('LogFoodPage', () => {
     });
 
     it('stores a product found outside among the member’s foods and chooses the stored row', async () => {
-      deps.lookup.lookup.mockResolvedValue(food({ id: '', userId: null, name: 'Crackers', barcode: '8802', caloriesKcal: 452 }));
+      deps.lookup.lookup.mockResolvedValue(
+        food({ id: '', userId: null, name: 'Crackers', barcode: '8802', caloriesKcal: 452 }),
+      );
       await open();
       await scan('8802');
-      expect(deps.foods.createFood).toHaveBeenCalledWith(kMemberId, expect.objectContaining({ name: 'Crackers', barcode: '8802' }));
+      expect(deps.foods.createFood).toHaveBeenCalledWith(
+        kMemberId,
+        expect.objectContaining({ name: 'Crackers', barcode: '8802' }),
+      );
       expect(screen.getByTestId('selected-food')).toHaveTextContent('Crackers');
       expect(screen.queryByText('Looking up product…')).toBeNull();
     });
@@ -176,15 +193,18 @@ describe('LogFoodPage', () => {
       expect(screen.getByTestId('selected-food')).toHaveTextContent('Rice cake');
     });
 
-    it.each(['fetchByBarcode', 'createFood'] as const)('when %s fails closes the lookup dialog once and says so', async (step) => {
-      deps.lookup.lookup.mockResolvedValue(food({ id: '', name: 'Crackers', barcode: '8802' }));
-      deps.foods[step].mockRejectedValueOnce(new Error('offline'));
-      await open();
-      await scan('8802');
-      expect(screen.queryByText('Looking up product…')).toBeNull();
-      expect(screen.getByRole('status')).toHaveTextContent('Something went wrong. Please try again.');
-      expect(screen.getByRole('heading', { name: 'Log food · Lunch' })).toBeInTheDocument();
-    });
+    it.each(['fetchByBarcode', 'createFood'] as const)(
+      'when %s fails closes the lookup dialog once and says so',
+      async (step) => {
+        deps.lookup.lookup.mockResolvedValue(food({ id: '', name: 'Crackers', barcode: '8802' }));
+        deps.foods[step].mockRejectedValueOnce(new Error('offline'));
+        await open();
+        await scan('8802');
+        expect(screen.queryByText('Looking up product…')).toBeNull();
+        expect(screen.getByRole('status')).toHaveTextContent('Something went wrong. Please try again.');
+        expect(screen.getByRole('heading', { name: 'Log food · Lunch' })).toBeInTheDocument();
+      },
+    );
   });
 
   describe('the chosen food', () => {
@@ -203,9 +223,18 @@ describe('LogFoodPage', () => {
     });
 
     it('edits a catalogue food into a new own copy, which is not a favourite', async () => {
-      const starredApple = food({ id: 'apple', userId: null, name: 'Apple', code: 'apple', caloriesKcal: 52, isFavorite: true });
+      const starredApple = food({
+        id: 'apple',
+        userId: null,
+        name: 'Apple',
+        code: 'apple',
+        caloriesKcal: 52,
+        isFavorite: true,
+      });
       deps.foods.fetchAllVisible.mockResolvedValue([starredApple]);
-      deps.foods.fetchById.mockImplementation(async (id: string) => food({ id, name: 'Apple', caloriesKcal: 60 }));
+      deps.foods.fetchById.mockImplementation(async (id: string) =>
+        food({ id, name: 'Apple', caloriesKcal: 60 }),
+      );
       await open();
       await chooseFromLibrary('Apple');
       await tap('Edit nutrition values');
@@ -310,10 +339,14 @@ describe('LogFoodPage', () => {
   });
 
   it('searches by name and chooses the stored result', async () => {
-    deps.lookup.searchByName.mockResolvedValue([food({ id: '', userId: null, name: 'Apple juice', caloriesKcal: 45 })]);
+    deps.lookup.searchByName.mockResolvedValue([
+      food({ id: '', userId: null, name: 'Apple juice', caloriesKcal: 45 }),
+    ]);
     await open();
     await tap(/Search by name/);
-    fireEvent.change(screen.getByPlaceholderText('Type a food or product name'), { target: { value: 'apple' } });
+    fireEvent.change(screen.getByPlaceholderText('Type a food or product name'), {
+      target: { value: 'apple' },
+    });
     await tap('Search');
     fireEvent.click(screen.getByText('Apple juice'));
     await settle();

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { Food } from '../../core/food/food.ts';
 import { foodDisplayName } from '../../core/food/food_display_name.ts';
 import type { MealType } from '../../core/food/food_log.ts';
@@ -68,12 +76,26 @@ function SectionLabel({ text }: { text: string }) {
   );
 }
 
-function ActionCard(props: { icon: FoodIconName; accent: Argb; title: string; subtitle?: string; onTap: () => void }) {
+function ActionCard(props: {
+  icon: FoodIconName;
+  accent: Argb;
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+}) {
   const p = useNeon();
   const { icon, accent, title, subtitle, onTap } = props;
   return (
     <NeonPanel accent={accent} onTap={onTap} style={{ height: '100%' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 8,
+          textAlign: 'center',
+        }}
+      >
         <div
           style={{
             width: 46,
@@ -88,14 +110,23 @@ function ActionCard(props: { icon: FoodIconName; accent: Argb; title: string; su
         >
           <FoodIcon name={icon} size={24} color={accent} />
         </div>
-        <div style={{ fontSize: 12.5, fontWeight: 600, color: cssColor(p.ink), lineHeight: 1.3 }}>{title}</div>
-        {subtitle && <div style={{ fontSize: 10.5, color: cssColor(p.dim), lineHeight: 1.3 }}>{subtitle}</div>}
+        <div style={{ fontSize: 12.5, fontWeight: 600, color: cssColor(p.ink), lineHeight: 1.3 }}>
+          {title}
+        </div>
+        {subtitle && (
+          <div style={{ fontSize: 10.5, color: cssColor(p.dim), lineHeight: 1.3 }}>{subtitle}</div>
+        )}
       </div>
     </NeonPanel>
   );
 }
 
-const cardRow: CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, alignItems: 'stretch' };
+const cardRow: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: '1fr 1fr',
+  gap: 8,
+  alignItems: 'stretch',
+};
 
 function Readout({ value, label, size, color }: { value: number; label: string; size: number; color: Argb }) {
   const p = useNeon();
@@ -299,7 +330,13 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
     try {
       const userId = d.userId();
       if (photo) uploaded = await d.logs.uploadPhoto(userId, photo.bytes, photo.ext);
-      const eatenAt = new Date(date.getFullYear(), date.getMonth(), date.getDate(), eatenTime.hour, eatenTime.minute);
+      const eatenAt = new Date(
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        eatenTime.hour,
+        eatenTime.minute,
+      );
       await d.logs.addLog({
         userId,
         food,
@@ -431,7 +468,10 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
     if (portion) {
       items.push(
         <NeonPanel key="preview" hero>
-          <div data-testid="portion-preview" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}>
+          <div
+            data-testid="portion-preview"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}
+          >
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
               <span
                 data-testid="portion-kcal"
@@ -442,14 +482,24 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
               <span style={{ color: cssColor(p.dim), fontSize: 13 }}>{l.kcal}</span>
             </div>
             <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-              <Readout value={portion.protein_g} label={nutrientFieldLabel(l, 'protein_g')} size={18} color={p.cyan} />
+              <Readout
+                value={portion.protein_g}
+                label={nutrientFieldLabel(l, 'protein_g')}
+                size={18}
+                color={p.cyan}
+              />
               <Readout
                 value={portion.carbs_total_g}
                 label={nutrientFieldLabel(l, 'carbs_total_g')}
                 size={18}
                 color={p.cyan}
               />
-              <Readout value={portion.fat_total_g} label={nutrientFieldLabel(l, 'fat_total_g')} size={18} color={p.cyan} />
+              <Readout
+                value={portion.fat_total_g}
+                label={nutrientFieldLabel(l, 'fat_total_g')}
+                size={18}
+                color={p.cyan}
+              />
             </div>
           </div>
         </NeonPanel>,

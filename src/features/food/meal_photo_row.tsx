@@ -13,7 +13,15 @@ export function usePhotoUrl(bytes: Uint8Array | null | undefined): string | null
 }
 
 /** The photo of a meal as a small thumbnail with its actions; a spinner while its link is not there yet. */
-export function AttachedPhotoPanel({ src, fit, actions }: { src: string | null; fit: 'contain' | 'cover'; actions: ReactNode }) {
+export function AttachedPhotoPanel({
+  src,
+  fit,
+  actions,
+}: {
+  src: string | null;
+  fit: 'contain' | 'cover';
+  actions: ReactNode;
+}) {
   const l = useL10n();
   const p = useNeon();
   return (
@@ -33,7 +41,12 @@ export function AttachedPhotoPanel({ src, fit, actions }: { src: string | null; 
           }}
         >
           {src ? (
-            <img src={src} alt="" data-testid="meal-photo" style={{ width: '100%', height: '100%', objectFit: fit }} />
+            <img
+              src={src}
+              alt=""
+              data-testid="meal-photo"
+              style={{ width: '100%', height: '100%', objectFit: fit }}
+            />
           ) : (
             <CircularProgress size={18} color={p.cyan} />
           )}
@@ -46,7 +59,11 @@ export function AttachedPhotoPanel({ src, fit, actions }: { src: string | null; 
 }
 
 /** The meal photo of the logging page: an attach box, or the attached photo with change and remove. */
-export function MealPhotoRow(props: { photo: Uint8Array | null; onAttach: () => void; onRemove: () => void }) {
+export function MealPhotoRow(props: {
+  photo: Uint8Array | null;
+  onAttach: () => void;
+  onRemove: () => void;
+}) {
   const l = useL10n();
   const p = useNeon();
   const url = usePhotoUrl(props.photo);
@@ -83,10 +100,20 @@ export function MealPhotoRow(props: { photo: Uint8Array | null; onAttach: () => 
       fit="contain"
       actions={
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <button type="button" className="nd-text-button" style={{ color: cssColor(p.cyan) }} onClick={props.onAttach}>
+          <button
+            type="button"
+            className="nd-text-button"
+            style={{ color: cssColor(p.cyan) }}
+            onClick={props.onAttach}
+          >
             {l.changePhoto}
           </button>
-          <button type="button" className="nd-text-button" style={{ color: cssColor(p.danger) }} onClick={props.onRemove}>
+          <button
+            type="button"
+            className="nd-text-button"
+            style={{ color: cssColor(p.danger) }}
+            onClick={props.onRemove}
+          >
             {l.removePhoto}
           </button>
         </div>

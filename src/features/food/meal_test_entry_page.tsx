@@ -8,7 +8,12 @@ import { NeonButton, NeonScaffold } from '../../core/theme/widgets/index.ts';
 import { EditFoodLogPage } from './edit_food_log_page.tsx';
 import { LogFoodPage } from './log_food_page.tsx';
 
-const titles: Record<string, string> = { breakfast: 'Log breakfast', lunch: 'Log lunch', dinner: 'Log dinner', snack: 'Log snack' };
+const titles: Record<string, string> = {
+  breakfast: 'Log breakfast',
+  lunch: 'Log lunch',
+  dinner: 'Log dinner',
+  snack: 'Log snack',
+};
 
 /**
  * Test builds only: opens the meal pages for the day of `?day=YYYY-MM-DD` (today without it)

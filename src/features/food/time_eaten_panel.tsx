@@ -8,11 +8,24 @@ import { FoodIcon } from './food_icon.tsx';
 
 /** A time of day in the language's own clock format (13:05, 1:05 PM, 오후 1:05). */
 export function formatTimeOfDay(time: TimeOfDay, language: string): string {
-  return formatDate(new Date(2000, 0, 1, time.hour, time.minute), language, { hour: 'numeric', minute: '2-digit' });
+  return formatDate(new Date(2000, 0, 1, time.hour, time.minute), language, {
+    hour: 'numeric',
+    minute: '2-digit',
+  });
 }
 
 /** The time a meal was eaten; a tap opens the time picker. */
-export function TimeEatenPanel({ label, time, language, onTap }: { label: string; time: TimeOfDay; language: string; onTap: () => void }) {
+export function TimeEatenPanel({
+  label,
+  time,
+  language,
+  onTap,
+}: {
+  label: string;
+  time: TimeOfDay;
+  language: string;
+  onTap: () => void;
+}) {
   const p = useNeon();
   return (
     <NeonPanel onTap={onTap}>

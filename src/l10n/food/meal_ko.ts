@@ -21,7 +21,8 @@ export const mealKo: MealTexts = {
   describeWhatYouAte: '먹은 음식 설명하기',
   describeWhatYouAteSubtitle: 'AI가 항목별로 정리해 드려요',
   chooseFoodToFinish: '위에서 음식을 골라 이 식사 기록을 마무리하세요.',
-  photoSavedChooseFood: '사진을 저장했어요. 이제 위에서 음식을 고르세요 — 식사를 기록하려면 음식이 하나 있어야 해요.',
+  photoSavedChooseFood:
+    '사진을 저장했어요. 이제 위에서 음식을 고르세요 — 식사를 기록하려면 음식이 하나 있어야 해요.',
   quantity: '양',
   oneServing: (amount, unit) => `1회 제공량 (${amount} ${unit})`,
   timeEaten: '먹은 시간',
@@ -66,7 +67,8 @@ export const mealKo: MealTexts = {
   unitGrams: '그램 (g)',
   unitMillilitres: '밀리리터 (ml)',
   servingSize: '1회 제공량',
-  servingSizeHint: '보통 한 번에 먹는 양이에요 — 예: 35 g 한 봉지. 선택 사항이며, 기록할 때 입력을 줄여 줘요.',
+  servingSizeHint:
+    '보통 한 번에 먹는 양이에요 — 예: 35 g 한 봉지. 선택 사항이며, 기록할 때 입력을 줄여 줘요.',
   referenceAmount: '기준량',
   referenceAmountHint: (unitLabel) => `아래 영양 수치는 이 양의 ${unitLabel} 기준으로 입력하세요`,
   save: '저장',

@@ -26,7 +26,10 @@ function TimeDialog({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOf
   const picked = parseTimeInput(value);
   return (
     <>
-      <div className="nd-dialog-content" style={{ display: 'flex', justifyContent: 'center', paddingTop: 20 }}>
+      <div
+        className="nd-dialog-content"
+        style={{ display: 'flex', justifyContent: 'center', paddingTop: 20 }}
+      >
         <input
           type="time"
           className="nd-input"
