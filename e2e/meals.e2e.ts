@@ -74,8 +74,14 @@ async function scan(page: Page, code: string) {
   await script(page, 'barcodeScanner.detect', code);
 }
 
-async function pickPhoto(page: Page, start: RegExp | string, bytes: number[], name = 'meal.png') {
+/** The next photo taken is these bytes, cropped as it is. */
+async function willTakePhoto(page: Page, name: string, bytes: number[]) {
   await script(page, 'imagePicker.willPick', name, bytes);
+  await script(page, 'imageCropper.willCrop', name, bytes);
+}
+
+async function pickPhoto(page: Page, start: RegExp | string, bytes: number[], name = 'meal.png') {
+  await willTakePhoto(page, name, bytes);
   await button(page, start).click();
   await button(page, 'Choose from gallery').click();
 }
@@ -313,7 +319,7 @@ describe('the log editor', () => {
       await page.getByRole('heading', { name: 'Edit entry' }).waitFor();
       await page.getByTestId('meal-photo').waitFor();
       await screenshot(page, 'meals-editor');
-      await script(page, 'imagePicker.willPick', 'label.png', labelPhoto);
+      await willTakePhoto(page, 'label.png', labelPhoto);
       await button(page, 'Change photo').click();
       await button(page, 'Take a photo').click();
       await button(page, 'Save').click();

@@ -1,13 +1,19 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodEn } from './food/en.ts';
 import { mealEn } from './food/meal_en.ts';
+import { authEn } from './auth/en.ts';
 import { frameEn } from './frame/en.ts';
+import { homeEn } from './home/en.ts';
+import { supplementsEn } from './supplements/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
   ...frameEn,
+  ...authEn,
+  ...homeEn,
   ...foodEn,
   ...mealEn,
+  ...supplementsEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

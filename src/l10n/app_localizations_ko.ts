@@ -1,13 +1,19 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodKo } from './food/ko.ts';
 import { mealKo } from './food/meal_ko.ts';
+import { authKo } from './auth/ko.ts';
 import { frameKo } from './frame/ko.ts';
+import { homeKo } from './home/ko.ts';
+import { supplementsKo } from './supplements/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
   ...frameKo,
+  ...authKo,
+  ...homeKo,
   ...foodKo,
   ...mealKo,
+  ...supplementsKo,
 };
 
 // Declaration merging gives the class every text member of the interface.

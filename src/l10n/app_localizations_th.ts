@@ -1,13 +1,19 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodTh } from './food/th.ts';
 import { mealTh } from './food/meal_th.ts';
+import { authTh } from './auth/th.ts';
 import { frameTh } from './frame/th.ts';
+import { homeTh } from './home/th.ts';
+import { supplementsTh } from './supplements/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
   ...frameTh,
+  ...authTh,
+  ...homeTh,
   ...foodTh,
   ...mealTh,
+  ...supplementsTh,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -9,6 +9,7 @@ export const testPages: Readonly<Record<string, () => Promise<ComponentType>>> =
   locale: () => import('./locale_probe_page.tsx').then((m) => m.LocaleProbePage),
   kit: () => import('./kit_gallery_page.tsx').then((m) => m.KitGalleryPage),
   meals: () => import('../food/meal_test_entry_page.tsx').then((m) => m.MealTestEntryPage),
+  supplements: () => import('../food/supplement_dev_page.tsx').then((m) => m.SupplementDevPage),
 };
 
 /** Pushes the page that the address names, above the launch screen. */

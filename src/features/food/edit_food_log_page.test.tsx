@@ -1,10 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { FoodLog } from '../../core/food/food_log.ts';
-import { imagePicker, type FakeImagePicker } from '../../platform/image_picker/index.ts';
 import { EditFoodLogPage } from './edit_food_log_page.tsx';
-import { fakeDeps, kMemberId, openPage, settle, type FakeDeps } from './food_test_kit.tsx';
-
-const picker = imagePicker as FakeImagePicker;
+import { willTakePhoto, fakeDeps, kMemberId, openPage, settle, type FakeDeps } from './food_test_kit.tsx';
 
 const entry = (extra: Record<string, unknown> = {}) =>
   FoodLog.fromMap({
@@ -142,7 +139,7 @@ describe('EditFoodLogPage', () => {
       deps.logs.signedPhotoUrl.mockResolvedValue('https://photos/old');
       await open(withPhoto());
       expect(screen.getByTestId('meal-photo')).toHaveAttribute('src', 'https://photos/old');
-      picker.willPick('new.png', [7]);
+      willTakePhoto('new.png', [7]);
       await tap('Change photo');
       await tap('Take a photo');
       await tap('Save');
@@ -162,7 +159,7 @@ describe('EditFoodLogPage', () => {
 
     it('picked and removed again on an entry without one: stores no path and removes nothing', async () => {
       await open(entry());
-      picker.willPick('new.jpg', [7]);
+      willTakePhoto('new.jpg', [7]);
       await tap('Attach a photo of this meal');
       await tap('Choose from gallery');
       await tap('Remove photo');
@@ -176,7 +173,7 @@ describe('EditFoodLogPage', () => {
       deps.logs.updateLog.mockRejectedValueOnce(new Error('offline'));
       vi.spyOn(console, 'error').mockImplementation(() => {});
       await open(withPhoto());
-      picker.willPick('new.jpg', [7]);
+      willTakePhoto('new.jpg', [7]);
       await tap('Change photo');
       await tap('Take a photo');
       await tap('Save');

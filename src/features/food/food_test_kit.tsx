@@ -9,6 +9,8 @@ import type { NutritionEstimator } from '../../core/food/nutrition_estimator.ts'
 import { push } from '../../core/nav/navigator.ts';
 import { NavigatorHost } from '../../core/nav/navigator_host.tsx';
 import { L10nScope } from '../../l10n/l10n_scope.tsx';
+import { imageCropper, type FakeImageCropper } from '../../platform/image_cropper/index.ts';
+import { imagePicker, type FakeImagePicker } from '../../platform/image_picker/index.ts';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations.ts';
 import type { FoodPageDeps } from './food_page_deps.ts';
 
@@ -28,6 +30,12 @@ export async function openPage<T>(page: ReactNode, lang = 'en'): Promise<{ resul
   act(() => void (result = push<T>(page)));
   await settle();
   return { result };
+}
+
+/** The next photo picked is these bytes, and the member crops it as it is. */
+export function willTakePhoto(name: string, bytes: number[]): void {
+  (imagePicker as FakeImagePicker).willPick(name, bytes);
+  (imageCropper as FakeImageCropper).willCrop(name, bytes);
 }
 
 export const kMemberId = '5f0c9a3e-1111-4222-8333-444455556666';

@@ -2,9 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Food } from '../../core/food/food.ts';
 import { pop } from '../../core/nav/navigator.ts';
 import { barcodeScanner, type FakeBarcodeScanner } from '../../platform/barcode_scanner/index.ts';
+import { imageCropper, type FakeImageCropper } from '../../platform/image_cropper/index.ts';
 import { imagePicker, type FakeImagePicker } from '../../platform/image_picker/index.ts';
 import { timePicker, type FakeTimePicker } from '../../platform/time_picker/index.ts';
-import { fakeDeps, food, kMemberId, openPage, settle, type FakeDeps } from './food_test_kit.tsx';
+import {
+  willTakePhoto,
+  fakeDeps,
+  food,
+  kMemberId,
+  openPage,
+  settle,
+  type FakeDeps,
+} from './food_test_kit.tsx';
 import { LogFoodPage } from './log_food_page.tsx';
 
 const scanner = barcodeScanner as FakeBarcodeScanner;
@@ -48,7 +57,7 @@ async function chooseFromLibrary(name: string) {
 }
 
 async function attachGalleryPhoto(startWith: RegExp | string = /Attach a photo/) {
-  picker.willPick('meal.jpg', [1, 2, 3]);
+  willTakePhoto('meal.jpg', [1, 2, 3]);
   await tap(startWith);
   await tap('Choose from gallery');
 }
@@ -69,6 +78,7 @@ describe('LogFoodPage', () => {
     expect(screen.getByText('Choose a food above to finish logging this meal.')).toBeInTheDocument();
     await attachGalleryPhoto();
     expect(picker.requests.at(-1)).toEqual({ source: 'gallery', maxWidth: 1024, quality: 70 });
+    expect((imageCropper as FakeImageCropper).requests.at(-1)?.title).toBe('Crop photo');
     expect(
       screen.getByText('Photo saved. Now choose a food above — a meal needs one before it can be logged.'),
     ).toBeInTheDocument();
@@ -317,7 +327,7 @@ describe('LogFoodPage', () => {
       await tap(/Scan barcode/);
       act(() => scanner.detect('8804'));
       await settle();
-      picker.willPick('label.png', [9]);
+      willTakePhoto('label.png', [9]);
       await tap('Photograph nutrition label');
       await tap('Take a photo');
       expect(picker.requests.at(-1)?.source).toBe('camera');

@@ -1,26 +1,15 @@
 import { showSheet } from '../../core/nav/navigator.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { imagePicker, type PickedImage } from '../../platform/image_picker/index.ts';
+import { cropPickedPhoto, type CroppedPhoto } from '../../core/media/crop_picked_photo.ts';
+import { imagePicker } from '../../platform/image_picker/index.ts';
 import { FoodIcon, type FoodIconName } from './food_icon.tsx';
 
 /** A meal or label photo ready to upload or send: its bytes and the extension it is stored under. */
-export interface MealPhoto {
-  readonly bytes: Uint8Array;
-  readonly ext: 'jpg' | 'png';
-}
+export type MealPhoto = CroppedPhoto;
 
 /** Pictures are taken small: enough for a thumbnail and for the AI to read a label. */
 export const kMealPhotoMaxWidth = 1024;
 export const kMealPhotoQuality = 70;
-
-/** The crop step: the cropped photo, or null when the member cancels. */
-export type MealPhotoCrop = (picked: PickedImage, title: string) => Promise<MealPhoto | null>;
-
-/** Keeps the picture as it was picked, typed by its name. */
-export const keepAsPicked: MealPhotoCrop = async (picked) => ({
-  bytes: await picked.readBytes(),
-  ext: picked.name.toLowerCase().endsWith('.png') ? 'png' : 'jpg',
-});
 
 function SourceSheet({ l, close }: { l: AppLocalizations; close: (s?: 'camera' | 'gallery') => void }) {
   const tile = (source: 'camera' | 'gallery', icon: FoodIconName, label: string) => (
@@ -45,15 +34,11 @@ function SourceSheet({ l, close }: { l: AppLocalizations; close: (s?: 'camera' |
  * Asks camera or gallery, takes the picture and lets the member crop it. Null whenever the
  * member backs out, or the screen closed meanwhile.
  */
-export async function pickMealPhoto(
-  l: AppLocalizations,
-  shown: () => boolean,
-  crop: MealPhotoCrop = keepAsPicked,
-): Promise<MealPhoto | null> {
+export async function pickMealPhoto(l: AppLocalizations, shown: () => boolean): Promise<MealPhoto | null> {
   const source = await showSheet<'camera' | 'gallery'>((close) => <SourceSheet l={l} close={close} />);
   if (!source || !shown()) return null;
   const picked = await imagePicker.pick({ source, maxWidth: kMealPhotoMaxWidth, quality: kMealPhotoQuality });
   if (!picked || !shown()) return null;
-  const photo = await crop(picked, l.cropPhoto);
+  const photo = await cropPickedPhoto(picked, l.cropPhoto);
   return photo && shown() ? photo : null;
 }

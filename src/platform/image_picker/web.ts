@@ -20,7 +20,11 @@ export class WebImagePicker implements ImagePickerService {
 }
 
 function picked(file: Blob, name: string): PickedImage {
-  return { name, path: URL.createObjectURL(file), readBytes: async () => new Uint8Array(await file.arrayBuffer()) };
+  return {
+    name,
+    path: URL.createObjectURL(file),
+    readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+  };
 }
 
 /** Pictures wider than asked are re-encoded as JPEG at that width; others stay as they are. */
