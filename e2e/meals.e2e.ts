@@ -74,6 +74,14 @@ async function scan(page: Page, code: string) {
   await script(page, 'barcodeScanner.detect', code);
 }
 
+/** Picks a food from the library, filtered to its name so that its row is on screen. */
+async function pickFromLibrary(page: Page, name: string) {
+  await button(page, /My food library/).click();
+  await page.getByPlaceholder('Search foods').fill(name);
+  await page.getByTestId('food-list-0').getByText(name, { exact: true }).click();
+  await page.getByTestId('selected-food').waitFor();
+}
+
 /** The next photo taken is these bytes, cropped as it is. */
 async function willTakePhoto(page: Page, name: string, bytes: number[]) {
   await script(page, 'imagePicker.willPick', name, bytes);
@@ -228,8 +236,7 @@ describe('logging a meal', () => {
         .waitFor();
       await page.getByText(/^Photo saved\. Now choose a food above/).waitFor();
       await screenshot(page, 'meals-photo-kept');
-      await button(page, /My food library/).click();
-      await page.getByTestId('food-list-0').getByText('Banana', { exact: true }).click();
+      await pickFromLibrary(page, 'Banana');
       await button(page, 'Add to log').click();
       await expect.poll(() => page.getByTestId('meal-result').textContent()).toBe('true');
       const [row] = await logsOf(userId);
@@ -309,8 +316,7 @@ describe('the log editor', () => {
     try {
       await openLunch(page);
       await pickPhoto(page, /Attach a photo/, mealPhoto);
-      await button(page, /My food library/).click();
-      await page.getByTestId('food-list-0').getByText('Boiled egg', { exact: true }).click();
+      await pickFromLibrary(page, 'Boiled egg');
       await button(page, 'Add to log').click();
       await expect.poll(() => page.getByTestId('meal-result').textContent()).toBe('true');
       const [before] = await logsOf(userId);
