@@ -123,8 +123,11 @@ export async function startBackend(settings: BackendSettings, opts: { db?: Datab
         res = json({ message: 'Internal error' }, 500);
       }
     }
-    const headers: Record<string, string> = { ...cors };
+    // Header names arrive lower-cased from the Response; the server's CORS answer replaces any
+    // a handler set itself (an edge function's own "*"), or the browser sees two and refuses both.
+    const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => (headers[k] = v));
+    for (const [k, v] of Object.entries(cors)) headers[k.toLowerCase()] = v;
     nres.writeHead(res.status, headers);
     if (nreq.method === 'HEAD' || res.body === null) nres.end();
     else nres.end(Buffer.from(await res.arrayBuffer()));

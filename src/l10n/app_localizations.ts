@@ -1,4 +1,5 @@
 import type { FoodTexts } from './food/texts.ts';
+import type { MealTexts } from './food/meal_texts.ts';
 import type { AuthTexts } from './auth/texts.ts';
 import type { FrameTexts } from './frame/texts.ts';
 import type { OnboardingTexts } from './onboarding/texts.ts';
@@ -12,6 +13,16 @@ import type { SupplementTexts } from './supplements/texts.ts';
  * `l10n/<area>/` (an interface and one object per language) and is added to this list,
  * so a text missing in any language is a type error.
  */
-export interface AppLocalizations extends FrameTexts, SignUpTexts, OnboardingTexts, SettingsTexts, FoodTexts, AuthTexts, HomeTexts, SupplementTexts {
+export interface AppLocalizations
+  extends
+    FrameTexts,
+    SignUpTexts,
+    OnboardingTexts,
+    SettingsTexts,
+    FoodTexts,
+    AuthTexts,
+    HomeTexts,
+    SupplementTexts,
+    MealTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

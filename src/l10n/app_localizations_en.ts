@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodEn } from './food/en.ts';
+import { mealEn } from './food/meal_en.ts';
 import { authEn } from './auth/en.ts';
 import { frameEn } from './frame/en.ts';
 import { onboardingEn } from './onboarding/en.ts';
@@ -17,6 +18,7 @@ const texts: AppLocalizations = {
   ...signUpEn,
   ...onboardingEn,
   ...settingsEn,
+  ...mealEn,
   ...supplementsEn,
 };
 

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodKo } from './food/ko.ts';
+import { mealKo } from './food/meal_ko.ts';
 import { authKo } from './auth/ko.ts';
 import { frameKo } from './frame/ko.ts';
 import { onboardingKo } from './onboarding/ko.ts';
@@ -17,6 +18,7 @@ const texts: AppLocalizations = {
   ...signUpKo,
   ...onboardingKo,
   ...settingsKo,
+  ...mealKo,
   ...supplementsKo,
 };
 

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodTh } from './food/th.ts';
+import { mealTh } from './food/meal_th.ts';
 import { authTh } from './auth/th.ts';
 import { frameTh } from './frame/th.ts';
 import { onboardingTh } from './onboarding/th.ts';
@@ -17,6 +18,7 @@ const texts: AppLocalizations = {
   ...signUpTh,
   ...onboardingTh,
   ...settingsTh,
+  ...mealTh,
   ...supplementsTh,
 };
 

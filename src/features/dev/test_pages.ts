@@ -9,6 +9,7 @@ export const testPages: Readonly<Record<string, () => Promise<ComponentType>>> =
   locale: () => import('./locale_probe_page.tsx').then((m) => m.LocaleProbePage),
   kit: () => import('./kit_gallery_page.tsx').then((m) => m.KitGalleryPage),
   settings: () => import('../settings/settings_page.tsx').then((m) => m.SettingsPage),
+  meals: () => import('../food/meal_test_entry_page.tsx').then((m) => m.MealTestEntryPage),
   supplements: () => import('../food/supplement_dev_page.tsx').then((m) => m.SupplementDevPage),
 };
 

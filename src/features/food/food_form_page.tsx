@@ -1,0 +1,210 @@
+import { useEffect, useRef, useState } from 'react';
+import { roundNutrient, type Food } from '../../core/food/food.ts';
+import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
+import { kNutrientKeys } from '../../core/food/nutrient_keys.ts';
+import { useRoute } from '../../core/nav/navigator_host.tsx';
+import { cssColor } from '../../core/theme/css_color.ts';
+import { Neon } from '../../core/theme/neon.ts';
+import { useNeon } from '../../core/theme/use_neon.ts';
+import {
+  CircularProgress,
+  NeonButton,
+  NeonChip,
+  NeonField,
+  NeonForm,
+  NeonPanel,
+  NeonScaffold,
+  TextController,
+  useFormController,
+  useTextController,
+} from '../../core/theme/widgets/index.ts';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { FoodIcon } from './food_icon.tsx';
+import { foodPageDeps, type FoodPageDeps } from './food_page_deps.ts';
+import { FoodScaler } from './food_scaler.ts';
+import { usePhotoUrl } from './meal_photo_row.tsx';
+import { decimalText, parsePlainDecimal, trimZeros } from './number_text.ts';
+import { useShown } from './use_shown.ts';
+
+export interface FoodFormPageProps {
+  /** The member's own stored food to edit; without it the page creates a food. */
+  existing?: Food;
+  /** Values that pre-fill a new food (an AI estimate, somebody else's food). */
+  initial?: Food;
+  /** Stored with a new food when neither food above has one. */
+  barcode?: string;
+  /** Shown above the form for reference; never stored. */
+  photo?: Uint8Array;
+  /** What an AI estimate assumed, one line each. */
+  breakdown?: readonly string[];
+  deps?: Partial<FoodPageDeps>;
+}
+
+type Unit = 'g' | 'ml';
+
+/** Blank is allowed (it counts as nothing); anything else must read as a number. */
+export const numberOrBlank = (message: string) => (text: string) =>
+  text.trim() === '' || parsePlainDecimal(text) !== null ? null : message;
+
+/**
+ * Creates or edits a food on the per-100 basis: values are typed for any reference amount and
+ * converted on saving. Closes with the stored food (after an edit, the `existing` object).
+ */
+export function FoodFormPage({ existing, initial, barcode, photo, breakdown = [], deps }: FoodFormPageProps) {
+  const l = useL10n();
+  const p = useNeon();
+  const route = useRoute();
+  const shown = useShown();
+  const [d] = useState(() => foodPageDeps(deps));
+  const source = existing ?? initial;
+  const form = useFormController();
+  const name = useTextController(source?.name ?? '');
+  const servingSize = useTextController(source?.doseAmount != null ? trimZeros(source.doseAmount) : '');
+  const amount = useTextController('100');
+  const [unit, setUnit] = useState<Unit>(source?.servingUnit === 'ml' ? 'ml' : 'g');
+  const [saving, setSaving] = useState(false);
+  const [nutrients] = useState(() =>
+    kNutrientKeys.map((key) => new TextController(source ? decimalText(source.nutrient(key)) : '0')),
+  );
+  const scaler = useRef<FoodScaler>(null);
+  scaler.current ??= new FoodScaler(nutrients.map((c) => c.text));
+  const photoUrl = usePhotoUrl(photo);
+
+  useEffect(() => () => nutrients.forEach((c) => c.dispose()), [nutrients]);
+
+  const onAmountChanged = (text: string) => {
+    const texts = scaler.current!.rescale(text);
+    if (texts) texts.forEach((t, i) => (nutrients[i].text = t));
+  };
+
+  const unitLabel = unit === 'g' ? l.unitGrams : l.unitMillilitres;
+  const notANumber = numberOrBlank(l.invalidNumber);
+
+  const save = async () => {
+    if (!form.validate()) return;
+    setSaving(true);
+    try {
+      const code = existing?.barcode ?? initial?.barcode ?? barcode ?? null;
+      const a = parsePlainDecimal(amount.text) ?? 100;
+      const factor = a > 0 ? 100 / a : 1;
+      const s = parsePlainDecimal(servingSize.text);
+      const columns: Record<string, unknown> = { name: name.text.trim(), serving_unit: unit };
+      if (code) columns.barcode = code;
+      columns.dose_amount = s !== null && s > 0 ? s : null;
+      columns.dose_unit = s !== null && s > 0 ? unit : null;
+      kNutrientKeys.forEach((key, i) => {
+        columns[key] = roundNutrient((parsePlainDecimal(nutrients[i].text) ?? 0) * factor);
+      });
+      const userId = d.userId();
+      let result: Food;
+      if (existing) {
+        await d.foods.updateFood(existing.id, columns);
+        result = existing;
+      } else {
+        result = await d.foods.createFood(userId, columns);
+      }
+      if (shown()) route.close(result);
+    } catch (e) {
+      // The page stays open with everything typed, so Save can simply be pressed again.
+      console.error('saving the food failed', e);
+    } finally {
+      if (shown()) setSaving(false);
+    }
+  };
+
+  const hint = { color: cssColor(p.faint), fontSize: 12, marginTop: 6, lineHeight: 1.4 };
+  return (
+    <NeonScaffold
+      title={existing ? l.editFood : l.addFood}
+      body={
+        <NeonForm form={form}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '12px 16px 32px' }}>
+            {photoUrl && (
+              <div
+                style={{
+                  width: '100%',
+                  height: 180,
+                  borderRadius: p.radius,
+                  overflow: 'hidden',
+                  background: cssColor(p.panelAlt),
+                }}
+              >
+                <img
+                  src={photoUrl}
+                  alt=""
+                  data-testid="food-form-photo"
+                  style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+                />
+              </div>
+            )}
+            {breakdown.length > 0 && (
+              <NeonPanel accent={p.acid}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 6 }}>
+                  <FoodIcon name="sparkle" size={16} color={p.acid} />
+                  <span style={{ color: cssColor(p.ink), fontSize: 13, fontWeight: 600 }}>
+                    {l.whatAiAssumed}
+                  </span>
+                </div>
+                {breakdown.map((line, i) => (
+                  <div key={i} style={{ color: cssColor(p.dim), fontSize: 13 }}>
+                    {`• ${line}`}
+                  </div>
+                ))}
+                <div style={{ color: cssColor(p.faint), fontSize: 11.5, marginTop: 6 }}>
+                  {l.onlyAnEstimate}
+                </div>
+              </NeonPanel>
+            )}
+            <NeonField
+              controller={name}
+              label={l.foodName}
+              textCapitalization="sentences"
+              validator={(t) => (t.trim() === '' ? l.required : null)}
+            />
+            <div>
+              <div style={{ ...Neon.labelStyle, marginBottom: 6 }}>{l.unit}</div>
+              <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+                <NeonChip label={l.unitGrams} selected={unit === 'g'} onTap={() => setUnit('g')} />
+                <NeonChip label={l.unitMillilitres} selected={unit === 'ml'} onTap={() => setUnit('ml')} />
+              </div>
+            </div>
+            <div>
+              <NeonField
+                controller={servingSize}
+                label={`${l.servingSize} (${unitLabel})`}
+                keyboardType="decimal"
+                validator={notANumber}
+              />
+              <div style={hint}>{l.servingSizeHint}</div>
+            </div>
+            <div>
+              <NeonField
+                controller={amount}
+                label={`${l.referenceAmount} (${unitLabel})`}
+                keyboardType="decimal"
+                onChanged={onAmountChanged}
+                validator={notANumber}
+              />
+              <div style={{ ...hint, color: cssColor(p.dim) }}>{l.referenceAmountHint(unitLabel)}</div>
+            </div>
+            {kNutrientKeys.map((key, i) => (
+              <NeonField
+                key={key}
+                controller={nutrients[i]}
+                label={nutrientFieldLabel(l, key)}
+                keyboardType="decimal"
+                onChanged={(t) => scaler.current!.typed(i, t)}
+                validator={notANumber}
+              />
+            ))}
+            <NeonButton
+              label={l.save}
+              icon={saving ? <CircularProgress size={16} strokeWidth={2} /> : undefined}
+              onPressed={saving ? null : () => void save()}
+            />
+          </div>
+        </NeonForm>
+      }
+    />
+  );
+}

@@ -1,0 +1,220 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Food } from '../../core/food/food.ts';
+import { foodDisplayName } from '../../core/food/food_display_name.ts';
+import { push } from '../../core/nav/navigator.ts';
+import { useRoute } from '../../core/nav/navigator_host.tsx';
+import { cssColor } from '../../core/theme/css_color.ts';
+import { Neon } from '../../core/theme/neon.ts';
+import { useNeon } from '../../core/theme/use_neon.ts';
+import {
+  CircularProgress,
+  NeonChip,
+  NeonField,
+  NeonGlyph,
+  NeonIcon,
+  NeonScaffold,
+  useTextController,
+} from '../../core/theme/widgets/index.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { showChoiceDialog } from './food_dialog.tsx';
+import { FoodFormPage } from './food_form_page.tsx';
+import { FoodIcon, FoodIconButton } from './food_icon.tsx';
+import { foodPageDeps, signedInId, type FoodPageDeps } from './food_page_deps.ts';
+import { FoodRow, ListNote } from './food_row.tsx';
+import { useShown } from './use_shown.ts';
+
+/** The foods whose name in the active language, or stored name, holds the filter text (case ignored). */
+export function filterFoods(l: AppLocalizations, foods: readonly Food[], filter: string): readonly Food[] {
+  const q = filter.trim().toLowerCase();
+  if (q === '') return foods;
+  return foods.filter(
+    (f) => foodDisplayName(l, f.code, f.name).toLowerCase().includes(q) || f.name.toLowerCase().includes(q),
+  );
+}
+
+interface Lists {
+  all: readonly Food[];
+  mine: readonly Food[];
+  favorites: readonly Food[];
+}
+const kNoFoods: Lists = { all: [], mine: [], favorites: [] };
+
+/**
+ * Every food the member can log (the catalogue and their own), their own ones and their
+ * favourites. Closes with the food tapped.
+ */
+export function FoodLibraryPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
+  const l = useL10n();
+  const p = useNeon();
+  const route = useRoute();
+  const shown = useShown();
+  const [d] = useState(() => foodPageDeps(deps));
+  const filterCtrl = useTextController('');
+  const filter = useSyncExternalStore(filterCtrl.subscribe, filterCtrl.getSnapshot);
+  const [lists, setLists] = useState<Lists>(kNoFoods);
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState(0);
+  const loads = useRef(0);
+
+  const load = useCallback(async () => {
+    // Only the latest load may fill the lists: an earlier one answering late would undo a change.
+    const ticket = ++loads.current;
+    setLoading(true);
+    let next = kNoFoods;
+    try {
+      const me = d.userId();
+      const all = await d.foods.fetchAllVisible(me);
+      next = { all, mine: all.filter((f) => f.userId === me), favorites: all.filter((f) => f.isFavorite) };
+    } catch {
+      // A failed load leaves the page usable with its empty lists.
+    }
+    if (!shown() || ticket !== loads.current) return;
+    setLists(next);
+    setLoading(false);
+  }, [d, shown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const toggleFavorite = async (food: Food) => {
+    try {
+      await d.foods.setFavorite(d.userId(), food.id, !food.isFavorite);
+    } catch {
+      // The reload shows the star as it is stored.
+    }
+    if (shown()) await load();
+  };
+
+  const remove = async (food: Food) => {
+    const sure = await showChoiceDialog({
+      title: l.deleteFoodTitle,
+      body: l.deleteFoodBody,
+      choices: [
+        { label: l.cancel, value: false },
+        { label: l.delete, value: true, filled: true },
+      ],
+    });
+    if (!sure || !shown()) return;
+    try {
+      await d.foods.deleteFood(food.id);
+    } catch {
+      // The reload shows what is still there.
+    }
+    if (shown()) await load();
+  };
+
+  const openForm = async () => {
+    const created = await push<Food>(<FoodFormPage deps={d} />);
+    if (created && shown()) await load();
+  };
+
+  const me = signedInId(d);
+  const shownLists = [lists.all, lists.mine, lists.favorites];
+  const tabs = [l.allFoods, l.myFoods, l.favorites];
+
+  return (
+    <NeonScaffold
+      title={l.foodLibrary}
+      floatingActionButton={
+        <button
+          type="button"
+          aria-label={l.addFood}
+          title={l.addFood}
+          onClick={() => void openForm()}
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: 28,
+            border: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: cssColor(p.magenta),
+            boxShadow: Neon.glow(p.magenta, 0.5, 18),
+            cursor: 'pointer',
+          }}
+        >
+          <NeonIcon glyph={NeonGlyph.plus} size={24} color={p.onAccent} />
+        </button>
+      }
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ padding: '12px 16px 8px' }}>
+            <NeonField
+              controller={filterCtrl}
+              hint={l.searchFoods}
+              suffix={<FoodIcon name="search" size={20} color={p.dim} />}
+            />
+            <div style={{ display: 'flex', gap: 8, marginTop: 10, flexWrap: 'wrap' }}>
+              {tabs.map((label, i) => (
+                <NeonChip key={label} label={label} selected={tab === i} onTap={() => setTab(i)} />
+              ))}
+            </div>
+          </div>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {loading ? (
+              <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }} role="progressbar">
+                <CircularProgress size={28} color={p.magenta} />
+              </div>
+            ) : (
+              shownLists.map((list, i) => {
+                const visible = filterFoods(l, list, filter);
+                return (
+                  <div
+                    key={i}
+                    data-testid={`food-list-${i}`}
+                    // Hidden, not removed: each list keeps its scroll position.
+                    aria-hidden={tab !== i || undefined}
+                    inert={tab !== i}
+                    style={{
+                      position: 'absolute',
+                      inset: 0,
+                      overflowY: 'auto',
+                      padding: '4px 16px 96px',
+                      visibility: tab === i ? 'visible' : 'hidden',
+                    }}
+                  >
+                    {visible.length === 0 ? (
+                      <ListNote text={l.noFoodsFound} />
+                    ) : (
+                      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+                        {visible.map((f) => (
+                          <FoodRow
+                            key={f.id}
+                            food={f}
+                            onTap={() => route.close(f)}
+                            trailing={
+                              <>
+                                <FoodIconButton
+                                  icon="heart"
+                                  label={l.favorite}
+                                  filled={f.isFavorite}
+                                  color={f.isFavorite ? p.magenta : p.faint}
+                                  onPressed={() => void toggleFavorite(f)}
+                                />
+                                {me !== null && f.userId === me && (
+                                  <FoodIconButton
+                                    icon="bin"
+                                    label={l.delete}
+                                    color={p.faint}
+                                    onPressed={() => void remove(f)}
+                                  />
+                                )}
+                              </>
+                            }
+                          />
+                        ))}
+                      </div>
+                    )}
+                  </div>
+                );
+              })
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}

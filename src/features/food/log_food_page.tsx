@@ -1,0 +1,528 @@
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { Food } from '../../core/food/food.ts';
+import { foodDisplayName } from '../../core/food/food_display_name.ts';
+import type { MealType } from '../../core/food/food_log.ts';
+import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
+import { push, showSheet, showSnack } from '../../core/nav/navigator.ts';
+import { useRoute } from '../../core/nav/navigator_host.tsx';
+import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
+import { Neon } from '../../core/theme/neon.ts';
+import type { Argb } from '../../core/theme/neon_palette.ts';
+import { useNeon } from '../../core/theme/use_neon.ts';
+import {
+  CircularProgress,
+  NeonButton,
+  NeonChip,
+  NeonField,
+  NeonPanel,
+  NeonScaffold,
+  StaggerIn,
+  showNeonLoading,
+  useTextController,
+} from '../../core/theme/widgets/index.ts';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { timePicker, type TimeOfDay } from '../../platform/time_picker/index.ts';
+import { BarcodeScannerPage } from './barcode_scanner_page.tsx';
+import { DescribeDishSheet } from './describe_dish_sheet.tsx';
+import { showChoiceDialog } from './food_dialog.tsx';
+import { FoodFormPage } from './food_form_page.tsx';
+import { FoodIcon, FoodIconButton, type FoodIconName } from './food_icon.tsx';
+import { FoodLibraryPage } from './food_library_page.tsx';
+import { foodPageDeps, signedInId, type FoodPageDeps } from './food_page_deps.ts';
+import { FoodSearchPage } from './food_search_page.tsx';
+import { mealLabel } from './meal_label.ts';
+import { pickMealPhoto, type MealPhoto } from './meal_photo_picker.tsx';
+import { MealPhotoRow } from './meal_photo_row.tsx';
+import { decimalText, parseQuantity, trimZeros } from './number_text.ts';
+import { TimeEatenPanel } from './time_eaten_panel.tsx';
+import { useShown } from './use_shown.ts';
+
+export interface LogFoodPageProps {
+  /** "breakfast", "lunch", "dinner" or "snack". */
+  mealType: string;
+  /** The day to log on; only its year, month and day count. */
+  date: Date;
+  deps?: Partial<FoodPageDeps>;
+}
+
+const now = (): TimeOfDay => {
+  const d = new Date();
+  return { hour: d.getHours(), minute: d.getMinutes() };
+};
+
+function SectionLabel({ text }: { text: string }) {
+  const p = useNeon();
+  return (
+    <div
+      style={{
+        ...Neon.capsStyle,
+        fontSize: 11,
+        letterSpacing: 2,
+        color: cssColor(p.faint),
+        textTransform: 'uppercase',
+        margin: '6px 2px 0',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function ActionCard(props: {
+  icon: FoodIconName;
+  accent: Argb;
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+}) {
+  const p = useNeon();
+  const { icon, accent, title, subtitle, onTap } = props;
+  return (
+    <NeonPanel accent={accent} onTap={onTap} style={{ height: '100%' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 8,
+          textAlign: 'center',
+        }}
+      >
+        <div
+          style={{
+            width: 46,
+            height: 46,
+            borderRadius: 23,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: cssColorAt(accent, 0.12),
+            boxShadow: Neon.glow(accent, 0.3, 14),
+          }}
+        >
+          <FoodIcon name={icon} size={24} color={accent} />
+        </div>
+        <div style={{ fontSize: 12.5, fontWeight: 600, color: cssColor(p.ink), lineHeight: 1.3 }}>
+          {title}
+        </div>
+        {subtitle && (
+          <div style={{ fontSize: 10.5, color: cssColor(p.dim), lineHeight: 1.3 }}>{subtitle}</div>
+        )}
+      </div>
+    </NeonPanel>
+  );
+}
+
+const cardRow: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: '1fr 1fr',
+  gap: 8,
+  alignItems: 'stretch',
+};
+
+function Readout({ value, label, size, color }: { value: number; label: string; size: number; color: Argb }) {
+  const p = useNeon();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <span style={Neon.readout(size, { color })}>{decimalText(value)}</span>
+      <span style={{ fontSize: 12, color: cssColor(p.dim) }}>{label}</span>
+    </div>
+  );
+}
+
+/** Logs one meal of one day: a food, its quantity, the time eaten and maybe a photo. Closes with true once logged. */
+export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
+  const l = useL10n();
+  const p = useNeon();
+  const route = useRoute();
+  const shown = useShown();
+  const [d] = useState(() => foodPageDeps(deps));
+  const [lookup] = useState(() => d.newLookup());
+  const qty = useTextController('100');
+  const qtyText = useSyncExternalStore(qty.subscribe, qty.getSnapshot);
+  const [selected, setSelected] = useState<Food | null>(null);
+  const [selectedIsFavorite, setSelectedIsFavorite] = useState(false);
+  const [eatenTime, setEatenTime] = useState<TimeOfDay>(now);
+  const [photo, setPhoto] = useState<MealPhoto | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  useEffect(() => () => lookup.dispose(), [lookup]);
+
+  const quantity = parseQuantity(qtyText);
+  const portion = useMemo(
+    () => (selected && quantity !== null ? selected.scaledNutrients(quantity) : null),
+    [selected, quantity],
+  );
+
+  const choose = (food: Food | undefined | null) => {
+    if (!food || !shown()) return;
+    setSelected(food);
+    setSelectedIsFavorite(food.isFavorite);
+  };
+
+  const applyPortion = (amount: number | null) => {
+    if (amount !== null && amount > 0) qty.text = trimZeros(amount);
+  };
+
+  const pickFood = async () => choose(await push<Food>(<FoodLibraryPage deps={d} />));
+  const searchByName = async () => choose(await push<Food>(<FoodSearchPage deps={d} />));
+  const createOwnFood = async () => choose(await push<Food>(<FoodFormPage deps={d} />));
+
+  /** The member's own food with the code, else a product of the public databases stored as theirs. */
+  const resolveBarcode = async (code: string): Promise<Food | null> => {
+    const userId = d.userId();
+    const own = await d.foods.fetchByBarcode(userId, code);
+    if (own) return own;
+    const product = await lookup.lookup(code);
+    return product ? d.foods.createFood(userId, product.toLibraryData()) : null;
+  };
+
+  const scanBarcode = async () => {
+    const code = await push<string>(<BarcodeScannerPage />);
+    if (!code || !shown()) return;
+    const loading = showNeonLoading(l.lookingUpProduct);
+    let found: Food | null = null;
+    let failed = false;
+    try {
+      found = await resolveBarcode(code);
+    } catch {
+      failed = true;
+    } finally {
+      // Closes this dialog only, once, whatever happened; a dialog already gone is left alone.
+      loading.close();
+    }
+    if (!shown()) return;
+    if (failed) showSnack(l.genericError);
+    else if (found) choose(found);
+    else await handleNotFound(code);
+  };
+
+  const handleNotFound = async (code: string) => {
+    const next = await showChoiceDialog<'cancel' | 'manual' | 'photo'>({
+      title: l.productNotFound,
+      body: l.productNotFoundBody,
+      choices: [
+        { label: l.cancel, value: 'cancel' },
+        { label: l.enterManually, value: 'manual' },
+        { label: l.photographNutritionLabel, value: 'photo', filled: true },
+      ],
+    });
+    if (!shown()) return;
+    if (next === 'manual') choose(await push<Food>(<FoodFormPage barcode={code} deps={d} />));
+    if (next === 'photo') await analyzePhoto(code);
+  };
+
+  const editSelectedValues = async () => {
+    const current = selected;
+    if (!current) return;
+    const own = current.id !== '' && current.userId === signedInId(d);
+    const edited = await push<Food>(
+      own ? <FoodFormPage existing={current} deps={d} /> : <FoodFormPage initial={current} deps={d} />,
+    );
+    if (!edited || !shown()) return;
+    let fresh: Food | null = null;
+    if (edited.id !== '') {
+      try {
+        fresh = await d.foods.fetchById(edited.id);
+      } catch {
+        // The chosen food stays as it was.
+        if (shown()) showSnack(l.genericError);
+        return;
+      }
+    }
+    if (!shown()) return;
+    const next = fresh ?? edited;
+    setSelected(next);
+    if (next.id !== current.id) setSelectedIsFavorite(false);
+  };
+
+  const toggleSelectedFav = async () => {
+    if (!selected) return;
+    const target = !selectedIsFavorite;
+    try {
+      const userId = d.userId();
+      let food = selected;
+      if (food.id === '') {
+        food = await d.foods.saveFromExternal(userId, food);
+        if (shown()) setSelected(food);
+      }
+      await d.foods.setFavorite(userId, food.id, target);
+      if (!shown()) return;
+      setSelectedIsFavorite(target);
+      showSnack(target ? l.savedToFavorites : l.removedFromFavorites);
+    } catch {
+      if (shown()) showSnack(l.genericError);
+    }
+  };
+
+  const attachPhoto = async () => {
+    const picked = await pickMealPhoto(l, shown);
+    if (picked) setPhoto(picked);
+  };
+
+  const pickTime = async () => {
+    const picked = await timePicker.pick(eatenTime);
+    if (picked && shown()) setEatenTime(picked);
+  };
+
+  const describeDish = async () => {
+    const dish = await showSheet<string>((close) => <DescribeDishSheet l={l} close={close} />);
+    if (!dish || !shown()) return;
+    const loading = showNeonLoading(l.aiWorkingOutDish);
+    const estimate = await d.estimator.estimateDish(dish, l.localeName).catch(() => null);
+    loading.close();
+    if (!shown()) return;
+    if (!estimate) {
+      showSnack(l.aiEstimateFailed);
+      return;
+    }
+    const stored = await push<Food>(
+      <FoodFormPage initial={estimate.food} breakdown={estimate.breakdown} deps={d} />,
+    );
+    if (!stored || !shown()) return;
+    choose(stored);
+    applyPortion(estimate.food.doseAmount);
+  };
+
+  const analyzePhoto = async (barcode?: string) => {
+    const picked = await pickMealPhoto(l, shown);
+    if (!picked) return;
+    const loading = showNeonLoading(l.aiAnalyzingPhoto);
+    const estimate = await d.estimator.estimateFromImage(picked.bytes, l.localeName).catch(() => null);
+    loading.close();
+    if (!shown()) return;
+    if (!estimate) {
+      setPhoto(picked);
+      showSnack(l.aiPhotoKept);
+      return;
+    }
+    const stored = await push<Food>(
+      <FoodFormPage
+        initial={estimate.food}
+        breakdown={estimate.breakdown}
+        photo={picked.bytes}
+        barcode={barcode}
+        deps={d}
+      />,
+    );
+    if (!stored || !shown()) return;
+    choose(stored);
+    setPhoto(picked);
+    applyPortion(estimate.food.doseAmount);
+  };
+
+  const addToLog = async () => {
+    const food = selected;
+    const q = parseQuantity(qty.text);
+    if (!food || q === null || savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    let uploaded: string | null = null;
+    try {
+      const userId = d.userId();
+      if (photo) uploaded = await d.logs.uploadPhoto(userId, photo.bytes, photo.ext);
+      const eatenAt = new Date(
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        eatenTime.hour,
+        eatenTime.minute,
+      );
+      await d.logs.addLog({
+        userId,
+        food,
+        mealType: mealType as MealType,
+        day: date,
+        quantity: q,
+        photoPath: uploaded,
+        eatenAt,
+      });
+      uploaded = null;
+      if (shown()) {
+        showSnack(l.addedToLog);
+        route.close(true);
+      }
+    } catch (e) {
+      // No entry points at a photo whose entry was never written.
+      if (uploaded) void d.logs.deletePhoto(uploaded);
+      console.error('logging the meal failed', e);
+    } finally {
+      savingNow.current = false;
+      if (shown()) setSaving(false);
+    }
+  };
+
+  const unit = selected?.servingUnit ?? 'g';
+  const serving = selected?.doseAmount ?? null;
+  const items: ReactNode[] = [];
+  if (selected) {
+    items.push(
+      <NeonPanel key="selected" accent={p.magenta} onTap={() => void pickFood()}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }} data-testid="selected-food">
+          <FoodIcon name="restaurant" size={22} color={p.magenta} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontSize: 12, color: cssColor(p.dim) }}>{l.selectedFood}</div>
+            <div style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {foodDisplayName(l, selected.code, selected.name)}
+            </div>
+          </div>
+          <FoodIconButton
+            icon="edit"
+            label={l.editNutritionValues}
+            color={p.cyan}
+            onPressed={() => void editSelectedValues()}
+          />
+          <FoodIconButton
+            icon="star"
+            label={l.favorite}
+            filled={selectedIsFavorite}
+            color={selectedIsFavorite ? p.acid : p.dim}
+            onPressed={() => void toggleSelectedFav()}
+          />
+          <FoodIcon name="swap" size={20} color={p.dim} />
+        </div>
+      </NeonPanel>,
+    );
+  }
+  items.push(
+    <SectionLabel key="library-label" text={l.pickFromLibrary} />,
+    <div key="row1" style={cardRow}>
+      <ActionCard icon="book" accent={p.cyan} title={l.myFoodLibrary} onTap={() => void pickFood()} />
+      <ActionCard icon="search" accent={p.cyan} title={l.searchByName} onTap={() => void searchByName()} />
+    </div>,
+    <div key="row2" style={cardRow}>
+      <ActionCard icon="scanner" accent={p.cyan} title={l.scanBarcode} onTap={() => void scanBarcode()} />
+      <ActionCard icon="plus" accent={p.magenta} title={l.createOwnFood} onTap={() => void createOwnFood()} />
+    </div>,
+    <SectionLabel key="ai-label" text={l.letAiHelp} />,
+    <div key="row3" style={cardRow}>
+      <ActionCard
+        icon="camera"
+        accent={p.magenta}
+        title={l.analyzeFoodPhoto}
+        subtitle={l.analyzeFoodPhotoSubtitle}
+        onTap={() => void analyzePhoto()}
+      />
+      <ActionCard
+        icon="notePen"
+        accent={p.acid}
+        title={l.describeWhatYouAte}
+        subtitle={l.describeWhatYouAteSubtitle}
+        onTap={() => void describeDish()}
+      />
+    </div>,
+    <MealPhotoRow
+      key="photo"
+      photo={photo?.bytes ?? null}
+      onAttach={() => void attachPhoto()}
+      onRemove={() => setPhoto(null)}
+    />,
+  );
+  if (!selected) {
+    items.push(
+      <NeonPanel key="info">
+        <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', color: cssColor(p.dim) }}>
+          <FoodIcon name="info" size={20} color={p.dim} />
+          <span>{photo ? l.photoSavedChooseFood : l.chooseFoodToFinish}</span>
+        </div>
+      </NeonPanel>,
+    );
+  } else {
+    items.push(
+      <div key="quantity">
+        <NeonField controller={qty} label={`${l.quantity} (${unit})`} keyboardType="decimal" />
+        {quantity === null && qtyText.trim() !== '' && (
+          <div style={{ marginTop: 5, color: cssColor(p.acid), fontSize: 13 }}>{l.invalidQuantity}</div>
+        )}
+      </div>,
+    );
+    if (serving !== null && serving > 0) {
+      items.push(
+        <div key="serving">
+          <NeonChip
+            label={l.oneServing(trimZeros(serving), unit)}
+            selected={quantity === serving}
+            onTap={() => (qty.text = trimZeros(serving))}
+          />
+        </div>,
+      );
+    }
+    items.push(
+      <TimeEatenPanel
+        key="time"
+        label={l.timeEaten}
+        time={eatenTime}
+        language={l.localeName}
+        onTap={() => void pickTime()}
+      />,
+    );
+    if (portion) {
+      items.push(
+        <NeonPanel key="preview" hero>
+          <div
+            data-testid="portion-preview"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}
+          >
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+              <span
+                data-testid="portion-kcal"
+                style={{ ...Neon.readout(42, { color: p.magenta }), textShadow: Neon.textGlow(p.magenta) }}
+              >
+                {decimalText(portion.calories_kcal)}
+              </span>
+              <span style={{ color: cssColor(p.dim), fontSize: 13 }}>{l.kcal}</span>
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+              <Readout
+                value={portion.protein_g}
+                label={nutrientFieldLabel(l, 'protein_g')}
+                size={18}
+                color={p.cyan}
+              />
+              <Readout
+                value={portion.carbs_total_g}
+                label={nutrientFieldLabel(l, 'carbs_total_g')}
+                size={18}
+                color={p.cyan}
+              />
+              <Readout
+                value={portion.fat_total_g}
+                label={nutrientFieldLabel(l, 'fat_total_g')}
+                size={18}
+                color={p.cyan}
+              />
+            </div>
+          </div>
+        </NeonPanel>,
+      );
+    }
+    items.push(
+      <NeonButton
+        key="add"
+        label={l.addToLog}
+        icon={saving ? <CircularProgress size={16} strokeWidth={2} /> : undefined}
+        onPressed={portion && !saving ? () => void addToLog() : null}
+      />,
+    );
+  }
+
+  return (
+    <NeonScaffold
+      title={`${l.logFoodTitle} · ${mealLabel(l, mealType)}`}
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 16px 32px' }}>
+          {StaggerIn.all(items)}
+        </div>
+      }
+    />
+  );
+}

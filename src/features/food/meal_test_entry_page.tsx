@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { FoodLogRepository } from '../../core/food/food_log_repository.ts';
+import { kMealTypes } from '../../core/food/food_log.ts';
+import { parseDay } from '../../core/food/format_date.ts';
+import { push } from '../../core/nav/navigator.ts';
+import { currentUserId } from '../../core/supabase/supabase_config.ts';
+import { NeonButton, NeonScaffold } from '../../core/theme/widgets/index.ts';
+import { EditFoodLogPage } from './edit_food_log_page.tsx';
+import { LogFoodPage } from './log_food_page.tsx';
+
+const titles: Record<string, string> = {
+  breakfast: 'Log breakfast',
+  lunch: 'Log lunch',
+  dinner: 'Log dinner',
+  snack: 'Log snack',
+};
+
+/**
+ * Test builds only: opens the meal pages for the day of `?day=YYYY-MM-DD` (today without it)
+ * until the Food tab does, and shows what they closed with.
+ */
+export function MealTestEntryPage() {
+  const [day] = useState(() => {
+    const given = new URLSearchParams(location.search).get('day');
+    return given ? parseDay(given) : new Date();
+  });
+  const [result, setResult] = useState('none');
+
+  const open = async (page: Promise<boolean | undefined>) => {
+    setResult('open');
+    setResult(String(await page));
+  };
+
+  const editLatest = async () => {
+    const [latest] = await new FoodLogRepository().fetchForDate(currentUserId(), day);
+    if (!latest) return setResult('no entry');
+    await open(push<boolean>(<EditFoodLogPage log={latest} />));
+  };
+
+  return (
+    <NeonScaffold
+      title="Meals"
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>
+          {kMealTypes.map((meal) => (
+            <NeonButton
+              key={meal}
+              label={titles[meal]}
+              onPressed={() => void open(push<boolean>(<LogFoodPage mealType={meal} date={day} />))}
+            />
+          ))}
+          <NeonButton outlined label="Edit latest entry" onPressed={() => void editLatest()} />
+          <p data-testid="meal-result">{result}</p>
+        </div>
+      }
+    />
+  );
+}
