@@ -1,11 +1,12 @@
 import type { FoodTexts } from './food/texts.ts';
 import type { FrameTexts } from './frame/texts.ts';
+import type { SessionTexts } from './session/texts.ts';
 
 /**
  * Every text the member sees, in the active language. Each area keeps its texts in
  * `l10n/<area>/` (an interface and one object per language) and is added to this list,
  * so a text missing in any language is a type error.
  */
-export interface AppLocalizations extends FrameTexts, FoodTexts {
+export interface AppLocalizations extends FrameTexts, FoodTexts, SessionTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

@@ -1,11 +1,13 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodEn } from './food/en.ts';
 import { frameEn } from './frame/en.ts';
+import { sessionEn } from './session/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
   ...frameEn,
   ...foodEn,
+  ...sessionEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

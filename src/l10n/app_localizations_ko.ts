@@ -1,11 +1,13 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodKo } from './food/ko.ts';
 import { frameKo } from './frame/ko.ts';
+import { sessionKo } from './session/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
   ...frameKo,
   ...foodKo,
+  ...sessionKo,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -1,11 +1,13 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodTh } from './food/th.ts';
 import { frameTh } from './frame/th.ts';
+import { sessionTh } from './session/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
   ...frameTh,
   ...foodTh,
+  ...sessionTh,
 };
 
 // Declaration merging gives the class every text member of the interface.

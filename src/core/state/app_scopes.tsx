@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
 import type { LocaleController } from '../locale/locale_controller.ts';
 import type { ThemeController } from '../theme/theme_controller.ts';
+import { WorkoutSessionController } from '../workout/workout_session_controller.ts';
 import { existingScope, lazyScope } from './controller_scope.tsx';
-import { Observable } from './observable.ts';
-
-/**
- * Stand-in until the workout engine's controller lands: it then takes this name's
- * place here (construct it in `create`, release its timers in `dispose`).
- */
-export class WorkoutSessionController extends Observable {
-  dispose(): void {}
-}
 
 const theme = existingScope<ThemeController>('ThemeController');
 const locale = existingScope<LocaleController>('LocaleController');
