@@ -6,11 +6,21 @@ import { existingScope, lazyScope } from './controller_scope.tsx';
 
 const theme = existingScope<ThemeController>('ThemeController');
 const locale = existingScope<LocaleController>('LocaleController');
+let createSession = () => new WorkoutSessionController();
 const session = lazyScope<WorkoutSessionController>(
   'WorkoutSessionController',
-  () => new WorkoutSessionController(),
+  () => createSession(),
   (c) => c.dispose(),
 );
+
+/** Tests hand the app a session controller over fake services; returns the undo. */
+export function setWorkoutSessionFactory(create: () => WorkoutSessionController): () => void {
+  const previous = createSession;
+  createSession = create;
+  return () => {
+    createSession = previous;
+  };
+}
 
 /** The app-wide state holders, outermost first: theme, language, workout session. */
 export function AppScopes(props: { theme: ThemeController; locale: LocaleController; children?: ReactNode }) {

@@ -1,29 +1,8 @@
+import { fakeSessionController } from './fake_session_services.ts';
 import { IncomingCheer } from './live_repository.ts';
 import { ProgramExercise, type ProgramExerciseFields } from './program_exercise.ts';
-import { SessionNotSavedError, WorkoutSessionController, type SessionClock } from './workout_session_controller.ts';
+import { SessionNotSavedError } from './workout_session_controller.ts';
 import { WorkoutProgram } from './workout_program.ts';
-
-/** A clock whose time moves only when told, with the tickers it was asked for. */
-class FakeClock implements SessionClock {
-  t = Date.UTC(2025, 2, 1, 7, 0, 0);
-  readonly tickers = new Set<() => void>();
-  now = () => this.t;
-  every(_ms: number, tick: () => void) {
-    this.tickers.add(tick);
-    return () => this.tickers.delete(tick);
-  }
-  /** n seconds pass, each ending in a tick. */
-  tick(n = 1) {
-    for (let k = 0; k < n; k++) {
-      this.t += 1000;
-      for (const f of [...this.tickers]) f();
-    }
-  }
-  /** Time passes without ticks, as in a throttled background tab. */
-  sleep(seconds: number) {
-    this.t += seconds * 1000;
-  }
-}
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -35,23 +14,7 @@ function deferred<T>() {
 const slot = (f: Partial<ProgramExerciseFields> = {}) => new ProgramExercise({ name: 'Bench', type: 'strength', sets: 3, reps: 10, restSeconds: 90, ...f });
 const program = new WorkoutProgram('p1', 'Push day');
 
-function setup(opts: { slots?: ProgramExercise[]; user?: string | null; weight?: number | null } = {}) {
-  const clock = new FakeClock();
-  const slots = opts.slots ?? [slot()];
-  const repo = {
-    fetchProgramExercises: vi.fn(async () => slots),
-    saveSession: vi.fn(async (..._args: unknown[]) => 'log-1'),
-  };
-  const live = {
-    heartbeat: vi.fn(async (_u: string, _p: string) => {}),
-    goOffline: vi.fn(async (_u: string) => {}),
-    fetchMyCheers: vi.fn(async (_since: Date): Promise<IncomingCheer[]> => []),
-  };
-  let user = opts.user === undefined ? 'u1' : opts.user;
-  const bodyWeightKg = vi.fn(async () => (opts.weight === undefined ? 80 : opts.weight));
-  const c = new WorkoutSessionController({ repo, live, clock, userId: () => user, bodyWeightKg });
-  return { c, clock, repo, live, bodyWeightKg, signOut: () => (user = null) };
-}
+const setup = (opts: Parameters<typeof fakeSessionController>[0] = {}) => fakeSessionController({ slots: [slot()], ...opts });
 
 describe('start', () => {
   it.each([
