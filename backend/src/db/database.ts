@@ -21,21 +21,38 @@ export interface Claims {
   [key: string]: unknown;
 }
 
+/** A transaction opened by `withClaims`; it knows the schema version it started at. */
+export interface ClaimsTx extends Queryable {
+  /** Moves on with every DDL statement (see bootstrap/03_schema_version.sql). */
+  readonly schemaVersion: number;
+}
+
+export interface ClaimsOptions {
+  /** Runs the transaction read-only, as the hosted REST layer does for GET and HEAD. */
+  readOnly?: boolean;
+}
+
 /**
  * Runs `fn` in one transaction as the claims' role, the way the hosted REST layer does, so that
  * row security decides. The role must be one of the API roles; anything else is refused.
  */
-export async function withClaims<T>(db: Database, claims: Claims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+export async function withClaims<T>(
+  db: Database,
+  claims: Claims,
+  fn: (tx: ClaimsTx) => Promise<T>,
+  opts: ClaimsOptions = {},
+): Promise<T> {
   if (!API_ROLES.has(claims.role)) throw new Error(`role not allowed: ${claims.role}`);
   return db.transaction(async (tx) => {
-    await tx.query(
+    // One round trip: claims, role (one of three fixed names checked above), mode and version.
+    const { rows } = await tx.query<{ version: number | string }>(
       `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
-              set_config('request.jwt.claim.role', $3, true)`,
-      [JSON.stringify(claims), claims.sub ?? '', claims.role],
+              set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true),
+              set_config('transaction_read_only', $4, true),
+              (select last_value from _backend.schema_version) as version`,
+      [JSON.stringify(claims), claims.sub ?? '', claims.role, opts.readOnly ? 'on' : 'off'],
     );
-    // The role is one of three fixed names checked above, never request text.
-    await tx.exec(`set local role ${claims.role}`);
-    return fn(tx);
+    return fn({ query: tx.query.bind(tx), exec: tx.exec.bind(tx), schemaVersion: Number(rows[0].version) });
   });
 }
 

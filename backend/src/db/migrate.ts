@@ -37,5 +37,7 @@ export async function migrate(db: Database, dir = migrationsDir): Promise<string
     });
     applied.push(version);
   }
+  // Event triggers bump this too, but not on a server where we may not create them.
+  if (applied.length) await db.query(`select nextval('_backend.schema_version')`);
   return applied;
 }

@@ -1,7 +1,347 @@
 import type { BackendContext } from '../context.ts';
-import { json } from '../http.ts';
+import { resolveCaller } from '../context.ts';
+import { withClaims, type Database, type Queryable } from '../db/database.ts';
+import { HttpError, readJson } from '../http.ts';
+import {
+  parseAccept, parseColumnList, parseCount, parseFieldRef, parseLogic, parseOperation, parseOrder, parsePrefer, parseSelect,
+  type MediaType, type Preferences, type SelectItem,
+} from './request_parser.ts';
+import { fromPgError, isPgError, restError } from './rest_error.ts';
+import { SchemaCache, type Relation, type Routine, type Schema } from './schema_cache.ts';
+import { StatementBuilder, ident, type RowSource, type Scoped } from './statement_builder.ts';
+
+const EXPOSED_SCHEMA = 'public';
+const caches = new WeakMap<Database, SchemaCache>();
+
+interface ParsedQuery {
+  select: SelectItem[] | null;
+  scoped: Map<string, Scoped>;
+  columns?: string[];
+  onConflict?: string[];
+  args: Record<string, string | string[]>;
+}
+
+const ROOT_ONLY = new Set(['select', 'columns', 'on_conflict']);
+const LOGIC_KEYS = ['or', 'and', 'not.or', 'not.and'];
+
+function scope(map: Map<string, Scoped>, path: string): Scoped {
+  let s = map.get(path);
+  if (!s) map.set(path, (s = { conditions: [] }));
+  return s;
+}
+
+/** Splits a query key into an embed path and its last part: `comments.author.nickname`. */
+function splitKey(key: string, suffixes: string[]): { path: string; last: string } | null {
+  for (const suffix of suffixes) {
+    if (key === suffix) return { path: '', last: suffix };
+    if (key.endsWith('.' + suffix)) return { path: key.slice(0, -suffix.length - 1), last: suffix };
+  }
+  return null;
+}
+
+/** The query string: select, filters, order and paging per embed level, write options and RPC arguments. */
+function parseQuery(params: URLSearchParams, argNames: Set<string> | null): ParsedQuery {
+  const q: ParsedQuery = { select: null, scoped: new Map(), args: {} };
+  for (const [key, value] of params) {
+    if (ROOT_ONLY.has(key)) {
+      if (key === 'select') q.select = parseSelect(value);
+      else if (key === 'columns') q.columns = parseColumnList(value, 'columns');
+      else q.onConflict = parseColumnList(value, 'on_conflict');
+      continue;
+    }
+    if (argNames?.has(key)) {
+      const prev = q.args[key];
+      q.args[key] = prev === undefined ? value : [...(Array.isArray(prev) ? prev : [prev]), value];
+      continue;
+    }
+    const logic = splitKey(key, LOGIC_KEYS);
+    if (logic) {
+      scope(q.scoped, logic.path).conditions.push(parseLogic(logic.last, value));
+      continue;
+    }
+    const special = splitKey(key, ['order', 'limit', 'offset']);
+    if (special) {
+      const s = scope(q.scoped, special.path);
+      if (special.last === 'order') s.order = parseOrder(value);
+      else s[special.last as 'limit' | 'offset'] = parseCount(value, special.last as 'limit' | 'offset');
+      continue;
+    }
+    // a filter: [embed.path.]column[->json->>path]=op.value
+    const arrow = key.indexOf('->');
+    const head = arrow < 0 ? key : key.slice(0, arrow);
+    const dot = head.lastIndexOf('.');
+    const path = dot < 0 ? '' : head.slice(0, dot);
+    const field = parseFieldRef(key.slice(dot + 1), 'filter');
+    scope(q.scoped, path).conditions.push(parseOperation(value, field));
+  }
+  return q;
+}
+
+class Rollback {
+  constructor(readonly response: Response) {}
+}
+
+interface RequestInfo {
+  method: string;
+  prefs: Preferences;
+  accept: MediaType;
+  role: string;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function toCsv(body: string): string {
+  const rows = JSON.parse(body) as Record<string, unknown>[];
+  const rowList = Array.isArray(rows) ? rows : [rows];
+  if (!rowList.length) return '';
+  const keys = Object.keys(rowList[0] ?? {});
+  const cell = (v: unknown) => {
+    if (v === null || v === undefined) return '';
+    const s = typeof v === 'object' ? JSON.stringify(v) : String(v);
+    return /[",\n\r]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
+  };
+  return [keys.join(','), ...rowList.map((r) => keys.map((k) => cell(r[k])).join(','))].join('\n');
+}
+
+function respond(info: RequestInfo, status: number, body: string | null, headers: Record<string, string>): Response {
+  const h: Record<string, string> = { ...headers };
+  if (info.prefs.applied.length) h['Preference-Applied'] = info.prefs.applied.join(', ');
+  if (body === null || info.method === 'HEAD') return new Response(null, { status, headers: h });
+  if (info.accept === 'csv') return new Response(toCsv(body), { status, headers: { ...h, 'Content-Type': 'text/csv; charset=utf-8' } });
+  const type = info.accept === 'object' ? 'application/vnd.pgrst.object+json; charset=utf-8' : JSON_TYPE;
+  return new Response(body, { status, headers: { ...h, 'Content-Type': type } });
+}
+
+function notSingle(n: number): HttpError {
+  return restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+}
+
+interface ReadRow {
+  body: string | null;
+  n: number | string;
+  total?: number | string;
+}
+
+/** A read's answer: rows, Content-Range and, with a count, 206 for a partial page. */
+function readResponse(info: RequestInfo, row: ReadRow, offset: number, scalar = false): Response {
+  const n = Number(row.n);
+  if (info.accept === 'object' && !scalar && n !== 1) throw notSingle(n);
+  const total = row.total === undefined ? null : Number(row.total);
+  const range = `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${total ?? '*'}`;
+  const status = total !== null && n > 0 && n < total && info.method !== 'HEAD' ? 206 : 200;
+  return respond(info, status, row.body ?? 'null', { 'Content-Range': range });
+}
+
+/** Checks affected rows against single-object and max-affected requests; the error rolls back. */
+function checkAffected(info: RequestInfo, n: number): void {
+  if (info.accept === 'object' && n !== 1) throw notSingle(n);
+  if (info.prefs.handling === 'strict' && info.prefs.maxAffected !== undefined && n > info.prefs.maxAffected) {
+    throw restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);
+  }
+}
+
+function badBody(message: string, details: string | null = null): HttpError {
+  return restError(400, 'PGRST102', message, details);
+}
+
+function unknownColumn(rel: Relation, name: string): HttpError {
+  return restError(400, 'PGRST204', `Could not find the '${name}' column of '${rel.name}' in the schema cache`);
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+async function run(tx: Queryable, sql: string, params: unknown[]) {
+  return tx.query<ReadRow>(sql, params);
+}
+
+// ---------------------------------------------------------------- tables and views
+
+async function serveTable(tx: Queryable, schema: Schema, name: string, body: unknown, url: URL, info: RequestInfo): Promise<Response> {
+  const rel = schema.relations.get(name);
+  if (!rel) throw restError(404, 'PGRST205', `Could not find the table '${schema.name}.${name}' in the schema cache`);
+  const q = parseQuery(url.searchParams, null);
+  const b = new StatementBuilder(schema, q.scoped);
+  const src: RowSource = { relation: rel.name, label: rel.name, columns: rel.columns };
+  const root = q.scoped.get('');
+  const wantCount = info.prefs.count !== undefined;
+
+  if (info.method === 'GET' || info.method === 'HEAD') {
+    const sql = b.read({ src, from: `${b.table(rel.name)} as _t0`, select: q.select ?? [{ kind: 'star' }], root, count: wantCount, object: info.accept === 'object' });
+    b.checkScopes();
+    const { rows } = await run(tx, sql, b.params);
+    return readResponse(info, rows[0], root?.offset ?? 0);
+  }
+
+  // A write; its root filters pick the rows, embedded ones shape what is returned.
+  let write: string;
+  if (info.method === 'POST') {
+    const items = body === undefined ? [{}] : Array.isArray(body) ? body : [body];
+    if (!items.every(isPlainObject)) throw badBody('Empty or invalid json', 'Expected a JSON object or an array of objects');
+    const rows = items as Record<string, unknown>[];
+    let columns = q.columns;
+    if (!columns) {
+      columns = [...new Set(rows.flatMap((r) => Object.keys(r)))];
+      for (const c of columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
+    } else for (const c of columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
+    let conflict: { columns: string[]; merge: boolean } | undefined;
+    if (info.prefs.resolution) {
+      const target = q.onConflict ?? rel.primaryKey;
+      for (const c of target) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
+      const merge = info.prefs.resolution === 'merge-duplicates';
+      if (merge && !target.length) throw restError(400, 'PGRST100', `"on_conflict is needed: ${rel.name} has no primary key"`);
+      conflict = { columns: target, merge };
+    }
+    write = b.insert(rel, rows, columns, { missingDefault: info.prefs.missing === 'default', conflict });
+  } else if (info.method === 'PATCH') {
+    const values = body === undefined ? {} : body;
+    if (!isPlainObject(values)) throw badBody('Empty or invalid json', 'Expected a JSON object');
+    const columns = Object.keys(values);
+    for (const c of columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
+    // Nothing to set: match no rows rather than rewrite them all.
+    write = columns.length ? b.update(rel, values, columns, root) : `select from ${b.table(rel.name)} where false`;
+  } else {
+    write = b.delete(rel, root);
+  }
+
+  const representation = info.prefs.return === 'representation';
+  let affected: number;
+  let returned: string | null = null;
+  if (representation) {
+    const sql = b.read({ src, from: '_w as _t0', prefix: `with _w as (${write} returning ${info.method === 'POST' ? '*' : '_t0.*'}) `, select: q.select ?? [{ kind: 'star' }], root: undefined, count: false, object: info.accept === 'object' });
+    b.checkScopes();
+    const row = (await run(tx, sql, b.params)).rows[0];
+    affected = Number(row.n);
+    returned = row.body ?? '[]';
+  } else {
+    b.checkScopes();
+    affected = (await tx.query(write, b.params)).affectedRows ?? 0;
+  }
+  checkAffected(info, affected);
+  const headers: Record<string, string> = { 'Content-Range': `*/${wantCount ? affected : '*'}` };
+  if (info.method === 'POST') return respond(info, 201, returned, headers);
+  return respond(info, representation ? 200 : 204, returned, headers);
+}
+
+// ---------------------------------------------------------------- remote procedures
+
+const JSON_ARG = new Set(['json', 'jsonb']);
+
+function pickRoutine(schema: Schema, name: string, candidates: Routine[], args: Record<string, unknown>, body: unknown, isPost: boolean): { routine: Routine; whole: boolean } {
+  const keys = Object.keys(args);
+  const named = candidates.filter(
+    (r) => r.args.every((a) => a.name !== '' && (a.hasDefault || keys.includes(a.name))) && keys.every((k) => r.args.some((a) => a.name === k)),
+  );
+  if (named.length === 1) return { routine: named[0], whole: false };
+  if (named.length > 1) {
+    throw restError(300, 'PGRST203', `Could not choose the best candidate function between: ${named.map((r) => `${schema.name}.${name}(${r.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`,
+      null, 'Try renaming the parameters or the function itself in the database so function overloading can be resolved');
+  }
+  const single = isPost ? candidates.filter((r) => r.args.length === 1 && r.args[0].name === '' && JSON_ARG.has(r.args[0].type)) : [];
+  if (single.length === 1 && body !== undefined) return { routine: single[0], whole: true };
+  const listed = [...keys].sort().join(', ');
+  throw restError(404, 'PGRST202', `Could not find the function ${schema.name}.${name}${keys.length ? `(${listed})` : ' without parameters'} in the schema cache`,
+    `Searched for the function ${schema.name}.${name} ${keys.length ? `with parameters ${listed}` : 'without parameters'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`);
+}
+
+async function serveRpc(tx: Queryable, schema: Schema, name: string, body: unknown, url: URL, info: RequestInfo): Promise<Response> {
+  const candidates = schema.routines.get(name) ?? [];
+  const argNames = new Set(candidates.flatMap((r) => r.args.map((a) => a.name)).filter((n) => n !== ''));
+  const isPost = info.method === 'POST';
+  const q = parseQuery(url.searchParams, isPost ? null : argNames);
+  let args: Record<string, unknown> = q.args;
+  if (isPost) {
+    if (body !== undefined && !isPlainObject(body)) {
+      args = {};
+    } else args = (body as Record<string, unknown> | undefined) ?? {};
+  }
+  const { routine, whole } = pickRoutine(schema, name, candidates, args, body, isPost);
+  if (isPost && !whole && body !== undefined && !isPlainObject(body)) throw badBody('Empty or invalid json', 'Arguments go in a JSON object');
+
+  const b = new StatementBuilder(schema, q.scoped);
+  const { from: argFrom, call } = b.call(routine, whole ? null : args, body);
+  const result = routine.result;
+  const root = q.scoped.get('');
+  if (result.kind === 'void' || (result.kind === 'scalar' && !result.set)) {
+    b.checkScopes();
+    if ([...q.scoped.keys()].length) throw restError(400, 'PGRST100', `"failed to parse filter: ${name} returns no rows to filter"`);
+    const sql = result.kind === 'void' ? `select ${call}${argFrom ? ` from ${argFrom}` : ''}` : `select to_json(${call})::text as body${argFrom ? ` from ${argFrom}` : ''}`;
+    const { rows } = await run(tx, sql, b.params);
+    if (result.kind === 'void') return respond(info, 204, null, {});
+    return respond(info, 200, rows[0]?.body ?? 'null', {});
+  }
+  const fromCall = `${argFrom ? `${argFrom} cross join lateral ` : ''}${call} as _v`;
+  let src: RowSource;
+  let prefix: string;
+  let scalarColumn: string | undefined;
+  if (result.kind === 'scalar') {
+    scalarColumn = name;
+    src = { relation: null, label: name, columns: new Map([[name, { name, type: result.type, isArray: result.type.endsWith('[]'), hasDefault: false }]]) };
+    prefix = `with _c as materialized (select _v as ${ident(name)} from ${fromCall}) `;
+  } else {
+    src = { relation: result.relation, label: result.relation ?? name, columns: new Map(result.columns.map((c) => [c.name, c])) };
+    prefix = `with _c as materialized (select _v.* from ${fromCall}) `;
+  }
+  const object = info.accept === 'object' || !result.set;
+  const sql = b.read({ src, from: '_c as _t0', prefix, select: q.select ?? [{ kind: 'star' }], root, count: info.prefs.count !== undefined, object, scalarColumn });
+  b.checkScopes();
+  const { rows } = await run(tx, sql, b.params);
+  if (!result.set) return respond(info, 200, rows[0].body ?? 'null', {});
+  return readResponse(info, rows[0], root?.offset ?? 0);
+}
+
+// ---------------------------------------------------------------- entry
+
+const TABLE_METHODS = new Set(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
+const RPC_METHODS = new Set(['GET', 'HEAD', 'POST']);
 
 /** Serves /rest/v1/* ; `path` is what follows that prefix, starting with '/'. */
-export async function handleRest(_req: Request, _ctx: BackendContext, path: string): Promise<Response> {
-  return json({ message: `no route ${path}` }, 404);
+export async function handleRest(req: Request, ctx: BackendContext, path: string): Promise<Response> {
+  const caller = resolveCaller(ctx, req);
+  const method = req.method.toUpperCase();
+  const segments = path.split('/').filter((s) => s !== '');
+  let names: string[];
+  try {
+    names = segments.map((s) => decodeURIComponent(s));
+  } catch {
+    throw restError(400, 'PGRST125', 'Invalid path specified in request URL');
+  }
+  const isRpc = names.length === 2 && names[0] === 'rpc';
+  if (!isRpc && names.length !== 1) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
+  if (!(isRpc ? RPC_METHODS : TABLE_METHODS).has(method)) throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+
+  const readOnly = method === 'GET' || method === 'HEAD';
+  const profile = req.headers.get(readOnly ? 'accept-profile' : 'content-profile');
+  if (profile && profile !== EXPOSED_SCHEMA) throw restError(406, 'PGRST106', `The schema must be one of the following: ${EXPOSED_SCHEMA}`);
+  const accept = parseAccept(req.headers.get('accept'));
+  if (!accept) throw restError(406, 'PGRST107', `None of these media types are available: ${req.headers.get('accept')}`);
+  const prefs = parsePrefer(req.headers.get('prefer'));
+  if (prefs.handling === 'strict' && prefs.unknown.length) {
+    throw restError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${prefs.unknown.join(', ')}`);
+  }
+  const info: RequestInfo = { method, prefs, accept, role: caller.claims.role };
+  const body = readOnly ? undefined : await readJson(req);
+  const url = new URL(req.url);
+
+  let cache = caches.get(ctx.db);
+  if (!cache) caches.set(ctx.db, (cache = new SchemaCache()));
+  const schemaCache = cache;
+  try {
+    return await withClaims(
+      ctx.db,
+      caller.claims,
+      async (tx) => {
+        const schema = await schemaCache.get(tx, EXPOSED_SCHEMA, tx.schemaVersion);
+        const res = isRpc ? await serveRpc(tx, schema, names[1], body, url, info) : await serveTable(tx, schema, names[0], body, url, info);
+        if (prefs.tx === 'rollback') throw new Rollback(res);
+        return res;
+      },
+      { readOnly },
+    );
+  } catch (e) {
+    if (e instanceof Rollback) return e.response;
+    if (isPgError(e)) throw fromPgError(e, caller.claims.role);
+    throw e;
+  }
 }

@@ -3,7 +3,7 @@ import { FetchFoodHttpClient, type FoodHttpClient } from './food_http_client.ts'
 import { foodSourcesConfig, type FoodSourcesConfig } from './food_sources_config.ts';
 import { kNutrientFields, type NutrientKey, type NutrientValues } from './nutrient_keys.ts';
 import { parseDecimal } from './parse_decimal.ts';
-import { asRow, optText, type Row } from './row_reader.ts';
+import { asRow, optText, type Row } from '../data/row_reader.ts';
 
 /** Open Food Facts asks every client to name itself. */
 export const kOpenFoodFactsUserAgent = 'DuvovAve/1.0 (React app)';

@@ -10,7 +10,7 @@ import {
   type NutrientValues,
 } from './nutrient_keys.ts';
 import { parseDecimal } from './parse_decimal.ts';
-import { asRow, optNumber, optText, optWhole, reqText, textOr } from './row_reader.ts';
+import { asRow, optNum, optText, optInt, reqText, textOr } from '../data/row_reader.ts';
 
 export type FoodKind = 'food' | 'supplement' | 'medication';
 
@@ -123,10 +123,10 @@ export class Food implements NutrientValues {
       kind: textOr(row, 'kind', 'food'),
       ...readNutrientValues(row),
       micronutrients: parseMicronutrients(row.micronutrients),
-      doseAmount: optNumber(row, 'dose_amount'),
+      doseAmount: optNum(row, 'dose_amount'),
       doseUnit: optText(row, 'dose_unit'),
-      packSize: optWhole(row, 'pack_size'),
-      servingUnits: optWhole(row, 'serving_units'),
+      packSize: optInt(row, 'pack_size'),
+      servingUnits: optInt(row, 'serving_units'),
       isFavorite,
     });
   }

@@ -1,7 +1,7 @@
 import { parseMicronutrients, type MicronutrientMap } from './food.ts';
 import { parseDay, parseInstant } from './format_date.ts';
 import { readNutrientValues, type NutrientValues } from './nutrient_keys.ts';
-import { asRow, numberOr0, optNumber, optText, reqText, textOr } from './row_reader.ts';
+import { asRow, numberOr0, optNum, optText, reqText, textOr } from '../data/row_reader.ts';
 
 /** "breakfast", "lunch", "dinner", "snack" for foods; the item's kind for supplements and medications. */
 export type MealType = 'breakfast' | 'lunch' | 'dinner' | 'snack';
@@ -75,7 +75,7 @@ export class FoodLog implements NutrientValues {
       optText(row, 'photo_path'),
       eaten === null ? null : parseInstant(eaten),
       parseMicronutrients(row.micronutrients),
-      optNumber(row, 'dose_amount'),
+      optNum(row, 'dose_amount'),
       optText(row, 'dose_unit'),
     );
   }

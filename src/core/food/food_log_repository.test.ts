@@ -261,12 +261,11 @@ describe('FoodLogRepository photos', () => {
   });
 });
 
-// Against the local backend; each part runs once that service exists there.
+// Against the local backend.
 const backend: LocalBackend = await startLocalBackend();
-const restReady = await backend.answers('/rest/v1/food_logs?select=id&limit=1');
 afterAll(() => backend.close());
 
-describe.skipIf(!restReady)('FoodLogRepository on the backend', () => {
+describe('FoodLogRepository on the backend', () => {
   let a: Member;
   let b: Member;
   beforeAll(async () => {

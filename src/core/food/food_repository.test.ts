@@ -115,10 +115,9 @@ describe('FoodRepository requests', () => {
 });
 
 const backend: LocalBackend = await startLocalBackend();
-const restReady = await backend.answers('/rest/v1/foods?select=id&limit=1');
 afterAll(() => backend.close());
 
-describe.skipIf(!restReady)('FoodRepository on the backend', () => {
+describe('FoodRepository on the backend', () => {
   let a: Member;
   let b: Member;
   let repoA: FoodRepository;

@@ -1,4 +1,4 @@
-import { numberOr0, type Row } from './row_reader.ts';
+import { numberOr0, type Row } from '../data/row_reader.ts';
 
 /** The 16 nutrient columns shared by `foods` and `food_logs`, in the order forms and writes walk them. */
 export const kNutrientKeys = [

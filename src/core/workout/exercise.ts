@@ -1,4 +1,4 @@
-import { asRow, isRow, optText, reqText, type Row } from './row_reader.ts';
+import { asRow, isRow, optText, reqText, type Row } from '../data/row_reader.ts';
 
 export type ExerciseSteps = Readonly<Record<string, readonly string[]>>;
 

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { supabase } from '../supabase/supabase_config.ts';
-import { asRow, isRow, optBool, optText, reqText } from './row_reader.ts';
+import { asRow, isRow, optBool, optText, reqText } from '../data/row_reader.ts';
 
 const han = /[\u3400-\u4DBF\u4E00-\u9FFF\uF900-\uFAFF]/;
 const kana = /[\u3040-\u30FF]/;

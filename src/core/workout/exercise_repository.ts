@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { supabase } from '../supabase/supabase_config.ts';
 import { Exercise } from './exercise.ts';
 import { groupWords, isFineGroup } from './muscle_recovery.ts';
-import { asRow, oneRow } from './row_reader.ts';
+import { asRow, oneRow } from '../data/row_reader.ts';
 
 /** Makes text match itself literally inside a LIKE pattern. */
 export function likeLiteral(text: string): string {

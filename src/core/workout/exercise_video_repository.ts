@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { currentUserId, supabase } from '../supabase/supabase_config.ts';
-import { asRow, optText, reqText } from './row_reader.ts';
+import { asRow, optText, reqText } from '../data/row_reader.ts';
 
 const id11 = '([A-Za-z0-9_-]{11})';
 const videoIdPatterns: readonly RegExp[] = [

@@ -1,5 +1,5 @@
 import { rowPerformedAt } from './training_metrics.ts';
-import { asRow, isRow, optList, optText } from './row_reader.ts';
+import { asRow, isRow, optList, optText } from '../data/row_reader.ts';
 
 /** The fine muscle codes; the order is fixed (the body map numbers muscles 1 to 23 by it). */
 export const fineGroups = [

@@ -1,4 +1,4 @@
-import { asRow, optInt, optNum, optText, reqText } from './row_reader.ts';
+import { asRow, optInt, optNum, optText, reqText } from '../data/row_reader.ts';
 
 export interface ProgramExerciseFields {
   id?: string | null;

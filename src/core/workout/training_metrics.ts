@@ -1,6 +1,6 @@
 import { parseIsoDateTime } from './iso_dates.ts';
 import type { ProgramExercise } from './program_exercise.ts';
-import { asRow, isRow, objectElements, optInt, optText, type Row } from './row_reader.ts';
+import { asRow, isRow, objectElements, optInt, optText, type Row } from '../data/row_reader.ts';
 
 /**
  * Stored sessions are read while screens draw; a value of the wrong kind in one set must not

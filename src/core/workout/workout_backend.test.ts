@@ -34,7 +34,7 @@ describe('program covers in storage', () => {
   });
 });
 
-describe.skipIf(!backend.restReady)('workout records through REST', () => {
+describe('workout records through REST', () => {
   const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 
   it('stores a backdated 23:30 in UTC+7 as 16:30Z with the local day', async () => {

@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from './iso_dates.ts';
-import { asRow, optInt, optNum, type Row } from './row_reader.ts';
+import { asRow, optInt, optNum, type Row } from '../data/row_reader.ts';
 
 /** Another member's (or one's own) finished session, as the friends' log procedure answers it. */
 export class WorkoutLogSummary {

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { supabase } from '../supabase/supabase_config.ts';
 import { ProgramExercise } from './program_exercise.ts';
-import { isRow, optInt, optList, optNum, optText, type Row } from './row_reader.ts';
+import { isRow, optInt, optList, optNum, optText, type Row } from '../data/row_reader.ts';
 
 export const aiPlanFailed = 'AI plan failed';
 

@@ -1,4 +1,4 @@
-import { asRow, optText, reqText } from './row_reader.ts';
+import { asRow, optText, reqText } from '../data/row_reader.ts';
 
 /** A member's saved program; the count and minutes are filled only by the program list. */
 export class WorkoutProgram {

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { supabase } from '../supabase/supabase_config.ts';
 import { localDateText, parseIsoDateTime } from './iso_dates.ts';
 import { ProgramExercise } from './program_exercise.ts';
-import { asRow, objectElements, oneRow, optList, optText, type Row } from './row_reader.ts';
+import { asRow, objectElements, oneRow, optList, optText, type Row } from '../data/row_reader.ts';
 import { estimateProgramMinutesFromRows, rowPerformedAt } from './training_metrics.ts';
 import { WorkoutLogSummary } from './workout_log_summary.ts';
 import { WorkoutProgram } from './workout_program.ts';

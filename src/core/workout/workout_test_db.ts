@@ -82,8 +82,6 @@ export interface TestBackend {
   db: TestDatabase;
   /** A member with an auth user row and a supabase-js client signed in as them. */
   member(email: string): Promise<{ id: string; client: SupabaseClient }>;
-  /** Whether the REST service answers (it may not be merged yet). */
-  restReady: boolean;
   close(): Promise<void>;
 }
 
@@ -111,8 +109,5 @@ export async function startWorkoutBackend(): Promise<TestBackend> {
     });
     return { id, client };
   };
-  const probe = await fetch(`${backend.url}/rest/v1/exercises?select=id&limit=1`, {
-    headers: { apikey: secrets.publishableKey, Authorization: `Bearer ${secrets.serviceRoleKey}` },
-  }).catch(() => null);
-  return { url: backend.url, db, member, restReady: probe?.status === 200, close: () => backend.close() };
+  return { url: backend.url, db, member, close: () => backend.close() };
 }

@@ -239,21 +239,11 @@ describe('without a model key', () => {
   });
 });
 
-// Through the local server, once its functions runtime and auth service are there.
+// Through the local server.
 const backend = await startTestBackend();
-const probe = (path: string, init?: RequestInit) =>
-  fetch(backend.url + path, { ...init, headers: { apikey: backend.settings.publishableKey } }).then(
-    async (r) => {
-      await r.arrayBuffer();
-      return r.status;
-    },
-  );
-const runtimeReady =
-  (await probe('/auth/v1/health')) === 200 &&
-  (await probe('/functions/v1/estimate-nutrition', { method: 'OPTIONS' })) < 300;
 afterAll(() => backend.close());
 
-describe.skipIf(!runtimeReady)('estimate-nutrition on the local server', () => {
+describe('estimate-nutrition on the local server', () => {
   it('answers a signed-in member and refuses an anonymous caller', async () => {
     const { rows } = await backend.ctx.db.query<{ id: string }>(
       `insert into auth.users (email) values ('eater@example.com') returning id`,

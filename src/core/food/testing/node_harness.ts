@@ -86,16 +86,8 @@ export async function startLocalBackend() {
     load<JwtModule>('jwt.ts'),
   ]);
   const backend = await startTestBackend();
-  const { publishableKey, serviceRoleKey, jwtSecret } = backend.settings;
+  const { publishableKey, jwtSecret } = backend.settings;
   return {
-    /** Whether a service answers yet (they land one by one). */
-    async answers(path: string): Promise<boolean> {
-      const res = await fetch(backend.url + path, {
-        headers: { apikey: serviceRoleKey, Authorization: `Bearer ${serviceRoleKey}` },
-      });
-      await res.arrayBuffer();
-      return res.status < 400;
-    },
     async addMember(): Promise<Member> {
       const id = await addUser(backend.ctx.db, nextEmail());
       const now = Math.floor(Date.now() / 1000);

@@ -1,3 +1,8 @@
+/**
+ * Strict readers for backend rows: a missing required value or a value of another kind throws
+ * a TypeError naming the column, so one bad row fails its whole read instead of showing junk.
+ */
+
 /** A backend row or JSON object: text keys to values. */
 export type Row = Record<string, unknown>;
 
@@ -68,4 +73,12 @@ export function oneRow(data: unknown, what: string): Row {
     return asRow(data[0], what);
   }
   return asRow(data, what);
+}
+
+export function textOr(row: Row, key: string, fallback: string): string {
+  return optText(row, key) ?? fallback;
+}
+
+export function numberOr0(row: Row, key: string): number {
+  return optNum(row, key) ?? 0;
 }

@@ -1,0 +1,392 @@
+/**
+ * Turns a parsed request into one SQL statement. Every identifier in the text comes from the
+ * schema cache (and is quoted); every value from the request is a bound parameter. PostgreSQL
+ * builds the JSON itself, so numbers, dates, arrays and jsonb come out as the hosted REST layer
+ * gives them.
+ */
+import type { Condition, FieldRef, Filter, OrderTerm, SelectItem } from './request_parser.ts';
+import { restError } from './rest_error.ts';
+import type { Column, ForeignKey, Relation, Routine, Schema } from './schema_cache.ts';
+
+export const ident = (name: string): string => '"' + name.replace(/"/g, '""') + '"';
+
+/** Filters, order and paging that apply at one level of the select tree. */
+export interface Scoped {
+  conditions: Condition[];
+  order?: OrderTerm[];
+  limit?: number;
+  offset?: number;
+}
+
+/** What a level reads from: a table or view, a write's returned rows, or a function's rows. */
+export interface RowSource {
+  /** The relation name used to find foreign keys; null when the rows belong to no relation. */
+  relation: string | null;
+  /** Shown in error messages. */
+  label: string;
+  columns: Map<string, Column>;
+}
+
+interface Lateral {
+  sql: string;
+  innerCondition: string | null;
+}
+
+interface Level {
+  exprs: string[];
+  laterals: Lateral[];
+  /** Set when the list has count(): the other fields become the grouping. */
+  grouped: boolean;
+}
+
+const COMPARE: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
+const RANGE_OPS: Record<string, string> = { cs: '@>', cd: '<@', ov: '&&', sl: '<<', sr: '>>', nxl: '&>', nxr: '&<', adj: '-|-' };
+const PATTERN: Record<string, string> = { like: 'like', ilike: 'ilike', match: '~', imatch: '~*' };
+const TS_QUERY: Record<string, string> = { fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery' };
+const TEXT_TYPES = new Set(['text', 'character varying', 'character', 'name', 'citext']);
+const JSON_TYPES = new Set(['json', 'jsonb']);
+
+/** Casts a select list may ask for, by the names people write. */
+const CASTS: Record<string, string> = {
+  text: 'text', varchar: 'character varying', char: 'character', bpchar: 'character',
+  int: 'integer', int4: 'integer', integer: 'integer', int2: 'smallint', smallint: 'smallint', int8: 'bigint', bigint: 'bigint',
+  numeric: 'numeric', decimal: 'numeric', real: 'real', float4: 'real', float8: 'double precision', float: 'double precision',
+  double: 'double precision', bool: 'boolean', boolean: 'boolean', json: 'json', jsonb: 'jsonb', uuid: 'uuid',
+  date: 'date', time: 'time', timestamp: 'timestamp', timestamptz: 'timestamp with time zone', interval: 'interval',
+};
+
+export class StatementBuilder {
+  readonly params: unknown[] = [];
+  private seq = 0;
+  /** Embed paths ("comments", "comments.author") that the select tree defines. */
+  private readonly embedPaths = new Set<string>();
+
+  constructor(
+    private readonly schema: Schema,
+    private readonly scoped: Map<string, Scoped>,
+  ) {}
+
+  param(value: unknown): string {
+    this.params.push(value);
+    return `$${this.params.length}`;
+  }
+
+  table(name: string): string {
+    return `${ident(this.schema.name)}.${ident(name)}`;
+  }
+
+  /** Throws for filters or orders aimed at embeds the select list does not have. */
+  checkScopes(): void {
+    for (const key of this.scoped.keys()) {
+      if (key !== '' && !this.embedPaths.has(key)) {
+        throw restError(400, 'PGRST108', `'${key}' is not an embedded resource in this request`, null,
+          `Verify that '${key}' is included in the 'select' query parameter.`);
+      }
+    }
+  }
+
+  // ------------------------------------------------------------ columns and conditions
+
+  private column(src: RowSource, name: string): Column {
+    const col = src.columns.get(name);
+    if (!col) throw restError(400, '42703', `column ${src.label}.${name} does not exist`);
+    return col;
+  }
+
+  /** A column reference with its json path; `type` is the SQL type of the result. */
+  field(src: RowSource, alias: string, f: FieldRef): { sql: string; type: string } {
+    const col = this.column(src, f.name);
+    let sql = `${alias}.${ident(col.name)}`;
+    let type = col.type;
+    for (const step of f.path) {
+      if (!JSON_TYPES.has(type)) throw restError(400, '42883', `operator does not exist: ${type} ${step.op} unknown`);
+      const key = /^-?\d+$/.test(step.key) ? `${this.param(Number(step.key))}::integer` : `${this.param(step.key)}::text`;
+      sql = `(${sql} ${step.op} ${key})`;
+      if (step.op === '->>') type = 'text';
+    }
+    return { sql, type };
+  }
+
+  condition(src: RowSource, alias: string, c: Condition): string {
+    if (c.kind === 'logic') {
+      const inner = c.children.map((ch) => this.condition(src, alias, ch)).join(c.op === 'and' ? ' and ' : ' or ');
+      return c.negate ? `not (${inner})` : `(${inner})`;
+    }
+    const sql = this.filter(src, alias, c);
+    return c.negate ? `not (${sql})` : sql;
+  }
+
+  private filter(src: RowSource, alias: string, f: Filter): string {
+    const { sql: col, type } = this.field(src, alias, f.field);
+    const typed = (v: string) => `${this.param(v)}::text::${type}`;
+    const list = (values: string[], elementType: string) => `${this.param(values)}::text[]::${elementType}[]`;
+    const asText = TEXT_TYPES.has(type) ? col : `${col}::text`;
+    const value = f.value as string;
+    if (f.op in COMPARE) {
+      if (f.quantifier) return `${col} ${COMPARE[f.op]} ${f.quantifier}(${list(f.value as string[], type)})`;
+      return `${col} ${COMPARE[f.op]} ${typed(value)}`;
+    }
+    if (f.op in PATTERN) {
+      const pattern = (v: string) => (f.op === 'like' || f.op === 'ilike' ? v.replace(/\*/g, '%') : v);
+      if (f.quantifier) return `${asText} ${PATTERN[f.op]} ${f.quantifier}(${this.param((f.value as string[]).map(pattern))}::text[])`;
+      return `${asText} ${PATTERN[f.op]} ${this.param(pattern(value))}::text`;
+    }
+    if (f.op in RANGE_OPS) return `${col} ${RANGE_OPS[f.op]} ${typed(value)}`;
+    if (f.op in TS_QUERY) {
+      const config = f.config ? `${this.param(f.config)}::regconfig, ` : '';
+      const vector = type === 'tsvector' ? col : `to_tsvector(${config}${asText})`;
+      return `${vector} @@ ${TS_QUERY[f.op]}(${config}${this.param(value)}::text)`;
+    }
+    switch (f.op) {
+      case 'in':
+        return `${col} = any(${list(f.value as string[], type)})`;
+      case 'isdistinct':
+        return `${col} is distinct from ${typed(value)}`;
+      case 'is':
+        return `${col} is ${value === 'not_null' ? 'not null' : value}`;
+    }
+    throw restError(400, 'PGRST100', `"failed to parse filter (${f.op})"`);
+  }
+
+  private orderBy(src: RowSource, alias: string, terms: OrderTerm[] | undefined): string {
+    if (!terms?.length) return '';
+    const parts = terms.map((t) => {
+      let s = this.field(src, alias, t.field).sql;
+      if (t.dir) s += ` ${t.dir}`;
+      if (t.nulls) s += ` nulls ${t.nulls}`;
+      return s;
+    });
+    return ` order by ${parts.join(', ')}`;
+  }
+
+  private paging(s: Scoped | undefined): string {
+    let out = '';
+    if (s?.limit !== undefined) out += ` limit ${this.param(s.limit)}::bigint`;
+    if (s?.offset !== undefined) out += ` offset ${this.param(s.offset)}::bigint`;
+    return out;
+  }
+
+  // ------------------------------------------------------------ select lists and embeds
+
+  private level(src: RowSource, alias: string, items: SelectItem[], path: string[]): Level {
+    const out: Level = { exprs: [], laterals: [], grouped: false };
+    for (const item of items) {
+      switch (item.kind) {
+        case 'star':
+          out.exprs.push(`${alias}.*`);
+          break;
+        case 'field': {
+          const { sql } = this.field(src, alias, item.field);
+          const cast = item.cast === undefined ? '' : `::${this.castType(item.cast)}`;
+          const last = item.field.path[item.field.path.length - 1];
+          const name = item.alias ?? (last && !/^-?\d+$/.test(last.key) ? last.key : item.field.name);
+          out.exprs.push(`${cast ? `(${sql})${cast}` : sql} as ${ident(name)}`);
+          break;
+        }
+        case 'count':
+          out.grouped = true;
+          out.exprs.push(`count(*) as ${ident(item.alias ?? 'count')}`);
+          break;
+        case 'embed': {
+          const { expr, lateral } = this.embed(src, alias, item, path);
+          out.exprs.push(expr);
+          out.laterals.push(lateral);
+          break;
+        }
+      }
+    }
+    if (out.grouped && items.some((i) => i.kind === 'star' || i.kind === 'embed')) {
+      throw restError(400, 'PGRST100', '"failed to parse select parameter (count() goes with plain columns only)"');
+    }
+    return out;
+  }
+
+  private castType(name: string): string {
+    const t = CASTS[name.toLowerCase()];
+    if (!t) throw restError(400, '42704', `type "${name}" does not exist`);
+    return t;
+  }
+
+  private takeScoped(path: string[], alternative: string[] | null): Scoped | undefined {
+    const key = path.join('.');
+    this.embedPaths.add(key);
+    const own = this.scoped.get(key);
+    if (!alternative) return own;
+    const altKey = alternative.join('.');
+    this.embedPaths.add(altKey);
+    const alt = this.scoped.get(altKey);
+    if (!own) return alt;
+    if (!alt) return own;
+    return { ...alt, ...own, conditions: [...alt.conditions, ...own.conditions] };
+  }
+
+  private embed(
+    parent: RowSource,
+    parentAlias: string,
+    item: Extract<SelectItem, { kind: 'embed' }>,
+    path: string[],
+  ): { expr: string; lateral: Lateral } {
+    const rel = this.relationship(parent, item.target, item.hint);
+    const name = item.alias ?? item.target;
+    const childPath = [...path, name];
+    const scoped = this.takeScoped(childPath, item.alias && item.alias !== item.target ? [...path, item.target] : null);
+    const n = ++this.seq;
+    const a = `_t${n}`;
+    const l = `_l${n}`;
+    const e = `_e${n}`;
+    const child: RowSource = { relation: rel.target.name, label: rel.target.name, columns: rel.target.columns };
+    const where = rel.pairs.map(([c, p]) => `${a}.${ident(c)} = ${parentAlias}.${ident(p)}`);
+    for (const c of scoped?.conditions ?? []) where.push(this.condition(child, a, c));
+    const from = `${this.table(rel.target.name)} as ${a}`;
+
+    // comments(count): the number of related rows, not the rows
+    const only = item.select.length === 1 ? item.select[0] : null;
+    const isCount = only?.kind === 'count' || (only?.kind === 'field' && only.field.name === 'count' && !only.field.path.length && !only.cast && !child.columns.has('count'));
+    if (isCount) {
+      const key = only!.alias ?? 'count';
+      const obj = `json_build_object(${this.param(key)}::text, count(*))`;
+      const sql = `left join lateral (select ${rel.toOne ? obj : `json_build_array(${obj})`} as j, count(*) as n from ${from} where ${where.join(' and ')}) as ${l} on true`;
+      return { expr: `${l}.j as ${ident(name)}`, lateral: { sql, innerCondition: item.inner ? `${l}.n > 0` : null } };
+    }
+
+    const lvl = this.level(child, a, item.select, childPath);
+    if (lvl.grouped) throw restError(400, 'PGRST100', '"failed to parse select parameter (count() inside an embed must stand alone)"');
+    for (const lat of lvl.laterals) if (lat.innerCondition) where.push(lat.innerCondition);
+    let body = `select ${lvl.exprs.join(', ') || 'null'} from ${from}${lvl.laterals.map((x) => ' ' + x.sql).join('')} where ${where.join(' and ')}`;
+    if (!rel.toOne) body += this.orderBy(child, a, scoped?.order) + this.paging(scoped);
+    const sql = rel.toOne
+      ? `left join lateral (select row_to_json(${e}) as j from (${body}) as ${e}) as ${l} on true`
+      : `left join lateral (select coalesce(json_agg(${e}), '[]') as j, count(*) as n from (${body}) as ${e}) as ${l} on true`;
+    const innerCondition = item.inner ? (rel.toOne ? `${l}.j is not null` : `${l}.n > 0`) : null;
+    return { expr: `${l}.j as ${ident(name)}`, lateral: { sql, innerCondition } };
+  }
+
+  /**
+   * The foreign key joining `parent` to `target`: many-to-one when the parent holds it
+   * (an object), one-to-many when the target does (an array, or an object when the target's
+   * key columns are unique). `target` may also name the parent's foreign-key column.
+   */
+  private relationship(parent: RowSource, target: string, hint: string | undefined) {
+    const from = parent.relation;
+    type Candidate = { fk: ForeignKey; target: Relation; toOne: boolean; pairs: [string, string][] };
+    const found: Candidate[] = [];
+    const zip = (a: string[], b: string[]) => a.map((x, i) => [x, b[i]] as [string, string]);
+    const targetRel = this.schema.relations.get(target);
+    for (const fk of from ? this.schema.foreignKeys : []) {
+      if (targetRel) {
+        if (fk.from === from && fk.to === target) found.push({ fk, target: targetRel, toOne: true, pairs: zip(fk.toColumns, fk.fromColumns) });
+        if (fk.to === from && fk.from === target) {
+          const unique = targetRel.uniqueKeys.some((k) => k.length === fk.fromColumns.length && k.every((c) => fk.fromColumns.includes(c)));
+          found.push({ fk, target: targetRel, toOne: unique, pairs: zip(fk.fromColumns, fk.toColumns) });
+        }
+      } else if (fk.from === from && (fk.name === target || (fk.fromColumns.length === 1 && fk.fromColumns[0] === target))) {
+        const to = this.schema.relations.get(fk.to)!;
+        found.push({ fk, target: to, toOne: true, pairs: zip(fk.toColumns, fk.fromColumns) });
+      }
+    }
+    const matches = hint === undefined ? found : found.filter((c) => c.fk.name === hint || c.fk.fromColumns.includes(hint) || c.fk.toColumns.includes(hint));
+    if (matches.length === 1) return matches[0];
+    const source = parent.label;
+    if (matches.length === 0) {
+      throw restError(400, 'PGRST200', `Could not find a relationship between '${source}' and '${target}' in the schema cache`,
+        `Searched for a foreign key relationship between '${source}' and '${target}'${hint ? ` with the hint '${hint}'` : ''} in the schema '${this.schema.name}', but no matches were found.`);
+    }
+    throw restError(300, 'PGRST201', `Could not embed because more than one relationship was found for '${source}' and '${target}'`,
+      matches.map((c) => `${c.toOne ? 'many-to-one' : 'one-to-many'} using ${c.fk.name}`).join('; '),
+      `Try changing '${target}' to one of the following: ${matches.map((c) => `'${target}!${c.fk.name}'`).join(', ')}.`);
+  }
+
+  // ------------------------------------------------------------ whole statements
+
+  /**
+   * `select body, n[, total]` over `from` (which names the rows `_t0`). `prefix` is a WITH
+   * clause the rows come from; `countFrom` overrides what the total counts.
+   */
+  read(opts: {
+    src: RowSource;
+    from: string;
+    prefix?: string;
+    select: SelectItem[];
+    root: Scoped | undefined;
+    count: boolean;
+    object: boolean;
+    scalarColumn?: string;
+  }): string {
+    const a = '_t0';
+    const lvl = this.level(opts.src, a, opts.select, []);
+    const where = (opts.root?.conditions ?? []).map((c) => this.condition(opts.src, a, c));
+    for (const lat of lvl.laterals) if (lat.innerCondition) where.push(lat.innerCondition);
+    const whereSql = where.length ? ` where ${where.join(' and ')}` : '';
+    const innerLaterals = lvl.laterals.filter((x) => x.innerCondition).map((x) => ' ' + x.sql).join('');
+    const group = lvl.grouped && lvl.exprs.length > 1
+      ? ` group by ${lvl.exprs.map((_, i) => i + 1).filter((i) => !opts.select[i - 1] || opts.select[i - 1].kind !== 'count').join(', ')}`
+      : '';
+    const rows = `select ${lvl.exprs.join(', ') || 'null'} from ${opts.from}${lvl.laterals.map((x) => ' ' + x.sql).join('')}${whereSql}${group}${this.orderBy(opts.src, a, opts.root?.order)}${this.paging(opts.root)}`;
+    const value = opts.scalarColumn ? `_r.${ident(opts.scalarColumn)}` : '_r';
+    const body = opts.object ? `(json_agg(${value})->0)::text` : `coalesce(json_agg(${value}), '[]')::text`;
+    const total = opts.count
+      ? `, (select count(*) from ${group ? `(select 1 from ${opts.from}${innerLaterals}${whereSql}${group}) as _g` : `${opts.from}${innerLaterals}${whereSql}`}) as total`
+      : '';
+    return `${opts.prefix ?? ''}select ${body} as body, count(*) as n${total} from (${rows}) as _r`;
+  }
+
+  insert(rel: Relation, rows: Record<string, unknown>[], columns: string[], opts: { missingDefault: boolean; conflict?: { columns: string[]; merge: boolean } }): string {
+    const t = this.table(rel.name);
+    const cols = columns.map(ident).join(', ');
+    let sql: string;
+    if (columns.length === 0) {
+      sql = rows.length === 1 ? `insert into ${t} default values` : `insert into ${t} select from generate_series(1, ${this.param(rows.length)}::integer)`;
+    } else if (!opts.missingDefault) {
+      sql = `insert into ${t} (${cols}) select ${cols} from json_populate_recordset(null::${t}, ${this.param(JSON.stringify(rows))}::json)`;
+    } else {
+      const values = rows.map((row) => {
+        const p = this.param(JSON.stringify(row));
+        return `(${columns.map((c) => (Object.hasOwn(row, c) ? `(json_populate_record(null::${t}, ${p}::json)).${ident(c)}` : 'default')).join(', ')})`;
+      });
+      sql = `insert into ${t} (${cols}) values ${values.join(', ')}`;
+    }
+    if (opts.conflict) {
+      const target = opts.conflict.columns.length ? ` (${opts.conflict.columns.map(ident).join(', ')})` : '';
+      const sets = columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ');
+      sql += opts.conflict.merge && sets ? ` on conflict${target} do update set ${sets}` : ` on conflict${target} do nothing`;
+    }
+    return sql;
+  }
+
+  update(rel: Relation, values: Record<string, unknown>, columns: string[], root: Scoped | undefined): string {
+    const t = this.table(rel.name);
+    const src: RowSource = { relation: rel.name, label: rel.name, columns: rel.columns };
+    const sets = columns.map((c) => `${ident(c)} = _b.${ident(c)}`).join(', ');
+    return `update ${t} as _t0 set ${sets} from json_populate_record(null::${t}, ${this.param(JSON.stringify(values))}::json) as _b${this.whereOf(src, root)}`;
+  }
+
+  delete(rel: Relation, root: Scoped | undefined): string {
+    const src: RowSource = { relation: rel.name, label: rel.name, columns: rel.columns };
+    return `delete from ${this.table(rel.name)} as _t0${this.whereOf(src, root)}`;
+  }
+
+  private whereOf(src: RowSource, root: Scoped | undefined): string {
+    const where = (root?.conditions ?? []).map((c) => this.condition(src, '_t0', c));
+    return where.length ? ` where ${where.join(' and ')}` : '';
+  }
+
+  /**
+   * The call of `routine` with named arguments taken from a JSON object (converted to the
+   * argument types by json_to_record), or with the whole body as its one unnamed json argument.
+   * Returns the FROM items that make the call's arguments available, and the call itself.
+   */
+  call(routine: Routine, args: Record<string, unknown> | null, wholeBody: unknown): { from: string; call: string } {
+    const fn = `${ident(this.schema.name)}.${ident(routine.name)}`;
+    if (args === null) {
+      return { from: '', call: `${fn}(${this.param(JSON.stringify(wholeBody))}::${routine.args[0].type})` };
+    }
+    const given = routine.args.filter((a) => Object.hasOwn(args, a.name));
+    if (!given.length) return { from: '', call: `${fn}()` };
+    const record: Record<string, unknown> = {};
+    for (const a of given) record[a.name] = args[a.name];
+    const from = `json_to_record(${this.param(JSON.stringify(record))}::json) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`;
+    const last = routine.args[routine.args.length - 1];
+    const named = given.map((a) => `${routine.variadic && a === last ? 'variadic ' : ''}${ident(a.name)} => _a.${ident(a.name)}`);
+    return { from, call: `${fn}(${named.join(', ')})` };
+  }
+}
