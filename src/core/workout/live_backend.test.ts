@@ -3,11 +3,6 @@
 import { LiveRepository } from './live_repository.ts';
 import { openMigratedDatabase, startWorkoutBackend, type Queryable, type TestBackend, type TestDatabase } from './workout_test_db.ts';
 
-// The profile columns the live list and claps read, where the profiles schema is not merged yet.
-async function withProfileColumns(db: Queryable) {
-  await db.exec('alter table public.profiles add column if not exists nickname text, add column if not exists avatar_url text');
-}
-
 async function befriend(db: Queryable, a: string, b: string) {
   await db.query("insert into public.friendships (requester_id, addressee_id, status) values ($1, $2, 'accepted')", [a, b]);
 }
@@ -17,7 +12,6 @@ describe('in the database', () => {
   let a: string, b: string, c: string;
   beforeAll(async () => {
     db = await openMigratedDatabase();
-    await withProfileColumns(db);
     [a, b, c] = [await db.addUser('a@x.test'), await db.addUser('b@x.test'), await db.addUser('c@x.test')];
     for (const [id, nick] of [[a, 'anna'], [b, 'bora'], [c, 'chai']]) {
       await db.query('update public.profiles set nickname = $2 where id = $1', [id, nick]);
@@ -99,9 +93,8 @@ describe('in the database', () => {
 const backend: TestBackend = await startWorkoutBackend();
 afterAll(() => backend.close());
 
-describe.skipIf(!backend.restReady)('through REST', () => {
+describe('through REST', () => {
   it('announces, lists for a friend, claps, and goes offline', async () => {
-    await withProfileColumns(backend.db);
     const a = await backend.member('live-a@x.test');
     const b = await backend.member('live-b@x.test');
     await befriend(backend.db, a.id, b.id);

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { currentSession, supabase } from '../supabase/supabase_config.ts';
 import { parseIsoDateTime } from './iso_dates.ts';
-import { asRow, isRow, optNum, optText, type Row } from './row_reader.ts';
+import { asRow, isRow, optNum, optText, type Row } from '../data/row_reader.ts';
 
 /** A friend training right now, as the live list gives it. */
 export class LiveWorkout {
