@@ -34,7 +34,7 @@ export function askChoice<T>(opts: { title?: string; body?: string; choices: rea
       <DialogActions>
         {opts.choices.map((c) =>
           c.filled ? (
-            <NeonButton key={c.label} compact label={c.label} color={c.color} onPressed={() => close(c.value)} />
+            <NeonButton key={c.label} compact expand={false} label={c.label} color={c.color} onPressed={() => close(c.value)} />
           ) : (
             <DialogTextButton key={c.label} label={c.label} color={c.color} onPressed={() => close(c.value)} />
           ),

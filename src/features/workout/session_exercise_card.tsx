@@ -111,7 +111,7 @@ function RestEditDialog({ initial, l, close }: { initial: number; l: AppLocaliza
       </div>
       <DialogActions>
         <DialogTextButton label={l.sessionCancel} onPressed={() => close()} />
-        <NeonButton compact label={l.sessionSave} onPressed={() => close(seconds)} />
+        <NeonButton compact expand={false} label={l.sessionSave} onPressed={() => close(seconds)} />
       </DialogActions>
     </>
   );

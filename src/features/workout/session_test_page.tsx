@@ -4,19 +4,21 @@ import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
 import { supabase } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { NeonScaffold } from '../../core/theme/widgets/index.ts';
+import { NeonButton, NeonScaffold } from '../../core/theme/widgets/index.ts';
 import { WorkoutProgram } from '../../core/workout/workout_program.ts';
 import { WorkoutMiniBar } from './workout_mini_bar.tsx';
 import { WorkoutSessionPage } from './workout_session_page.tsx';
 
 /**
- * Test builds only: signs in as `email`/`password` from the address, starts the program `program`
- * and opens the session screen. Under it stands the mini bar, as the home screen will show it.
+ * Test builds only: signs in as `email`/`password` from the address and loads the program
+ * `program`; its Start button starts it and opens the session screen (the test may set up its
+ * clock first). Under it stands the mini bar, as the home screen will show it.
  */
 export function SessionTestPage() {
   const c = useWorkoutSessionController();
   const p = useNeon();
-  const [status, setStatus] = useState('starting');
+  const [status, setStatus] = useState('loading');
+  const [program, setProgram] = useState<WorkoutProgram | null>(null);
   useEffect(() => {
     void (async () => {
       const q = new URLSearchParams(window.location.search);
@@ -24,17 +26,22 @@ export function SessionTestPage() {
       if (error) return setStatus(`sign-in failed: ${error.message}`);
       const { data, error: readError } = await supabase.from('workout_programs').select('*').eq('id', q.get('program') ?? '').single();
       if (readError) return setStatus(`no program: ${readError.message}`);
-      c.start(WorkoutProgram.fromMap(data)).catch(() => {});
-      setStatus('started');
-      void push(<WorkoutSessionPage />);
+      setProgram(WorkoutProgram.fromMap(data));
+      setStatus('ready');
     })();
-  }, [c]);
+  }, []);
+  const start = () => {
+    if (!program) return;
+    c.start(program).catch(() => {});
+    void push(<WorkoutSessionPage />);
+  };
   return (
     <NeonScaffold
       title="Session test"
       body={
-        <div data-testid="session-test-status" style={{ padding: 15, color: cssColor(p.dim) }}>
-          {status}
+        <div style={{ padding: 15, color: cssColor(p.dim) }}>
+          <div data-testid="session-test-status">{status}</div>
+          {program && <NeonButton expand={false} label="Start" onPressed={start} />}
         </div>
       }
       bottomBar={<WorkoutMiniBar />}

@@ -61,7 +61,7 @@ function KeepAsProgramDialog({ proposed, l, close }: { proposed: string; l: AppL
       <NeonField controller={name} label={l.sessionKeepName} />
       <DialogActions>
         <DialogTextButton label={l.sessionDontSave} onPressed={() => close()} />
-        <NeonButton compact label={l.sessionSaveAsProgram} onPressed={() => close(name.text.trim() || proposed)} />
+        <NeonButton compact expand={false} label={l.sessionSaveAsProgram} onPressed={() => close(name.text.trim() || proposed)} />
       </DialogActions>
     </>
   );
@@ -161,7 +161,7 @@ export function WorkoutSessionPage() {
             {c.loadFailed ? (
               <>
                 <div style={{ color: cssColor(p.dim), fontSize: 14 }}>{l.sessionLoadFailed}</div>
-                <NeonButton outlined compact label={l.sessionTryAgain} onPressed={onRetryLoad} />
+                <NeonButton outlined compact expand={false} label={l.sessionTryAgain} onPressed={onRetryLoad} />
               </>
             ) : (
               <CircularProgress />
@@ -252,7 +252,7 @@ export function WorkoutSessionPage() {
         <SessionIcon name="restart" size={21} color={p.dim} />
       </button>
       <div style={{ width: 4 }} />
-      <NeonButton outlined compact label={c.paused ? l.sessionResume : l.sessionPause} onPressed={finishing ? null : () => c.togglePause()} />
+      <NeonButton outlined compact expand={false} label={c.paused ? l.sessionResume : l.sessionPause} onPressed={finishing ? null : () => c.togglePause()} />
     </div>
   );
 

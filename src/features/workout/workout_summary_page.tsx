@@ -46,7 +46,7 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
   const route = useRoute();
   const stat = (value: string, label: string, color: number) => (
     <div style={{ flex: 1, textAlign: 'center' }}>
-      <div style={{ ...Neon.readout(22, { color }) }}>{value}</div>
+      <div style={{ ...Neon.readout(18, { color }), whiteSpace: 'nowrap' }}>{value}</div>
       <div style={{ marginTop: 5, color: cssColor(p.dim), fontSize: 12 }}>{label}</div>
     </div>
   );
