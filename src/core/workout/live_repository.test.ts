@@ -21,6 +21,12 @@ describe('writes', () => {
     expect(argsOf(queries[0], 'insert')?.[0]).toEqual({ from_user: 'u1', to_user: 'u2', count: sent });
   });
 
+  it('claps still pending after sign-out are dropped without a request or an error', async () => {
+    const { client, queries } = fakeSupabaseClient();
+    await expect(new LiveRepository(client).cheerAsSignedIn('u2', 3)).resolves.toBeUndefined();
+    expect(queries).toEqual([]);
+  });
+
   it('surfaces a refused write', async () => {
     const { client } = fakeSupabaseClient(() => ({ error: { message: 'denied' } }));
     await expect(new LiveRepository(client).goOffline('u1')).rejects.toEqual({ message: 'denied' });
