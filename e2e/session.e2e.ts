@@ -99,7 +99,9 @@ describe('a live session', () => {
       const shown = (await text(page, 'session-clock')) ?? '';
       await screenshot(page, 'session-journey-before-finish');
       await page.getByTestId('session-finish').tap();
-      await page.getByRole('button', { name: "Don't save" }).tap();
+      // A blank name keeps the played program's name.
+      await page.getByRole('dialog').getByRole('textbox').fill('  ');
+      await page.getByRole('button', { name: 'Save as program' }).tap();
       await page.getByTestId('workout-summary').waitFor();
       await screenshot(page, 'session-journey-summary');
 
@@ -118,6 +120,19 @@ describe('a live session', () => {
         }),
         expect.objectContaining({ name: 'Push-up', sets_done: 0, reps: 12, weight_kg: null, sets_detail: [] }),
         expect.objectContaining({ name: 'Squat', code: 'squat', sets_done: 0, reps: 10, sets_detail: [] }),
+      ]);
+      const { data: kept } = await serviceClient()
+        .from('workout_programs')
+        .select('id, name, program_exercises(position, exercise_name, sets, reps, weight_kg, rest_seconds)')
+        .eq('user_id', userId)
+        .neq('id', log.program_id as string);
+      expect(kept).toHaveLength(1);
+      expect(kept![0].name).toBe('Push day');
+      const slots = [...(kept![0].program_exercises as Record<string, unknown>[])].sort((a, b) => (a.position as number) - (b.position as number));
+      expect(slots.map((x) => [x.exercise_name, x.sets, x.reps, x.weight_kg, x.rest_seconds])).toEqual([
+        ['Chest Fly', 3, 10, 60, 90],
+        ['Push-up', 2, 12, null, 45],
+        ['Squat', 3, 10, null, 60],
       ]);
     } finally {
       await context.close();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { pop, push } from '../../core/nav/navigator.ts';
 import { Exercise } from '../../core/workout/exercise.ts';
 import { IncomingCheer } from '../../core/workout/live_repository.ts';
 import { SessionSet } from '../../core/workout/session_set.ts';
@@ -136,6 +137,16 @@ describe('claps', () => {
     await act(async () => s.clock.tick(20));
     expect(screen.getByRole('status')).toHaveTextContent('👏 joon is cheering you on!');
     expect(screen.getByTestId('cheer-count')).toHaveTextContent('👏 5');
+  });
+
+  it('claps that come in under another page wait until the screen shows again', async () => {
+    const s = await open();
+    act(() => void push(<div>picker</div>));
+    s.live.fetchMyCheers.mockResolvedValueOnce([new IncomingCheer('mina', 1)]);
+    await act(async () => s.clock.tick(20));
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => pop());
+    expect(screen.getByRole('status')).toHaveTextContent('👏 mina is cheering you on!');
   });
 });
 

@@ -94,10 +94,12 @@ export function WorkoutSessionPage() {
   const mounted = useMounted();
   const [finishing, setFinishing] = useState(false);
 
-  // Claps that came in since the last redraw: one message naming the latest sender.
+  // Claps that came in since the last redraw: one message naming the latest sender. Under
+  // another page they wait until this one shows again.
   useEffect(() => {
+    if (!route.isCurrent) return;
     const news = c.takeCheerNews();
-    if (news.length > 0 && mounted.current) showSnack(l.sessionCheering(news[news.length - 1].fromNickname));
+    if (news.length > 0) showSnack(l.sessionCheering(news[news.length - 1].fromNickname));
   });
 
   const onFinish = async () => {
