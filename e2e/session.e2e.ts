@@ -79,6 +79,8 @@ describe('a live session', () => {
       await page.getByRole('button', { name: 'Add exercise' }).tap();
       await page.getByPlaceholder('Search exercises').fill('Squat');
       await page.clock.runFor(400);
+      await page.getByTestId('picker-row').filter({ hasText: /^Squat/ }).waitFor();
+      await screenshot(page, 'session-journey-picker');
       await page.getByTestId('picker-row').filter({ hasText: /^Squat/ }).tap();
       await expect.poll(() => text(page, 'exercise-name-2')).toBe('Squat');
       expect(await page.getByTestId('exercise-card-2').getByText('Rest 01:00').count()).toBe(1);
@@ -89,6 +91,8 @@ describe('a live session', () => {
       const weight = page.getByTestId('set-row-0-2').getByRole('textbox').first();
       await weight.fill('72.5');
       await page.getByTestId('swap-0').tap();
+      await page.getByTestId('swap-candidate').filter({ hasText: 'Chest Fly' }).waitFor();
+      await screenshot(page, 'session-journey-swap-sheet');
       await page.getByTestId('swap-candidate').filter({ hasText: 'Chest Fly' }).tap();
       await expect.poll(() => text(page, 'exercise-name-0')).toBe('Chest Fly');
       expect(await page.getByTestId('set-row-0-2').getByRole('textbox').first().inputValue()).toBe('72.5');
@@ -146,7 +150,9 @@ describe('a live session', () => {
       await page.goBack();
       await page.getByTestId('workout-mini-bar').waitFor();
       expect(await text(page, 'workout-mini-bar')).toContain('Push day');
+      await screenshot(page, 'session-mini-bar');
       await page.getByTestId('mini-bar-end').tap();
+      await screenshot(page, 'session-mini-bar-end-question');
       await page.getByRole('button', { name: 'Discard' }).tap();
       await page.getByTestId('workout-mini-bar').waitFor({ state: 'detached' });
       expect(await logsOf(userId)).toEqual([]);
