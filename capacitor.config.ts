@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.norixdiz.app',
   appName: 'Norix Diz',
   webDir: 'dist',
+  plugins: {
+    // Android draws notification icons from res/drawable only.
+    LocalNotifications: { smallIcon: 'ic_stat_notify' },
+  },
   android: {
     // A development backend on the host speaks plain http.
     allowMixedContent: false,

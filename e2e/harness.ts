@@ -91,13 +91,14 @@ export function serviceClient(): SupabaseClient {
 type Rows = Record<string, Record<string, unknown>[]>;
 
 /**
- * Signs a member up through the auth service and returns their id; the rows that
- * `rows(id)` gives (table → rows) are then written with the service role.
+ * Creates a confirmed member through the auth service's admin endpoint and returns their id;
+ * the rows that `rows(id)` gives (table → rows) are then written with the service role
+ * (the member's `profiles` row exists already: upsert it with `id`).
  */
 export async function seedMember(member: { email: string; password: string }, rows: (userId: string) => Rows = () => ({})): Promise<string> {
-  const { data, error } = await nodeClient(env.publishableKey).auth.signUp(member);
-  if (error || !data.user) throw new Error(`seeding ${member.email}: ${error?.message ?? 'no user'}`);
   const admin = serviceClient();
+  const { data, error } = await admin.auth.admin.createUser({ ...member, email_confirm: true });
+  if (error || !data.user) throw new Error(`seeding ${member.email}: ${error?.message ?? 'no user'}`);
   for (const [table, list] of Object.entries(rows(data.user.id))) {
     const { error: e } = await admin.from(table).upsert(list);
     if (e) throw new Error(`seeding ${table}: ${e.message}`);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { LocaleController } from '../core/locale/locale_controller.ts';
 import { push } from '../core/nav/navigator.ts';
 import { AppScopes } from '../core/state/app_scopes.tsx';
+import { SupabaseConfig } from '../core/supabase/supabase_config.ts';
 import { AppThemes } from '../core/theme/app_themes.ts';
 import { Neon } from '../core/theme/neon.ts';
 import { NeonPalette } from '../core/theme/neon_palette.ts';
@@ -39,7 +40,16 @@ async function start(stored: Record<string, string> = {}) {
   return { theme, locale };
 }
 
+// The gate under the launch screen reads the backend client; nobody is signed in and nothing answers.
+beforeEach(async () => {
+  const fetch = async (): Promise<Response> => {
+    throw new TypeError('offline');
+  };
+  await SupabaseConfig.init({ url: 'http://127.0.0.1:1', key: 'test-key', store: new FakePreferenceStore(), client: { global: { fetch } } });
+});
+
 afterEach(() => {
+  SupabaseConfig.close();
   Neon.palette = NeonPalette.cyber;
 });
 

@@ -3,7 +3,8 @@ import { useLocaleController, useThemeController } from '../core/state/app_scope
 import { NavigatorHost } from '../core/nav/navigator_host.tsx';
 import type { ThemeData } from '../core/theme/app_themes.ts';
 import { NeonPalette } from '../core/theme/neon_palette.ts';
-import { L10nScope, useL10n } from '../l10n/l10n_scope.tsx';
+import { AuthGate } from '../features/auth/auth_gate.tsx';
+import { L10nScope } from '../l10n/l10n_scope.tsx';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations.ts';
 import { reducedMotion } from '../platform/motion/index.ts';
 import './app.css';
@@ -62,16 +63,6 @@ export function DuvovAveApp() {
   );
 }
 
-/** Stand-in for the authentication gate until it lands. */
-function LaunchGatePlaceholder() {
-  const l = useL10n();
-  return (
-    <div className="nd-launch-placeholder" data-testid="launch-gate">
-      {l.appTitle}
-    </div>
-  );
-}
-
 /** Stand-in for the splash: done at once. */
 function LaunchSplashPlaceholder({ onDone }: { onDone: () => void }) {
   useEffect(onDone, [onDone]);
@@ -93,7 +84,7 @@ function Launch() {
   }, []);
   return (
     <div className="nd-launch" data-testid="launch">
-      <LaunchGatePlaceholder />
+      <AuthGate />
       {!splashDone && (
         <div className="nd-launch-splash">
           <LaunchSplashPlaceholder onDone={done} />

@@ -1,5 +1,8 @@
 import type { FoodTexts } from './food/texts.ts';
+import type { AuthTexts } from './auth/texts.ts';
 import type { FrameTexts } from './frame/texts.ts';
+import type { HomeTexts } from './home/texts.ts';
+import type { SupplementTexts } from './supplements/texts.ts';
 import type { SessionTexts } from './session/texts.ts';
 
 /**
@@ -7,6 +10,6 @@ import type { SessionTexts } from './session/texts.ts';
  * `l10n/<area>/` (an interface and one object per language) and is added to this list,
  * so a text missing in any language is a type error.
  */
-export interface AppLocalizations extends FrameTexts, FoodTexts, SessionTexts {
+export interface AppLocalizations extends FrameTexts, FoodTexts, SupplementTexts, AuthTexts, HomeTexts, SessionTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

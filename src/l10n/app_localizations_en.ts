@@ -1,12 +1,18 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodEn } from './food/en.ts';
+import { authEn } from './auth/en.ts';
 import { frameEn } from './frame/en.ts';
+import { homeEn } from './home/en.ts';
+import { supplementsEn } from './supplements/en.ts';
 import { sessionEn } from './session/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
   ...frameEn,
+  ...authEn,
+  ...homeEn,
   ...foodEn,
+  ...supplementsEn,
   ...sessionEn,
 };
 

@@ -1,12 +1,18 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodKo } from './food/ko.ts';
+import { authKo } from './auth/ko.ts';
 import { frameKo } from './frame/ko.ts';
+import { homeKo } from './home/ko.ts';
+import { supplementsKo } from './supplements/ko.ts';
 import { sessionKo } from './session/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
   ...frameKo,
+  ...authKo,
+  ...homeKo,
   ...foodKo,
+  ...supplementsKo,
   ...sessionKo,
 };
 

@@ -1,12 +1,18 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { foodTh } from './food/th.ts';
+import { authTh } from './auth/th.ts';
 import { frameTh } from './frame/th.ts';
+import { homeTh } from './home/th.ts';
+import { supplementsTh } from './supplements/th.ts';
 import { sessionTh } from './session/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
   ...frameTh,
+  ...authTh,
+  ...homeTh,
   ...foodTh,
+  ...supplementsTh,
   ...sessionTh,
 };
 

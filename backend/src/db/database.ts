@@ -1,9 +1,21 @@
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { Pool, PoolClient } from 'pg';
 
+export interface QueryOptions {
+  /**
+   * Keep the statement prepared on the connection and reuse it when the same text comes again.
+   * For statements run very often whose result columns never change shape (not `select *`).
+   */
+  prepare?: boolean;
+}
+
 /** One connection's worth of SQL: a transaction or the database itself. */
 export interface Queryable {
-  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: T[]; affectedRows?: number }>;
+  query<T = Record<string, unknown>>(
+    sql: string,
+    params?: unknown[],
+    opts?: QueryOptions,
+  ): Promise<{ rows: T[]; affectedRows?: number }>;
   /** Several statements without parameters (migrations, bootstrap). */
   exec(sql: string): Promise<void>;
 }
@@ -45,12 +57,18 @@ export async function withClaims<T>(
   if (!API_ROLES.has(claims.role)) throw new Error(`role not allowed: ${claims.role}`);
   return db.transaction(async (tx) => {
     // One round trip: claims, role (one of three fixed names checked above), mode and version.
+    const settings = [
+      `set_config('request.jwt.claims', $1, true)`,
+      `set_config('request.jwt.claim.sub', $2, true)`,
+      `set_config('request.jwt.claim.role', $3, true)`,
+      `set_config('role', $3, true)`,
+      ...(opts.readOnly ? [`set_config('transaction_read_only', 'on', true)`] : []),
+      `${SCHEMA_VERSION[db.kind]} as version`,
+    ];
     const { rows } = await tx.query<{ version: number | string }>(
-      `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
-              set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true),
-              set_config('transaction_read_only', $4, true),
-              (select last_value from _backend.schema_version) as version`,
-      [JSON.stringify(claims), claims.sub ?? '', claims.role, opts.readOnly ? 'on' : 'off'],
+      `select ${settings.join(', ')}`,
+      [JSON.stringify(claims), claims.sub ?? '', claims.role],
+      { prepare: true },
     );
     return fn({ query: tx.query.bind(tx), exec: tx.exec.bind(tx), schemaVersion: Number(rows[0].version) });
   });
@@ -58,9 +76,21 @@ export async function withClaims<T>(
 
 export const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
 
+/** PGlite has one session, which sees the session setting every DDL statement updates. */
+const SCHEMA_VERSION: Record<Database['kind'], string> = {
+  pglite: `coalesce(nullif(current_setting('backend.schema_version', true), ''), '0')`,
+  postgres: '(select last_value from _backend.schema_version)',
+};
+
+type PgliteModule = typeof import('@electric-sql/pglite');
+const MAX_PREPARED = 500;
+
 class PgliteDatabase implements Database {
   readonly kind = 'pglite' as const;
-  constructor(private readonly pg: PGlite) {}
+  constructor(
+    private readonly pg: PGlite,
+    private readonly lib: PgliteModule,
+  ) {}
   async query<T>(sql: string, params?: unknown[]) {
     const r = await this.pg.query<T>(sql, params);
     return { rows: r.rows, affectedRows: r.affectedRows };
@@ -68,10 +98,65 @@ class PgliteDatabase implements Database {
   async exec(sql: string) {
     await this.pg.exec(sql);
   }
+  /** Statement names on the one PGlite session, by text; oldest first for eviction. */
+  private readonly prepared = new Map<string, string>();
+  private nextStatement = 1;
+
+  /**
+   * A query whose parameters are all text goes to the server in one protocol exchange, its
+   * parameter types left to the server; PGlite's own query spends five more on describing them.
+   * Prepared statements skip parsing and planning too.
+   */
+  private textQuery<T>(sql: string, params: (string | null)[], prepare: boolean) {
+    const { serialize } = this.lib.protocol;
+    return this.pg.runExclusive(async () => {
+      const parts: Uint8Array[] = [];
+      let name = prepare ? this.prepared.get(sql) : undefined;
+      if (name !== undefined) {
+        // most recently used last, so eviction takes the coldest
+        this.prepared.delete(sql);
+        this.prepared.set(sql, name);
+      }
+      let parsing = false;
+      if (name === undefined) {
+        parsing = true;
+        if (prepare) {
+          name = `rest_${this.nextStatement++}`;
+          if (this.prepared.size >= MAX_PREPARED) {
+            const [oldSql, oldName] = this.prepared.entries().next().value as [string, string];
+            this.prepared.delete(oldSql);
+            parts.push(serialize.close({ type: 'S', name: oldName }));
+          }
+        }
+        parts.push(serialize.parse({ text: sql, name }));
+      }
+      parts.push(
+        serialize.bind({ statement: name, values: params }),
+        serialize.describe({ type: 'P' }),
+        serialize.execute({}),
+        serialize.sync(),
+      );
+      const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+      let at = 0;
+      for (const p of parts) {
+        message.set(p, at);
+        at += p.length;
+      }
+      const messages = await this.pg.execProtocolStream(message, { syncToFs: false, throwOnError: false });
+      if (parsing && prepare && messages.some((m) => m.name === 'parseComplete'))
+        this.prepared.set(sql, name!);
+      const failure = messages.find((m) => m.name === 'error');
+      if (failure) throw failure;
+      const [r] = this.lib.parse.parseResults(messages, this.pg.parsers);
+      return { rows: r.rows as T[], affectedRows: r.affectedRows };
+    });
+  }
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     return this.pg.transaction(async (tx: Transaction) =>
       fn({
-        query: async <R>(sql: string, params?: unknown[]) => {
+        query: async <R>(sql: string, params?: unknown[], opts?: QueryOptions) => {
+          if (params?.every((p) => typeof p === 'string' || p === null))
+            return this.textQuery<R>(sql, params as (string | null)[], !!opts?.prepare);
           const r = await tx.query<R>(sql, params);
           return { rows: r.rows, affectedRows: r.affectedRows };
         },
@@ -86,10 +171,19 @@ class PgliteDatabase implements Database {
   }
 }
 
+/** One name per statement text, so every pooled connection prepares it under the same name. */
+const statementNames = new Map<string, string>();
+
 function clientQueryable(c: Pool | PoolClient): Queryable {
   return {
-    query: async <R>(sql: string, params?: unknown[]) => {
-      const r = await c.query(sql, params as unknown[]);
+    query: async <R>(sql: string, params?: unknown[], opts?: QueryOptions) => {
+      let name: string | undefined;
+      if (opts?.prepare) {
+        name = statementNames.get(sql);
+        if (!name && statementNames.size < MAX_PREPARED)
+          statementNames.set(sql, (name = `rest_${statementNames.size + 1}`));
+      }
+      const r = await c.query({ text: sql, values: params as unknown[], name });
       return { rows: r.rows as R[], affectedRows: r.rowCount ?? undefined };
     },
     exec: async (sql: string) => {
@@ -133,7 +227,10 @@ class PostgresDatabase implements Database {
  * Opens the database: an external PostgreSQL when `url` is given, else embedded PGlite in
  * `dataDir` (kept between runs) or in memory when `dataDir` is null.
  */
-export async function openDatabase(opts: { url?: string | null; dataDir?: string | null }): Promise<Database> {
+export async function openDatabase(opts: {
+  url?: string | null;
+  dataDir?: string | null;
+}): Promise<Database> {
   if (opts.url) {
     const pg = await import('pg');
     // Same JSON kinds as PGlite: bigint and numeric as numbers, dates as plain text.
@@ -143,9 +240,9 @@ export async function openDatabase(opts: { url?: string | null; dataDir?: string
     const pool = new pg.default.Pool({ connectionString: opts.url, max: 10 });
     return new PostgresDatabase(pool);
   }
-  const { PGlite } = await import('@electric-sql/pglite');
+  const lib = await import('@electric-sql/pglite');
   if (opts.dataDir) await (await import('node:fs/promises')).mkdir(opts.dataDir, { recursive: true });
-  const pg = new PGlite(opts.dataDir ?? undefined);
+  const pg = new lib.PGlite(opts.dataDir ?? undefined);
   await pg.waitReady;
-  return new PgliteDatabase(pg);
+  return new PgliteDatabase(pg, lib);
 }

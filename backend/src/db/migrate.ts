@@ -21,9 +21,9 @@ export async function migrate(db: Database, dir = migrationsDir): Promise<string
     create table if not exists supabase_migrations.schema_migrations (
       version text primary key, applied_at timestamptz not null default now())`);
   const done = new Set(
-    (await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations')).rows.map(
-      (r) => r.version,
-    ),
+    (
+      await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations')
+    ).rows.map((r) => r.version),
   );
   const applied: string[] = [];
   const files = await readdir(dir).catch(() => [] as string[]);

@@ -11,11 +11,16 @@ let bob: TestMember;
 let admin: TestMember;
 
 const profileOf = async (id: string) =>
-  (await backend.ctx.db.query<Record<string, unknown>>('select * from public.profiles where id = $1', [id])).rows[0];
+  (await backend.ctx.db.query<Record<string, unknown>>('select * from public.profiles where id = $1', [id]))
+    .rows[0];
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  [alice, bob, admin] = [await createMember(backend), await createMember(backend), await createMember(backend)];
+  [alice, bob, admin] = [
+    await createMember(backend),
+    await createMember(backend),
+    await createMember(backend),
+  ];
   await serviceClient(backend).from('profiles').update({ is_admin: true }).eq('id', admin.id);
 });
 afterAll(() => backend.close());
@@ -31,7 +36,12 @@ beforeEach(async () => {
 describe('profile rows', () => {
   it('are created with each account, with the server-kept flags off, and go with it', async () => {
     const carol = await createMember(backend);
-    expect(await profileOf(carol.id)).toMatchObject({ nickname: null, is_verified: false, is_admin: false, medical_conditions: null });
+    expect(await profileOf(carol.id)).toMatchObject({
+      nickname: null,
+      is_verified: false,
+      is_admin: false,
+      medical_conditions: null,
+    });
     await backend.ctx.db.query('delete from auth.users where id = $1', [carol.id]);
     expect(await profileOf(carol.id)).toBeUndefined();
   });
@@ -66,17 +76,34 @@ describe('profile rows', () => {
     ['created_at', '2020-01-01T00:00:00Z'],
   ])('keep %s out of a member’s reach', async (column, value) => {
     const before = await profileOf(alice.id);
-    const res = await alice.client.from('profiles').update({ [column]: value, bio: 'also this' }).eq('id', alice.id);
+    const res = await alice.client
+      .from('profiles')
+      .update({ [column]: value, bio: 'also this' })
+      .eq('id', alice.id);
     expect([res.status, res.error?.code]).toEqual([403, '42501']);
     expect(await profileOf(alice.id)).toEqual(before);
   });
 
   it('take the health data, stamps and public details a member writes', async () => {
     const values = {
-      gender: 'female', birth_date: '0987-03-05', weight_kg: 61.5, height_cm: 170, medical_conditions: ['asthma', 'my own words'],
-      surgery_history: [], medical_conditions_other: '', pdpa_accepted_at: '2026-03-01T08:00:00.000Z', bio: 'hi', instagram: 'me.x', location: 'Bangkok',
+      gender: 'female',
+      birth_date: '0987-03-05',
+      weight_kg: 61.5,
+      height_cm: 170,
+      medical_conditions: ['asthma', 'my own words'],
+      surgery_history: [],
+      medical_conditions_other: '',
+      pdpa_accepted_at: '2026-03-01T08:00:00.000Z',
+      bio: 'hi',
+      instagram: 'me.x',
+      location: 'Bangkok',
     };
-    const { data, error } = await alice.client.from('profiles').update(values).eq('id', alice.id).select(Object.keys(values).join(',')).single();
+    const { data, error } = await alice.client
+      .from('profiles')
+      .update(values)
+      .eq('id', alice.id)
+      .select(Object.keys(values).join(','))
+      .single();
     expect(error).toBeNull();
     expect(data).toEqual({ ...values, pdpa_accepted_at: '2026-03-01T08:00:00+00:00' });
   });
@@ -86,13 +113,17 @@ describe('profile rows', () => {
     ['weight_kg', -3, '23514'],
     ['birth_date', '2026-02-30', '22008'],
   ])('refuse %s = %j', async (column, value, code) => {
-    const res = await alice.client.from('profiles').update({ [column]: value }).eq('id', alice.id);
+    const res = await alice.client
+      .from('profiles')
+      .update({ [column]: value })
+      .eq('id', alice.id);
     expect([res.status, res.error?.code]).toEqual([400, code]);
   });
 });
 
 describe('nicknames', () => {
-  const setNick = (m: TestMember, nickname: string) => m.client.from('profiles').update({ nickname }).eq('id', m.id);
+  const setNick = (m: TestMember, nickname: string) =>
+    m.client.from('profiles').update({ nickname }).eq('id', m.id);
   const change = (m: TestMember, nick: string) => m.client.rpc('change_own_nickname', { new_nick: nick });
 
   it('keep nickname_lower trimmed and lower-cased, unique whatever the case', async () => {
@@ -111,12 +142,20 @@ describe('nicknames', () => {
 
   it('are answered as free or taken across members, the asker’s own one counting as free', async () => {
     await setNick(alice, 'ALICE');
-    const ask = (m: TestMember, nick: string) => m.client.rpc('is_nickname_available', { nick }).then((r) => r.data);
-    expect([await ask(bob, ' alice '), await ask(alice, 'Alice'), await ask(bob, 'alicia')]).toEqual([false, true, true]);
+    const ask = (m: TestMember, nick: string) =>
+      m.client.rpc('is_nickname_available', { nick }).then((r) => r.data);
+    expect([await ask(bob, ' alice '), await ask(alice, 'Alice'), await ask(bob, 'alicia')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('change through change_own_nickname: trimmed, stamped, then not again for 30 days', async () => {
-    await alice.client.from('profiles').update({ nickname: 'first', onboarding_completed_at: new Date().toISOString() }).eq('id', alice.id);
+    await alice.client
+      .from('profiles')
+      .update({ nickname: 'first', onboarding_completed_at: new Date().toISOString() })
+      .eq('id', alice.id);
     const direct = await setNick(alice, 'sneaky');
     expect([direct.status, direct.error?.code]).toEqual([403, '42501']);
 
@@ -161,8 +200,17 @@ describe('administrators', () => {
 
 describe('public cards', () => {
   it('show every member exactly the public columns of others', async () => {
-    const card = { nickname: 'cardy', avatar_url: 'https://x.test/a.png?v=1', bio: 'about me', instagram: 'cardy.ig', location: 'Seoul' };
-    await alice.client.from('profiles').update({ ...card, weight_kg: 70, gender: 'other' }).eq('id', alice.id);
+    const card = {
+      nickname: 'cardy',
+      avatar_url: 'https://x.test/a.png?v=1',
+      bio: 'about me',
+      instagram: 'cardy.ig',
+      location: 'Seoul',
+    };
+    await alice.client
+      .from('profiles')
+      .update({ ...card, weight_kg: 70, gender: 'other' })
+      .eq('id', alice.id);
     const { data } = await bob.client.from('public_profiles').select('*').eq('id', alice.id).single();
     expect(data).toEqual({ id: alice.id, is_verified: false, ...card });
   });
@@ -185,13 +233,22 @@ describe('public cards', () => {
 describe('avatars bucket', () => {
   const put = (m: TestMember, name: string) =>
     withClaims(backend.ctx.db, { role: 'authenticated', sub: m.id }, (tx) =>
-      tx.query(`insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2)`, [name, m.id]),
+      tx.query(`insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2)`, [
+        name,
+        m.id,
+      ]),
     );
   const change = (m: TestMember, sql: string, name: string) =>
-    withClaims(backend.ctx.db, { role: 'authenticated', sub: m.id }, async (tx) => (await tx.query(sql, [name])).affectedRows);
+    withClaims(
+      backend.ctx.db,
+      { role: 'authenticated', sub: m.id },
+      async (tx) => (await tx.query(sql, [name])).affectedRows,
+    );
 
   it('is public', async () => {
-    expect((await backend.ctx.db.query(`select public from storage.buckets where id = 'avatars'`)).rows).toEqual([{ public: true }]);
+    expect(
+      (await backend.ctx.db.query(`select public from storage.buckets where id = 'avatars'`)).rows,
+    ).toEqual([{ public: true }]);
   });
 
   it('takes a member’s files only under their own folder', async () => {
@@ -202,8 +259,16 @@ describe('avatars bucket', () => {
 
   it('lets nobody else replace or remove them', async () => {
     await put(bob, `${bob.id}/avatar.gif`);
-    expect(await change(alice, `update storage.objects set metadata = '{"x":1}' where name = $1`, `${bob.id}/avatar.gif`)).toBe(0);
-    expect(await change(alice, `delete from storage.objects where name = $1`, `${bob.id}/avatar.gif`)).toBe(0);
+    expect(
+      await change(
+        alice,
+        `update storage.objects set metadata = '{"x":1}' where name = $1`,
+        `${bob.id}/avatar.gif`,
+      ),
+    ).toBe(0);
+    expect(await change(alice, `delete from storage.objects where name = $1`, `${bob.id}/avatar.gif`)).toBe(
+      0,
+    );
     expect(await change(bob, `delete from storage.objects where name = $1`, `${bob.id}/avatar.gif`)).toBe(1);
   });
 });

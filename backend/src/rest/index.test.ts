@@ -36,6 +36,7 @@ create table notes (
 create table kv (k text primary key, v int not null, note text);
 create table pairs (a int not null, b text not null, c int, unique (a, b));
 create table refs (id int primary key, author_id int not null references authors (id));
+create table staff (id int primary key, name text, boss_id int references staff (id));
 
 create function add(a int, b int default 10) returns int language sql immutable as $$ select a + b $$;
 create function posts_scoring(min numeric) returns setof posts language sql stable as $$ select * from posts where score >= min $$;
@@ -56,6 +57,7 @@ insert into comments values
   (3, 1, 'third', '2026-02-03T00:00:00Z'), (4, 2, 'other', '2026-02-01T00:00:00Z');
 insert into post_stats values (1, 7);
 insert into kv values ('a', 1, 'keep');
+insert into staff values (1, 'chief', null), (2, 'deputy', 1), (3, 'clerk', 1);
 `;
 
 beforeAll(async () => {
@@ -69,7 +71,11 @@ afterAll(() => backend.close());
 async function raw(path: string, init: RequestInit = {}) {
   const res = await fetch(`${backend.url}/rest/v1/${path}`, {
     ...init,
-    headers: { apikey: backend.settings.publishableKey, 'content-type': 'application/json', ...(init.headers as Record<string, string>) },
+    headers: {
+      apikey: backend.settings.publishableKey,
+      'content-type': 'application/json',
+      ...(init.headers as Record<string, string>),
+    },
   });
   const text = await res.text();
   return { status: res.status, headers: res.headers, text, json: text ? JSON.parse(text) : null };
@@ -86,7 +92,11 @@ describe('filters', () => {
     ['gt and lte on one column', (q) => q.gt('score', 1.5).lte('score', 10), [2, 4]],
     ['like with * as %', (q) => q.like('title', 'Sec*'), [2]],
     ['ilike', (q) => q.ilike('title', '%HELLO%'), [1]],
-    ['in with a comma and parentheses inside values', (q) => q.in('title', ['Hello, world', 'Second (draft)']), [1, 2]],
+    [
+      'in with a comma and parentheses inside values',
+      (q) => q.in('title', ['Hello, world', 'Second (draft)']),
+      [1, 2],
+    ],
     ['value with quotes is only a value', (q) => q.eq('title', 'O\'Brien "quoted"'), [4]],
     ['is null', (q) => q.is('score', null), [3]],
     ['is true', (q) => q.is('published', true), [1, 4]],
@@ -99,7 +109,11 @@ describe('filters', () => {
     ['json path text', (q) => q.eq('data->>k', '2'), [2]],
     ['nested json path', (q) => q.eq('data->deep->>z', 'q'), [1]],
     ['timestamp with an offset', (q) => q.gte('created_at', '2026-01-03T11:00:00+01:00'), [3, 4]],
-    ['full-text websearch with a config', (q) => q.textSearch('title', 'cats dogs', { type: 'websearch', config: 'english' }), [3]],
+    [
+      'full-text websearch with a config',
+      (q) => q.textSearch('title', 'cats dogs', { type: 'websearch', config: 'english' }),
+      [3],
+    ],
     ['full-text plain', (q) => q.textSearch('title', 'hello', { type: 'plain' }), [1]],
     ['or with a nested and', (q) => q.or('score.gt.5,and(status.eq.live,published.is.true)'), [1, 4]],
     ['or with a quoted value', (q) => q.or('title.eq."Hello, world",id.eq.3'), [1, 3]],
@@ -116,17 +130,47 @@ describe('filters', () => {
 
 describe('reading', () => {
   it('gives PostgreSQL JSON: numbers, calendar dates, instants with offset, arrays and jsonb', async () => {
-    const { json } = await raw('posts?select=score,views,tags,data,published,created_at,authors!author_id(born)&id=eq.1');
+    const { json } = await raw(
+      'posts?select=score,views,tags,data,published,created_at,authors!author_id(born)&id=eq.1',
+    );
     expect(json).toEqual([
-      { score: 1.5, views: 9007199254740991, tags: ['x', 'y'], data: { k: 1, deep: { z: 'q' } }, published: true, created_at: '2026-01-01T10:00:00+00:00', authors: { born: '1990-02-03' } },
+      {
+        score: 1.5,
+        views: 9007199254740991,
+        tags: ['x', 'y'],
+        data: { k: 1, deep: { z: 'q' } },
+        published: true,
+        created_at: '2026-01-01T10:00:00+00:00',
+        authors: { born: '1990-02-03' },
+      },
     ]);
   });
 
   it('orders by several keys with nulls placed as asked', async () => {
-    const first = await db.from('posts').select('id').order('score', { ascending: false, nullsFirst: true }).order('id');
+    const first = await db
+      .from('posts')
+      .select('id')
+      .order('score', { ascending: false, nullsFirst: true })
+      .order('id');
     expect(first.data!.map((r) => r.id)).toEqual([3, 4, 2, 1]);
-    const last = await db.from('posts').select('id').order('status').order('score', { ascending: true, nullsFirst: false });
+    const last = await db
+      .from('posts')
+      .select('id')
+      .order('status')
+      .order('score', { ascending: true, nullsFirst: false });
     expect(last.data!.map((r) => r.id)).toEqual([2, 1, 4, 3]);
+  });
+
+  it('orders by a column of a to-one relationship, and refuses one of a to-many', async () => {
+    const { data } = await db
+      .from('posts')
+      .select('id')
+      .not('author_id', 'is', null)
+      .order('authors!author_id(name)', { ascending: false })
+      .order('id');
+    expect(data!.map((r) => r.id)).toEqual([2, 1, 3]);
+    const bad = await raw('authors?select=id&order=posts!author_id(title)');
+    expect([bad.status, bad.json.code]).toEqual([400, 'PGRST118']);
   });
 
   it('pages with range and reports the total with a partial-content status', async () => {
@@ -136,10 +180,13 @@ describe('reading', () => {
     expect([past.status, past.headers.get('content-range'), past.json]).toEqual([200, '*/4', []]);
   });
 
-  it.each(['exact', 'planned', 'estimated'] as const)('head with count=%s gives the number of matching rows', async (count) => {
-    const res = await db.from('posts').select('*', { count, head: true }).eq('status', 'live');
-    expect(res).toMatchObject({ data: null, count: 3, status: 200, error: null });
-  });
+  it.each(['exact', 'planned', 'estimated'] as const)(
+    'head with count=%s gives the number of matching rows',
+    async (count) => {
+      const res = await db.from('posts').select('*', { count, head: true }).eq('status', 'live');
+      expect(res).toMatchObject({ data: null, count: 3, status: 200, error: null });
+    },
+  );
 
   it('aliases and casts columns', async () => {
     const { data } = await db.from('posts').select('ref:id, score::text, kind:data->>k').eq('id', 1);
@@ -148,21 +195,35 @@ describe('reading', () => {
 
   it('counts rows per group with count()', async () => {
     const { data } = await db.from('posts').select('status, count()').order('status');
-    expect(data).toEqual([{ status: 'draft', count: 1 }, { status: 'live', count: 3 }]);
+    expect(data).toEqual([
+      { status: 'draft', count: 1 },
+      { status: 'live', count: 3 },
+    ]);
   });
 
   it('answers single() with one object, and 406 for none or several', async () => {
-    expect(await db.from('authors').select('name').eq('id', 1).single()).toMatchObject({ data: { name: 'ann' }, status: 200 });
+    expect(await db.from('authors').select('name').eq('id', 1).single()).toMatchObject({
+      data: { name: 'ann' },
+      status: 200,
+    });
     for (const q of [db.from('authors').select('name').eq('id', 99), db.from('authors').select('name')]) {
       const res = await q.single();
       expect(res.status).toBe(406);
-      expect(res.error).toMatchObject({ code: 'PGRST116', message: 'Cannot coerce the result to a single JSON object' });
+      expect(res.error).toMatchObject({
+        code: 'PGRST116',
+        message: 'Cannot coerce the result to a single JSON object',
+      });
     }
   });
 
   it('lets maybeSingle() tell none from one', async () => {
-    expect(await db.from('authors').select('name').eq('id', 99).maybeSingle()).toMatchObject({ data: null, error: null });
-    expect(await db.from('authors').select('name').eq('id', 2).maybeSingle()).toMatchObject({ data: { name: 'bob' } });
+    expect(await db.from('authors').select('name').eq('id', 99).maybeSingle()).toMatchObject({
+      data: null,
+      error: null,
+    });
+    expect(await db.from('authors').select('name').eq('id', 2).maybeSingle()).toMatchObject({
+      data: { name: 'bob' },
+    });
   });
 
   it('answers text/csv', async () => {
@@ -172,7 +233,9 @@ describe('reading', () => {
 
   it('sees a table created after the schema was first read', async () => {
     await db.from('authors').select('id');
-    await backend.ctx.db.exec(`create table late (id int); insert into late values (7); grant select on late to anon`);
+    await backend.ctx.db.exec(
+      `create table late (id int); insert into late values (7); grant select on late to anon`,
+    );
     expect((await db.from('late').select('id')).data).toEqual([{ id: 7 }]);
     await backend.ctx.db.exec(`alter table late add column extra text default 'x'`);
     expect((await db.from('late').select('extra')).data).toEqual([{ extra: 'x' }]);
@@ -181,7 +244,12 @@ describe('reading', () => {
 
 describe('embedded resources', () => {
   it('embeds many-to-one as an object (null without a match) and one-to-many as an array', async () => {
-    const { data } = await db.from('posts').select('id, authors!author_id(name), comments(id)').in('id', [1, 4]).order('id').order('id', { referencedTable: 'comments' });
+    const { data } = await db
+      .from('posts')
+      .select('id, authors!author_id(name), comments(id)')
+      .in('id', [1, 4])
+      .order('id')
+      .order('id', { referencedTable: 'comments' });
     expect(data).toEqual([
       { id: 1, authors: { name: 'ann' }, comments: [{ id: 1 }, { id: 2 }, { id: 3 }] },
       { id: 4, authors: null, comments: [] },
@@ -197,14 +265,27 @@ describe('embedded resources', () => {
       .order('created_at', { referencedTable: 'comments', ascending: false })
       .limit(2, { referencedTable: 'comments' });
     expect(data).toEqual([
-      { id: 1, author: { name: 'ann' }, comments: [{ body: 'third' }, { body: 'second' }], comments_count: [{ count: 3 }] },
+      {
+        id: 1,
+        author: { name: 'ann' },
+        comments: [{ body: 'third' }, { body: 'second' }],
+        comments_count: [{ count: 3 }],
+      },
       { id: 3, author: { name: 'ann' }, comments: [], comments_count: [{ count: 0 }] },
     ]);
   });
 
   it('filters a left embed without dropping its parents', async () => {
-    const { data } = await db.from('posts').select('id, comments(body)').lte('id', 2).eq('comments.body', 'other').order('id');
-    expect(data).toEqual([{ id: 1, comments: [] }, { id: 2, comments: [{ body: 'other' }] }]);
+    const { data } = await db
+      .from('posts')
+      .select('id, comments(body)')
+      .lte('id', 2)
+      .eq('comments.body', 'other')
+      .order('id');
+    expect(data).toEqual([
+      { id: 1, comments: [] },
+      { id: 2, comments: [{ body: 'other' }] },
+    ]);
   });
 
   it('drops parents of an empty one-to-many inner embed and counts only what is left', async () => {
@@ -213,14 +294,39 @@ describe('embedded resources', () => {
   });
 
   it('nests embeds and embeds one-to-one as an object', async () => {
-    const { data } = await db.from('authors').select('name, posts!author_id(id, post_stats(likes))').eq('id', 1).order('id', { referencedTable: 'posts' });
-    expect(data).toEqual([{ name: 'ann', posts: [{ id: 1, post_stats: { likes: 7 } }, { id: 3, post_stats: null }] }]);
+    const { data } = await db
+      .from('authors')
+      .select('name, posts!author_id(id, post_stats(likes))')
+      .eq('id', 1)
+      .order('id', { referencedTable: 'posts' });
+    expect(data).toEqual([
+      {
+        name: 'ann',
+        posts: [
+          { id: 1, post_stats: { likes: 7 } },
+          { id: 3, post_stats: null },
+        ],
+      },
+    ]);
   });
 
   it('embeds a view through the foreign key of the table it shows', async () => {
     const { data, error } = await db.from('posts').select('id, author_cards!author_id(name)').eq('id', 2);
     expect(error).toBeNull();
     expect(data).toEqual([{ id: 2, author_cards: { name: 'bob' } }]);
+  });
+
+  it('embeds along a table’s key to itself: children by table name, the parent by column name', async () => {
+    const { data } = await db
+      .from('staff')
+      .select('name, boss:boss_id(name), team:staff(name)')
+      .order('id')
+      .order('id', { referencedTable: 'staff' });
+    expect(data).toEqual([
+      { name: 'chief', boss: null, team: [{ name: 'deputy' }, { name: 'clerk' }] },
+      { name: 'deputy', boss: { name: 'chief' }, team: [] },
+      { name: 'clerk', boss: { name: 'chief' }, team: [] },
+    ]);
   });
 
   it('needs a hint when two foreign keys lead to the same table', async () => {
@@ -234,25 +340,53 @@ describe('embedded resources', () => {
 
 describe('writing', () => {
   it('inserts one row without a body, or returns it with select().single()', async () => {
-    expect(await db.from('notes').insert({ body: 'plain' })).toMatchObject({ data: null, error: null, status: 201 });
+    expect(await db.from('notes').insert({ body: 'plain' })).toMatchObject({
+      data: null,
+      error: null,
+      status: 201,
+    });
     const { data } = await db.from('notes').insert({ n: 1 }).select('body, n').single();
     expect(data).toEqual({ body: 'empty', n: 1 });
   });
 
   it('bulk insert gives keys a row lacks NULL, or their default with defaultToNull:false', async () => {
-    const nulls = await db.from('notes').insert([{ body: 'x', n: 2 }, { n: 3 }]).select();
+    const nulls = await db
+      .from('notes')
+      .insert([{ body: 'x', n: 2 }, { n: 3 }])
+      .select();
     expect(nulls.error).toMatchObject({ code: '23502' });
     expect(nulls.status).toBe(400);
-    const defaults = await db.from('notes').insert([{ body: 'x', n: 2 }, { n: 3 }], { defaultToNull: false }).select('body, n');
-    expect(defaults.data).toEqual([{ body: 'x', n: 2 }, { body: 'empty', n: 3 }]);
+    const defaults = await db
+      .from('notes')
+      .insert([{ body: 'x', n: 2 }, { n: 3 }], { defaultToNull: false })
+      .select('body, n');
+    expect(defaults.data).toEqual([
+      { body: 'x', n: 2 },
+      { body: 'empty', n: 3 },
+    ]);
     const counted = await db.from('notes').insert([{ n: 4 }, { n: 5 }], { count: 'exact' });
     expect(counted.count).toBe(2);
   });
 
   it('upserts on the primary key or named columns, merging or ignoring duplicates', async () => {
-    await db.from('kv').upsert([{ k: 'a', v: 2 }, { k: 'b', v: 1 }]);
-    expect((await db.from('kv').select('k, v, note').order('k')).data).toEqual([{ k: 'a', v: 2, note: 'keep' }, { k: 'b', v: 1, note: null }]);
-    const ignored = await db.from('kv').upsert([{ k: 'a', v: 9 }, { k: 'c', v: 3 }], { ignoreDuplicates: true }).select('k');
+    await db.from('kv').upsert([
+      { k: 'a', v: 2 },
+      { k: 'b', v: 1 },
+    ]);
+    expect((await db.from('kv').select('k, v, note').order('k')).data).toEqual([
+      { k: 'a', v: 2, note: 'keep' },
+      { k: 'b', v: 1, note: null },
+    ]);
+    const ignored = await db
+      .from('kv')
+      .upsert(
+        [
+          { k: 'a', v: 9 },
+          { k: 'c', v: 3 },
+        ],
+        { ignoreDuplicates: true },
+      )
+      .select('k');
     expect(ignored.data).toEqual([{ k: 'c' }]);
     await db.from('pairs').upsert({ a: 1, b: 'x', c: 1 }, { onConflict: 'a,b' });
     await db.from('pairs').upsert({ a: 1, b: 'x', c: 2 }, { onConflict: 'a,b' });
@@ -262,7 +396,12 @@ describe('writing', () => {
   it.each<[string, () => PromiseLike<{ status: number; error: { code?: string } | null }>, number, string]>([
     ['duplicate key', () => db.from('kv').insert({ k: 'a', v: 1 }), 409, '23505'],
     ['missing foreign row', () => db.from('refs').insert({ id: 1, author_id: 99 }), 409, '23503'],
-    ['no such conflict target', () => db.from('kv').upsert({ k: 'a', v: 1 }, { onConflict: 'v' }), 400, '42P10'],
+    [
+      'no such conflict target',
+      () => db.from('kv').upsert({ k: 'a', v: 1 }, { onConflict: 'v' }),
+      400,
+      '42P10',
+    ],
     ['unknown column', () => db.from('kv').insert({ k: 'z', v: 1, nope: 1 }), 400, 'PGRST204'],
     ['value of the wrong kind', () => db.from('notes').insert({ n: 'many' }), 400, '22P02'],
   ])('refuses a write with a %s', async (_label, write, status, code) => {
@@ -271,10 +410,17 @@ describe('writing', () => {
   });
 
   it('updates and deletes with or without returning rows', async () => {
-    await db.from('kv').insert([{ k: 'u1', v: 1 }, { k: 'u2', v: 1 }]);
+    await db.from('kv').insert([
+      { k: 'u1', v: 1 },
+      { k: 'u2', v: 1 },
+    ]);
     expect(await db.from('kv').update({ v: 5 }).eq('k', 'u1')).toMatchObject({ status: 204, data: null });
     const updated = await db.from('kv').update({ note: 'n' }).like('k', 'u*').select('k, v, note').order('k');
-    expect(updated.data).toEqual([{ k: 'u1', v: 5, note: 'n' }, { k: 'u2', v: 1, note: 'n' }]);
+    expect(updated.data).toEqual([
+      { k: 'u1', v: 5, note: 'n' },
+      { k: 'u2', v: 1, note: 'n' },
+    ]);
+    expect(await db.from('kv').update({}).eq('k', 'u1').select()).toMatchObject({ status: 200, data: [] });
     const gone = await db.from('kv').delete().eq('k', 'u2').select('k');
     expect([gone.status, gone.data]).toEqual([200, [{ k: 'u2' }]]);
     expect((await db.from('kv').select('k').like('k', 'u*')).data).toEqual([{ k: 'u1' }]);
@@ -287,9 +433,20 @@ describe('writing', () => {
   });
 
   it.each<[string, () => PromiseLike<{ status: number; error: { code?: string } | null }>, number, string]>([
-    ['single() over several rows', () => db.from('kv').update({ note: 'lost' }).in('k', ['a', 'b']).select().single(), 406, 'PGRST116'],
+    [
+      'single() over several rows',
+      () => db.from('kv').update({ note: 'lost' }).in('k', ['a', 'b']).select().single(),
+      406,
+      'PGRST116',
+    ],
     // the client types maxAffected() for newer servers only; the request it sends is the same
-    ['maxAffected', () => (db.from('kv').update({ note: 'lost' }).in('k', ['a', 'b']) as unknown as Limitable).maxAffected(1), 400, 'PGRST124'],
+    [
+      'maxAffected',
+      () =>
+        (db.from('kv').update({ note: 'lost' }).in('k', ['a', 'b']) as unknown as Limitable).maxAffected(1),
+      400,
+      'PGRST124',
+    ],
   ])('rolls back a write refused by %s', async (_label, write, status, code) => {
     const res = await write();
     expect([res.status, res.error?.code]).toEqual([status, code]);
@@ -310,13 +467,32 @@ describe('remote procedures', () => {
   });
 
   it('filters, orders and shapes rows of a set-returning function, embeds included', async () => {
-    const { data } = await db.rpc('posts_scoring', { min: 2 }).select('id, authors!author_id(name)').neq('id', 99).order('id', { ascending: false });
-    expect(data).toEqual([{ id: 4, authors: null }, { id: 2, authors: { name: 'bob' } }]);
+    const { data } = await db
+      .rpc('posts_scoring', { min: 2 })
+      .select('id, authors!author_id(name)')
+      .neq('id', 99)
+      .order('id', { ascending: false });
+    expect(data).toEqual([
+      { id: 4, authors: null },
+      { id: 2, authors: { name: 'bob' } },
+    ]);
   });
 
-  it.each<[string, () => PromiseLike<{ data: unknown; status: number; count?: number | null }>, unknown, number]>([
-    ['setof text as an array of texts', () => db.rpc('post_titles').limit(2), ['Hello, world', 'Second (draft)'], 200],
-    ['a single unnamed jsonb argument takes the whole body', () => db.rpc('echo', { any: [1, 'x'] }), { any: [1, 'x'] }, 200],
+  it.each<
+    [string, () => PromiseLike<{ data: unknown; status: number; count?: number | null }>, unknown, number]
+  >([
+    [
+      'setof text as an array of texts',
+      () => db.rpc('post_titles').limit(2),
+      ['Hello, world', 'Second (draft)'],
+      200,
+    ],
+    [
+      'a single unnamed jsonb argument takes the whole body',
+      () => db.rpc('echo', { any: [1, 'x'] }),
+      { any: [1, 'x'] },
+      200,
+    ],
     ['out parameters as one object', () => db.rpc('stats'), { total: 4, best: 'cats and dogs' }, 200],
     ['void as no data', () => db.rpc('touch', { x: 1 }), null, 204],
   ])('returns %s', async (_label, call, data, status) => {
@@ -325,7 +501,10 @@ describe('remote procedures', () => {
   });
 
   it('counts rows with HEAD', async () => {
-    expect(await db.rpc('posts_scoring', { min: 0 }, { head: true, count: 'exact' })).toMatchObject({ data: null, count: 3 });
+    expect(await db.rpc('posts_scoring', { min: 0 }, { head: true, count: 'exact' })).toMatchObject({
+      data: null,
+      count: 3,
+    });
   });
 
   it('refuses writes in a GET call but runs them by POST', async () => {
@@ -351,8 +530,20 @@ describe('bad input', () => {
     ['unknown column', 'posts?select=nope', {}, 400, '42703'],
     ['statement after a column', 'posts?select=id;drop table posts', {}, 400, 'PGRST100'],
     ['comment after an order column', 'posts?select=id&order=id;--', {}, 400, '42703'],
-    ['quoted column name holding SQL', `posts?select=${encodeURIComponent('"x" or 1=1')}`, {}, 400, 'PGRST100'],
-    ['quoted identifier breaking out', `posts?select=${encodeURIComponent('"id\\" from posts; --"')}`, {}, 400, '42703'],
+    [
+      'quoted column name holding SQL',
+      `posts?select=${encodeURIComponent('"x" or 1=1')}`,
+      {},
+      400,
+      'PGRST100',
+    ],
+    [
+      'quoted identifier breaking out',
+      `posts?select=${encodeURIComponent('"id\\" from posts; --"')}`,
+      {},
+      400,
+      '42703',
+    ],
     ['filter key holding SQL', `posts?${encodeURIComponent('id) or (1=1')}=eq.1`, {}, 400, 'PGRST100'],
     ['unknown filter operator', 'posts?id=like2.1', {}, 400, 'PGRST100'],
     ['unbalanced logic tree', 'posts?or=(id.eq.1', {}, 400, 'PGRST100'],
@@ -380,7 +571,8 @@ describe('bad input', () => {
 
   it('binds hostile values as values and leaves the data as it was', async () => {
     const hostile = ["' or '1'='1", "'); delete from posts; --", '1) or (1=1', '$1', '\\'];
-    for (const v of [...hostile, '"']) expect((await db.from('posts').select('id').eq('title', v)).data).toEqual([]);
+    for (const v of [...hostile, '"'])
+      expect((await db.from('posts').select('id').eq('title', v)).data).toEqual([]);
     // supabase-js quotes list and group values but does not escape a double quote inside them
     for (const v of hostile) {
       expect((await db.from('posts').select('id').in('title', [v, 'x,y'])).data).toEqual([]);
@@ -392,9 +584,92 @@ describe('bad input', () => {
   });
 
   it('lets the service role past grants that anon lacks', async () => {
-    await backend.ctx.db.exec('create table secrets (id int); revoke all on secrets from anon, authenticated; insert into secrets values (1)');
+    await backend.ctx.db.exec(
+      'create table secrets (id int); revoke all on secrets from anon, authenticated; insert into secrets values (1)',
+    );
     const denied = await db.from('secrets').select('id');
     expect([denied.status, denied.error?.code]).toEqual([401, '42501']);
     expect((await serviceClient(backend).from('secrets').select('id')).data).toEqual([{ id: 1 }]);
+  });
+
+  it('answers no random request with a server error', async () => {
+    const keys = [
+      'select',
+      'order',
+      'limit',
+      'or',
+      'not.and',
+      'id',
+      'title',
+      'tags',
+      'data->>k',
+      'comments.body',
+      'comments.order',
+      'columns',
+      'on_conflict',
+      'x',
+    ];
+    const values = [
+      'eq.1',
+      'in.("a,b",2)',
+      'cs.{p}',
+      'is.nope',
+      'not.eq.',
+      'fts(english).x',
+      '(id.eq.1,title.is.null)',
+      '*,comments(*)',
+      'comments!inner(body)',
+      'id.desc',
+      '-1',
+      '',
+      '(',
+      '"',
+      'gt.abc',
+      'ov.{',
+      'like(any).{a,b}',
+      'id::text',
+      'count()',
+      'title->x',
+      '%00',
+      '😀',
+      '{}',
+    ];
+    const bodies = [
+      '{}',
+      '[]',
+      '{"k":"f1","v":1}',
+      '[{"k":"f2","v":1},{"k":"f3"}]',
+      '{"nope":1}',
+      '"x"',
+      'null',
+      '{"v":"many"}',
+      '[1]',
+    ];
+    const prefers = [
+      '',
+      'return=representation',
+      'count=exact',
+      'resolution=merge-duplicates',
+      'missing=default',
+      'tx=rollback',
+      'handling=strict, max-affected=0',
+      'odd',
+    ];
+    let seed = 7;
+    const pick = <T>(list: T[]) => list[(seed = (seed * 1103515245 + 12345) & 0x7fffffff) % list.length];
+    const failures: string[] = [];
+    for (let i = 0; i < 300; i++) {
+      const q = new URLSearchParams();
+      for (let k = 0; k < 3; k++) q.append(pick(keys), pick(values));
+      const method = pick(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
+      const prefer = pick(prefers);
+      const init: RequestInit = { method, headers: prefer ? { prefer } : {} };
+      if (method !== 'GET' && method !== 'HEAD') init.body = pick(bodies);
+      const path = `${pick(['kv', 'posts', 'rpc/add', 'rpc/posts_scoring'])}?${q}`;
+      const res = await raw(path, init).catch((e: Error) => ({ status: 0, text: e.message }));
+      if (res.status >= 500 || res.status === 0)
+        failures.push(`${method} ${path} ${String(init.body)}: ${res.status} ${res.text}`);
+    }
+    expect(failures).toEqual([]);
   });
 });

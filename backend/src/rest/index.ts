@@ -1,10 +1,25 @@
+/**
+ * /rest/v1: tables, views and remote procedures of the public schema in the dialect supabase-js
+ * speaks. Each request is parsed, checked against the schema cache, turned into one statement
+ * and run in one transaction as the caller's role, so row security decides what it sees.
+ */
 import type { BackendContext } from '../context.ts';
 import { resolveCaller } from '../context.ts';
 import { withClaims, type Database, type Queryable } from '../db/database.ts';
 import { HttpError, readJson } from '../http.ts';
 import {
-  parseAccept, parseColumnList, parseCount, parseFieldRef, parseLogic, parseOperation, parseOrder, parsePrefer, parseSelect,
-  type MediaType, type Preferences, type SelectItem,
+  parseAccept,
+  parseColumnList,
+  parseCount,
+  parseFieldRef,
+  parseLogic,
+  parseOperation,
+  parseOrder,
+  parsePrefer,
+  parseSelect,
+  type MediaType,
+  type Preferences,
+  type SelectItem,
 } from './request_parser.ts';
 import { fromPgError, isPgError, restError } from './rest_error.ts';
 import { SchemaCache, type Relation, type Routine, type Schema } from './schema_cache.ts';
@@ -85,7 +100,6 @@ interface RequestInfo {
   method: string;
   prefs: Preferences;
   accept: MediaType;
-  role: string;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -103,17 +117,31 @@ function toCsv(body: string): string {
   return [keys.join(','), ...rowList.map((r) => keys.map((k) => cell(r[k])).join(','))].join('\n');
 }
 
-function respond(info: RequestInfo, status: number, body: string | null, headers: Record<string, string>): Response {
+function respond(
+  info: RequestInfo,
+  status: number,
+  body: string | null,
+  headers: Record<string, string>,
+): Response {
   const h: Record<string, string> = { ...headers };
   if (info.prefs.applied.length) h['Preference-Applied'] = info.prefs.applied.join(', ');
   if (body === null || info.method === 'HEAD') return new Response(null, { status, headers: h });
-  if (info.accept === 'csv') return new Response(toCsv(body), { status, headers: { ...h, 'Content-Type': 'text/csv; charset=utf-8' } });
+  if (info.accept === 'csv')
+    return new Response(toCsv(body), {
+      status,
+      headers: { ...h, 'Content-Type': 'text/csv; charset=utf-8' },
+    });
   const type = info.accept === 'object' ? 'application/vnd.pgrst.object+json; charset=utf-8' : JSON_TYPE;
   return new Response(body, { status, headers: { ...h, 'Content-Type': type } });
 }
 
 function notSingle(n: number): HttpError {
-  return restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+  return restError(
+    406,
+    'PGRST116',
+    'Cannot coerce the result to a single JSON object',
+    `The result contains ${n} rows`,
+  );
 }
 
 interface ReadRow {
@@ -123,9 +151,9 @@ interface ReadRow {
 }
 
 /** A read's answer: rows, Content-Range and, with a count, 206 for a partial page. */
-function readResponse(info: RequestInfo, row: ReadRow, offset: number, scalar = false): Response {
+function readResponse(info: RequestInfo, row: ReadRow, offset: number): Response {
   const n = Number(row.n);
-  if (info.accept === 'object' && !scalar && n !== 1) throw notSingle(n);
+  if (info.accept === 'object' && n !== 1) throw notSingle(n);
   const total = row.total === undefined ? null : Number(row.total);
   const range = `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${total ?? '*'}`;
   const status = total !== null && n > 0 && n < total && info.method !== 'HEAD' ? 206 : 200;
@@ -135,8 +163,17 @@ function readResponse(info: RequestInfo, row: ReadRow, offset: number, scalar = 
 /** Checks affected rows against single-object and max-affected requests; the error rolls back. */
 function checkAffected(info: RequestInfo, n: number): void {
   if (info.accept === 'object' && n !== 1) throw notSingle(n);
-  if (info.prefs.handling === 'strict' && info.prefs.maxAffected !== undefined && n > info.prefs.maxAffected) {
-    throw restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);
+  if (
+    info.prefs.handling === 'strict' &&
+    info.prefs.maxAffected !== undefined &&
+    n > info.prefs.maxAffected
+  ) {
+    throw restError(
+      400,
+      'PGRST124',
+      'Query result exceeds max-affected preference constraint',
+      `The query affects ${n} rows`,
+    );
   }
 }
 
@@ -145,22 +182,35 @@ function badBody(message: string, details: string | null = null): HttpError {
 }
 
 function unknownColumn(rel: Relation, name: string): HttpError {
-  return restError(400, 'PGRST204', `Could not find the '${name}' column of '${rel.name}' in the schema cache`);
+  return restError(
+    400,
+    'PGRST204',
+    `Could not find the '${name}' column of '${rel.name}' in the schema cache`,
+  );
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-async function run(tx: Queryable, sql: string, params: unknown[]) {
-  return tx.query<ReadRow>(sql, params);
+/** Statements differ by shape only, values being parameters, so they are worth keeping prepared. */
+async function run(tx: Queryable, sql: string, params: string[]) {
+  return tx.query<ReadRow>(sql, params, { prepare: true });
 }
 
 // ---------------------------------------------------------------- tables and views
 
-async function serveTable(tx: Queryable, schema: Schema, name: string, body: unknown, url: URL, info: RequestInfo): Promise<Response> {
+async function serveTable(
+  tx: Queryable,
+  schema: Schema,
+  name: string,
+  body: unknown,
+  url: URL,
+  info: RequestInfo,
+): Promise<Response> {
   const rel = schema.relations.get(name);
-  if (!rel) throw restError(404, 'PGRST205', `Could not find the table '${schema.name}.${name}' in the schema cache`);
+  if (!rel)
+    throw restError(404, 'PGRST205', `Could not find the table '${schema.name}.${name}' in the schema cache`);
   const q = parseQuery(url.searchParams, null);
   const b = new StatementBuilder(schema, q.scoped);
   const src: RowSource = { relation: rel.name, label: rel.name, columns: rel.columns };
@@ -168,7 +218,14 @@ async function serveTable(tx: Queryable, schema: Schema, name: string, body: unk
   const wantCount = info.prefs.count !== undefined;
 
   if (info.method === 'GET' || info.method === 'HEAD') {
-    const sql = b.read({ src, from: `${b.table(rel.name)} as _t0`, select: q.select ?? [{ kind: 'star' }], root, count: wantCount, object: info.accept === 'object' });
+    const sql = b.read({
+      src,
+      from: `${b.table(rel.name)} as _t0`,
+      select: q.select ?? [{ kind: 'star' }],
+      root,
+      count: wantCount,
+      object: info.accept === 'object',
+    });
     b.checkScopes();
     const { rows } = await run(tx, sql, b.params);
     return readResponse(info, rows[0], root?.offset ?? 0);
@@ -178,19 +235,18 @@ async function serveTable(tx: Queryable, schema: Schema, name: string, body: unk
   let write: string;
   if (info.method === 'POST') {
     const items = body === undefined ? [{}] : Array.isArray(body) ? body : [body];
-    if (!items.every(isPlainObject)) throw badBody('Empty or invalid json', 'Expected a JSON object or an array of objects');
+    if (!items.every(isPlainObject))
+      throw badBody('Empty or invalid json', 'Expected a JSON object or an array of objects');
     const rows = items as Record<string, unknown>[];
-    let columns = q.columns;
-    if (!columns) {
-      columns = [...new Set(rows.flatMap((r) => Object.keys(r)))];
-      for (const c of columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
-    } else for (const c of columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
+    const columns = q.columns ?? [...new Set(rows.flatMap((r) => Object.keys(r)))];
+    for (const c of columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
     let conflict: { columns: string[]; merge: boolean } | undefined;
     if (info.prefs.resolution) {
       const target = q.onConflict ?? rel.primaryKey;
       for (const c of target) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
       const merge = info.prefs.resolution === 'merge-duplicates';
-      if (merge && !target.length) throw restError(400, 'PGRST100', `"on_conflict is needed: ${rel.name} has no primary key"`);
+      if (merge && !target.length)
+        throw restError(400, 'PGRST100', `"on_conflict is needed: ${rel.name} has no primary key"`);
       conflict = { columns: target, merge };
     }
     write = b.insert(rel, rows, columns, { missingDefault: info.prefs.missing === 'default', conflict });
@@ -199,8 +255,17 @@ async function serveTable(tx: Queryable, schema: Schema, name: string, body: unk
     if (!isPlainObject(values)) throw badBody('Empty or invalid json', 'Expected a JSON object');
     const columns = Object.keys(values);
     for (const c of columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
-    // Nothing to set: match no rows rather than rewrite them all.
-    write = columns.length ? b.update(rel, values, columns, root) : `select from ${b.table(rel.name)} where false`;
+    if (!columns.length) {
+      // Nothing to set changes no row.
+      checkAffected(info, 0);
+      return respond(
+        info,
+        info.prefs.return === 'representation' ? 200 : 204,
+        info.prefs.return === 'representation' ? '[]' : null,
+        {},
+      );
+    }
+    write = b.update(rel, values, columns, root);
   } else {
     write = b.delete(rel, root);
   }
@@ -209,14 +274,23 @@ async function serveTable(tx: Queryable, schema: Schema, name: string, body: unk
   let affected: number;
   let returned: string | null = null;
   if (representation) {
-    const sql = b.read({ src, from: '_w as _t0', prefix: `with _w as (${write} returning ${info.method === 'POST' ? '*' : '_t0.*'}) `, select: q.select ?? [{ kind: 'star' }], root: undefined, count: false, object: info.accept === 'object' });
+    const sql = b.read({
+      src,
+      from: '_w as _t0',
+      prefix: `with _w as (${write} returning ${info.method === 'POST' ? '*' : '_t0.*'}) `,
+      select: q.select ?? [{ kind: 'star' }],
+      // the filters chose the rows already; an order still sorts what comes back
+      root: root?.order ? { conditions: [], order: root.order } : undefined,
+      count: false,
+      object: info.accept === 'object',
+    });
     b.checkScopes();
     const row = (await run(tx, sql, b.params)).rows[0];
     affected = Number(row.n);
     returned = row.body ?? '[]';
   } else {
     b.checkScopes();
-    affected = (await tx.query(write, b.params)).affectedRows ?? 0;
+    affected = (await run(tx, write, b.params)).affectedRows ?? 0;
   }
   checkAffected(info, affected);
   const headers: Record<string, string> = { 'Content-Range': `*/${wantCount ? affected : '*'}` };
@@ -228,24 +302,51 @@ async function serveTable(tx: Queryable, schema: Schema, name: string, body: unk
 
 const JSON_ARG = new Set(['json', 'jsonb']);
 
-function pickRoutine(schema: Schema, name: string, candidates: Routine[], args: Record<string, unknown>, body: unknown, isPost: boolean): { routine: Routine; whole: boolean } {
+function pickRoutine(
+  schema: Schema,
+  name: string,
+  candidates: Routine[],
+  args: Record<string, unknown>,
+  body: unknown,
+  isPost: boolean,
+): { routine: Routine; whole: boolean } {
   const keys = Object.keys(args);
   const named = candidates.filter(
-    (r) => r.args.every((a) => a.name !== '' && (a.hasDefault || keys.includes(a.name))) && keys.every((k) => r.args.some((a) => a.name === k)),
+    (r) =>
+      r.args.every((a) => a.name !== '' && (a.hasDefault || keys.includes(a.name))) &&
+      keys.every((k) => r.args.some((a) => a.name === k)),
   );
   if (named.length === 1) return { routine: named[0], whole: false };
   if (named.length > 1) {
-    throw restError(300, 'PGRST203', `Could not choose the best candidate function between: ${named.map((r) => `${schema.name}.${name}(${r.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`,
-      null, 'Try renaming the parameters or the function itself in the database so function overloading can be resolved');
+    throw restError(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between: ${named.map((r) => `${schema.name}.${name}(${r.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`,
+      null,
+      'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+    );
   }
-  const single = isPost ? candidates.filter((r) => r.args.length === 1 && r.args[0].name === '' && JSON_ARG.has(r.args[0].type)) : [];
+  const single = isPost
+    ? candidates.filter((r) => r.args.length === 1 && r.args[0].name === '' && JSON_ARG.has(r.args[0].type))
+    : [];
   if (single.length === 1 && body !== undefined) return { routine: single[0], whole: true };
   const listed = [...keys].sort().join(', ');
-  throw restError(404, 'PGRST202', `Could not find the function ${schema.name}.${name}${keys.length ? `(${listed})` : ' without parameters'} in the schema cache`,
-    `Searched for the function ${schema.name}.${name} ${keys.length ? `with parameters ${listed}` : 'without parameters'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`);
+  throw restError(
+    404,
+    'PGRST202',
+    `Could not find the function ${schema.name}.${name}${keys.length ? `(${listed})` : ' without parameters'} in the schema cache`,
+    `Searched for the function ${schema.name}.${name} ${keys.length ? `with parameters ${listed}` : 'without parameters'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+  );
 }
 
-async function serveRpc(tx: Queryable, schema: Schema, name: string, body: unknown, url: URL, info: RequestInfo): Promise<Response> {
+async function serveRpc(
+  tx: Queryable,
+  schema: Schema,
+  name: string,
+  body: unknown,
+  url: URL,
+  info: RequestInfo,
+): Promise<Response> {
   const candidates = schema.routines.get(name) ?? [];
   const argNames = new Set(candidates.flatMap((r) => r.args.map((a) => a.name)).filter((n) => n !== ''));
   const isPost = info.method === 'POST';
@@ -257,7 +358,8 @@ async function serveRpc(tx: Queryable, schema: Schema, name: string, body: unkno
     } else args = (body as Record<string, unknown> | undefined) ?? {};
   }
   const { routine, whole } = pickRoutine(schema, name, candidates, args, body, isPost);
-  if (isPost && !whole && body !== undefined && !isPlainObject(body)) throw badBody('Empty or invalid json', 'Arguments go in a JSON object');
+  if (isPost && !whole && body !== undefined && !isPlainObject(body))
+    throw badBody('Empty or invalid json', 'Arguments go in a JSON object');
 
   const b = new StatementBuilder(schema, q.scoped);
   const { from: argFrom, call } = b.call(routine, whole ? null : args, body);
@@ -265,8 +367,12 @@ async function serveRpc(tx: Queryable, schema: Schema, name: string, body: unkno
   const root = q.scoped.get('');
   if (result.kind === 'void' || (result.kind === 'scalar' && !result.set)) {
     b.checkScopes();
-    if ([...q.scoped.keys()].length) throw restError(400, 'PGRST100', `"failed to parse filter: ${name} returns no rows to filter"`);
-    const sql = result.kind === 'void' ? `select ${call}${argFrom ? ` from ${argFrom}` : ''}` : `select to_json(${call})::text as body${argFrom ? ` from ${argFrom}` : ''}`;
+    if ([...q.scoped.keys()].length)
+      throw restError(400, 'PGRST100', `"failed to parse filter: ${name} returns no rows to filter"`);
+    const sql =
+      result.kind === 'void'
+        ? `select ${call}${argFrom ? ` from ${argFrom}` : ''}`
+        : `select to_json(${call})::text as body${argFrom ? ` from ${argFrom}` : ''}`;
     const { rows } = await run(tx, sql, b.params);
     if (result.kind === 'void') return respond(info, 204, null, {});
     return respond(info, 200, rows[0]?.body ?? 'null', {});
@@ -277,14 +383,31 @@ async function serveRpc(tx: Queryable, schema: Schema, name: string, body: unkno
   let scalarColumn: string | undefined;
   if (result.kind === 'scalar') {
     scalarColumn = name;
-    src = { relation: null, label: name, columns: new Map([[name, { name, type: result.type, isArray: result.type.endsWith('[]'), hasDefault: false }]]) };
+    src = {
+      relation: null,
+      label: name,
+      columns: new Map([[name, { name, type: result.type }]]),
+    };
     prefix = `with _c as materialized (select _v as ${ident(name)} from ${fromCall}) `;
   } else {
-    src = { relation: result.relation, label: result.relation ?? name, columns: new Map(result.columns.map((c) => [c.name, c])) };
+    src = {
+      relation: result.relation,
+      label: result.relation ?? name,
+      columns: new Map(result.columns.map((c) => [c.name, c])),
+    };
     prefix = `with _c as materialized (select _v.* from ${fromCall}) `;
   }
   const object = info.accept === 'object' || !result.set;
-  const sql = b.read({ src, from: '_c as _t0', prefix, select: q.select ?? [{ kind: 'star' }], root, count: info.prefs.count !== undefined, object, scalarColumn });
+  const sql = b.read({
+    src,
+    from: '_c as _t0',
+    prefix,
+    select: q.select ?? [{ kind: 'star' }],
+    root,
+    count: info.prefs.count !== undefined,
+    object,
+    scalarColumn,
+  });
   b.checkScopes();
   const { rows } = await run(tx, sql, b.params);
   if (!result.set) return respond(info, 200, rows[0].body ?? 'null', {});
@@ -309,19 +432,27 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
   }
   const isRpc = names.length === 2 && names[0] === 'rpc';
   if (!isRpc && names.length !== 1) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
-  if (!(isRpc ? RPC_METHODS : TABLE_METHODS).has(method)) throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+  if (!(isRpc ? RPC_METHODS : TABLE_METHODS).has(method))
+    throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
 
-  const readOnly = method === 'GET' || method === 'HEAD';
-  const profile = req.headers.get(readOnly ? 'accept-profile' : 'content-profile');
-  if (profile && profile !== EXPOSED_SCHEMA) throw restError(406, 'PGRST106', `The schema must be one of the following: ${EXPOSED_SCHEMA}`);
+  const reading = method === 'GET' || method === 'HEAD';
+  const profile = req.headers.get(reading ? 'accept-profile' : 'content-profile');
+  if (profile && profile !== EXPOSED_SCHEMA)
+    throw restError(406, 'PGRST106', `The schema must be one of the following: ${EXPOSED_SCHEMA}`);
   const accept = parseAccept(req.headers.get('accept'));
-  if (!accept) throw restError(406, 'PGRST107', `None of these media types are available: ${req.headers.get('accept')}`);
+  if (!accept)
+    throw restError(406, 'PGRST107', `None of these media types are available: ${req.headers.get('accept')}`);
   const prefs = parsePrefer(req.headers.get('prefer'));
   if (prefs.handling === 'strict' && prefs.unknown.length) {
-    throw restError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${prefs.unknown.join(', ')}`);
+    throw restError(
+      400,
+      'PGRST122',
+      'Invalid preferences given with handling=strict',
+      `Invalid preferences: ${prefs.unknown.join(', ')}`,
+    );
   }
-  const info: RequestInfo = { method, prefs, accept, role: caller.claims.role };
-  const body = readOnly ? undefined : await readJson(req);
+  const info: RequestInfo = { method, prefs, accept };
+  const body = reading ? undefined : await readJson(req);
   const url = new URL(req.url);
 
   let cache = caches.get(ctx.db);
@@ -333,11 +464,14 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
       caller.claims,
       async (tx) => {
         const schema = await schemaCache.get(tx, EXPOSED_SCHEMA, tx.schemaVersion);
-        const res = isRpc ? await serveRpc(tx, schema, names[1], body, url, info) : await serveTable(tx, schema, names[0], body, url, info);
+        const res = isRpc
+          ? await serveRpc(tx, schema, names[1], body, url, info)
+          : await serveTable(tx, schema, names[0], body, url, info);
         if (prefs.tx === 'rollback') throw new Rollback(res);
         return res;
       },
-      { readOnly },
+      // Table reads never write; a function called by GET must not either.
+      { readOnly: reading && isRpc },
     );
   } catch (e) {
     if (e instanceof Rollback) return e.response;

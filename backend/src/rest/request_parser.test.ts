@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../http.ts';
-import { parseAccept, parseLogic, parseOperation, parseOrder, parsePrefer, parseSelect, splitItems } from './request_parser.ts';
+import {
+  parseAccept,
+  parseLogic,
+  parseOperation,
+  parseOrder,
+  parsePrefer,
+  parseSelect,
+  splitItems,
+} from './request_parser.ts';
 
 const field = (name: string) => ({ name, path: [] });
 
@@ -18,9 +26,29 @@ function parseError(fn: () => unknown): { status: number; code: string } {
 describe('select lists', () => {
   it.each([
     ['', [{ kind: 'star' }]],
-    ['a,b', [{ kind: 'field', field: field('a') }, { kind: 'field', field: field('b') }]],
+    [
+      'a,b',
+      [
+        { kind: 'field', field: field('a') },
+        { kind: 'field', field: field('b') },
+      ],
+    ],
     ['x:a::text', [{ kind: 'field', alias: 'x', field: field('a'), cast: 'text' }]],
-    ['data->k->>0', [{ kind: 'field', field: { name: 'data', path: [{ op: '->', key: 'k' }, { op: '->>', key: '0' }] } }]],
+    [
+      'data->k->>0',
+      [
+        {
+          kind: 'field',
+          field: {
+            name: 'data',
+            path: [
+              { op: '->', key: 'k' },
+              { op: '->>', key: '0' },
+            ],
+          },
+        },
+      ],
+    ],
     ['"odd name"', [{ kind: 'field', field: field('odd name') }]],
     ['count()', [{ kind: 'count' }]],
   ])('%s', (text, expected) => {
@@ -28,16 +56,36 @@ describe('select lists', () => {
   });
 
   it('reads aliases, hints and inner joins of nested embeds', () => {
-    expect(parseSelect('id,author:profiles!posts_author_fkey!inner(nickname,photos(url)),comments(count)')).toEqual([
+    expect(
+      parseSelect('id,author:profiles!posts_author_fkey!inner(nickname,photos(url)),comments(count)'),
+    ).toEqual([
       { kind: 'field', field: field('id'), alias: undefined, cast: undefined },
       {
-        kind: 'embed', alias: 'author', target: 'profiles', hint: 'posts_author_fkey', inner: true,
+        kind: 'embed',
+        alias: 'author',
+        target: 'profiles',
+        hint: 'posts_author_fkey',
+        inner: true,
         select: [
           { kind: 'field', field: field('nickname'), alias: undefined, cast: undefined },
-          { kind: 'embed', alias: undefined, target: 'photos', hint: undefined, inner: false, select: [{ kind: 'field', field: field('url'), alias: undefined, cast: undefined }] },
+          {
+            kind: 'embed',
+            alias: undefined,
+            target: 'photos',
+            hint: undefined,
+            inner: false,
+            select: [{ kind: 'field', field: field('url'), alias: undefined, cast: undefined }],
+          },
         ],
       },
-      { kind: 'embed', alias: undefined, target: 'comments', hint: undefined, inner: false, select: [{ kind: 'field', field: field('count'), alias: undefined, cast: undefined }] },
+      {
+        kind: 'embed',
+        alias: undefined,
+        target: 'comments',
+        hint: undefined,
+        inner: false,
+        select: [{ kind: 'field', field: field('count'), alias: undefined, cast: undefined }],
+      },
     ]);
   });
 
@@ -63,24 +111,37 @@ describe('filter values', () => {
     expect(parseOperation(text, field('c'))).toMatchObject(expected);
   });
 
-  it.each(['5', 'equals.5', 'is.maybe', 'in.1,2', 'in.(1', 'fts(eng lish).x', 'gt(any).5', 'eq(some).{1}'])('refuses %j', (text) => {
-    expect(parseError(() => parseOperation(text, field('c')))).toEqual({ status: 400, code: 'PGRST100' });
-  });
+  it.each(['5', 'equals.5', 'is.maybe', 'in.1,2', 'in.(1', 'fts(eng lish).x', 'gt(any).5', 'eq(some).{1}'])(
+    'refuses %j',
+    (text) => {
+      expect(parseError(() => parseOperation(text, field('c')))).toEqual({ status: 400, code: 'PGRST100' });
+    },
+  );
 });
 
 describe('logic trees', () => {
   it('nests groups and keeps quoted commas and parentheses inside values', () => {
     const tree = parseLogic('or', '(a.eq.1,title.eq."x,(y)",and(b.gt.2,not.or(c.is.null,d.in.(1,"2,3"))))');
     expect(tree).toMatchObject({
-      op: 'or', negate: false,
+      op: 'or',
+      negate: false,
       children: [
         { kind: 'filter', field: field('a'), op: 'eq', value: '1' },
         { kind: 'filter', field: field('title'), op: 'eq', value: 'x,(y)' },
         {
-          kind: 'logic', op: 'and',
+          kind: 'logic',
+          op: 'and',
           children: [
             { kind: 'filter', field: field('b'), op: 'gt', value: '2' },
-            { kind: 'logic', op: 'or', negate: true, children: [{ op: 'is', value: 'null' }, { op: 'in', value: ['1', '2,3'] }] },
+            {
+              kind: 'logic',
+              op: 'or',
+              negate: true,
+              children: [
+                { op: 'is', value: 'null' },
+                { op: 'in', value: ['1', '2,3'] },
+              ],
+            },
           ],
         },
       ],
@@ -90,13 +151,18 @@ describe('logic trees', () => {
   it('reads json paths and negated operators inside groups', () => {
     expect(parseLogic('not.and', '(data->>k.not.eq.v)')).toMatchObject({
       negate: true,
-      children: [{ field: { name: 'data', path: [{ op: '->>', key: 'k' }] }, negate: true, op: 'eq', value: 'v' }],
+      children: [
+        { field: { name: 'data', path: [{ op: '->>', key: 'k' }] }, negate: true, op: 'eq', value: 'v' },
+      ],
     });
   });
 
-  it.each(['a.eq.1', '()', '(a.eq.1', '(a.eq.1,)', '(a)', '(and(a.eq.1)', '("a.eq.1")'])('refuses %j', (text) => {
-    expect(parseError(() => parseLogic('or', text))).toEqual({ status: 400, code: 'PGRST100' });
-  });
+  it.each(['a.eq.1', '()', '(a.eq.1', '(a.eq.1,)', '(a)', '(and(a.eq.1)', '("a.eq.1")'])(
+    'refuses %j',
+    (text) => {
+      expect(parseError(() => parseLogic('or', text))).toEqual({ status: 400, code: 'PGRST100' });
+    },
+  );
 });
 
 describe('order terms', () => {
@@ -107,6 +173,12 @@ describe('order terms', () => {
       { field: field('c'), dir: 'asc', nulls: 'first' },
       { field: field('d'), nulls: 'last' },
       { field: { name: 'data', path: [{ op: '->>', key: 'k' }] }, dir: 'desc' },
+    ]);
+  });
+
+  it('reads a column of an embed with its hint', () => {
+    expect(parseOrder('authors!author_id(name).desc.nullslast')).toEqual([
+      { relation: { name: 'authors', hint: 'author_id' }, field: field('name'), dir: 'desc', nulls: 'last' },
     ]);
   });
 
@@ -123,8 +195,17 @@ describe('splitting items', () => {
 
 describe('headers', () => {
   it('reads the preferences supabase-js joins with ", " and keeps what it does not know apart', () => {
-    const p = parsePrefer('resolution=ignore-duplicates, return=representation,count=exact, tx=rollback, max-affected=3, shout=yes');
-    expect(p).toMatchObject({ resolution: 'ignore-duplicates', return: 'representation', count: 'exact', tx: 'rollback', maxAffected: 3, unknown: ['shout=yes'] });
+    const p = parsePrefer(
+      'resolution=ignore-duplicates, return=representation,count=exact, tx=rollback, max-affected=3, shout=yes',
+    );
+    expect(p).toMatchObject({
+      resolution: 'ignore-duplicates',
+      return: 'representation',
+      count: 'exact',
+      tx: 'rollback',
+      maxAffected: 3,
+      unknown: ['shout=yes'],
+    });
   });
 
   it.each([

@@ -19,8 +19,31 @@ export type SelectItem =
   | { kind: 'embed'; alias?: string; target: string; hint?: string; inner: boolean; select: SelectItem[] };
 
 export const FILTER_OPS = [
-  'eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'in', 'is', 'isdistinct',
-  'cs', 'cd', 'ov', 'sl', 'sr', 'nxl', 'nxr', 'adj', 'fts', 'plfts', 'phfts', 'wfts',
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'match',
+  'imatch',
+  'in',
+  'is',
+  'isdistinct',
+  'cs',
+  'cd',
+  'ov',
+  'sl',
+  'sr',
+  'nxl',
+  'nxr',
+  'adj',
+  'fts',
+  'plfts',
+  'phfts',
+  'wfts',
 ] as const;
 export type FilterOp = (typeof FILTER_OPS)[number];
 const OPS = new Set<string>(FILTER_OPS);
@@ -50,6 +73,8 @@ export type Condition = Filter | Logic;
 
 export interface OrderTerm {
   field: FieldRef;
+  /** `authors(name)`: a column of a to-one embed, with an optional hint. */
+  relation?: { name: string; hint?: string };
   dir?: 'asc' | 'desc';
   nulls?: 'first' | 'last';
 }
@@ -201,7 +226,8 @@ export function splitItems(text: string, what: string): { text: string; quoted: 
       while (i < text.length) {
         const ch = text[i];
         // A quote opens where a value starts (`eq."a,b"`, `in.("a,b")`); one inside a word is a letter.
-        if (ch === '"' && (inQuote ? text[i - 1] !== '\\' : '.,('.includes(text[i - 1] ?? ''))) inQuote = !inQuote;
+        if (ch === '"' && (inQuote ? text[i - 1] !== '\\' : '.,('.includes(text[i - 1] ?? '')))
+          inQuote = !inQuote;
         else if (!inQuote && ch === '(') depth++;
         else if (!inQuote && ch === ')') {
           if (depth === 0) throw parseFail(what, text, 'unbalanced parenthesis');
@@ -223,7 +249,8 @@ export function splitItems(text: string, what: string): { text: string; quoted: 
 }
 
 function parseList(value: string, what: string): string[] {
-  if (!value.startsWith('(') || !value.endsWith(')')) throw parseFail(what, value, 'a list must be written (a,b,...)');
+  if (!value.startsWith('(') || !value.endsWith(')'))
+    throw parseFail(what, value, 'a list must be written (a,b,...)');
   return splitItems(value.slice(1, -1), what).map((it) => it.text);
 }
 
@@ -245,7 +272,8 @@ export function parseOperation(text: string, field: FieldRef, quotedValues = fal
   const filter: Filter = { kind: 'filter', field, negate, op, value };
   if (m[2] !== undefined) {
     if (TEXT_SEARCH.has(op)) {
-      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(m[2])) throw parseFail('filter', text, 'bad text search configuration');
+      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(m[2]))
+        throw parseFail('filter', text, 'bad text search configuration');
       filter.config = m[2];
     } else if (QUANTIFIABLE.has(op) && (m[2] === 'any' || m[2] === 'all')) {
       filter.quantifier = m[2];
@@ -256,10 +284,12 @@ export function parseOperation(text: string, field: FieldRef, quotedValues = fal
   }
   if (op === 'in') filter.value = parseList(value, 'filter');
   else if (op === 'is') {
-    if (!IS_VALUES.has(value.toLowerCase())) throw parseFail('filter', text, 'is takes null, not_null, true, false or unknown');
+    if (!IS_VALUES.has(value.toLowerCase()))
+      throw parseFail('filter', text, 'is takes null, not_null, true, false or unknown');
     filter.value = value.toLowerCase();
   } else if (filter.quantifier) {
-    if (!value.startsWith('{') || !value.endsWith('}')) throw parseFail('filter', text, 'any/all take {a,b,...}');
+    if (!value.startsWith('{') || !value.endsWith('}'))
+      throw parseFail('filter', text, 'any/all take {a,b,...}');
     filter.value = splitItems(value.slice(1, -1), 'filter').map((it) => it.text);
   } else filter.value = value;
   return filter;
@@ -280,7 +310,13 @@ const LOGIC_HEAD = /^(not\.)?(and|or)\((.*)\)$/s;
 
 function parseLogicItem(text: string): Condition {
   const m = LOGIC_HEAD.exec(text);
-  if (m) return { kind: 'logic', op: m[2] as 'and' | 'or', negate: !!m[1], children: parseLogicChildren(m[3], text) };
+  if (m)
+    return {
+      kind: 'logic',
+      op: m[2] as 'and' | 'or',
+      negate: !!m[1],
+      children: parseLogicChildren(m[3], text),
+    };
   // field.op.value, where the field may carry a json path: data->>k.eq.1
   const c = new Cursor(text);
   const name = readName(c, 'logic tree');
@@ -316,11 +352,19 @@ export function parseOrder(text: string): OrderTerm[] {
     while (parts.length > 1) {
       const last = parts[parts.length - 1];
       if ((last === 'asc' || last === 'desc') && !t.dir) t.dir = last;
-      else if ((last === 'nullsfirst' || last === 'nullslast') && !t.nulls) t.nulls = last === 'nullsfirst' ? 'first' : 'last';
+      else if ((last === 'nullsfirst' || last === 'nullslast') && !t.nulls)
+        t.nulls = last === 'nullsfirst' ? 'first' : 'last';
       else break;
       parts.pop();
     }
     if (parts.length !== 1 || parts[0] === '') throw parseFail('order', text);
+    const related = /^([^()!]+)(?:!([^()!]+))?\(([^()]+)\)$/.exec(parts[0]);
+    if (related)
+      return {
+        ...t,
+        relation: { name: related[1], hint: related[2] },
+        field: parseFieldRef(related[3], 'order'),
+      };
     return { ...t, field: parseFieldRef(parts[0], 'order') };
   });
 }
@@ -386,8 +430,15 @@ export function parseAccept(header: string | null): MediaType | null {
   if (!header || header.trim() === '') return 'json';
   for (const part of header.split(',')) {
     const type = part.split(';')[0].trim().toLowerCase();
-    if (type === 'application/vnd.pgrst.object+json' || type === 'application/vnd.pgrst.object') return 'object';
-    if (type === 'application/json' || type === '*/*' || type === 'application/*' || type === 'application/vnd.pgrst.array+json') return 'json';
+    if (type === 'application/vnd.pgrst.object+json' || type === 'application/vnd.pgrst.object')
+      return 'object';
+    if (
+      type === 'application/json' ||
+      type === '*/*' ||
+      type === 'application/*' ||
+      type === 'application/vnd.pgrst.array+json'
+    )
+      return 'json';
     if (type === 'text/csv') return 'csv';
   }
   return null;

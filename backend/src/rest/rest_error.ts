@@ -8,7 +8,13 @@ export interface RestErrorBody {
 }
 
 /** An error answered in the REST dialect's shape. */
-export function restError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): HttpError {
+export function restError(
+  status: number,
+  code: string,
+  message: string,
+  details: string | null = null,
+  hint: string | null = null,
+): HttpError {
   const body: RestErrorBody = { code, details, hint, message };
   return new HttpError(status, body);
 }
@@ -21,7 +27,12 @@ interface PgErrorLike {
 }
 
 export function isPgError(e: unknown): e is PgErrorLike & { code: string } {
-  return typeof e === 'object' && e !== null && typeof (e as PgErrorLike).code === 'string' && /^[0-9A-Z]{5}$/.test((e as PgErrorLike).code as string);
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    typeof (e as PgErrorLike).code === 'string' &&
+    /^[0-9A-Z]{5}$/.test((e as PgErrorLike).code as string)
+  );
 }
 
 /** The HTTP status the hosted REST layer gives a SQLSTATE. */
@@ -48,11 +59,18 @@ export function statusForSqlState(code: string, role: string): number {
   if (['08', '53'].includes(cls)) return 503;
   if (cls === '54') return 413;
   if (['0L', '0P', '28'].includes(cls)) return 403;
-  if (['09', '25', '2D', '38', '39', '3B', '40', '55', '57', '58', 'F0', 'HV', 'P0', 'XX'].includes(cls)) return 500;
+  if (['09', '25', '2D', '38', '39', '3B', '40', '55', '57', '58', 'F0', 'HV', 'P0', 'XX'].includes(cls))
+    return 500;
   return 400;
 }
 
 export function fromPgError(e: PgErrorLike & { code: string }, role: string): HttpError {
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-  return restError(statusForSqlState(e.code, role), e.code, text(e.message) ?? 'database error', text(e.detail), text(e.hint));
+  return restError(
+    statusForSqlState(e.code, role),
+    e.code,
+    text(e.message) ?? 'database error',
+    text(e.detail),
+    text(e.hint),
+  );
 }

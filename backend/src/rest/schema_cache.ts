@@ -10,13 +10,10 @@ export interface Column {
   name: string;
   /** SQL type text without modifiers, e.g. `integer`, `text[]`, `timestamp with time zone`. */
   type: string;
-  isArray: boolean;
-  hasDefault: boolean;
 }
 
 export interface Relation {
   name: string;
-  kind: 'table' | 'view';
   columns: Map<string, Column>;
   columnList: Column[];
   primaryKey: string[];
@@ -48,7 +45,6 @@ export interface Routine {
   args: RoutineArg[];
   variadic: boolean;
   result: RoutineResult;
-  volatile: boolean;
 }
 
 export interface Schema {
@@ -61,14 +57,44 @@ export interface Schema {
 
 const RELKINDS = `('r','v','m','f','p')`;
 
-interface RelRow { oid: number; name: string; kind: string }
-interface ColRow { rel: number; name: string; type: string; category: string; hasdef: boolean; identity: string; generated: string }
-interface KeyRow { rel: number; pk: boolean; cols: string[] }
-interface FkRow { name: string; rel: number; cols: string[]; frel: number; fcols: string[] }
-interface LineageRow { view: number; rel: number; col: string }
+interface RelRow {
+  oid: number;
+  name: string;
+}
+interface ColRow {
+  rel: number;
+  name: string;
+  type: string;
+}
+interface KeyRow {
+  rel: number;
+  pk: boolean;
+  cols: string[];
+}
+interface FkRow {
+  name: string;
+  rel: number;
+  cols: string[];
+  frel: number;
+  fcols: string[];
+}
+interface LineageRow {
+  view: number;
+  rel: number;
+  col: string;
+}
 interface FnRow {
-  name: string; retset: boolean; vol: string; ndefaults: number; argnames: string[]; argmodes: string[];
-  alltypes: string[]; intypes: string[]; rettype: string; rettyptype: string; retrel: number; variadic: boolean;
+  name: string;
+  retset: boolean;
+  ndefaults: number;
+  argnames: string[];
+  argmodes: string[];
+  alltypes: string[];
+  intypes: string[];
+  rettype: string;
+  rettyptype: string;
+  retrel: number;
+  variadic: boolean;
 }
 
 async function rows<T>(tx: Queryable, sql: string, params: unknown[]): Promise<T[]> {
@@ -78,20 +104,17 @@ async function rows<T>(tx: Queryable, sql: string, params: unknown[]): Promise<T
 export async function loadSchema(tx: Queryable, schema: string, version: number): Promise<Schema> {
   const rels = await rows<RelRow>(
     tx,
-    `select c.oid::int8 as oid, c.relname as name, c.relkind::text as kind
+    `select c.oid::int8 as oid, c.relname as name
        from pg_catalog.pg_class c join pg_catalog.pg_namespace n on n.oid = c.relnamespace
       where n.nspname = $1 and c.relkind in ${RELKINDS}`,
     [schema],
   );
   const cols = await rows<ColRow>(
     tx,
-    `select a.attrelid::int8 as rel, a.attname as name, pg_catalog.format_type(a.atttypid, null) as type,
-            t.typcategory::text as category, a.atthasdef as hasdef, a.attidentity::text as identity,
-            a.attgenerated::text as generated
+    `select a.attrelid::int8 as rel, a.attname as name, pg_catalog.format_type(a.atttypid, null) as type
        from pg_catalog.pg_attribute a
        join pg_catalog.pg_class c on c.oid = a.attrelid
        join pg_catalog.pg_namespace n on n.oid = c.relnamespace
-       join pg_catalog.pg_type t on t.oid = a.atttypid
       where n.nspname = $1 and c.relkind in ${RELKINDS} and a.attnum > 0 and not a.attisdropped
       order by a.attrelid, a.attnum`,
     [schema],
@@ -132,7 +155,7 @@ export async function loadSchema(tx: Queryable, schema: string, version: number)
   );
   const fns = await rows<FnRow>(
     tx,
-    `select p.proname as name, p.proretset as retset, p.provolatile::text as vol, p.pronargdefaults::int as ndefaults,
+    `select p.proname as name, p.proretset as retset, p.pronargdefaults::int as ndefaults,
             coalesce(p.proargnames, '{}')::text[] as argnames, coalesce(p.proargmodes::text[], '{}') as argmodes,
             array(select pg_catalog.format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(t, ord) order by ord)::text[] as alltypes,
             array(select pg_catalog.format_type(t, null) from unnest(p.proargtypes::oid[]) with ordinality u(t, ord) order by ord)::text[] as intypes,
@@ -150,25 +173,25 @@ export async function loadSchema(tx: Queryable, schema: string, version: number)
   const retCols = retRels.length
     ? await rows<ColRow>(
         tx,
-        `select a.attrelid::int8 as rel, a.attname as name, pg_catalog.format_type(a.atttypid, null) as type,
-                t.typcategory::text as category, false as hasdef, ''::text as identity, ''::text as generated
-           from pg_catalog.pg_attribute a join pg_catalog.pg_type t on t.oid = a.atttypid
+        `select a.attrelid::int8 as rel, a.attname as name, pg_catalog.format_type(a.atttypid, null) as type
+           from pg_catalog.pg_attribute a
           where a.attrelid = any($1::int8[]) and a.attnum > 0 and not a.attisdropped
           order by a.attrelid, a.attnum`,
-        [retRels],
+        [`{${retRels.join(',')}}`],
       )
     : [];
 
-  const column = (r: ColRow): Column => ({
-    name: r.name,
-    type: r.type,
-    isArray: r.category === 'A',
-    hasDefault: r.hasdef || r.identity !== '' || r.generated !== '',
-  });
+  const column = (r: ColRow): Column => ({ name: r.name, type: r.type });
   const byOid = new Map<number, Relation>();
   const relations = new Map<string, Relation>();
   for (const r of rels) {
-    const rel: Relation = { name: r.name, kind: r.kind === 'v' || r.kind === 'm' ? 'view' : 'table', columns: new Map(), columnList: [], primaryKey: [], uniqueKeys: [] };
+    const rel: Relation = {
+      name: r.name,
+      columns: new Map(),
+      columnList: [],
+      primaryKey: [],
+      uniqueKeys: [],
+    };
     byOid.set(Number(r.oid), rel);
     relations.set(r.name, rel);
   }
@@ -193,7 +216,14 @@ export async function loadSchema(tx: Queryable, schema: string, version: number)
   for (const f of fks) {
     const from = byOid.get(Number(f.rel));
     const to = byOid.get(Number(f.frel));
-    if (from && to) foreignKeys.push({ name: f.name, from: from.name, fromColumns: f.cols, to: to.name, toColumns: f.fcols });
+    if (from && to)
+      foreignKeys.push({
+        name: f.name,
+        from: from.name,
+        fromColumns: f.cols,
+        to: to.name,
+        toColumns: f.fcols,
+      });
   }
   foreignKeys.push(...viewForeignKeys(fks, lineage, byOid));
 
@@ -241,7 +271,13 @@ function viewForeignKeys(fks: FkRow[], lineage: LineageRow[], byOid: Map<number,
     for (const from of exposers(Number(f.rel), f.cols)) {
       for (const to of exposers(Number(f.frel), f.fcols)) {
         if (from === Number(f.rel) && to === Number(f.frel)) continue;
-        out.push({ name: f.name, from: byOid.get(from)!.name, fromColumns: f.cols, to: byOid.get(to)!.name, toColumns: f.fcols });
+        out.push({
+          name: f.name,
+          from: byOid.get(from)!.name,
+          fromColumns: f.cols,
+          to: byOid.get(to)!.name,
+          toColumns: f.fcols,
+        });
       }
     }
   }
@@ -258,7 +294,7 @@ function routineOf(f: FnRow, byOid: Map<number, Relation>, colsByOid: Map<number
       const name = f.argnames[i] ?? '';
       const type = f.alltypes[i];
       if (mode === 'i' || mode === 'b' || mode === 'v') args.push({ name, type, hasDefault: false });
-      if (mode === 'o' || mode === 'b' || mode === 't') outs.push({ name, type, isArray: type.endsWith('[]'), hasDefault: false });
+      if (mode === 'o' || mode === 'b' || mode === 't') outs.push({ name, type });
     });
   }
   for (let i = args.length - f.ndefaults; i < args.length; i++) if (i >= 0) args[i].hasDefault = true;
@@ -267,14 +303,19 @@ function routineOf(f: FnRow, byOid: Map<number, Relation>, colsByOid: Map<number
   if (f.rettype === 'void') result = { kind: 'void' };
   else if (f.rettyptype === 'c') {
     const rel = byOid.get(Number(f.retrel));
-    result = { kind: 'rows', set: f.retset, columns: colsByOid.get(Number(f.retrel)) ?? [], relation: rel?.name ?? null };
+    result = {
+      kind: 'rows',
+      set: f.retset,
+      columns: colsByOid.get(Number(f.retrel)) ?? [],
+      relation: rel?.name ?? null,
+    };
   } else if (f.rettype === 'record') {
     if (outs.length === 0) return null; // a bare record has no columns we could name
     result = { kind: 'rows', set: f.retset, columns: outs, relation: null };
   } else if (f.rettyptype === 'p' && f.rettype !== 'anyelement') {
     return null;
   } else result = { kind: 'scalar', type: f.rettype, set: f.retset };
-  return { name: f.name, args, variadic: f.variadic, result, volatile: f.vol === 'v' };
+  return { name: f.name, args, variadic: f.variadic, result };
 }
 
 /**
@@ -295,9 +336,5 @@ export class SchemaCache {
     this.entries.set(key, loading);
     loading.catch(() => this.entries.delete(key));
     return loading;
-  }
-
-  clear(): void {
-    this.entries.clear();
   }
 }

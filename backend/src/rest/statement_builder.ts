@@ -10,6 +10,10 @@ import type { Column, ForeignKey, Relation, Routine, Schema } from './schema_cac
 
 export const ident = (name: string): string => '"' + name.replace(/"/g, '""') + '"';
 
+/** `{"a","b \\"c\\""}`: every element quoted, so commas, braces and NULL stay plain text. */
+export const arrayLiteral = (items: string[]): string =>
+  `{${items.map((v) => `"${v.replace(/[\\"]/g, (c) => '\\' + c)}"`).join(',')}}`;
+
 /** Filters, order and paging that apply at one level of the select tree. */
 export interface Scoped {
   conditions: Condition[];
@@ -40,23 +44,60 @@ interface Level {
 }
 
 const COMPARE: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
-const RANGE_OPS: Record<string, string> = { cs: '@>', cd: '<@', ov: '&&', sl: '<<', sr: '>>', nxl: '&>', nxr: '&<', adj: '-|-' };
+const RANGE_OPS: Record<string, string> = {
+  cs: '@>',
+  cd: '<@',
+  ov: '&&',
+  sl: '<<',
+  sr: '>>',
+  nxl: '&>',
+  nxr: '&<',
+  adj: '-|-',
+};
 const PATTERN: Record<string, string> = { like: 'like', ilike: 'ilike', match: '~', imatch: '~*' };
-const TS_QUERY: Record<string, string> = { fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery' };
+const TS_QUERY: Record<string, string> = {
+  fts: 'to_tsquery',
+  plfts: 'plainto_tsquery',
+  phfts: 'phraseto_tsquery',
+  wfts: 'websearch_to_tsquery',
+};
 const TEXT_TYPES = new Set(['text', 'character varying', 'character', 'name', 'citext']);
 const JSON_TYPES = new Set(['json', 'jsonb']);
 
 /** Casts a select list may ask for, by the names people write. */
 const CASTS: Record<string, string> = {
-  text: 'text', varchar: 'character varying', char: 'character', bpchar: 'character',
-  int: 'integer', int4: 'integer', integer: 'integer', int2: 'smallint', smallint: 'smallint', int8: 'bigint', bigint: 'bigint',
-  numeric: 'numeric', decimal: 'numeric', real: 'real', float4: 'real', float8: 'double precision', float: 'double precision',
-  double: 'double precision', bool: 'boolean', boolean: 'boolean', json: 'json', jsonb: 'jsonb', uuid: 'uuid',
-  date: 'date', time: 'time', timestamp: 'timestamp', timestamptz: 'timestamp with time zone', interval: 'interval',
+  text: 'text',
+  varchar: 'character varying',
+  char: 'character',
+  bpchar: 'character',
+  int: 'integer',
+  int4: 'integer',
+  integer: 'integer',
+  int2: 'smallint',
+  smallint: 'smallint',
+  int8: 'bigint',
+  bigint: 'bigint',
+  numeric: 'numeric',
+  decimal: 'numeric',
+  real: 'real',
+  float4: 'real',
+  float8: 'double precision',
+  float: 'double precision',
+  double: 'double precision',
+  bool: 'boolean',
+  boolean: 'boolean',
+  json: 'json',
+  jsonb: 'jsonb',
+  uuid: 'uuid',
+  date: 'date',
+  time: 'time',
+  timestamp: 'timestamp',
+  timestamptz: 'timestamp with time zone',
+  interval: 'interval',
 };
 
 export class StatementBuilder {
-  readonly params: unknown[] = [];
+  readonly params: string[] = [];
   private seq = 0;
   /** Embed paths ("comments", "comments.author") that the select tree defines. */
   private readonly embedPaths = new Set<string>();
@@ -66,8 +107,11 @@ export class StatementBuilder {
     private readonly scoped: Map<string, Scoped>,
   ) {}
 
-  param(value: unknown): string {
-    this.params.push(value);
+  /** Binds a value, always as text (arrays as array literals) for the server to convert. */
+  param(value: string | number | string[]): string {
+    this.params.push(
+      typeof value === 'string' ? value : typeof value === 'number' ? String(value) : arrayLiteral(value),
+    );
     return `$${this.params.length}`;
   }
 
@@ -79,8 +123,13 @@ export class StatementBuilder {
   checkScopes(): void {
     for (const key of this.scoped.keys()) {
       if (key !== '' && !this.embedPaths.has(key)) {
-        throw restError(400, 'PGRST108', `'${key}' is not an embedded resource in this request`, null,
-          `Verify that '${key}' is included in the 'select' query parameter.`);
+        throw restError(
+          400,
+          'PGRST108',
+          `'${key}' is not an embedded resource in this request`,
+          null,
+          `Verify that '${key}' is included in the 'select' query parameter.`,
+        );
       }
     }
   }
@@ -99,8 +148,11 @@ export class StatementBuilder {
     let sql = `${alias}.${ident(col.name)}`;
     let type = col.type;
     for (const step of f.path) {
-      if (!JSON_TYPES.has(type)) throw restError(400, '42883', `operator does not exist: ${type} ${step.op} unknown`);
-      const key = /^-?\d+$/.test(step.key) ? `${this.param(Number(step.key))}::integer` : `${this.param(step.key)}::text`;
+      if (!JSON_TYPES.has(type))
+        throw restError(400, '42883', `operator does not exist: ${type} ${step.op} unknown`);
+      const key = /^-?\d+$/.test(step.key)
+        ? `${this.param(Number(step.key))}::integer`
+        : `${this.param(step.key)}::text`;
       sql = `(${sql} ${step.op} ${key})`;
       if (step.op === '->>') type = 'text';
     }
@@ -109,7 +161,9 @@ export class StatementBuilder {
 
   condition(src: RowSource, alias: string, c: Condition): string {
     if (c.kind === 'logic') {
-      const inner = c.children.map((ch) => this.condition(src, alias, ch)).join(c.op === 'and' ? ' and ' : ' or ');
+      const inner = c.children
+        .map((ch) => this.condition(src, alias, ch))
+        .join(c.op === 'and' ? ' and ' : ' or ');
       return c.negate ? `not (${inner})` : `(${inner})`;
     }
     const sql = this.filter(src, alias, c);
@@ -128,7 +182,8 @@ export class StatementBuilder {
     }
     if (f.op in PATTERN) {
       const pattern = (v: string) => (f.op === 'like' || f.op === 'ilike' ? v.replace(/\*/g, '%') : v);
-      if (f.quantifier) return `${asText} ${PATTERN[f.op]} ${f.quantifier}(${this.param((f.value as string[]).map(pattern))}::text[])`;
+      if (f.quantifier)
+        return `${asText} ${PATTERN[f.op]} ${f.quantifier}(${this.param((f.value as string[]).map(pattern))}::text[])`;
       return `${asText} ${PATTERN[f.op]} ${this.param(pattern(value))}::text`;
     }
     if (f.op in RANGE_OPS) return `${col} ${RANGE_OPS[f.op]} ${typed(value)}`;
@@ -151,12 +206,39 @@ export class StatementBuilder {
   private orderBy(src: RowSource, alias: string, terms: OrderTerm[] | undefined): string {
     if (!terms?.length) return '';
     const parts = terms.map((t) => {
-      let s = this.field(src, alias, t.field).sql;
+      let s = t.relation
+        ? this.relatedValue(src, alias, t.relation, t.field)
+        : this.field(src, alias, t.field).sql;
       if (t.dir) s += ` ${t.dir}`;
       if (t.nulls) s += ` nulls ${t.nulls}`;
       return s;
     });
     return ` order by ${parts.join(', ')}`;
+  }
+
+  /** A column of the one row a to-one relationship leads to, for ordering by it. */
+  private relatedValue(
+    src: RowSource,
+    alias: string,
+    relation: { name: string; hint?: string },
+    field: FieldRef,
+  ): string {
+    const rel = this.relationship(src, relation.name, relation.hint);
+    if (!rel.toOne)
+      throw restError(
+        400,
+        'PGRST118',
+        `A related order on '${relation.name}' is not possible`,
+        `'${src.label}' and '${relation.name}' do not form a many-to-one or one-to-one relationship`,
+      );
+    const a = `_t${++this.seq}`;
+    const child: RowSource = {
+      relation: rel.target.name,
+      label: rel.target.name,
+      columns: rel.target.columns,
+    };
+    const join = rel.pairs.map(([c, p]) => `${a}.${ident(c)} = ${alias}.${ident(p)}`).join(' and ');
+    return `(select ${this.field(child, a, field).sql} from ${this.table(rel.target.name)} as ${a} where ${join})`;
   }
 
   private paging(s: Scoped | undefined): string {
@@ -196,7 +278,11 @@ export class StatementBuilder {
       }
     }
     if (out.grouped && items.some((i) => i.kind === 'star' || i.kind === 'embed')) {
-      throw restError(400, 'PGRST100', '"failed to parse select parameter (count() goes with plain columns only)"');
+      throw restError(
+        400,
+        'PGRST100',
+        '"failed to parse select parameter (count() goes with plain columns only)"',
+      );
     }
     return out;
   }
@@ -229,28 +315,49 @@ export class StatementBuilder {
     const rel = this.relationship(parent, item.target, item.hint);
     const name = item.alias ?? item.target;
     const childPath = [...path, name];
-    const scoped = this.takeScoped(childPath, item.alias && item.alias !== item.target ? [...path, item.target] : null);
+    const scoped = this.takeScoped(
+      childPath,
+      item.alias && item.alias !== item.target ? [...path, item.target] : null,
+    );
     const n = ++this.seq;
     const a = `_t${n}`;
     const l = `_l${n}`;
     const e = `_e${n}`;
-    const child: RowSource = { relation: rel.target.name, label: rel.target.name, columns: rel.target.columns };
+    const child: RowSource = {
+      relation: rel.target.name,
+      label: rel.target.name,
+      columns: rel.target.columns,
+    };
     const where = rel.pairs.map(([c, p]) => `${a}.${ident(c)} = ${parentAlias}.${ident(p)}`);
     for (const c of scoped?.conditions ?? []) where.push(this.condition(child, a, c));
     const from = `${this.table(rel.target.name)} as ${a}`;
 
     // comments(count): the number of related rows, not the rows
     const only = item.select.length === 1 ? item.select[0] : null;
-    const isCount = only?.kind === 'count' || (only?.kind === 'field' && only.field.name === 'count' && !only.field.path.length && !only.cast && !child.columns.has('count'));
+    const isCount =
+      only?.kind === 'count' ||
+      (only?.kind === 'field' &&
+        only.field.name === 'count' &&
+        !only.field.path.length &&
+        !only.cast &&
+        !child.columns.has('count'));
     if (isCount) {
       const key = only!.alias ?? 'count';
       const obj = `json_build_object(${this.param(key)}::text, count(*))`;
       const sql = `left join lateral (select ${rel.toOne ? obj : `json_build_array(${obj})`} as j, count(*) as n from ${from} where ${where.join(' and ')}) as ${l} on true`;
-      return { expr: `${l}.j as ${ident(name)}`, lateral: { sql, innerCondition: item.inner ? `${l}.n > 0` : null } };
+      return {
+        expr: `${l}.j as ${ident(name)}`,
+        lateral: { sql, innerCondition: item.inner ? `${l}.n > 0` : null },
+      };
     }
 
     const lvl = this.level(child, a, item.select, childPath);
-    if (lvl.grouped) throw restError(400, 'PGRST100', '"failed to parse select parameter (count() inside an embed must stand alone)"');
+    if (lvl.grouped)
+      throw restError(
+        400,
+        'PGRST100',
+        '"failed to parse select parameter (count() inside an embed must stand alone)"',
+      );
     for (const lat of lvl.laterals) if (lat.innerCondition) where.push(lat.innerCondition);
     let body = `select ${lvl.exprs.join(', ') || 'null'} from ${from}${lvl.laterals.map((x) => ' ' + x.sql).join('')} where ${where.join(' and ')}`;
     if (!rel.toOne) body += this.orderBy(child, a, scoped?.order) + this.paging(scoped);
@@ -264,7 +371,7 @@ export class StatementBuilder {
   /**
    * The foreign key joining `parent` to `target`: many-to-one when the parent holds it
    * (an object), one-to-many when the target does (an array, or an object when the target's
-   * key columns are unique). `target` may also name the parent's foreign-key column.
+   * key columns are unique). `target` may also name the parent's foreign-key column or key.
    */
   private relationship(parent: RowSource, target: string, hint: string | undefined) {
     const from = parent.relation;
@@ -274,26 +381,46 @@ export class StatementBuilder {
     const targetRel = this.schema.relations.get(target);
     for (const fk of from ? this.schema.foreignKeys : []) {
       if (targetRel) {
-        if (fk.from === from && fk.to === target) found.push({ fk, target: targetRel, toOne: true, pairs: zip(fk.toColumns, fk.fromColumns) });
+        // A table's key to itself embeds its children by table name, its parent by column name.
+        if (fk.from === from && fk.to === target && fk.from !== fk.to)
+          found.push({ fk, target: targetRel, toOne: true, pairs: zip(fk.toColumns, fk.fromColumns) });
         if (fk.to === from && fk.from === target) {
-          const unique = targetRel.uniqueKeys.some((k) => k.length === fk.fromColumns.length && k.every((c) => fk.fromColumns.includes(c)));
+          const unique = targetRel.uniqueKeys.some(
+            (k) => k.length === fk.fromColumns.length && k.every((c) => fk.fromColumns.includes(c)),
+          );
           found.push({ fk, target: targetRel, toOne: unique, pairs: zip(fk.fromColumns, fk.toColumns) });
         }
-      } else if (fk.from === from && (fk.name === target || (fk.fromColumns.length === 1 && fk.fromColumns[0] === target))) {
+      } else if (
+        fk.from === from &&
+        (fk.name === target || (fk.fromColumns.length === 1 && fk.fromColumns[0] === target))
+      ) {
         const to = this.schema.relations.get(fk.to)!;
         found.push({ fk, target: to, toOne: true, pairs: zip(fk.toColumns, fk.fromColumns) });
       }
     }
-    const matches = hint === undefined ? found : found.filter((c) => c.fk.name === hint || c.fk.fromColumns.includes(hint) || c.fk.toColumns.includes(hint));
+    const matches =
+      hint === undefined
+        ? found
+        : found.filter(
+            (c) => c.fk.name === hint || c.fk.fromColumns.includes(hint) || c.fk.toColumns.includes(hint),
+          );
     if (matches.length === 1) return matches[0];
     const source = parent.label;
     if (matches.length === 0) {
-      throw restError(400, 'PGRST200', `Could not find a relationship between '${source}' and '${target}' in the schema cache`,
-        `Searched for a foreign key relationship between '${source}' and '${target}'${hint ? ` with the hint '${hint}'` : ''} in the schema '${this.schema.name}', but no matches were found.`);
+      throw restError(
+        400,
+        'PGRST200',
+        `Could not find a relationship between '${source}' and '${target}' in the schema cache`,
+        `Searched for a foreign key relationship between '${source}' and '${target}'${hint ? ` with the hint '${hint}'` : ''} in the schema '${this.schema.name}', but no matches were found.`,
+      );
     }
-    throw restError(300, 'PGRST201', `Could not embed because more than one relationship was found for '${source}' and '${target}'`,
+    throw restError(
+      300,
+      'PGRST201',
+      `Could not embed because more than one relationship was found for '${source}' and '${target}'`,
       matches.map((c) => `${c.toOne ? 'many-to-one' : 'one-to-many'} using ${c.fk.name}`).join('; '),
-      `Try changing '${target}' to one of the following: ${matches.map((c) => `'${target}!${c.fk.name}'`).join(', ')}.`);
+      `Try changing '${target}' to one of the following: ${matches.map((c) => `'${target}!${c.fk.name}'`).join(', ')}.`,
+    );
   }
 
   // ------------------------------------------------------------ whole statements
@@ -317,10 +444,17 @@ export class StatementBuilder {
     const where = (opts.root?.conditions ?? []).map((c) => this.condition(opts.src, a, c));
     for (const lat of lvl.laterals) if (lat.innerCondition) where.push(lat.innerCondition);
     const whereSql = where.length ? ` where ${where.join(' and ')}` : '';
-    const innerLaterals = lvl.laterals.filter((x) => x.innerCondition).map((x) => ' ' + x.sql).join('');
-    const group = lvl.grouped && lvl.exprs.length > 1
-      ? ` group by ${lvl.exprs.map((_, i) => i + 1).filter((i) => !opts.select[i - 1] || opts.select[i - 1].kind !== 'count').join(', ')}`
-      : '';
+    const innerLaterals = lvl.laterals
+      .filter((x) => x.innerCondition)
+      .map((x) => ' ' + x.sql)
+      .join('');
+    const group =
+      lvl.grouped && lvl.exprs.length > 1
+        ? ` group by ${lvl.exprs
+            .map((_, i) => i + 1)
+            .filter((i) => !opts.select[i - 1] || opts.select[i - 1].kind !== 'count')
+            .join(', ')}`
+        : '';
     const rows = `select ${lvl.exprs.join(', ') || 'null'} from ${opts.from}${lvl.laterals.map((x) => ' ' + x.sql).join('')}${whereSql}${group}${this.orderBy(opts.src, a, opts.root?.order)}${this.paging(opts.root)}`;
     const value = opts.scalarColumn ? `_r.${ident(opts.scalarColumn)}` : '_r';
     const body = opts.object ? `(json_agg(${value})->0)::text` : `coalesce(json_agg(${value}), '[]')::text`;
@@ -330,12 +464,20 @@ export class StatementBuilder {
     return `${opts.prefix ?? ''}select ${body} as body, count(*) as n${total} from (${rows}) as _r`;
   }
 
-  insert(rel: Relation, rows: Record<string, unknown>[], columns: string[], opts: { missingDefault: boolean; conflict?: { columns: string[]; merge: boolean } }): string {
+  insert(
+    rel: Relation,
+    rows: Record<string, unknown>[],
+    columns: string[],
+    opts: { missingDefault: boolean; conflict?: { columns: string[]; merge: boolean } },
+  ): string {
     const t = this.table(rel.name);
     const cols = columns.map(ident).join(', ');
     let sql: string;
     if (columns.length === 0) {
-      sql = rows.length === 1 ? `insert into ${t} default values` : `insert into ${t} select from generate_series(1, ${this.param(rows.length)}::integer)`;
+      sql =
+        rows.length === 1
+          ? `insert into ${t} default values`
+          : `insert into ${t} select from generate_series(1, ${this.param(rows.length)}::integer)`;
     } else if (!opts.missingDefault) {
       sql = `insert into ${t} (${cols}) select ${cols} from json_populate_recordset(null::${t}, ${this.param(JSON.stringify(rows))}::json)`;
     } else {
@@ -348,12 +490,20 @@ export class StatementBuilder {
     if (opts.conflict) {
       const target = opts.conflict.columns.length ? ` (${opts.conflict.columns.map(ident).join(', ')})` : '';
       const sets = columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ');
-      sql += opts.conflict.merge && sets ? ` on conflict${target} do update set ${sets}` : ` on conflict${target} do nothing`;
+      sql +=
+        opts.conflict.merge && sets
+          ? ` on conflict${target} do update set ${sets}`
+          : ` on conflict${target} do nothing`;
     }
     return sql;
   }
 
-  update(rel: Relation, values: Record<string, unknown>, columns: string[], root: Scoped | undefined): string {
+  update(
+    rel: Relation,
+    values: Record<string, unknown>,
+    columns: string[],
+    root: Scoped | undefined,
+  ): string {
     const t = this.table(rel.name);
     const src: RowSource = { relation: rel.name, label: rel.name, columns: rel.columns };
     const sets = columns.map((c) => `${ident(c)} = _b.${ident(c)}`).join(', ');
@@ -375,7 +525,11 @@ export class StatementBuilder {
    * argument types by json_to_record), or with the whole body as its one unnamed json argument.
    * Returns the FROM items that make the call's arguments available, and the call itself.
    */
-  call(routine: Routine, args: Record<string, unknown> | null, wholeBody: unknown): { from: string; call: string } {
+  call(
+    routine: Routine,
+    args: Record<string, unknown> | null,
+    wholeBody: unknown,
+  ): { from: string; call: string } {
     const fn = `${ident(this.schema.name)}.${ident(routine.name)}`;
     if (args === null) {
       return { from: '', call: `${fn}(${this.param(JSON.stringify(wholeBody))}::${routine.args[0].type})` };
@@ -386,7 +540,9 @@ export class StatementBuilder {
     for (const a of given) record[a.name] = args[a.name];
     const from = `json_to_record(${this.param(JSON.stringify(record))}::json) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`;
     const last = routine.args[routine.args.length - 1];
-    const named = given.map((a) => `${routine.variadic && a === last ? 'variadic ' : ''}${ident(a.name)} => _a.${ident(a.name)}`);
+    const named = given.map(
+      (a) => `${routine.variadic && a === last ? 'variadic ' : ''}${ident(a.name)} => _a.${ident(a.name)}`,
+    );
     return { from, call: `${fn}(${named.join(', ')})` };
   }
 }

@@ -36,10 +36,19 @@ export interface TestMember {
 }
 
 /** A member as the auth service would leave one: a user row (its profile follows) and a session token. */
-export async function createMember(backend: TestBackend, email = `${randomUUID()}@example.test`): Promise<TestMember> {
+export async function createMember(
+  backend: TestBackend,
+  email = `${randomUUID()}@example.test`,
+): Promise<TestMember> {
   const id = randomUUID();
-  await backend.ctx.db.query('insert into auth.users (id, email, email_confirmed_at) values ($1, $2, now())', [id, email]);
+  await backend.ctx.db.query(
+    'insert into auth.users (id, email, email_confirmed_at) values ($1, $2, now())',
+    [id, email],
+  );
   const now = Math.floor(Date.now() / 1000);
-  const token = signJwt({ sub: id, role: 'authenticated', aud: 'authenticated', email, iat: now, exp: now + 3600 }, backend.settings.jwtSecret);
+  const token = signJwt(
+    { sub: id, role: 'authenticated', aud: 'authenticated', email, iat: now, exp: now + 3600 },
+    backend.settings.jwtSecret,
+  );
   return { id, token, client: clientFor(backend, token) };
 }

@@ -37,3 +37,5 @@ export const useThemeController = theme.use;
 export const useLocaleController = locale.use;
 /** Creates the session controller on the first read anywhere in the app. */
 export const useWorkoutSessionController = session.use;
+/** The session scope alone, for tests of screens that show the session. */
+export const WorkoutSessionScope = session.Scope;

@@ -8,6 +8,7 @@ import { push } from '../../core/nav/navigator.ts';
 export const testPages: Readonly<Record<string, () => Promise<ComponentType>>> = {
   locale: () => import('./locale_probe_page.tsx').then((m) => m.LocaleProbePage),
   kit: () => import('./kit_gallery_page.tsx').then((m) => m.KitGalleryPage),
+  supplements: () => import('../food/supplement_dev_page.tsx').then((m) => m.SupplementDevPage),
   session: () => import('../workout/session_test_page.tsx').then((m) => m.SessionTestPage),
 };
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { HomePage } from '../home/home_page.tsx';
 import { runSession } from './session_test_support.tsx';
 import { WorkoutMiniBar } from './workout_mini_bar.tsx';
 
@@ -52,5 +53,18 @@ describe('WorkoutMiniBar', () => {
     await open();
     fireEvent.click(screen.getByTestId('workout-mini-bar'));
     expect(screen.getByTestId('timer-bar')).toBeInTheDocument();
+  });
+});
+
+describe('in the home screen', () => {
+  it('stands above the tabs on every tab while the session runs, and takes no space after', async () => {
+    const s = await runSession(<HomePage />);
+    undo = s.undo;
+    for (const tab of ['Food', 'Train', 'Community', 'Me', 'Home']) {
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+      expect(screen.getByTestId('workout-mini-bar')).toBeVisible();
+    }
+    act(() => s.c.discard());
+    expect(screen.getByTestId('workout-mini-bar-slot')).toBeEmptyDOMElement();
   });
 });

@@ -1,5 +1,7 @@
 -- A counter that every DDL statement moves on, so the REST layer knows when its picture of the
 -- schema is stale. Local machinery only: a hosted project has its own schema cache.
+-- The session setting holds the same number: reading it costs next to nothing, and PGlite has
+-- one session, so it sees every change; servers with many sessions read the sequence.
 create schema if not exists _backend;
 create sequence if not exists _backend.schema_version;
 grant usage on schema _backend to anon, authenticated, service_role;
@@ -9,7 +11,7 @@ grant select on _backend.schema_version to anon, authenticated, service_role;
 create or replace function _backend.bump_schema_version() returns event_trigger
 language plpgsql security definer set search_path = '' as $$
 begin
-  perform nextval('_backend.schema_version');
+  perform set_config('backend.schema_version', nextval('_backend.schema_version')::text, false);
 end
 $$;
 

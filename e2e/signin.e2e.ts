@@ -1,0 +1,208 @@
+import type { Browser, Page } from 'playwright-core';
+import { env, launchBrowser, openApp, screenshot, seedMember, serviceClient } from './harness.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const password = 'secret123';
+let n = 0;
+const address = (what: string) => `${what}.${++n}.${Date.now()}@example.test`;
+
+/** A member who has been through onboarding. */
+const onboardedMember = async (email = address('member')) => {
+  await seedMember({ email, password }, (id) => ({
+    profiles: [
+      { id, nickname: `m${Date.now() % 1e8}${n}`, onboarding_completed_at: new Date().toISOString() },
+    ],
+  }));
+  return email;
+};
+
+async function signIn(page: Page, email: string, pass = password) {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(pass);
+  await page.getByRole('button', { name: 'Log in' }).tap();
+}
+
+const tabLoads = (page: Page, tab: string) =>
+  page.getByTestId(`tab-${tab}-loads`).getAttribute('data-loads').then(Number);
+
+/** The fakes of the test build that these journeys drive. */
+interface Fakes {
+  __platform: {
+    browser: { opened: string[] };
+    appLinks: { deliver(url: string): void };
+    appInfo: { set(values: unknown): void };
+  };
+}
+const opened = (page: Page) => page.evaluate(() => (window as unknown as Fakes).__platform.browser.opened);
+
+describe('signing in', () => {
+  it('takes an onboarded member through the progress screen to the five tabs; Food → Home reloads Home only', async () => {
+    const email = await onboardedMember();
+    const { context, page } = await openApp(browser);
+    try {
+      await signIn(page, email);
+      await page.getByTestId('home-page').waitFor();
+      const tabs = page.getByRole('tab');
+      expect(await tabs.allTextContents()).toEqual(['Home', 'Food', 'Train', 'Community', 'Me']);
+      await screenshot(page, 'signin-home-shell');
+
+      await page.getByRole('tab', { name: 'Food', exact: true }).tap();
+      await page.getByRole('tab', { name: 'Home', exact: true }).tap();
+      await expect.poll(() => tabLoads(page, 'home')).toBe(2);
+      expect(await tabLoads(page, 'food')).toBe(2);
+      expect(await tabLoads(page, 'train')).toBe(1);
+      expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe(
+        'true',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("shows the service's own message for a wrong password and keeps what was typed", async () => {
+    const email = await onboardedMember();
+    const { context, page } = await openApp(browser);
+    try {
+      await signIn(page, email, 'not-the-password');
+      await expect.poll(() => page.getByRole('status').textContent()).toBe('Invalid login credentials');
+      expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(email);
+      expect(await page.getByRole('button', { name: 'Log in' }).isEnabled()).toBe(true);
+      await screenshot(page, 'signin-wrong-password');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('pre-fills a remembered address after signing out, and survives a restart', async () => {
+    const email = await onboardedMember();
+    const { context, page } = await openApp(browser);
+    try {
+      await page.getByTestId('remember-email').tap();
+      await signIn(page, `  ${email} `);
+      await page.getByTestId('home-page').waitFor();
+      await page.getByRole('tab', { name: 'Me', exact: true }).tap();
+      await page.getByRole('button', { name: 'Sign out' }).tap();
+      await page.getByTestId('login-page').waitFor();
+      await expect.poll(() => page.getByLabel('Email', { exact: true }).inputValue()).toBe(email);
+      expect(await page.getByTestId('remember-email').isChecked()).toBe(true);
+      await page.reload();
+      await expect.poll(() => page.getByLabel('Email', { exact: true }).inputValue()).toBe(email);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('signs a new member in with Google through the stand-in page and lands on onboarding', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await page.getByTestId('google-sign-in').tap();
+      const authorize = (await (
+        await page.waitForFunction(() => (window as unknown as Fakes).__platform.browser.opened.at(-1))
+      ).jsonValue()) as string;
+      expect(authorize.startsWith(`${env.backendUrl}/auth/v1/authorize?provider=google`)).toBe(true);
+
+      // The member signs in on the provider's page, which sends the browser to the app link.
+      const google = await context.newPage();
+      let link = '';
+      await google.route('**/auth/v1/callback', async (route) => {
+        const res = await route.fetch({ maxRedirects: 0 });
+        link = res.headers().location ?? '';
+        await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>back to the app</p>' });
+      });
+      await google.goto(authorize);
+      await google.locator('input[name=email]').fill(address('google'));
+      await google.locator('button[type=submit]').click();
+      await expect.poll(() => link).toMatch(/^duvovave:\/\/login-callback\/\?code=/);
+      await google.close();
+
+      await page.evaluate((url) => (window as unknown as Fakes).__platform.appLinks.deliver(url), link);
+      await page.getByTestId('onboarding-placeholder').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the update check', () => {
+  async function publish(buildNumber: number) {
+    const manifest = {
+      build_number: buildNumber,
+      version_name: `1.${buildNumber}`,
+      download_url: 'https://example.test/norix.apk',
+      notes: { en: 'Quicker start-up' },
+    };
+    const { error } = await serviceClient()
+      .storage.from('app-updates')
+      .upload('android.json', JSON.stringify(manifest), { contentType: 'application/json', upsert: true });
+    if (error) throw error;
+  }
+
+  async function shellWith(app: { buildNumber: string; installer: string | null }) {
+    const email = await onboardedMember();
+    const started = await openApp(browser, { reducedMotion: true });
+    await started.page.evaluate((values) => (window as unknown as Fakes).__platform.appInfo.set(values), app);
+    await signIn(started.page, email);
+    await started.page.getByTestId('home-page').waitFor();
+    return started;
+  }
+
+  it.each([
+    [
+      'installed build 2012 against build 13 shows the sheet',
+      13,
+      { buildNumber: '2012', installer: 'com.google.android.packageinstaller' },
+      true,
+    ],
+    ['a store install never shows it', 13, { buildNumber: '2012', installer: 'com.android.vending' }, false],
+    ['installed build 2012 against build 12 does not', 12, { buildNumber: '2012', installer: null }, false],
+  ])('%s', async (_name, manifestBuild, app, shown) => {
+    await publish(manifestBuild);
+    const { context, page } = await shellWith(app);
+    try {
+      const sheet = page.getByTestId('update-sheet');
+      if (shown) {
+        await sheet.waitFor({ timeout: 10_000 });
+        expect(await sheet.textContent()).toContain('Version 1.13 (build 13)');
+        await screenshot(page, 'update-sheet');
+        await page.getByRole('button', { name: 'Download update' }).tap();
+        await expect.poll(() => opened(page)).toEqual(['https://example.test/norix.apk']);
+      } else {
+        await page.waitForTimeout(5500);
+        expect(await sheet.count()).toBe(0);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the sign-in screen looks', () => {
+  it.each([
+    ['cyberPunk', 'en'],
+    ['cyberPunk', 'ko'],
+    ['cyberPunk', 'th'],
+    ['pastel', 'en'],
+    ['pastel', 'ko'],
+    ['pastel', 'th'],
+  ])('in %s, %s', async (theme, lang) => {
+    const { context, page } = await openApp(browser, {
+      prefs: { app_theme_type: theme, app_locale_code: lang },
+      reducedMotion: true,
+    });
+    try {
+      await page.getByTestId('login-page').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      // The whole form fits the phone's screen without scrolling.
+      const google = await page.getByTestId('google-sign-in').boundingBox();
+      expect(google!.y + google!.height).toBeLessThan(844);
+      await screenshot(page, `signin-${theme}-${lang}`);
+    } finally {
+      await context.close();
+    }
+  });
+});

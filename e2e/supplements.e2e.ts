@@ -1,0 +1,193 @@
+import { createClient } from '@supabase/supabase-js';
+import type { Browser, Page } from 'playwright-core';
+import { env, launchBrowser, openApp, screenshot, serviceClient } from './harness.ts';
+
+// The supplement log, its form and the reminder sheet, opened for a day from a test page, with
+// the phone's notification scheduler played by the in-memory fake.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+class NoWebSocket {
+  constructor() {
+    throw new Error('realtime is not used');
+  }
+}
+
+/** A new member, signed in: the session the app would have stored, under its preference key. */
+async function signedInMember(): Promise<{ id: string; prefs: Record<string, string> }> {
+  const client = createClient(env.backendUrl, env.publishableKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: NoWebSocket as never },
+  });
+  const email = `supp.${Date.now()}.${Math.random().toString(36).slice(2)}@example.com`;
+  const { data, error } = await client.auth.signUp({ email, password: 'secret-pass-1' });
+  if (error || !data.session) throw new Error(`sign-up: ${error?.message ?? 'no session'}`);
+  return { id: data.session.user.id, prefs: { 'sb-norix-auth-token': JSON.stringify(data.session) } };
+}
+
+interface Scheduled {
+  title: string;
+  body: string;
+  channelId: string;
+  repeats: string;
+  weekday?: number;
+  hour: number;
+  minute: number;
+  nextAtLocal: string;
+}
+
+const scheduled = (page: Page) =>
+  page.evaluate(() => {
+    const fake = (window as unknown as { __platform: { localNotifications: { list(): Scheduled[] } } })
+      .__platform.localNotifications;
+    return fake.list().map(({ title, body, channelId, repeats, weekday, hour, minute, nextAtLocal }) => ({
+      title,
+      body,
+      channelId,
+      repeats,
+      weekday,
+      hour,
+      minute,
+      nextAtLocal,
+    }));
+  });
+
+const one = async <T>(query: PromiseLike<{ data: T[] | null; error: unknown }>): Promise<T[]> => {
+  const { data, error } = await query;
+  if (error) throw new Error(JSON.stringify(error));
+  return data ?? [];
+};
+
+describe('supplements and their reminders', () => {
+  it('stores per unit, logs on the day opened for, and keeps the phone schedule in step with the reminders', async () => {
+    const member = await signedInMember();
+    const admin = serviceClient();
+    const { context, page } = await openApp(browser, {
+      prefs: member.prefs,
+      query: 'testPage=supplements&day=2024-03-09',
+      timezoneId: 'Europe/Berlin',
+    });
+    try {
+      await page.getByTestId('open-supplement-log').tap();
+      await page.getByText('Nothing saved yet. Use AI look up or add one manually.').waitFor();
+
+      // The form takes the label's per-serving amounts.
+      await page.getByPlaceholder('Type a name').fill('Cal-Mag');
+      await page.getByRole('button', { name: 'Add manually' }).tap();
+      await expect.poll(() => page.getByLabel('Name').inputValue()).toBe('Cal-Mag');
+      await page.getByLabel('Units per serving').fill('2');
+      await page.getByRole('button', { name: 'capsule' }).tap();
+      await page.getByLabel('Amount per unit').fill('1000');
+      await page.getByLabel('Calcium (mg)').fill('500');
+      await page.getByText('1 serving = 2 capsule. Enter the amounts below').waitFor();
+      await screenshot(page, 'supplement-form');
+      await page.getByRole('button', { name: 'Save' }).tap();
+
+      await page.getByText('capsule · 1 serving = 2 capsule · 1000 mg').waitFor();
+      const [food] = await one(admin.from('foods').select('*').eq('user_id', member.id));
+      expect(food).toMatchObject({
+        name: 'Cal-Mag',
+        kind: 'supplement',
+        serving_unit: 'capsule',
+        serving_units: 2,
+        calcium_mg: 250,
+        dose_amount: 500,
+        dose_unit: 'mg',
+      });
+
+      // Logging 1.5 units at 21:05 on the day the page was opened for.
+      await page.getByLabel('How many capsule').fill('1.5');
+      await page.getByText('Time eaten').tap();
+      await page.getByLabel('Pick a time').fill('21:05');
+      await page.getByRole('button', { name: 'OK' }).tap();
+      await expect.poll(() => page.getByTestId('supplement-time').textContent()).toBe('9:05 PM');
+      await screenshot(page, 'supplement-log');
+      await page.getByRole('button', { name: 'Add to log' }).tap();
+      await expect.poll(() => page.getByTestId('supplement-log-result').textContent()).toBe('true');
+      const [entry] = await one(admin.from('food_logs').select('*').eq('user_id', member.id));
+      expect(entry).toMatchObject({
+        food_id: food.id,
+        meal_type: 'supplement',
+        quantity: 1.5,
+        calcium_mg: 375,
+        dose_amount: 500,
+        dose_unit: 'mg',
+        logged_date: '2024-03-09',
+      });
+      expect(new Date(entry.eaten_at as string).toISOString()).toBe('2024-03-09T20:05:00.000Z');
+
+      // Reminders: a preset and the same time again through the picker leave one row.
+      await page.getByTestId('open-supplement-log').tap();
+      await page.getByRole('button', { name: 'Reminders', exact: true }).tap();
+      const sheet = page.getByTestId('reminder-sheet');
+      await sheet.getByText('No reminder times yet').waitFor();
+      await sheet.getByRole('button', { name: '08:00' }).tap();
+      await sheet.getByTestId('reminder-08:00').waitFor();
+      await sheet.getByRole('button', { name: '…' }).tap();
+      await page.getByLabel('Pick a time').fill('08:00');
+      await page.getByRole('button', { name: 'OK' }).tap();
+      await expect
+        .poll(() => scheduled(page))
+        .toEqual([
+          expect.objectContaining({
+            title: '🌿 Cal-Mag',
+            body: 'Time to take it 💊',
+            channelId: 'supplement_reminders',
+            repeats: 'daily',
+            weekday: undefined,
+            hour: 8,
+            minute: 0,
+          }),
+        ]);
+      expect((await scheduled(page))[0].nextAtLocal).toMatch(/ 08:00$/);
+      expect(
+        await one(admin.from('supplement_reminders').select('remind_time').eq('user_id', member.id)),
+      ).toEqual([{ remind_time: '08:00:00' }]);
+
+      // Four quick taps leave Monday, Wednesday and Friday.
+      for (const day of [2, 4, 6, 7]) await sheet.getByTestId(`reminder-08:00-day-${day}`).tap();
+      await expect
+        .poll(async () =>
+          (await scheduled(page))
+            .map((n) => [n.repeats, n.weekday, n.hour, n.minute])
+            .sort((a, b) => Number(a[1]) - Number(b[1])),
+        )
+        .toEqual([
+          ['weekly', 1, 8, 0],
+          ['weekly', 3, 8, 0],
+          ['weekly', 5, 8, 0],
+        ]);
+      await screenshot(page, 'reminder-sheet');
+      const [row] = await one(
+        admin.from('supplement_reminders').select('days, enabled').eq('user_id', member.id),
+      );
+      expect(row).toEqual({ days: '135', enabled: true });
+
+      await sheet.getByRole('switch').tap();
+      await expect.poll(() => scheduled(page)).toEqual([]);
+      await sheet.getByRole('switch').tap();
+      await expect.poll(async () => (await scheduled(page)).length).toBe(3);
+
+      // Deleting the item takes its reminders and their notifications with it.
+      await page
+        .getByTestId('nd-barrier')
+        .last()
+        .click({ position: { x: 20, y: 20 } });
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('supplement-item').getByRole('button', { name: 'Delete', exact: true }).tap();
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
+      await page.getByText('Nothing saved yet. Use AI look up or add one manually.').waitFor();
+      await expect.poll(() => scheduled(page)).toEqual([]);
+      expect(await one(admin.from('supplement_reminders').select('id').eq('user_id', member.id))).toEqual([]);
+      expect(await one(admin.from('food_logs').select('food_id').eq('user_id', member.id))).toEqual([
+        { food_id: null },
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,140 @@
+import type {
+  AuthChangeEvent,
+  AuthResponse,
+  AuthTokenResponsePassword,
+  Session,
+  SupabaseClient,
+} from '@supabase/supabase-js';
+import { appLinks } from '../../platform/app_links/index.ts';
+import { browser } from '../../platform/browser/index.ts';
+import { supabase } from '../supabase/supabase_config.ts';
+import { withTimeLimit } from './with_time_limit.ts';
+
+export const kSignInLimitMs = 15_000;
+export const kSignOutLimitMs = 6_000;
+
+export interface AuthState {
+  event: AuthChangeEvent;
+  session: Session | null;
+}
+
+/** Opens an address outside the app; true when it could be opened. */
+export type OpenExternal = (url: string) => Promise<boolean>;
+
+/**
+ * The thin wrapper of the auth service that every sign-in, sign-up, account and gate screen
+ * goes through. Failures are thrown: the service's refusals (and connections to it that fail)
+ * as the client's auth errors, time limits as `TimeoutError`.
+ */
+export class AuthRepository {
+  constructor(
+    private readonly client: SupabaseClient = supabase,
+    private readonly openExternal: OpenExternal = (url) => browser.open(url),
+    private readonly loginCallbackUrl: string = appLinks.loginCallbackUrl,
+  ) {}
+
+  async signIn(email: string, password: string): Promise<AuthTokenResponsePassword['data']> {
+    const { data, error } = await withTimeLimit(
+      this.client.auth.signInWithPassword({ email, password }),
+      kSignInLimitMs,
+    );
+    if (error) throw error;
+    return data;
+  }
+
+  async signUp(email: string, password: string): Promise<AuthResponse['data']> {
+    const { data, error } = await withTimeLimit(this.client.auth.signUp({ email, password }), kSignInLimitMs);
+    if (error) throw error;
+    return data;
+  }
+
+  /** Opens Google's page in the browser; the session arrives later through the app link. */
+  async signInWithGoogle(): Promise<boolean> {
+    const { data, error } = await this.client.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: this.loginCallbackUrl, skipBrowserRedirect: true },
+    });
+    if (error) throw error;
+    return this.openExternal(data.url);
+  }
+
+  async resendConfirmationEmail(email: string): Promise<void> {
+    const { error } = await this.client.auth.resend({ type: 'signup', email });
+    if (error) throw error;
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    const { error } = await this.client.auth.resetPasswordForEmail(email);
+    if (error) throw error;
+  }
+
+  async updatePassword(password: string): Promise<void> {
+    const { error } = await this.client.auth.updateUser({ password });
+    if (error) throw error;
+  }
+
+  async updateEmail(email: string): Promise<void> {
+    const { error } = await this.client.auth.updateUser({ email });
+    if (error) throw error;
+  }
+
+  /** A first try within 6 s; after any failure one more without a limit, whose errors reach the caller. */
+  async signOut(): Promise<void> {
+    const once = async () => {
+      const { error } = await this.client.auth.signOut();
+      if (error) throw error;
+    };
+    try {
+      await withTimeLimit(once(), kSignOutLimitMs);
+    } catch {
+      await once();
+    }
+  }
+
+  /** A failing function leaves the member signed in. */
+  async deleteAccount(): Promise<void> {
+    const { error } = await this.client.functions.invoke('delete-account');
+    if (error) throw error;
+    await this.signOut();
+  }
+
+  /** The auth-state stream; a new listener first gets the latest state. Returns the unsubscribe. */
+  onAuthStateChange(listener: (state: AuthState) => void): () => void {
+    const { data } = this.client.auth.onAuthStateChange((event, session) => listener({ event, session }));
+    return () => data.subscription.unsubscribe();
+  }
+
+  /**
+   * Finishes a Google sign-in from the link the browser sends back: trades its code, with the
+   * verifier stored when the flow began, for a session. Links that are not the callback are
+   * ignored (false). A link carrying the service's refusal, or a failed trade, throws.
+   */
+  async completeSignInFromLink(url: string): Promise<boolean> {
+    if (!url.startsWith(this.loginCallbackUrl)) return false;
+    const params = linkParams(url);
+    const refusal = params.get('error_description') ?? params.get('error');
+    if (refusal) throw new LinkRefusal(refusal);
+    const code = params.get('code');
+    if (!code) return false;
+    const { error } = await this.client.auth.exchangeCodeForSession(code);
+    if (error) throw error;
+    return true;
+  }
+}
+
+/** The auth service's reason, carried by the link instead of a code. */
+export class LinkRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LinkRefusal';
+  }
+}
+
+/** Query and fragment parameters of a link (errors may come in either). */
+function linkParams(url: string): URLSearchParams {
+  const [beforeHash, hash = ''] = url.split('#', 2);
+  const query = beforeHash.includes('?') ? beforeHash.slice(beforeHash.indexOf('?') + 1) : '';
+  const out = new URLSearchParams(query);
+  for (const [k, v] of new URLSearchParams(hash)) if (!out.has(k)) out.set(k, v);
+  return out;
+}

@@ -1,0 +1,166 @@
+import { isAuthError, type Session } from '@supabase/supabase-js';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AuthRepository, LinkRefusal, type AuthState } from '../../core/auth/auth_repository.ts';
+import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
+import type { Profile } from '../../core/profile/profile.ts';
+import { ProfileRepository } from '../../core/profile/profile_repository.ts';
+import { currentSession } from '../../core/supabase/supabase_config.ts';
+import { cssColor } from '../../core/theme/css_color.ts';
+import { useNeon } from '../../core/theme/use_neon.ts';
+import { CircularProgress, NeonButton } from '../../core/theme/widgets/index.ts';
+import { currentL10n, useL10n } from '../../l10n/l10n_scope.tsx';
+import { appLinks } from '../../platform/app_links/index.ts';
+import { browser } from '../../platform/browser/index.ts';
+import { OnboardingPage } from '../onboarding/onboarding_page.tsx';
+import { HomePage } from '../home/home_page.tsx';
+import { LoginPage } from './login_page.tsx';
+
+/**
+ * A browser or web view re-sends "signed in" for the session it already has whenever the page
+ * becomes visible again. That is no sign-in, and must not rebuild what the member is doing.
+ */
+export function isRepeatedSignIn(state: AuthState, current: Session | null): boolean {
+  return (
+    state.event === 'SIGNED_IN' &&
+    current != null &&
+    state.session != null &&
+    state.session.user.id === current.user.id &&
+    state.session.access_token === current.access_token
+  );
+}
+
+/**
+ * Decides what shows below the splash for the whole run, following the auth-state stream:
+ * sign-in, a progress screen while the profile loads, onboarding, or the home shell.
+ */
+export function AuthGate() {
+  const [auth] = useState(() => new AuthRepository());
+  const [profiles] = useState(() => new ProfileRepository());
+  const [session, setSession] = useState<Session | null>(() => currentSession());
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const sessionNow = useRef(session);
+  const shown = useRef(true);
+
+  const loadProfile = useCallback(async () => {
+    const s = sessionNow.current;
+    if (!s) return;
+    setLoading(true);
+    setLoadFailed(false);
+    try {
+      const p = await profiles.fetchMyProfile(s.user.id);
+      // A profile of somebody who has signed out meanwhile is not this member's.
+      if (shown.current && sessionNow.current?.user.id === s.user.id) setProfile(p);
+    } catch {
+      if (shown.current) setLoadFailed(true);
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }, [profiles]);
+
+  useEffect(() => {
+    shown.current = true;
+    if (sessionNow.current) void loadProfile();
+    const off = auth.onAuthStateChange((state) => {
+      if (isRepeatedSignIn(state, sessionNow.current)) return;
+      sessionNow.current = state.session;
+      setSession(state.session);
+      setProfile(null);
+      if (state.session) void loadProfile();
+    });
+    return () => {
+      shown.current = false;
+      off();
+    };
+  }, [auth, loadProfile]);
+
+  useLoginCallbacks(auth);
+
+  if (!session) return <LoginPage />;
+  if (loading || !profile) {
+    return (
+      <ProgressScreen
+        failed={!loading && loadFailed}
+        onRetry={() => void loadProfile()}
+        onSignOut={() => void signOut(auth)}
+      />
+    );
+  }
+  if (profile.onboardingCompletedAt) return <HomePage />;
+  return <OnboardingPage onDone={() => void loadProfile()} />;
+}
+
+async function signOut(auth: AuthRepository): Promise<void> {
+  const texts = currentL10n();
+  try {
+    await auth.signOut();
+    popToFirst();
+  } catch {
+    showSnack(texts.genericError);
+  }
+}
+
+/** Google sign-in comes back as an app link; its code becomes the session (and the gate routes). */
+function useLoginCallbacks(auth: AuthRepository): void {
+  useEffect(() => {
+    const handled = new Set<string>();
+    const handle = async (url: string) => {
+      if (handled.has(url)) return;
+      handled.add(url);
+      try {
+        if (await auth.completeSignInFromLink(url)) void browser.close();
+      } catch (e) {
+        void browser.close();
+        showSnack(isAuthError(e) || e instanceof LinkRefusal ? e.message : currentL10n().genericError);
+      }
+    };
+    const off = appLinks.onLink((url) => void handle(url));
+    void appLinks.takeLaunchLink().then((url) => {
+      if (url) void handle(url);
+    });
+    return off;
+  }, [auth]);
+}
+
+/** While the profile loads; after a failed load, a way on: try again or sign out. */
+function ProgressScreen({
+  failed,
+  onRetry,
+  onSignOut,
+}: {
+  failed: boolean;
+  onRetry: () => void;
+  onSignOut: () => void;
+}) {
+  const l = useL10n();
+  const p = useNeon();
+  return (
+    <div
+      data-testid="gate-progress"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 18,
+        padding: 32,
+        boxSizing: 'border-box',
+        background: cssColor(p.bg),
+      }}
+    >
+      {failed ? (
+        <>
+          <p style={{ margin: 0, color: cssColor(p.ink), fontSize: 15, textAlign: 'center' }}>
+            {l.profileLoadFailed}
+          </p>
+          <NeonButton label={l.tryAgain} onPressed={onRetry} />
+          <NeonButton outlined label={l.signOut} onPressed={onSignOut} />
+        </>
+      ) : (
+        <CircularProgress />
+      )}
+    </div>
+  );
+}

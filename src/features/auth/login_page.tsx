@@ -1,0 +1,221 @@
+import { isAuthError } from '@supabase/supabase-js';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AuthRepository } from '../../core/auth/auth_repository.ts';
+import { RememberedLogin } from '../../core/auth/remembered_login.ts';
+import { push, showSnack } from '../../core/nav/navigator.ts';
+import { cssColor } from '../../core/theme/css_color.ts';
+import { Neon } from '../../core/theme/neon.ts';
+import { useNeon } from '../../core/theme/use_neon.ts';
+import {
+  NeonButton,
+  NeonField,
+  NeonForm,
+  NeonPanel,
+  NeonScaffold,
+  StaggerIn,
+  useFormController,
+  useTextController,
+} from '../../core/theme/widgets/index.ts';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { GoogleSignInButton } from './google_sign_in_button.tsx';
+import { ForgotPasswordDestination, SignUpDestination } from './login_destinations.tsx';
+import { OrDivider } from './or_divider.tsx';
+
+/** One or more non-blank, non-"@" characters, "@", the same, a dot, the same: the whole text. */
+export const emailRegex = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** The sign-in screen the gate shows while nobody is signed in; the gate routes after a sign-in. */
+export function LoginPage() {
+  const l = useL10n();
+  const p = useNeon();
+  const form = useFormController();
+  const email = useTextController();
+  const password = useTextController();
+  const [auth] = useState(() => new AuthRepository());
+  const [busy, setBusy] = useState(false);
+  const [remember, setRemember] = useState(false);
+  // The busy flag as of now, for a second press that comes before the re-render.
+  const busyNow = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void RememberedLogin.read().then((saved) => {
+      if (!shown.current || !saved) return;
+      email.text = saved;
+      setRemember(true);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [email]);
+
+  const begin = () => {
+    busyNow.current = true;
+    setBusy(true);
+  };
+  const end = () => {
+    busyNow.current = false;
+    if (shown.current) setBusy(false);
+  };
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    const texts = l;
+    if (!form.validate()) return;
+    begin();
+    const typed = email.text;
+    try {
+      await auth.signIn(typed.trim(), password.text);
+      // The gate may have replaced this screen already; the address is still stored or forgotten.
+      if (remember) await RememberedLogin.save(typed);
+      else await RememberedLogin.clear();
+    } catch (e) {
+      if (shown.current) showSnack(isAuthError(e) ? e.message : texts.genericError);
+    } finally {
+      end();
+    }
+  };
+
+  const googleSignIn = async () => {
+    if (busyNow.current) return;
+    const texts = l;
+    begin();
+    try {
+      await auth.signInWithGoogle();
+    } catch {
+      if (shown.current) showSnack(texts.genericError);
+    } finally {
+      end();
+    }
+  };
+
+  // The kit's link colour is too faint on the pastel background.
+  const link = { color: cssColor(p.soft ? p.ink : p.magenta) };
+  const parts: ReactNode[] = [
+    <Wordmark key="logo" />,
+    <div key="gap1" style={{ height: 18 }} />,
+    <h1
+      key="title"
+      style={{
+        ...Neon.capsStyle,
+        margin: 0,
+        fontSize: 22,
+        textAlign: 'center',
+        textShadow: Neon.textGlow(p.magenta),
+      }}
+    >
+      {l.loginTitle.toUpperCase()}
+    </h1>,
+    <div key="gap2" style={{ height: 22 }} />,
+    <NeonPanel key="panel" hero padding={18}>
+      <NeonForm form={form}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <NeonField
+            controller={email}
+            label={l.emailLabel}
+            keyboardType="email"
+            textInputAction="next"
+            autocorrect={false}
+            validator={(t) => (emailRegex.test(t.trim()) ? null : l.invalidEmail)}
+          />
+          <NeonField
+            controller={password}
+            label={l.passwordLabel}
+            obscure
+            textInputAction="done"
+            autocorrect={false}
+            onSubmitted={() => void submit()}
+            validator={(t) => (t.length === 0 ? l.requiredField : null)}
+          />
+          <label
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              color: cssColor(p.ink),
+              fontSize: 14,
+              cursor: busy ? 'default' : 'pointer',
+            }}
+          >
+            <input
+              type="checkbox"
+              data-testid="remember-email"
+              checked={remember}
+              disabled={busy}
+              onChange={(e) => setRemember(e.target.checked)}
+              style={{ width: 18, height: 18, margin: 0, accentColor: cssColor(p.magenta) }}
+            />
+            {l.rememberMyEmail}
+          </label>
+          <NeonButton label={l.loginButton} onPressed={busy ? null : () => void submit()} />
+          <OrDivider label={l.orLabel} color={p.dim} />
+          <GoogleSignInButton
+            label={l.continueWithGoogle}
+            onPressed={busy ? null : () => void googleSignIn()}
+          />
+        </div>
+      </NeonForm>
+    </NeonPanel>,
+    <div key="gap3" style={{ height: 14 }} />,
+    <div key="forgot" style={{ textAlign: 'center' }}>
+      <button
+        type="button"
+        className="nd-text-button"
+        style={link}
+        onClick={() => void push(<ForgotPasswordDestination />)}
+      >
+        {l.forgotPassword}
+      </button>
+    </div>,
+    <div key="signup" style={{ textAlign: 'center' }}>
+      <button
+        type="button"
+        className="nd-text-button"
+        style={link}
+        onClick={() => void push(<SignUpDestination />)}
+      >
+        {l.noAccountSignUp}
+      </button>
+    </div>,
+  ];
+
+  return (
+    <NeonScaffold
+      showAppBar={false}
+      glow
+      body={
+        <div
+          data-testid="login-page"
+          style={{
+            boxSizing: 'border-box',
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            padding:
+              'calc(24px + env(safe-area-inset-top, 0px)) 22px calc(24px + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
+          {StaggerIn.all(parts)}
+        </div>
+      }
+    />
+  );
+}
+
+/** The logo of the active palette; left out while its picture is missing. */
+function Wordmark() {
+  useNeon();
+  const src = `${import.meta.env.BASE_URL}${Neon.wordmark}`;
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) return null;
+  return (
+    <img
+      src={src}
+      alt=""
+      onError={() => setFailed(src)}
+      style={{ display: 'block', height: 76, maxWidth: '80%', margin: '0 auto', objectFit: 'contain' }}
+    />
+  );
+}

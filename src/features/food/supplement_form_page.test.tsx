@@ -1,0 +1,94 @@
+import { fireEvent, screen } from '@testing-library/react';
+import type { Food } from '../../core/food/food.ts';
+import { push } from '../../core/nav/navigator.ts';
+import { SupabaseConfig } from '../../core/supabase/supabase_config.ts';
+import { SupplementFormPage } from './supplement_form_page.tsx';
+import { json, kTestMemberId, mountApp, settle, signInWith } from './supplement_test_kit.tsx';
+
+/** A backend that stores the posted food and hands it back as a row (or refuses). */
+function foodsBackend() {
+  const state = { posted: [] as Record<string, unknown>[], fail: false };
+  const fetch = async (_input: RequestInfo | URL, init: RequestInit = {}) => {
+    if (state.fail) return json({ message: 'offline' }, 500);
+    const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+    state.posted.push(body);
+    return json({ id: 'new-food', ...body }, 201);
+  };
+  return { state, fetch };
+}
+
+async function openForm(kind: 'supplement' | 'medication' = 'supplement') {
+  const backend = foodsBackend();
+  await signInWith(backend.fetch);
+  const result = mountApp(() => push<Food>(<SupplementFormPage kind={kind} name="Cal-Mag" />));
+  await screen.findByLabelText('Units per serving');
+  return { ...backend, result };
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
+const save = async () => {
+  fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+  await settle();
+};
+
+afterEach(() => SupabaseConfig.close());
+
+describe('SupplementFormPage', () => {
+  it('keeps the amounts per serving as the units change, and stores them per unit', async () => {
+    const { state, result } = await openForm();
+    type('Calcium (mg)', '250');
+    type('Amount per unit', '120');
+    type('Units per serving', '2');
+    expect([field('Calcium (mg)').value, field('Amount per unit').value, field('Iron (mg)').value]).toEqual([
+      '500',
+      '240',
+      '0',
+    ]);
+    // An empty field is not a new basis: 4 scales from the last valid 2.
+    type('Units per serving', '');
+    type('Units per serving', '4');
+    expect(field('Calcium (mg)').value).toBe('1000');
+    expect(screen.getByText(/^1 serving = 4 tablet\./)).toBeInTheDocument();
+    await save();
+    expect(state.posted).toEqual([
+      expect.objectContaining({
+        user_id: kTestMemberId,
+        kind: 'supplement',
+        serving_units: 4,
+        calcium_mg: 250,
+        dose_amount: 120,
+      }),
+    ]);
+    await expect(result).resolves.toMatchObject({ id: 'new-food', name: 'Cal-Mag' });
+  });
+
+  it.each([
+    ['an empty name', 'Name', ' ', 'Required'],
+    ['an amount that is no number', 'Calcium (mg)', '1.2.3', 'Enter a number, e.g. 12.5'],
+    ['no units per serving', 'Units per serving', '', 'Enter a whole number of 1 or more.'],
+  ])('stores nothing with %s and says why', async (_name, label, value, message) => {
+    const { state } = await openForm();
+    type(label, value);
+    await save();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(state.posted).toEqual([]);
+  });
+
+  it('stays open with what was typed when the save fails', async () => {
+    const { state } = await openForm();
+    state.fail = true;
+    type('Calcium (mg)', '300');
+    await save();
+    expect(field('Calcium (mg)').value).toBe('300');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('shows no nutrients for a medication and stores none', async () => {
+    const { state } = await openForm('medication');
+    expect(screen.queryByLabelText('Calcium (mg)')).toBeNull();
+    expect(screen.getByLabelText('Dose / strength')).toBeInTheDocument();
+    await save();
+    expect(state.posted[0]).toMatchObject({ kind: 'medication', micronutrients: null, calcium_mg: 0 });
+  });
+});

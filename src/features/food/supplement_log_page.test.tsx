@@ -1,0 +1,136 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { push } from '../../core/nav/navigator.ts';
+import { SupabaseConfig } from '../../core/supabase/supabase_config.ts';
+import { FakeLocalNotifications, localNotifications } from '../../platform/local_notifications/index.ts';
+import { LogSupplementPage } from './supplement_log_page.tsx';
+import { json, kTestMemberId, mountApp, settle, signInWith } from './supplement_test_kit.tsx';
+
+const scheduler = localNotifications as FakeLocalNotifications;
+
+const row = (id: string, name: string, kind: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  user_id: kTestMemberId,
+  name,
+  kind,
+  serving_unit: 'capsule',
+  iron_mg: 10,
+  ...extra,
+});
+
+/** Foods of the member by kind, logged entries, deletes; reminders read as none. */
+function backend() {
+  const state = {
+    foods: [
+      row('s1', 'Vitamin D', 'supplement'),
+      row('s2', 'Iron', 'supplement', { serving_units: 3, dose_amount: 14, dose_unit: 'mg' }),
+      row('m1', 'Metformin', 'medication'),
+    ],
+    logged: [] as Record<string, unknown>[],
+    deleted: [] as string[],
+  };
+  const fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const method = init.method ?? 'GET';
+    if (url.pathname.endsWith('/supplement_reminders')) return json([]);
+    if (url.pathname.endsWith('/food_logs')) {
+      state.logged.push(JSON.parse(String(init.body)) as Record<string, unknown>);
+      return new Response(null, { status: 201 });
+    }
+    const id = url.searchParams.get('id')?.replace(/^eq\./, '');
+    if (method === 'DELETE' && id) {
+      state.deleted.push(id);
+      state.foods = state.foods.filter((f) => f.id !== id);
+      return new Response(null, { status: 204 });
+    }
+    const kind = url.searchParams.get('kind')?.replace(/^eq\./, '');
+    return json(state.foods.filter((f) => f.kind === kind));
+  };
+  return { state, fetch };
+}
+
+async function openPage(day = new Date(2024, 2, 9)) {
+  const b = backend();
+  await signInWith(b.fetch);
+  const result = mountApp(() => push<boolean>(<LogSupplementPage date={day} />));
+  await screen.findByText('Vitamin D');
+  return { ...b, result };
+}
+
+const rowOf = (name: string) =>
+  screen.getAllByText(name)[0].closest('[data-testid="supplement-item"]') as HTMLElement;
+const choose = (name: string) => fireEvent.click(within(rowOf(name)).getByText(name));
+const names = () =>
+  screen.queryAllByTestId('supplement-item').map((e) => within(e).getAllByText(/./)[0].textContent);
+
+afterEach(() => SupabaseConfig.close());
+
+describe('LogSupplementPage', () => {
+  it('filters by shown or stored name, and switching the kind clears the choice', async () => {
+    await openPage();
+    fireEvent.change(screen.getByPlaceholderText('Type a name'), { target: { value: 'VIT' } });
+    expect(names()).toEqual(['Vitamin D']);
+    fireEvent.change(screen.getByPlaceholderText('Type a name'), { target: { value: 'zzz' } });
+    expect(screen.getByText('Nothing saved yet. Use AI look up or add one manually.')).toBeInTheDocument();
+    fireEvent.change(screen.getByPlaceholderText('Type a name'), { target: { value: '' } });
+    choose('Iron');
+    expect(screen.getByTestId('supplement-entry')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Medication' }));
+    await screen.findByText('Metformin');
+    expect(screen.queryByTestId('supplement-entry')).toBeNull();
+    expect(screen.getByText(/The AI only fills in the name/)).toBeInTheDocument();
+  });
+
+  it('offers one serving as the count, and logs the units on the day opened for', async () => {
+    const { state, result } = await openPage();
+    expect(within(rowOf('Iron')).getByText('capsule · 1 serving = 3 capsule · 42 mg')).toBeInTheDocument();
+    choose('Iron');
+    fireEvent.click(screen.getByRole('button', { name: '1 serving (3 capsule)' }));
+    expect((screen.getByLabelText('How many capsule') as HTMLInputElement).value).toBe('3');
+    fireEvent.change(screen.getByLabelText('How many capsule'), { target: { value: '1.5' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add to log' }));
+    await expect(result).resolves.toBe(true);
+    expect(state.logged).toEqual([
+      expect.objectContaining({
+        food_id: 's2',
+        quantity: 1.5,
+        iron_mg: 15,
+        dose_amount: 14,
+        logged_date: '2024-03-09',
+        meal_type: 'supplement',
+      }),
+    ]);
+    expect(new Date(state.logged[0].eaten_at as string).toDateString()).toBe(
+      new Date(2024, 2, 9).toDateString(),
+    );
+  });
+
+  it.each(['0', '', '.', '1.2.3'])('logs nothing for the count %j and says what is wanted', async (count) => {
+    const { state } = await openPage();
+    choose('Vitamin D');
+    fireEvent.change(screen.getByLabelText('How many capsule'), { target: { value: count } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add to log' }));
+    await settle();
+    expect(screen.getByText('Enter how many you took: a number above 0.')).toBeInTheDocument();
+    expect(state.logged).toEqual([]);
+  });
+
+  it("deletes an item after asking, and takes its reminders' notifications off the phone", async () => {
+    await scheduler.schedule({
+      id: 1,
+      title: '🌿 Vitamin D',
+      body: 'b',
+      channelId: 'supplement_reminders',
+      hour: 8,
+      minute: 0,
+    });
+    const { state } = await openPage();
+    choose('Vitamin D');
+    fireEvent.click(within(rowOf('Vitamin D')).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await settle(100);
+    expect(state.deleted).toEqual(['s1']);
+    expect(names()).toEqual(['Iron']);
+    expect(screen.queryByTestId('supplement-entry')).toBeNull();
+    expect(scheduler.list()).toEqual([]);
+  });
+});

@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppUpdateService } from '../../core/updates/app_update_service.ts';
+import { cssColor } from '../../core/theme/css_color.ts';
+import { useNeon } from '../../core/theme/use_neon.ts';
+import { NeonBackground, NeonGlyph, NeonNavBar, type NeonNavItem } from '../../core/theme/widgets/index.ts';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { showUpdateSheet } from '../updates/update_sheet.tsx';
+import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
+import { AccountPlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
+
+/** How long after the shell opens it asks for a side-loaded update. */
+export const kUpdateCheckDelayMs = 4000;
+
+/**
+ * The signed-in frame: five tabs built at once and kept alive side by side, the workout mini
+ * bar's place above the navigation bar, and the update check.
+ */
+export function HomePage() {
+  const l = useL10n();
+  const p = useNeon();
+  const [index, setIndex] = useState(0);
+  const homeTab = useRef<TabHandle>(null);
+  const foodTab = useRef<TabHandle>(null);
+
+  useEffect(() => {
+    const updates = new AppUpdateService();
+    let shown = true;
+    const timer = setTimeout(async () => {
+      const update = await updates.check();
+      if (update && shown) await showUpdateSheet(update);
+    }, kUpdateCheckDelayMs);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+      updates.dispose();
+    };
+  }, []);
+
+  const select = (i: number) => {
+    if (i === index) return;
+    setIndex(i);
+    if (i === 0) homeTab.current?.load();
+    if (i === 1) foodTab.current?.load();
+  };
+
+  const items: NeonNavItem[] = [
+    { glyph: NeonGlyph.home, label: l.tabHome },
+    { glyph: NeonGlyph.food, label: l.tabFood },
+    { glyph: NeonGlyph.workout, label: l.tabTrain },
+    { glyph: NeonGlyph.community, label: l.tabCommunity },
+    { glyph: NeonGlyph.profile, label: l.tabMe },
+  ];
+  const tabs: ReactNode[] = [
+    <PlaceholderTab key="home" id="home" title={l.tabHome} ref={homeTab} />,
+    <PlaceholderTab key="food" id="food" title={l.tabFood} ref={foodTab} />,
+    <PlaceholderTab key="train" id="train" title={l.tabTrain} />,
+    <PlaceholderTab key="community" id="community" title={l.tabCommunity} />,
+    <AccountPlaceholder key="me" />,
+  ];
+
+  return (
+    <div data-testid="home-page" style={{ height: '100%', background: cssColor(p.bg) }}>
+      <NeonBackground glow style={{ height: '100%' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            boxSizing: 'border-box',
+          }}
+        >
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {tabs.map((tab, i) => (
+              <div
+                key={i}
+                data-tab-index={i}
+                inert={i !== index}
+                aria-hidden={i !== index || undefined}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  overflowY: 'auto',
+                  visibility: i === index ? 'visible' : 'hidden',
+                }}
+              >
+                {tab}
+              </div>
+            ))}
+          </div>
+          <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+            {/* The workout mini bar stands here while a session runs. */}
+            <div data-testid="workout-mini-bar-slot">
+              <WorkoutMiniBar />
+            </div>
+            <NeonNavBar items={items} index={index} onSelect={select} />
+          </div>
+        </div>
+      </NeonBackground>
+    </div>
+  );
+}

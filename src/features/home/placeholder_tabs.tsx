@@ -1,0 +1,77 @@
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { AuthRepository } from '../../core/auth/auth_repository.ts';
+import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
+import { cssColor } from '../../core/theme/css_color.ts';
+import { Neon } from '../../core/theme/neon.ts';
+import { useNeon } from '../../core/theme/use_neon.ts';
+import { NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
+
+/** What the shell reaches in the Home and Food tabs: their reload. */
+export interface TabHandle {
+  load(): void;
+}
+
+/**
+ * A tab whose screen comes with its own change: it shows its name and how often it has
+ * loaded (once when the shell builds it, again on each reload), so the shell's reload rules show.
+ */
+export function PlaceholderTab({
+  id,
+  title,
+  ref,
+  children,
+}: {
+  id: string;
+  title: string;
+  ref?: Ref<TabHandle>;
+  children?: React.ReactNode;
+}) {
+  const l = useL10n();
+  const p = useNeon();
+  const [loads, setLoads] = useState(0);
+  useImperativeHandle(ref, () => ({ load: () => setLoads((n) => n + 1) }), []);
+  // The first load, as a real tab starts loading when it is created.
+  useEffect(() => setLoads((n) => n + 1), []);
+  return (
+    <div data-testid={`tab-${id}`} style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <h1 style={{ ...Neon.capsStyle, margin: 0, fontSize: 20, color: cssColor(p.ink) }}>
+        {title.toUpperCase()}
+      </h1>
+      <NeonPanel>
+        <p style={{ margin: 0 }}>{l.tabComingSoon}</p>
+        <p
+          data-testid={`tab-${id}-loads`}
+          data-loads={loads}
+          style={{ margin: '8px 0 0', color: cssColor(p.dim), fontSize: 13 }}
+        >
+          {l.tabLoads(loads)}
+        </p>
+      </NeonPanel>
+      {children}
+    </div>
+  );
+}
+
+/** The Me tab's stand-in keeps the one thing a member must be able to do: sign out. */
+export function AccountPlaceholder() {
+  const l = useL10n();
+  const [auth] = useState(() => new AuthRepository());
+  const [busy, setBusy] = useState(false);
+  const signOut = async () => {
+    const texts = l;
+    setBusy(true);
+    try {
+      await auth.signOut();
+      popToFirst();
+    } catch {
+      showSnack(texts.genericError);
+      setBusy(false);
+    }
+  };
+  return (
+    <PlaceholderTab id="me" title={l.tabMe}>
+      <NeonButton outlined label={l.signOut} onPressed={busy ? null : () => void signOut()} />
+    </PlaceholderTab>
+  );
+}

@@ -1,0 +1,17 @@
+/** Texts of the sign-in screen and the authentication gate. */
+export interface AuthTexts {
+  readonly loginTitle: string;
+  readonly emailLabel: string;
+  readonly passwordLabel: string;
+  readonly rememberMyEmail: string;
+  readonly loginButton: string;
+  readonly orLabel: string;
+  readonly continueWithGoogle: string;
+  readonly forgotPassword: string;
+  readonly noAccountSignUp: string;
+  readonly invalidEmail: string;
+  readonly requiredField: string;
+  readonly profileLoadFailed: string;
+  readonly tryAgain: string;
+  readonly signOut: string;
+}

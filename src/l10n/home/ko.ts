@@ -1,0 +1,17 @@
+import type { HomeTexts } from './texts.ts';
+
+export const homeKo: HomeTexts = {
+  tabHome: '홈',
+  tabFood: '식단',
+  tabTrain: '운동',
+  tabCommunity: '커뮤니티',
+  tabMe: '내 정보',
+  tabComingSoon: '이 탭은 곧 준비돼요.',
+  tabLoads: (n) => `${n}번 불러옴`,
+  updateReady: '새 버전이 준비됐어요',
+  updateVersion: (v, b) => `버전 ${v} (빌드 ${b})`,
+  updateHint:
+    '다운로드를 누르면 브라우저에서 파일이 열려요. 다운로드가 끝나면 파일을 열고 설치를 누르세요. 데이터는 그대로 남아 있고 다시 로그인하지 않아도 돼요.',
+  downloadUpdate: '업데이트 다운로드',
+  later: '나중에',
+};

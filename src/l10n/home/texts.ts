@@ -1,0 +1,15 @@
+/** Texts of the home shell, its placeholder tabs and the update sheet. */
+export interface HomeTexts {
+  readonly tabHome: string;
+  readonly tabFood: string;
+  readonly tabTrain: string;
+  readonly tabCommunity: string;
+  readonly tabMe: string;
+  readonly tabComingSoon: string;
+  readonly tabLoads: (count: number) => string;
+  readonly updateReady: string;
+  readonly updateVersion: (versionName: string, buildNumber: number) => string;
+  readonly updateHint: string;
+  readonly downloadUpdate: string;
+  readonly later: string;
+}

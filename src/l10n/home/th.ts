@@ -1,0 +1,17 @@
+import type { HomeTexts } from './texts.ts';
+
+export const homeTh: HomeTexts = {
+  tabHome: 'หน้าแรก',
+  tabFood: 'อาหาร',
+  tabTrain: 'ออกกำลังกาย',
+  tabCommunity: 'ชุมชน',
+  tabMe: 'ฉัน',
+  tabComingSoon: 'แท็บนี้กำลังจะมาเร็ว ๆ นี้',
+  tabLoads: (n) => `โหลดแล้ว ${n} ครั้ง`,
+  updateReady: 'เวอร์ชันใหม่พร้อมแล้ว',
+  updateVersion: (v, b) => `เวอร์ชัน ${v} (บิลด์ ${b})`,
+  updateHint:
+    'แตะดาวน์โหลดแล้วไฟล์จะเปิดในเบราว์เซอร์ เมื่อดาวน์โหลดเสร็จให้เปิดไฟล์แล้วแตะติดตั้ง ข้อมูลของคุณจะยังอยู่ครบ และไม่ต้องเข้าสู่ระบบใหม่',
+  downloadUpdate: 'ดาวน์โหลดอัปเดต',
+  later: 'ภายหลัง',
+};

@@ -1,0 +1,36 @@
+import type { AppInfoService, DeviceDetails, InstalledApp } from './index.ts';
+
+/** Scriptable package and device details; `failing` makes every read fail. */
+export class FakeAppInfo implements AppInfoService {
+  app: InstalledApp = { version: '1.0.0', buildNumber: '1', installer: null };
+  details: DeviceDetails = {
+    model: 'Test phone',
+    osVersion: '14',
+    supportedAbis: ['arm64-v8a', 'armeabi-v7a'],
+  };
+  failing = false;
+  /** How often the package information was read. */
+  reads = 0;
+
+  /** Replaces some of the values (handy from a test page script). */
+  set(values: Partial<InstalledApp> & Partial<DeviceDetails>): void {
+    const { version, buildNumber, installer, model, osVersion, supportedAbis } = values;
+    this.app = { ...this.app, ...strip({ version, buildNumber, installer }) };
+    this.details = { ...this.details, ...strip({ model, osVersion, supportedAbis }) };
+  }
+
+  async installedApp(): Promise<InstalledApp> {
+    this.reads++;
+    if (this.failing) throw new Error('no package information');
+    return { ...this.app };
+  }
+
+  async device(): Promise<DeviceDetails> {
+    if (this.failing) throw new Error('no device information');
+    return { ...this.details, supportedAbis: [...this.details.supportedAbis] };
+  }
+}
+
+function strip<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

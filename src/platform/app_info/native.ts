@@ -1,0 +1,22 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { registerPlugin } from '@capacitor/core';
+import type { AppInfoService, DeviceDetails, InstalledApp } from './index.ts';
+
+/** Our own small Android plugin (NorixPlatformPlugin.java): what the stock plugins do not tell. */
+interface NorixPlatform {
+  installInfo(): Promise<{ installer: string | null; supportedAbis: string[] }>;
+}
+const norix = registerPlugin<NorixPlatform>('NorixPlatform');
+
+export class NativeAppInfo implements AppInfoService {
+  async installedApp(): Promise<InstalledApp> {
+    const [info, install] = await Promise.all([App.getInfo(), norix.installInfo()]);
+    return { version: info.version, buildNumber: info.build, installer: install.installer ?? null };
+  }
+
+  async device(): Promise<DeviceDetails> {
+    const [info, install] = await Promise.all([Device.getInfo(), norix.installInfo()]);
+    return { model: info.model, osVersion: info.osVersion, supportedAbis: install.supportedAbis ?? [] };
+  }
+}
