@@ -10,11 +10,13 @@ afterAll(() => browser?.close());
 
 /** A member with an 80 kg profile and a two-slot program; returns the address that starts it. */
 async function memberWithProgram(): Promise<{ userId: string; query: string }> {
+  const nickname = `lifter${randomUUID().slice(0, 8)}`;
   const email = `session-${randomUUID()}@example.com`;
   const password = 'Strong-pass-1';
   const programId = randomUUID();
   const userId = await seedMember({ email, password }, (id) => ({
-    profiles: [{ id, weight_kg: 80 }],
+    // Onboarded, so the sign-in gate under the test page opens the home screen.
+    profiles: [{ id, weight_kg: 80, nickname, onboarding_completed_at: new Date().toISOString() }],
     workout_programs: [{ id: programId, user_id: id, name: 'Push day' }],
     program_exercises: [
       { program_id: programId, user_id: id, position: 0, exercise_name: 'Bench Press', code: 'bench_press', type: 'strength', muscle_group: 'chest', sets: 3, reps: 10, weight_kg: 60, rest_seconds: 90 },
@@ -143,18 +145,25 @@ describe('a live session', () => {
     }
   });
 
-  it('shows the mini bar under the session while it runs; Discard stores nothing', async () => {
+  it('shows the mini bar on every home tab while the session runs; Discard stores nothing', async () => {
     const { userId, context, page } = await openSession();
     try {
       await page.getByTestId('set-tick-0-0').tap();
+      // Back past the session and the test page to the home screen.
       await page.goBack();
-      await page.getByTestId('workout-mini-bar').waitFor();
-      expect(await text(page, 'workout-mini-bar')).toContain('Push day');
+      await page.goBack();
+      const bar = page.getByTestId('workout-mini-bar-slot').getByTestId('workout-mini-bar');
+      for (const tab of ['Food', 'Train', 'Community', 'Me', 'Home']) {
+        await page.getByRole('tab', { name: tab, exact: true }).tap();
+        await bar.waitFor();
+        expect(await bar.isVisible()).toBe(true);
+      }
+      expect(await bar.textContent()).toContain('Push day');
       await screenshot(page, 'session-mini-bar');
       await page.getByTestId('mini-bar-end').tap();
       await screenshot(page, 'session-mini-bar-end-question');
       await page.getByRole('button', { name: 'Discard' }).tap();
-      await page.getByTestId('workout-mini-bar').waitFor({ state: 'detached' });
+      await bar.waitFor({ state: 'detached' });
       expect(await logsOf(userId)).toEqual([]);
       const { data } = await serviceClient().from('live_workouts').select('user_id').eq('user_id', userId);
       expect(data).toEqual([]);

@@ -6,13 +6,12 @@ import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonButton, NeonScaffold } from '../../core/theme/widgets/index.ts';
 import { WorkoutProgram } from '../../core/workout/workout_program.ts';
-import { WorkoutMiniBar } from './workout_mini_bar.tsx';
 import { WorkoutSessionPage } from './workout_session_page.tsx';
 
 /**
  * Test builds only: signs in as `email`/`password` from the address and loads the program
  * `program`; its Start button starts it and opens the session screen (the test may set up its
- * clock first). Under it stands the mini bar, as the home screen will show it.
+ * clock first).
  */
 export function SessionTestPage() {
   const c = useWorkoutSessionController();
@@ -44,7 +43,6 @@ export function SessionTestPage() {
           {program && <NeonButton expand={false} label="Start" onPressed={start} />}
         </div>
       }
-      bottomBar={<WorkoutMiniBar />}
     />
   );
 }
