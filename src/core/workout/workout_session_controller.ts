@@ -1,5 +1,6 @@
 import { Observable } from '../state/observable.ts';
-import { currentSession, supabase } from '../supabase/supabase_config.ts';
+import { ProfileRepository } from '../profile/profile_repository.ts';
+import { currentSession } from '../supabase/supabase_config.ts';
 import { exerciseSnapshot, type ExerciseSnapshot } from './exercise_snapshot.ts';
 import { LiveRepository, type IncomingCheer } from './live_repository.ts';
 import type { ProgramExercise } from './program_exercise.ts';
@@ -80,11 +81,7 @@ export interface WorkoutSessionDeps {
 }
 
 async function profileWeightKg(userId: string): Promise<number | null> {
-  const { data, error } = await supabase.from('profiles').select('weight_kg').eq('id', userId).single();
-  if (error) throw error;
-  const w = (data as { weight_kg?: unknown } | null)?.weight_kg;
-  const n = typeof w === 'string' ? Number(w) : w;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+  return (await new ProfileRepository().fetchMyProfile(userId)).weightKg;
 }
 
 export const maxSetsPerSlot = 20;
