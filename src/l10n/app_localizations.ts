@@ -7,6 +7,7 @@ import type { SettingsTexts } from './settings/texts.ts';
 import type { SignUpTexts } from './signup/texts.ts';
 import type { HomeTexts } from './home/texts.ts';
 import type { SupplementTexts } from './supplements/texts.ts';
+import type { SessionTexts } from './session/texts.ts';
 
 /**
  * Every text the member sees, in the active language. Each area keeps its texts in
@@ -23,6 +24,7 @@ export interface AppLocalizations
     AuthTexts,
     HomeTexts,
     SupplementTexts,
-    MealTexts {
+    MealTexts,
+    SessionTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

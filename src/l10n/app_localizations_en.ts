@@ -8,6 +8,7 @@ import { settingsEn } from './settings/en.ts';
 import { signUpEn } from './signup/en.ts';
 import { homeEn } from './home/en.ts';
 import { supplementsEn } from './supplements/en.ts';
+import { sessionEn } from './session/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
@@ -20,6 +21,7 @@ const texts: AppLocalizations = {
   ...settingsEn,
   ...mealEn,
   ...supplementsEn,
+  ...sessionEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -8,6 +8,7 @@ import { settingsKo } from './settings/ko.ts';
 import { signUpKo } from './signup/ko.ts';
 import { homeKo } from './home/ko.ts';
 import { supplementsKo } from './supplements/ko.ts';
+import { sessionKo } from './session/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
@@ -20,6 +21,7 @@ const texts: AppLocalizations = {
   ...settingsKo,
   ...mealKo,
   ...supplementsKo,
+  ...sessionKo,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -8,6 +8,7 @@ import { settingsTh } from './settings/th.ts';
 import { signUpTh } from './signup/th.ts';
 import { homeTh } from './home/th.ts';
 import { supplementsTh } from './supplements/th.ts';
+import { sessionTh } from './session/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
@@ -20,6 +21,7 @@ const texts: AppLocalizations = {
   ...settingsTh,
   ...mealTh,
   ...supplementsTh,
+  ...sessionTh,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -11,6 +11,7 @@ export const testPages: Readonly<Record<string, () => Promise<ComponentType>>> =
   settings: () => import('../settings/settings_page.tsx').then((m) => m.SettingsPage),
   meals: () => import('../food/meal_test_entry_page.tsx').then((m) => m.MealTestEntryPage),
   supplements: () => import('../food/supplement_dev_page.tsx').then((m) => m.SupplementDevPage),
+  session: () => import('../workout/session_test_page.tsx').then((m) => m.SessionTestPage),
 };
 
 /** Pushes the page that the address names, above the launch screen. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { WorkoutSessionScope } from '../../core/state/app_scopes.tsx';
 import { NavigatorHost } from '../../core/nav/navigator_host.tsx';
 import { SupabaseConfig } from '../../core/supabase/supabase_config.ts';
 import { L10nScope } from '../../l10n/l10n_scope.tsx';
@@ -40,7 +41,9 @@ function open() {
   return render(
     <L10nScope texts={lookupAppLocalizations('en')}>
       <NavigatorHost>
-        <HomePage />
+        <WorkoutSessionScope>
+          <HomePage />
+        </WorkoutSessionScope>
       </NavigatorHost>
     </L10nScope>,
   );

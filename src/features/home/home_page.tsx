@@ -5,6 +5,7 @@ import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonBackground, NeonGlyph, NeonNavBar, type NeonNavItem } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showUpdateSheet } from '../updates/update_sheet.tsx';
+import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
 import { AccountPlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
 
 /** How long after the shell opens it asks for a side-loaded update. */
@@ -89,7 +90,9 @@ export function HomePage() {
           </div>
           <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
             {/* The workout mini bar stands here while a session runs. */}
-            <div data-testid="workout-mini-bar-slot" />
+            <div data-testid="workout-mini-bar-slot">
+              <WorkoutMiniBar />
+            </div>
             <NeonNavBar items={items} index={index} onSelect={select} />
           </div>
         </div>

@@ -1,0 +1,332 @@
+import { fakeSessionController } from './fake_session_services.ts';
+import { IncomingCheer } from './live_repository.ts';
+import { ProgramExercise, type ProgramExerciseFields } from './program_exercise.ts';
+import { SessionNotSavedError } from './workout_session_controller.ts';
+import { WorkoutProgram } from './workout_program.ts';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const slot = (f: Partial<ProgramExerciseFields> = {}) => new ProgramExercise({ name: 'Bench', type: 'strength', sets: 3, reps: 10, restSeconds: 90, ...f });
+const program = new WorkoutProgram('p1', 'Push day');
+
+const setup = (opts: Parameters<typeof fakeSessionController>[0] = {}) => fakeSessionController({ slots: [slot()], ...opts });
+
+describe('start', () => {
+  it.each([
+    ['0 sets', { sets: 0 }, 1],
+    ['35 sets', { sets: 35 }, 20],
+    ['no set count', { sets: null }, 1],
+    ['a cardio slot of 4 sets', { type: 'cardio', sets: 4 }, 1],
+  ])('seeds %s as %i not-done sets carrying the planned weight and reps', async (_n, f, count) => {
+    const { c } = setup({ slots: [slot({ ...f, weightKg: 60 })] });
+    await c.start(program);
+    expect(c.sets[0]).toHaveLength(count);
+    expect(c.sets[0].every((s) => !s.done && s.weightKg === 60 && s.reps === 10)).toBe(true);
+  });
+
+  it('a finish, discard or new start during the slot load leaves one ticker at most and no revived session', async () => {
+    const { c, clock, repo } = setup();
+    const first = deferred<ProgramExercise[]>();
+    const second = deferred<ProgramExercise[]>();
+    repo.fetchProgramExercises.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = c.start(program);
+    const b = c.start(new WorkoutProgram('p2', 'Legs'));
+    second.resolve([slot({ name: 'Squat' })]);
+    await b;
+    first.resolve([slot()]);
+    await a;
+    expect(c.program?.name).toBe('Legs');
+    expect(c.exercises.map((e) => e.name)).toEqual(['Squat']);
+    expect(clock.tickers.size).toBe(1);
+
+    const late = deferred<ProgramExercise[]>();
+    repo.fetchProgramExercises.mockReturnValueOnce(late.promise);
+    const d = c.start(program);
+    c.discard();
+    late.resolve([slot()]);
+    await d;
+    expect([c.program, clock.tickers.size]).toEqual([null, 0]);
+  });
+
+  it('a failed load reports the error and leaves the session waiting; finishing it stores nothing', async () => {
+    const { c, repo, live, clock } = setup();
+    repo.fetchProgramExercises.mockRejectedValueOnce(new Error('offline'));
+    await expect(c.start(program)).rejects.toThrow('offline');
+    expect([c.program?.name, c.loading, c.loadFailed, clock.tickers.size]).toEqual(['Push day', true, true, 0]);
+    expect(live.heartbeat).not.toHaveBeenCalled();
+    expect(await c.finish()).toBeNull();
+    expect(repo.saveSession).not.toHaveBeenCalled();
+    expect(c.program).toBeNull();
+  });
+});
+
+describe('clocks', () => {
+  it('ticking a set of a 90 s slot starts the rest; pausing stops both clocks, heartbeats go on', async () => {
+    const { c, clock, live } = setup();
+    await c.start(program);
+    clock.tick(5);
+    c.toggleSet(0, 0);
+    expect([c.restRemaining, c.restTotal]).toEqual([90, 90]);
+    clock.tick(30);
+    expect([c.elapsedSeconds, c.restRemaining]).toEqual([35, 60]);
+    c.togglePause();
+    clock.tick(60);
+    expect([c.elapsedSeconds, c.restRemaining]).toEqual([35, 60]);
+    // One at start, one after 60 ticks, also while paused.
+    expect(live.heartbeat).toHaveBeenCalledTimes(2);
+    c.togglePause();
+    clock.tick(60);
+    expect([c.elapsedSeconds, c.restRemaining]).toEqual([95, 0]);
+  });
+
+  it('stays right when the ticker is held back in the background', async () => {
+    const { c, clock } = setup();
+    await c.start(program);
+    c.toggleSet(0, 0);
+    clock.sleep(75);
+    clock.tick();
+    expect([c.elapsedSeconds, c.restRemaining]).toEqual([76, 14]);
+  });
+
+  it('pausing the rest alone keeps the session clock running; restart and skip', async () => {
+    const { c, clock } = setup();
+    await c.start(program);
+    c.toggleSet(0, 0);
+    clock.tick(10);
+    c.toggleRestPause();
+    clock.tick(10);
+    expect([c.elapsedSeconds, c.restRemaining]).toEqual([20, 80]);
+    c.restartRest();
+    expect([c.restRemaining, c.restPaused]).toEqual([90, false]);
+    c.skipRest();
+    expect([c.restRemaining, c.restTotal]).toEqual([0, 90]);
+    c.resetElapsed();
+    clock.tick(3);
+    expect(c.elapsedSeconds).toBe(3);
+  });
+
+  it.each([
+    ['a cardio slot', { type: 'cardio' }],
+    ['rest 0', { restSeconds: 0 }],
+    ['no rest', { restSeconds: null }],
+  ])('ticking a set of %s starts no rest', async (_n, f) => {
+    const { c } = setup({ slots: [slot(f)] });
+    await c.start(program);
+    c.toggleSet(0, 0);
+    expect(c.restRemaining).toBe(0);
+  });
+
+  it('unticking a set leaves the countdown running', async () => {
+    const { c, clock } = setup();
+    await c.start(program);
+    c.toggleSet(0, 0);
+    clock.tick(10);
+    c.toggleSet(0, 0);
+    expect(c.restRemaining).toBe(80);
+  });
+
+  it('notifies once a tick while running, never while paused', async () => {
+    const { c, clock } = setup();
+    await c.start(program);
+    const seen = vi.fn();
+    c.subscribe(seen);
+    clock.tick(3);
+    c.togglePause();
+    seen.mockClear();
+    clock.tick(5);
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe('presence and claps', () => {
+  it('60 ticks send one heartbeat besides the one at start, 20 ticks one cheer poll for the window since the last', async () => {
+    const { c, clock, live } = setup();
+    await c.start(program);
+    const started = new Date(clock.t);
+    clock.tick(59);
+    expect(live.heartbeat).toHaveBeenCalledTimes(1);
+    clock.tick(1);
+    expect(live.heartbeat).toHaveBeenCalledTimes(2);
+    expect(live.heartbeat).toHaveBeenLastCalledWith('u1', 'Push day');
+    expect(live.fetchMyCheers.mock.calls.map(([since]) => since.getTime() - started.getTime())).toEqual([0, 20_000, 40_000]);
+  });
+
+  it('two members cheering in one poll count both and queue both, newest last', async () => {
+    const { c, clock, live } = setup();
+    await c.start(program);
+    live.fetchMyCheers.mockResolvedValueOnce([new IncomingCheer('mina', 3), new IncomingCheer('joon', 2)]);
+    clock.tick(20);
+    await vi.waitFor(() => expect(c.cheersReceived).toBe(5));
+    expect(c.takeCheerNews().map((x) => x.fromNickname)).toEqual(['mina', 'joon']);
+    expect(c.takeCheerNews()).toEqual([]);
+  });
+
+  it('drops claps that arrive after the session ended, and failures of presence calls change nothing', async () => {
+    const { c, clock, live } = setup();
+    await c.start(program);
+    const poll = deferred<IncomingCheer[]>();
+    live.fetchMyCheers.mockReturnValueOnce(poll.promise);
+    live.heartbeat.mockRejectedValue(new Error('down'));
+    clock.tick(60);
+    c.discard();
+    poll.resolve([new IncomingCheer('mina', 1)]);
+    await Promise.resolve();
+    expect([c.cheersReceived, c.takeCheerNews()]).toEqual([0, []]);
+    expect(live.goOffline).toHaveBeenCalledWith('u1');
+  });
+
+  it('after sign-out the ticks go on without presence calls or polls', async () => {
+    const { c, clock, live, signOut } = setup();
+    await c.start(program);
+    signOut();
+    clock.tick(60);
+    c.discard();
+    expect([live.heartbeat.mock.calls.length, live.fetchMyCheers.mock.calls.length, live.goOffline.mock.calls.length]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('sets and slots', () => {
+  it('marks all done, or all not done when every set is', async () => {
+    const { c } = setup();
+    await c.start(program);
+    c.toggleSet(0, 0);
+    c.toggleSet(0, 1);
+    c.markAllSets(0);
+    expect(c.sets[0].map((s) => s.done)).toEqual([true, true, true]);
+    c.markAllSets(0);
+    expect(c.sets[0].map((s) => s.done)).toEqual([false, false, false]);
+  });
+
+  it('keeps between 1 and 20 sets, copying the last set into a new one', async () => {
+    const { c } = setup({ slots: [slot({ sets: 20 }), slot({ sets: 1, weightKg: 40, reps: 8 })] });
+    await c.start(program);
+    const seen = vi.fn();
+    c.subscribe(seen);
+    c.addSet(0);
+    c.removeSet(1);
+    expect([c.sets[0].length, c.sets[1].length, seen.mock.calls.length]).toEqual([20, 1, 0]);
+    c.addSet(1);
+    expect(c.sets[1][1]).toMatchObject({ weightKg: 40, reps: 8, done: false });
+  });
+
+  it.each([
+    [-5, 0],
+    [4000, 3600],
+    [75.9, 75],
+  ])('setRest(%d) stores %d', async (given, stored) => {
+    const { c } = setup();
+    await c.start(program);
+    c.setRest(0, given);
+    expect(c.exercises[0].restSeconds).toBe(stored);
+  });
+
+  it('removes a slot only while another is left, and marks the session edited', async () => {
+    const { c } = setup({ slots: [slot({ name: 'A' }), slot({ name: 'B' })] });
+    await c.start(program);
+    c.removeExercise(0);
+    c.removeExercise(0);
+    expect([c.exercises.map((e) => e.name), c.sets.length, c.edited]).toEqual([['B'], 1, true]);
+  });
+
+  it('a replaced slot keeps its typed sets; an added one is seeded like the program slots', async () => {
+    const { c } = setup();
+    await c.start(program);
+    c.setWeight(0, 0, 62.5);
+    c.toggleSet(0, 0);
+    c.replaceExercise(0, slot({ name: 'Dumbbell press' }));
+    c.addExercise(slot({ name: 'Fly', sets: 2, reps: 12 }));
+    expect(c.sets[0][0]).toMatchObject({ weightKg: 62.5, done: true });
+    expect(c.sets[1].map((s) => s.reps)).toEqual([12, 12]);
+    expect(c.edited).toBe(true);
+  });
+});
+
+describe('finish', () => {
+  it('stores the done sets of each slot, with the volume and calories of the session', async () => {
+    const cardio = slot({ name: 'Run', type: 'cardio', durationMinutes: 20, restSeconds: null });
+    const { c, clock, repo, live } = setup({ slots: [slot({ weightKg: 50 }), cardio], weight: 80 });
+    await c.start(program);
+    c.setWeight(0, 0, 60);
+    c.toggleSet(0, 0);
+    c.setWeight(0, 2, 70);
+    c.setReps(0, 2, 8);
+    c.toggleSet(0, 2);
+    clock.tick(1800);
+    const result = await c.finish();
+    const [uid, programId, name, duration, totalSets, kcal, volume, exercises] = repo.saveSession.mock.calls[0];
+    expect([uid, programId, name, duration, totalSets, volume]).toEqual(['u1', 'p1', 'Push day', 1800, 2, 1160]);
+    expect(kcal).toBeCloseTo(6.5 * 80 * 0.5);
+    expect(exercises).toEqual([
+      {
+        name: 'Bench', code: null, type: 'strength', muscle_group: null, secondary_muscle_group: null,
+        sets_done: 2, reps: 10, weight_kg: 60, minutes: null,
+        sets_detail: [{ weight_kg: 60, reps: 10 }, { weight_kg: 70, reps: 8 }],
+      },
+      expect.objectContaining({ name: 'Run', sets_done: 0, minutes: 20, sets_detail: [] }),
+    ]);
+    expect(result).toMatchObject({ programName: 'Push day', durationSeconds: 1800, totalSets: 2, logId: 'log-1' });
+    expect(live.goOffline).toHaveBeenCalledWith('u1');
+    expect([c.program, clock.tickers.size]).toEqual([null, 0]);
+  });
+
+  it('without a body weight the estimate is 0; idle it returns nothing', async () => {
+    const { c, repo } = setup({ weight: null });
+    expect(await c.finish()).toBeNull();
+    await c.start(program);
+    await c.finish();
+    expect(repo.saveSession.mock.calls[0][5]).toBe(0);
+  });
+
+  it('a refused insert keeps the session, its clock going on, and can be tried again', async () => {
+    const { c, clock, repo, live } = setup();
+    await c.start(program);
+    c.toggleSet(0, 0);
+    clock.tick(100);
+    repo.saveSession.mockRejectedValueOnce(new Error('insert refused'));
+    await expect(c.finish()).rejects.toBeInstanceOf(SessionNotSavedError);
+    expect([c.program?.name, c.doneSetCount, c.elapsedSeconds, clock.tickers.size]).toEqual(['Push day', 1, 100, 1]);
+    // At start, after 60 ticks, and again on going back to training after the offline mark.
+    expect(live.heartbeat).toHaveBeenCalledTimes(3);
+    clock.tick(5);
+    expect(c.elapsedSeconds).toBe(105);
+    expect((await c.finish())?.durationSeconds).toBe(105);
+    expect(c.program).toBeNull();
+  });
+
+  it('signed out at the end: nothing is stored and the session stays', async () => {
+    const { c, repo, signOut } = setup();
+    await c.start(program);
+    signOut();
+    await expect(c.finish()).rejects.toBeInstanceOf(SessionNotSavedError);
+    expect(repo.saveSession).not.toHaveBeenCalled();
+    expect(c.program).not.toBeNull();
+  });
+
+  it('a second finish while saving shares the first; the clock stands still meanwhile', async () => {
+    const { c, clock, repo } = setup();
+    await c.start(program);
+    clock.tick(10);
+    const save = deferred<string>();
+    repo.saveSession.mockReturnValueOnce(save.promise);
+    const a = c.finish();
+    const b = c.finish();
+    await vi.waitFor(() => expect(repo.saveSession).toHaveBeenCalled());
+    clock.sleep(30);
+    expect([c.saving, c.elapsedSeconds]).toEqual([true, 10]);
+    save.resolve('log-9');
+    expect([(await a)?.logId, (await b)?.logId, repo.saveSession.mock.calls.length]).toEqual(['log-9', 'log-9', 1]);
+  });
+
+  it('discard stores nothing, marks the member offline and clears, also when idle', () => {
+    const { c, repo, live } = setup();
+    c.discard();
+    expect(live.goOffline).toHaveBeenCalledWith('u1');
+    expect(repo.saveSession).not.toHaveBeenCalled();
+    expect(c.program).toBeNull();
+  });
+});

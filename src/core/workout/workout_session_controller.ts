@@ -1,0 +1,523 @@
+import { Observable } from '../state/observable.ts';
+import { ProfileRepository } from '../profile/profile_repository.ts';
+import { currentSession } from '../supabase/supabase_config.ts';
+import { exerciseSnapshot, type ExerciseSnapshot } from './exercise_snapshot.ts';
+import { LiveRepository, type IncomingCheer } from './live_repository.ts';
+import type { ProgramExercise } from './program_exercise.ts';
+import { SessionSet } from './session_set.ts';
+import { estimateWorkoutKcal } from './training_metrics.ts';
+import type { WorkoutProgram } from './workout_program.ts';
+import { WorkoutRepository } from './workout_repository.ts';
+
+/** Wall time and the one-second ticker; tests drive both. */
+export interface SessionClock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Calls `tick` every `ms` until the returned function is called. */
+  every(ms: number, tick: () => void): () => void;
+}
+
+export const systemClock: SessionClock = {
+  now: () => Date.now(),
+  every(ms, tick) {
+    const id = setInterval(tick, ms);
+    return () => clearInterval(id);
+  },
+};
+
+/**
+ * Running time summed over the stretches it ran. Timers are throttled or stopped while the
+ * phone has the app in the background, so time is read from the clock, never counted in ticks.
+ */
+class Stopwatch {
+  private base = 0;
+  private since: number | null = null;
+
+  ms(now: number): number {
+    return this.base + (this.since === null ? 0 : Math.max(0, now - this.since));
+  }
+
+  setRunning(on: boolean, now: number): void {
+    if (on && this.since === null) this.since = now;
+    else if (!on && this.since !== null) {
+      this.base = this.ms(now);
+      this.since = null;
+    }
+  }
+
+  reset(now: number): void {
+    this.base = 0;
+    if (this.since !== null) this.since = now;
+  }
+}
+
+export interface WorkoutSessionResult {
+  programName: string;
+  durationSeconds: number;
+  /** Sets marked done. */
+  totalSets: number;
+  kcal: number;
+  exercises: ExerciseSnapshot[];
+  /** The stored workout log row. */
+  logId: string;
+}
+
+/** The finished workout could not be stored; the session is still there to try again. */
+export class SessionNotSavedError extends Error {
+  constructor(cause: unknown) {
+    super('The workout was not saved', { cause });
+    this.name = 'SessionNotSavedError';
+  }
+}
+
+export interface WorkoutSessionDeps {
+  repo?: Pick<WorkoutRepository, 'fetchProgramExercises' | 'saveSession'>;
+  live?: Pick<LiveRepository, 'heartbeat' | 'goOffline' | 'fetchMyCheers'>;
+  clock?: SessionClock;
+  /** The signed-in member, or null when nobody is. */
+  userId?: () => string | null;
+  /** The member's body weight for the calorie estimate; null when unknown. */
+  bodyWeightKg?: (userId: string) => Promise<number | null>;
+}
+
+async function profileWeightKg(userId: string): Promise<number | null> {
+  return (await new ProfileRepository().fetchMyProfile(userId)).weightKg;
+}
+
+export const maxSetsPerSlot = 20;
+export const maxRestSeconds = 3600;
+const heartbeatEveryTicks = 60;
+const cheerPollEveryTicks = 20;
+
+function seedSets(slot: ProgramExercise): SessionSet[] {
+  const count = slot.type === 'cardio' ? 1 : Math.min(maxSetsPerSlot, Math.max(1, slot.sets ?? 1));
+  return Array.from({ length: count }, () => new SessionSet(slot.weightKg, slot.reps, false));
+}
+
+function setsVolume(sets: readonly SessionSet[]): number {
+  let total = 0;
+  for (const s of sets) if (s.done && s.weightKg !== null && s.reps !== null) total += s.weightKg * s.reps;
+  return total;
+}
+
+/**
+ * The one live workout of the app: the program played, its slots and sets, the session clock,
+ * the rest countdown, live presence and the claps received. Lives as long as the app.
+ */
+export class WorkoutSessionController extends Observable {
+  private readonly _repo: NonNullable<WorkoutSessionDeps['repo']>;
+  private readonly _live: NonNullable<WorkoutSessionDeps['live']>;
+  private readonly _clock: SessionClock;
+  private readonly _userId: () => string | null;
+  private readonly _bodyWeightKg: (userId: string) => Promise<number | null>;
+
+  program: WorkoutProgram | null = null;
+  exercises: ProgramExercise[] = [];
+  sets: SessionSet[][] = [];
+  loading = false;
+  /** The slots of the program could not be loaded; the session waits for a retry or a discard. */
+  loadFailed = false;
+  paused = false;
+  restTotal = 0;
+  restPaused = false;
+  edited = false;
+  cheersReceived = 0;
+
+  private _stopTicker: (() => void) | null = null;
+  private readonly _sessionWatch = new Stopwatch();
+  private readonly _restWatch = new Stopwatch();
+  /** Length of the countdown in progress; 0 once skipped. */
+  private _restTargetMs = 0;
+  /** Clocks stand still while a finish is saving. */
+  private _frozen = false;
+  private _cheerNews: IncomingCheer[] = [];
+  private _lastCheerPoll: Date;
+  private _heartbeatTicks = 0;
+  private _cheerTicks = 0;
+  /** Bumped by every start, finish, discard and dispose; an older wait finding it changed stops. */
+  private _generation = 0;
+  private _finishing: Promise<WorkoutSessionResult | null> | null = null;
+
+  constructor(deps: WorkoutSessionDeps = {}) {
+    super();
+    this._repo = deps.repo ?? new WorkoutRepository();
+    this._live = deps.live ?? new LiveRepository();
+    this._clock = deps.clock ?? systemClock;
+    this._userId = deps.userId ?? (() => currentSession()?.user.id ?? null);
+    this._bodyWeightKg = deps.bodyWeightKg ?? profileWeightKg;
+    this._lastCheerPoll = new Date(this._clock.now());
+  }
+
+  // ---- clocks
+
+  get elapsedSeconds(): number {
+    return Math.floor(this._sessionWatch.ms(this._clock.now()) / 1000);
+  }
+
+  /** Seconds left of the rest; 0 means not resting. */
+  get restRemaining(): number {
+    const left = this._restTargetMs - this._restWatch.ms(this._clock.now());
+    return left > 0 ? Math.ceil(left / 1000) : 0;
+  }
+
+  /** Whether a finish is saving the session. */
+  get saving(): boolean {
+    return this._finishing !== null;
+  }
+
+  private _syncClocks(): void {
+    const now = this._clock.now();
+    const running = this.program !== null && !this.loading && !this.paused && !this._frozen;
+    this._sessionWatch.setRunning(running, now);
+    this._restWatch.setRunning(running && !this.restPaused, now);
+  }
+
+  private _resetClocks(): void {
+    const now = this._clock.now();
+    this._sessionWatch.setRunning(false, now);
+    this._sessionWatch.reset(now);
+    this._restWatch.setRunning(false, now);
+    this._restWatch.reset(now);
+    this._restTargetMs = 0;
+    this.paused = false;
+    this.restTotal = 0;
+    this.restPaused = false;
+    this._frozen = false;
+  }
+
+  private _startTicker(): void {
+    this._stopTicker?.();
+    this._stopTicker = this._clock.every(1000, this._tick);
+  }
+
+  private _haltTicker(): void {
+    this._stopTicker?.();
+    this._stopTicker = null;
+  }
+
+  private readonly _tick = (): void => {
+    this._heartbeatTicks++;
+    this._cheerTicks++;
+    if (this._heartbeatTicks >= heartbeatEveryTicks) {
+      this._heartbeatTicks = 0;
+      this._heartbeat();
+    }
+    if (this._cheerTicks >= cheerPollEveryTicks) {
+      this._cheerTicks = 0;
+      void this._pollCheers();
+    }
+    if (this.paused) return;
+    this.notify();
+  };
+
+  // ---- presence and claps (never in the way of the session)
+
+  private _heartbeat(): void {
+    const uid = this._userId();
+    const program = this.program;
+    if (!uid || !program) return;
+    try {
+      this._live.heartbeat(uid, program.name).catch(() => {});
+    } catch {
+      // Presence is a courtesy to friends; the session goes on without it.
+    }
+  }
+
+  private _goOffline(): void {
+    const uid = this._userId();
+    if (!uid) return;
+    try {
+      this._live.goOffline(uid).catch(() => {});
+    } catch {
+      // As above.
+    }
+  }
+
+  private async _pollCheers(): Promise<void> {
+    const since = this._lastCheerPoll;
+    this._lastCheerPoll = new Date(this._clock.now());
+    if (!this._userId()) return;
+    const generation = this._generation;
+    try {
+      const cheers = await this._live.fetchMyCheers(since);
+      if (cheers.length === 0 || generation !== this._generation || !this.program) return;
+      for (const c of cheers) this.cheersReceived += c.cheerCount;
+      this._cheerNews.push(...cheers);
+      this.notify();
+    } catch {
+      // A lost poll loses only its window.
+    }
+  }
+
+  /** The claps received since the last call, in arrival order. */
+  takeCheerNews(): IncomingCheer[] {
+    const news = this._cheerNews;
+    this._cheerNews = [];
+    return news;
+  }
+
+  // ---- start and end
+
+  /** Starts playing a program, replacing any running session unsaved. */
+  async start(program: WorkoutProgram): Promise<void> {
+    this._haltTicker();
+    const generation = ++this._generation;
+    this.program = program;
+    this.exercises = [];
+    this.sets = [];
+    this.edited = false;
+    this.loading = true;
+    this.loadFailed = false;
+    this._resetClocks();
+    this.notify();
+
+    let slots: ProgramExercise[];
+    try {
+      slots = await this._repo.fetchProgramExercises(program.id);
+    } catch (e) {
+      if (generation !== this._generation) return;
+      this.loadFailed = true;
+      this.notify();
+      throw e;
+    }
+    if (generation !== this._generation) return;
+
+    this.exercises = slots;
+    this.sets = slots.map(seedSets);
+    this.loading = false;
+    this.cheersReceived = 0;
+    this._cheerNews = [];
+    this._lastCheerPoll = new Date(this._clock.now());
+    this._heartbeatTicks = 0;
+    this._cheerTicks = 0;
+    this._heartbeat();
+    this._syncClocks();
+    this._startTicker();
+    this.notify();
+  }
+
+  /**
+   * Stores the session as one workout log and ends it. Null when there is nothing to store.
+   * Throws `SessionNotSavedError` when the log could not be stored; the session then goes on.
+   */
+  finish(): Promise<WorkoutSessionResult | null> {
+    if (!this.program) return Promise.resolve(null);
+    if (this._finishing) return this._finishing;
+    const run = this._finish().finally(() => {
+      if (this._finishing === run) this._finishing = null;
+      this.notify();
+    });
+    this._finishing = run;
+    this.notify();
+    return run;
+  }
+
+  private async _finish(): Promise<WorkoutSessionResult | null> {
+    const program = this.program!;
+    // Slots never arrived: there is nothing worth a log.
+    if (this.loading) {
+      this.discard();
+      return null;
+    }
+    const generation = this._generation;
+    this._haltTicker();
+    this._frozen = true;
+    this._syncClocks();
+    this._goOffline();
+
+    const durationSeconds = this.elapsedSeconds;
+    const anyCardio = this.exercises.some((s) => s.type === 'cardio');
+    const uid = this._userId();
+    let weight: number | null = null;
+    try {
+      if (uid) weight = await this._bodyWeightKg(uid);
+    } catch {
+      // No weight, no calorie estimate.
+    }
+    if (generation !== this._generation) return null;
+
+    // Sets may still be ticked while the weight is read; the log takes them as they are now.
+    const kcal = estimateWorkoutKcal(durationSeconds, anyCardio, weight);
+    const exercises = this.exercises.map((slot, i) => exerciseSnapshot(slot, this.sets[i].filter((s) => s.done)));
+    const totalSets = this.doneSetCount;
+    let logId: string;
+    try {
+      if (!uid) throw new Error('Not signed in');
+      logId = await this._repo.saveSession(uid, program.id || null, program.name, durationSeconds, totalSets, kcal, this.totalVolumeKg, exercises);
+    } catch (e) {
+      if (generation === this._generation) this._resume();
+      throw new SessionNotSavedError(e);
+    }
+    const result: WorkoutSessionResult = { programName: program.name, durationSeconds, totalSets, kcal, exercises, logId };
+    if (generation === this._generation) {
+      this._generation++;
+      this._clear();
+    }
+    return result;
+  }
+
+  /** Back to training after a save that failed: the clock goes on from where it stopped. */
+  private _resume(): void {
+    this._frozen = false;
+    this._syncClocks();
+    this._heartbeat();
+    this._startTicker();
+  }
+
+  /** Ends the session without storing anything. */
+  discard(): void {
+    this._generation++;
+    this._haltTicker();
+    this._goOffline();
+    this._clear();
+  }
+
+  dispose(): void {
+    this._generation++;
+    this._haltTicker();
+  }
+
+  private _clear(): void {
+    this.program = null;
+    this.exercises = [];
+    this.sets = [];
+    this.loading = false;
+    this.loadFailed = false;
+    this._resetClocks();
+    this.notify();
+  }
+
+  // ---- sets
+
+  toggleSet(i: number, j: number): void {
+    const set = this.sets[i][j];
+    set.done = !set.done;
+    const slot = this.exercises[i];
+    const rest = slot.restSeconds ?? 0;
+    if (set.done && slot.type !== 'cardio' && rest > 0) this._startRest(rest);
+    this.notify();
+  }
+
+  setReps(i: number, j: number, reps: number | null): void {
+    this.sets[i][j].reps = reps === null ? null : Math.trunc(reps);
+    this.notify();
+  }
+
+  setWeight(i: number, j: number, kg: number | null): void {
+    this.sets[i][j].weightKg = kg;
+    this.notify();
+  }
+
+  markAllSets(i: number): void {
+    const all = this.sets[i].every((s) => s.done);
+    for (const s of this.sets[i]) s.done = !all;
+    this.notify();
+  }
+
+  addSet(i: number): void {
+    const list = this.sets[i];
+    if (list.length >= maxSetsPerSlot) return;
+    const last = list.at(-1);
+    list.push(new SessionSet(last?.weightKg ?? null, last?.reps ?? null, false));
+    this.notify();
+  }
+
+  removeSet(i: number): void {
+    if (this.sets[i].length <= 1) return;
+    this.sets[i].pop();
+    this.notify();
+  }
+
+  setDuration(i: number, minutes: number | null): void {
+    this.exercises[i].durationMinutes = minutes === null ? null : Math.trunc(minutes);
+    this.notify();
+  }
+
+  setRest(i: number, seconds: number): void {
+    this.exercises[i].restSeconds = Math.min(maxRestSeconds, Math.max(0, Math.trunc(seconds)));
+    this.notify();
+  }
+
+  // ---- slots
+
+  addExercise(slot: ProgramExercise): void {
+    this.exercises.push(slot);
+    this.sets.push(seedSets(slot));
+    this.edited = true;
+    this.notify();
+  }
+
+  removeExercise(i: number): void {
+    if (this.exercises.length <= 1) return;
+    this.exercises.splice(i, 1);
+    this.sets.splice(i, 1);
+    this.edited = true;
+    this.notify();
+  }
+
+  /** Another exercise in slot i; the sets entered so far stay. */
+  replaceExercise(i: number, slot: ProgramExercise): void {
+    this.exercises[i] = slot;
+    this.edited = true;
+    this.notify();
+  }
+
+  // ---- session clock and rest
+
+  togglePause(): void {
+    this.paused = !this.paused;
+    this._syncClocks();
+    this.notify();
+  }
+
+  resetElapsed(): void {
+    this._sessionWatch.reset(this._clock.now());
+    this.notify();
+  }
+
+  private _startRest(seconds: number): void {
+    this.restTotal = seconds;
+    this.restPaused = false;
+    this._restTargetMs = seconds * 1000;
+    this._restWatch.reset(this._clock.now());
+    this._syncClocks();
+  }
+
+  toggleRestPause(): void {
+    this.restPaused = !this.restPaused;
+    this._syncClocks();
+    this.notify();
+  }
+
+  restartRest(): void {
+    this._startRest(this.restTotal);
+    this.notify();
+  }
+
+  skipRest(): void {
+    this._restTargetMs = 0;
+    this.notify();
+  }
+
+  // ---- totals (computed on every read)
+
+  get doneSetCount(): number {
+    let n = 0;
+    for (const list of this.sets) for (const s of list) if (s.done) n++;
+    return n;
+  }
+
+  get totalVolumeKg(): number {
+    return this.sets.reduce((sum, list) => sum + setsVolume(list), 0);
+  }
+
+  exerciseVolume(i: number): number {
+    return setsVolume(this.sets[i]);
+  }
+
+  /** The first set not done; the set count when all are. */
+  nextSet(i: number): number {
+    const at = this.sets[i].findIndex((s) => !s.done);
+    return at < 0 ? this.sets[i].length : at;
+  }
+}

@@ -1,0 +1,42 @@
+import { push } from '../../core/nav/navigator.ts';
+import { SessionNotSavedError, type WorkoutSessionController, type WorkoutSessionResult } from '../../core/workout/workout_session_controller.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { askChoice } from './session_dialogs.tsx';
+import { WorkoutSummaryPage } from './workout_summary_page.tsx';
+
+/**
+ * Finishes the session; when it could not be stored, says so and offers to try again.
+ * Null when nothing was stored (the member went back to training, or there was nothing to store).
+ */
+export async function finishSession(c: WorkoutSessionController, l: AppLocalizations): Promise<WorkoutSessionResult | null> {
+  for (;;) {
+    try {
+      return await c.finish();
+    } catch (e) {
+      if (!(e instanceof SessionNotSavedError)) throw e;
+      const again = await askChoice({
+        title: l.sessionNotSavedTitle,
+        body: l.sessionNotSavedBody,
+        choices: [
+          { label: l.sessionKeepTraining, value: false },
+          { label: l.sessionTryAgain, value: true, filled: true },
+        ],
+      });
+      if (!again) return null;
+    }
+  }
+}
+
+export function openWorkoutSummary(r: WorkoutSessionResult): Promise<unknown> {
+  return push(
+    <WorkoutSummaryPage
+      programName={r.programName}
+      durationSeconds={r.durationSeconds}
+      totalSets={r.totalSets}
+      exercises={r.exercises}
+      logId={r.logId}
+      kcal={r.kcal}
+      performedAt={null}
+    />,
+  );
+}

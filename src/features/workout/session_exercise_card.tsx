@@ -1,0 +1,318 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { showDialog } from '../../core/nav/navigator.ts';
+import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
+import { cssColor, fontStack, withOpacity } from '../../core/theme/css_color.ts';
+import { Neon } from '../../core/theme/neon.ts';
+import type { Argb } from '../../core/theme/neon_palette.ts';
+import { useNeon } from '../../core/theme/use_neon.ts';
+import { NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
+import { exerciseDisplayName } from '../../core/workout/exercise_labels.ts';
+import { ExerciseRepository } from '../../core/workout/exercise_repository.ts';
+import { NumberCell } from '../../core/workout/number_cell.tsx';
+import { ProgramExercise } from '../../core/workout/program_exercise.ts';
+import { maxSetsPerSlot } from '../../core/workout/workout_session_controller.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { showExerciseDetailSheet } from './exercise_detail_sheet.tsx';
+import { askChoice, DialogActions, DialogTextButton } from './session_dialogs.tsx';
+import { sessionClockText, volumeText } from './session_format.ts';
+import { SessionIcon, type SessionIconName } from './session_icons.tsx';
+import { showSwapExerciseSheet } from './swap_exercise_sheet.tsx';
+import { useMounted } from './use_mounted.ts';
+
+function IconButton(props: { icon: SessionIconName; size: number; color: Argb; label: string; onPressed: () => void; disabled?: boolean; testId?: string }) {
+  return (
+    <button
+      type="button"
+      className="nd-icon-button"
+      aria-label={props.label}
+      title={props.label}
+      disabled={props.disabled}
+      data-testid={props.testId}
+      onClick={props.onPressed}
+      style={{ width: 40, height: 40 }}
+    >
+      <SessionIcon name={props.icon} size={props.size} color={props.color} />
+    </button>
+  );
+}
+
+function StepButton({ icon, enabled, onPressed, label }: { icon: SessionIconName; enabled: boolean; onPressed: () => void; label: string }) {
+  const p = useNeon();
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={!enabled}
+      onClick={enabled ? onPressed : undefined}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 30,
+        height: 30,
+        padding: 0,
+        border: 0,
+        borderRadius: p.radius,
+        background: cssColor(p.panelAlt),
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      <SessionIcon name={icon} size={17} color={enabled ? p.cyan : p.faint} />
+    </button>
+  );
+}
+
+function DoneTick({ done, next, onPressed, label, testId }: { done: boolean; next: boolean; onPressed: () => void; label: string; testId: string }) {
+  const p = useNeon();
+  const look: { fill: string; border: Argb; glow: string; icon: Argb } = done
+    ? { fill: cssColor(p.magenta), border: p.magenta, glow: Neon.glow(p.magenta, 0.55, 12), icon: p.onAccent }
+    : next
+      ? { fill: 'transparent', border: p.cyan, glow: Neon.glow(p.cyan, 0.3, 10), icon: p.cyan }
+      : { fill: 'transparent', border: p.line, glow: 'none', icon: p.faint };
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={done}
+      data-testid={testId}
+      data-state={done ? 'done' : next ? 'next' : 'other'}
+      onClick={onPressed}
+      style={{
+        display: 'flex',
+        flex: 'none',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width: 38,
+        height: 38,
+        padding: 0,
+        borderRadius: p.radius,
+        border: `1px solid ${cssColor(look.border)}`,
+        background: look.fill,
+        boxShadow: look.glow,
+        cursor: 'pointer',
+        transition: Neon.reduceMotion ? undefined : 'background 160ms, border-color 160ms, box-shadow 160ms',
+      }}
+    >
+      <SessionIcon name="check" size={20} color={look.icon} />
+    </button>
+  );
+}
+
+/** The rest length editor; Save keeps the last whole number typed. */
+function RestEditDialog({ initial, l, close }: { initial: number; l: AppLocalizations; close: (v?: number) => void }) {
+  const [seconds, setSeconds] = useState(initial);
+  return (
+    <>
+      <div className="nd-dialog-title">{l.sessionRest}</div>
+      <div style={{ width: 180 }}>
+        <NumberCell value={seconds} unit="sec" onChanged={(v) => v !== null && setSeconds(v)} />
+      </div>
+      <DialogActions>
+        <DialogTextButton label={l.sessionCancel} onPressed={() => close()} />
+        <NeonButton compact expand={false} label={l.sessionSave} onPressed={() => close(seconds)} />
+      </DialogActions>
+    </>
+  );
+}
+
+const row: CSSProperties = { display: 'flex', alignItems: 'center' };
+
+/** One slot of the running session: name, rest target, volume, actions and its set rows. */
+export function SessionExerciseCard({ index: i }: { index: number }) {
+  const c = useWorkoutSessionController();
+  const l = useL10n();
+  const p = useNeon();
+  const mounted = useMounted();
+  const slot = c.exercises[i];
+  const sets = c.sets[i];
+  if (!slot || !sets) return null;
+  const next = c.nextSet(i);
+  const allDone = next >= sets.length;
+  const volume = c.exerciseVolume(i);
+  const cardio = slot.type === 'cardio';
+  const bodyweight = slot.type === 'bodyweight';
+  const canRemove = c.exercises.length >= 2;
+
+  const openDetails = async () => {
+    if (!slot.exerciseId) return;
+    const exercise = await new ExerciseRepository().fetchById(slot.exerciseId).catch(() => null);
+    if (exercise && mounted.current) await showExerciseDetailSheet(exercise);
+  };
+
+  const editRest = async () => {
+    const seconds = await showDialog<number>((close) => <RestEditDialog initial={slot.restSeconds ?? 60} l={l} close={close} />);
+    if (seconds !== undefined) c.setRest(i, seconds);
+  };
+
+  const swap = async () => {
+    const picked = await showSwapExerciseSheet(slot.name, slot.muscleGroup);
+    if (!picked || !mounted.current) return;
+    c.replaceExercise(
+      i,
+      new ProgramExercise({
+        id: slot.id,
+        sets: slot.sets,
+        reps: slot.reps,
+        weightKg: slot.weightKg,
+        restSeconds: slot.restSeconds,
+        durationMinutes: slot.durationMinutes,
+        exerciseId: picked.id,
+        name: picked.name,
+        code: picked.code,
+        type: picked.type,
+        muscleGroup: picked.muscleGroup,
+        secondaryMuscleGroup: picked.secondaryMuscleGroup,
+      }),
+    );
+  };
+
+  const remove = async () => {
+    if (sets.some((s) => s.done)) {
+      const yes = await askChoice({
+        body: l.sessionRemoveQuestion,
+        choices: [
+          { label: l.sessionCancel, value: false },
+          { label: l.sessionDelete, value: true, filled: true },
+        ],
+      });
+      if (!yes || !mounted.current) return;
+    }
+    c.removeExercise(i);
+  };
+
+  const restText = `${l.sessionRest} ${sessionClockText(slot.restSeconds ?? 0)}`;
+  const target: ReactNode = cardio ? (
+    <span style={{ fontSize: 12, color: cssColor(p.dim) }}>{`${slot.durationMinutes ?? '-'} min`}</span>
+  ) : (
+    <button
+      type="button"
+      onClick={() => void editRest()}
+      data-testid={`rest-target-${i}`}
+      style={{ ...row, gap: 4, padding: 0, border: 0, background: 'none', cursor: 'pointer', font: 'inherit' }}
+    >
+      <span style={{ fontSize: 12, color: cssColor(p.cyan) }}>{restText}</span>
+      <SessionIcon name="pencil" size={11} color={p.faint} />
+    </button>
+  );
+
+  const mono: CSSProperties = { fontFamily: fontStack(['ShareTechMono', p.display]), fontSize: 13 };
+  const setRow = (j: number) => {
+    const s = sets[j];
+    return (
+      <div key={j} style={{ ...row, marginBottom: 7 }} data-testid={`set-row-${i}-${j}`}>
+        <div
+          style={{
+            ...row,
+            ...mono,
+            justifyContent: 'center',
+            flex: 'none',
+            width: 28,
+            height: 38,
+            borderRadius: p.radius,
+            background: cssColor(p.panelAlt),
+            color: cssColor(j === next ? p.cyan : p.dim),
+          }}
+        >
+          {j + 1}
+        </div>
+        <div style={{ width: 8 }} />
+        {!bodyweight && (
+          <>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <NumberCell key={`w-${i}-${j}-${slot.name}`} value={s.weightKg} unit="kg" decimal onChanged={(v) => c.setWeight(i, j, v)} />
+            </div>
+            <div style={{ width: 7 }} />
+          </>
+        )}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <NumberCell key={`r-${i}-${j}-${slot.name}`} value={s.reps} unit={l.sessionReps} onChanged={(v) => c.setReps(i, j, v)} />
+        </div>
+        <div style={{ width: 8 }} />
+        <DoneTick done={s.done} next={j === next} label={`${l.sessionSets} ${j + 1}`} testId={`set-tick-${i}-${j}`} onPressed={() => c.toggleSet(i, j)} />
+      </div>
+    );
+  };
+
+  return (
+    <NeonPanel accent={allDone ? withOpacity(p.magenta, 0.5) : undefined} padding={{ left: 14, top: 13, right: 14, bottom: 14 }}>
+      <div data-testid={`exercise-card-${i}`} data-all-done={allDone}>
+        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div
+              role="button"
+              tabIndex={0}
+              data-testid={`exercise-name-${i}`}
+              onClick={() => void openDetails()}
+              style={{ color: cssColor(p.ink), fontSize: 16, fontWeight: 600, lineHeight: 1.3, cursor: 'pointer' }}
+            >
+              {exerciseDisplayName(l, slot.code, slot.name)}
+            </div>
+            <div style={{ ...row, marginTop: 5, flexWrap: 'wrap' }}>
+              {target}
+              {volume > 0 && (
+                <>
+                  <span style={{ fontSize: 12, color: cssColor(p.faint), whiteSpace: 'pre' }}>{'  |  '}</span>
+                  <span style={{ fontSize: 12, color: cssColor(p.cyan) }}>{`${volumeText(volume)} kg`}</span>
+                </>
+              )}
+            </div>
+          </div>
+          <IconButton icon="swap" size={22} color={p.cyan} label={l.sessionSwapExercise} testId={`swap-${i}`} onPressed={() => void swap()} />
+          <IconButton
+            icon="close"
+            size={20}
+            color={canRemove ? p.dim : p.faint}
+            label={l.sessionDelete}
+            testId={`remove-${i}`}
+            disabled={!canRemove}
+            onPressed={() => void remove()}
+          />
+        </div>
+        <div style={{ height: 10 }} />
+        {cardio ? (
+          <div style={row}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <NumberCell key={`m-${i}-${slot.name}`} value={slot.durationMinutes} unit="min" onChanged={(v) => c.setDuration(i, v)} />
+            </div>
+            <div style={{ width: 8 }} />
+            <DoneTick done={sets[0]?.done ?? false} next={!(sets[0]?.done ?? false)} label={l.sessionAllDone} testId={`set-tick-${i}-0`} onPressed={() => c.toggleSet(i, 0)} />
+          </div>
+        ) : (
+          <>
+            <div style={{ ...row, marginBottom: 8 }}>
+              <StepButton icon="minus" label="-" enabled={sets.length >= 2} onPressed={() => c.removeSet(i)} />
+              <span style={{ ...Neon.labelStyle, margin: '0 12px' }}>{l.sessionSets}</span>
+              <StepButton icon="plus" label="+" enabled={sets.length < maxSetsPerSlot} onPressed={() => c.addSet(i)} />
+              <div style={{ flex: 1 }} />
+              <button
+                type="button"
+                data-testid={`all-done-${i}`}
+                aria-pressed={allDone}
+                onClick={() => c.markAllSets(i)}
+                style={{
+                  ...row,
+                  gap: 6,
+                  padding: '7px 11px',
+                  borderRadius: p.radius,
+                  border: `1px solid ${cssColor(allDone ? p.magenta : p.line)}`,
+                  background: 'transparent',
+                  boxShadow: allDone ? Neon.glow(p.magenta, 0.3, 10) : 'none',
+                  color: cssColor(allDone ? p.magenta : p.dim),
+                  fontSize: 12,
+                  font: 'inherit',
+                  cursor: 'pointer',
+                }}
+              >
+                <SessionIcon name="doubleCheck" size={15} color={allDone ? p.magenta : p.dim} />
+                <span style={{ fontSize: 12 }}>{l.sessionAllDone}</span>
+              </button>
+            </div>
+            {sets.map((_, j) => setRow(j))}
+          </>
+        )}
+      </div>
+    </NeonPanel>
+  );
+}

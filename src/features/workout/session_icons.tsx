@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { cssColor } from '../../core/theme/css_color.ts';
+import type { Argb } from '../../core/theme/neon_palette.ts';
+
+/** Line icons of the workout screens, on the kit's 24-unit grid. */
+const paths = {
+  swap: 'M4 8L18 8 M14.5 4.5L18 8L14.5 11.5 M20 16L6 16 M9.5 12.5L6 16L9.5 19.5',
+  close: 'M6 6L18 18 M18 6L6 18',
+  pencil: 'M4 20L8.5 19L19 8.5L15.5 5L5 15.5Z M13.5 7L17 10.5',
+  check: 'M5 12.5L10 17.5L19 7',
+  doubleCheck: 'M2.5 12.5L7 17L16 7 M11 16L12 17L21.5 7',
+  minus: 'M5 12L19 12',
+  plus: 'M12 5L12 19 M5 12L19 12',
+  restart: 'M5 12A7 7 0 1 0 7.2 6.9 M7.5 3V7.2H11.7',
+  chevronUp: 'M6 15L12 9L18 15',
+  star: 'M12 3.5L14.6 9L20.5 9.6L16 13.6L17.3 19.5L12 16.5L6.7 19.5L8 13.6L3.5 9.6L9.4 9Z',
+  search: 'M10.5 4A6.5 6.5 0 1 1 10.5 17A6.5 6.5 0 1 1 10.5 4Z M15.3 15.3L20 20',
+  dumbbell: 'M3 10L3 14 M6 8L6 16 M18 8L18 16 M21 10L21 14 M6 12L18 12',
+} as const;
+
+export type SessionIconName = keyof typeof paths;
+
+export const SessionIcon = memo(function SessionIcon({ name, size, color, fill }: { name: SessionIconName; size: number; color: Argb; fill?: boolean }) {
+  const c = cssColor(color);
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={fill ? c : 'none'}
+      stroke={c}
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      data-icon={name}
+      style={{ display: 'block', flex: 'none' }}
+    >
+      <path d={paths[name]} />
+    </svg>
+  );
+});

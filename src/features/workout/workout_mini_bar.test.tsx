@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { HomePage } from '../home/home_page.tsx';
+import { runSession } from './session_test_support.tsx';
+import { WorkoutMiniBar } from './workout_mini_bar.tsx';
+
+let undo = () => {};
+afterEach(() => undo());
+
+async function open() {
+  const s = await runSession(
+    <div data-testid="home">
+      <WorkoutMiniBar />
+    </div>,
+  );
+  undo = s.undo;
+  return s;
+}
+
+const endWith = async (answer: string) => {
+  fireEvent.click(screen.getByTestId('mini-bar-end'));
+  await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: answer })));
+};
+
+describe('WorkoutMiniBar', () => {
+  it('reads 125:05 after 125 minutes and 5 seconds, faint and still while paused', async () => {
+    const s = await open();
+    s.tick(125 * 60 + 5);
+    expect(screen.getByTestId('mini-bar-clock')).toHaveTextContent('125:05');
+    act(() => s.c.togglePause());
+    s.tick(10);
+    expect(screen.getByTestId('mini-bar-clock')).toHaveTextContent('125:05');
+  });
+
+  it('Discard removes the bar and stores nothing; Cancel keeps the session', async () => {
+    const s = await open();
+    await endWith('Cancel');
+    expect(s.c.program).not.toBeNull();
+    await endWith('Discard');
+    expect(screen.queryByTestId('workout-mini-bar')).toBeNull();
+    expect(s.repo.saveSession).not.toHaveBeenCalled();
+    expect(within(screen.getByTestId('home')).queryByRole('button')).toBeNull();
+  });
+
+  it('Finish stores one log and opens the summary over the home screen', async () => {
+    const s = await open();
+    await endWith('Finish');
+    expect(s.repo.saveSession).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('workout-summary')).toBeInTheDocument();
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+  });
+
+  it('tapping it opens the session screen', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('workout-mini-bar'));
+    expect(screen.getByTestId('timer-bar')).toBeInTheDocument();
+  });
+});
+
+describe('in the home screen', () => {
+  it('stands above the tabs on every tab while the session runs, and takes no space after', async () => {
+    const s = await runSession(<HomePage />);
+    undo = s.undo;
+    for (const tab of ['Food', 'Train', 'Community', 'Me', 'Home']) {
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+      expect(screen.getByTestId('workout-mini-bar')).toBeVisible();
+    }
+    act(() => s.c.discard());
+    expect(screen.getByTestId('workout-mini-bar-slot')).toBeEmptyDOMElement();
+  });
+});
