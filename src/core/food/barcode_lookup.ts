@@ -1,5 +1,5 @@
 import { Food } from './food.ts';
-import { FetchFoodHttpClient, type FoodHttpClient } from './food_http_client.ts';
+import { createOutsideHttpClient, type OutsideHttpClient } from '../../platform/http/index.ts';
 import { foodSourcesConfig, type FoodSourcesConfig } from './food_sources_config.ts';
 import { kNutrientFields, type NutrientKey, type NutrientValues } from './nutrient_keys.ts';
 import { parseDecimal } from './parse_decimal.ts';
@@ -136,13 +136,13 @@ const swallowErrors = <T>(p: Promise<T>): Promise<T | null> => p.catch(() => nul
  * queries. A page makes one when it opens and disposes of it when it closes.
  */
 export class BarcodeLookup {
-  private readonly _client: FoodHttpClient;
+  private readonly _client: OutsideHttpClient;
   private readonly config: FoodSourcesConfig;
   private readonly timeoutMs: number;
   private _sources: BarcodeSource[] | null = null;
 
-  constructor(opts: { http?: FoodHttpClient; config?: FoodSourcesConfig; timeoutMs?: number } = {}) {
-    this._client = opts.http ?? new FetchFoodHttpClient();
+  constructor(opts: { http?: OutsideHttpClient; config?: FoodSourcesConfig; timeoutMs?: number } = {}) {
+    this._client = opts.http ?? createOutsideHttpClient();
     this.config = opts.config ?? foodSourcesConfig();
     this.timeoutMs = opts.timeoutMs ?? kFoodSourceTimeoutMs;
   }

@@ -76,6 +76,7 @@ export function BarcodeScannerPage({ scanner = barcodeScanner }: { scanner?: Bar
       body={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div
+            className="nd-scanner-window"
             style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: '#000' }}
           >
             <div ref={preview} style={{ position: 'absolute', inset: 0 }} data-testid="scanner-preview" />

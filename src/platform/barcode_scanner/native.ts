@@ -8,6 +8,7 @@ import {
   type ScanSession,
 } from './types.ts';
 import { throttleDetections } from './throttle_detections.ts';
+import './scanner.css';
 
 // The ML Kit barcode plugin's native side (Capacitor plugin "BarcodeScanner"), called by name.
 interface MlkitBarcode {

@@ -1,24 +1,7 @@
-export interface FoodHttpResponse {
-  readonly status: number;
-  readonly body: string;
-}
+import type { OutsideHttpClient, OutsideHttpResponse } from './index.ts';
 
-/**
- * The small HTTP client the public food databases are read through. On the phone it must be the
- * platform's native HTTP (the Korean portal sends no CORS headers and a WebView cannot set
- * User-Agent); in a browser and in tests `FetchFoodHttpClient` serves.
- */
-export interface FoodHttpClient {
-  /** Fails on network errors, after `timeoutMs`, and once the client is closed. */
-  get(
-    url: string,
-    opts?: { headers?: Record<string, string>; timeoutMs?: number },
-  ): Promise<FoodHttpResponse>;
-  /** Ends the requests still running; later calls fail. */
-  close(): void;
-}
-
-export class FetchFoodHttpClient implements FoodHttpClient {
+/** fetch: browsers (for servers that allow it) and tests. */
+export class FetchOutsideHttpClient implements OutsideHttpClient {
   private readonly running = new Set<AbortController>();
   private closed = false;
 
@@ -27,7 +10,7 @@ export class FetchFoodHttpClient implements FoodHttpClient {
   async get(
     url: string,
     opts: { headers?: Record<string, string>; timeoutMs?: number } = {},
-  ): Promise<FoodHttpResponse> {
+  ): Promise<OutsideHttpResponse> {
     if (this.closed) throw new Error('HTTP client closed');
     const abort = new AbortController();
     this.running.add(abort);
