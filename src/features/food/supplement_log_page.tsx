@@ -38,7 +38,7 @@ import {
 } from './supplement_display.ts';
 import { SupplementFormPage, type SupplementFormPageProps } from './supplement_form_page.tsx';
 import { SupplementIcon, SupplementIconButton } from './supplement_icons.tsx';
-import { scanSupplementBarcode } from './supplement_scan_page.tsx';
+import { BarcodeScannerPage } from './barcode_scanner_page.tsx';
 import './supplement_pages.css';
 
 type Kind = 'supplement' | 'medication';
@@ -149,7 +149,7 @@ export function LogSupplementPage({ date }: { date: Date }) {
 
   const scanBarcode = async () => {
     if (saving) return;
-    const code = await scanSupplementBarcode(l.suppScan);
+    const code = (await push<string>(<BarcodeScannerPage />))?.trim();
     if (!code || !mounted.current) return;
     const dialog = showNeonLoading(l.suppLookingUpProduct);
     let own: Food | null = null;
