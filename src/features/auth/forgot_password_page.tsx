@@ -7,7 +7,7 @@ import { CircularProgress } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { PlainPage } from '../legal/plain_page.tsx';
 import { filledButtonStyle } from '../legal/stock_buttons.ts';
-import { emailRegex } from './login_page.tsx';
+import { emailRegex } from '../../core/auth/email_rule.ts';
 
 /**
  * Asks the auth service to mail a password-reset link. The new password is chosen through the

@@ -21,9 +21,8 @@ import { SignUpPage } from '../signup/sign_up_page.tsx';
 import { ForgotPasswordPage } from './forgot_password_page.tsx';
 import { GoogleSignInButton } from './google_sign_in_button.tsx';
 import { OrDivider } from './or_divider.tsx';
+import { emailRegex } from '../../core/auth/email_rule.ts';
 
-/** One or more non-blank, non-"@" characters, "@", the same, a dot, the same: the whole text. */
-export const emailRegex = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /** The sign-in screen the gate shows while nobody is signed in; the gate routes after a sign-in. */
 export function LoginPage() {

@@ -18,7 +18,7 @@ import {
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { GoogleSignInButton } from '../auth/google_sign_in_button.tsx';
-import { emailRegex } from '../auth/login_page.tsx';
+import { emailRegex } from '../../core/auth/email_rule.ts';
 import { OrDivider } from '../auth/or_divider.tsx';
 import { PrivacyPolicyPage } from '../legal/privacy_policy_page.tsx';
 import { ConsentCheckbox } from './consent_checkbox.tsx';
