@@ -52,10 +52,21 @@ describe('WebBarcodeScanner', () => {
     expect(host.querySelector('video')).toBeNull();
   });
 
-  it('cannot start without the detection API', async () => {
+  it('cannot start without camera access', async () => {
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined });
     await expect(
       new WebBarcodeScanner().start(document.createElement('div'), options, () => {}),
     ).rejects.toBeInstanceOf(CameraUnavailable);
+  });
+
+  it('falls back to reading frames with ZXing where the browser has no detector', async () => {
+    stubBrowser([]);
+    vi.stubGlobal('BarcodeDetector', undefined);
+    const host = document.createElement('div');
+    const session = await new WebBarcodeScanner().start(host, options, () => {});
+    expect(host.querySelector('video')).not.toBeNull();
+    await session.stop();
+    expect(host.querySelector('video')).toBeNull();
   });
 
   it('cannot start when the camera is refused', async () => {

@@ -7,7 +7,7 @@ import {
   type BarcodeDetection,
 } from './types.ts';
 
-// The browser's Shape Detection API (Chrome on Android among others); not in every browser.
+// The browser's Shape Detection API (Chrome on Android among others), or ZXing in its shape.
 interface WebDetectedBarcode {
   rawValue?: string;
   format?: string;
@@ -33,9 +33,12 @@ export class WebBarcodeScanner implements BarcodeScanner {
     options: ScannerOptions,
     onDetect: (d: BarcodeDetection) => void,
   ): Promise<ScanSession> {
-    const Detector = (globalThis as { BarcodeDetector?: WebBarcodeDetectorClass }).BarcodeDetector;
-    if (!Detector || !navigator.mediaDevices?.getUserMedia)
-      throw new CameraUnavailable('this browser cannot read barcodes');
+    if (!navigator.mediaDevices?.getUserMedia)
+      throw new CameraUnavailable('this browser has no camera access');
+    // The browser's own detector where it has one, else ZXing on the frames (loaded only then).
+    const Detector: WebBarcodeDetectorClass =
+      (globalThis as { BarcodeDetector?: WebBarcodeDetectorClass }).BarcodeDetector ??
+      (await import('./zxing_detector.ts')).ZxingBarcodeDetector;
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
