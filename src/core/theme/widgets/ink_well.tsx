@@ -55,6 +55,8 @@ export function InkWell({
     const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
     const id = next.current++;
     setSplashes((s) => [...s, { id, x, y, r }]);
+    // By time, not by animationend: a splash hidden mid-way (tab switched, page covered) never ends.
+    setTimeout(() => setSplashes((all) => all.filter((o) => o.id !== id)), 600);
   };
   const up = () => setPressed(false);
   const key = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -94,7 +96,6 @@ export function InkWell({
         <span
           key={s.id}
           aria-hidden="true"
-          onAnimationEnd={() => setSplashes((all) => all.filter((o) => o.id !== s.id))}
           style={{
             position: 'absolute',
             left: s.x - s.r,
