@@ -20,3 +20,16 @@ begin
 end
 $$;
 revoke all on function public.profiles_keep_server_columns() from public, anon, authenticated;
+
+-- Friendships are private to the two members: anyone else asking gets "no", so the friendship
+-- graph cannot be read pair by pair. Without a member behind the call (the service role, the
+-- server's own jobs) the answer is the plain one.
+create or replace function public.are_friends(a uuid, b uuid) returns boolean
+language sql stable security definer set search_path = public, pg_temp as $$
+  select (auth.uid() is null or auth.uid() in (a, b)) and exists (
+    select 1 from public.friendships f
+    where f.status = 'accepted'
+      and least(f.requester_id, f.addressee_id) = least(a, b)
+      and greatest(f.requester_id, f.addressee_id) = greatest(a, b)
+  )
+$$;

@@ -176,6 +176,16 @@ describe('friendships and friend_workout_logs', () => {
     expect(await db.asMember(d, (tx) => count(tx, 'select 1 from friendships'))).toBe(1);
   });
 
+  it('tells whether two members are friends only to one of the two', async () => {
+    const ask = async (tx: Queryable) => (await rowsOf(tx, 'select are_friends($1, $2) as f', [d, e]))[0].f;
+    expect([
+      await db.asMember(d, ask),
+      await db.asMember(e, ask),
+      await db.asMember(c, ask),
+      await ask(db), // the server's own checks, with no member behind them
+    ]).toEqual([true, true, false, true]);
+  });
+
   it('does not let an answer change who the members are', async () => {
     await expect(
       db.asMember(d, (tx) => tx.query('update friendships set requester_id = $1 where addressee_id = $2', [c, d])),
