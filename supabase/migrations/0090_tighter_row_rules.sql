@@ -33,3 +33,13 @@ language sql stable security definer set search_path = public, pg_temp as $$
       and greatest(f.requester_id, f.addressee_id) = greatest(a, b)
   )
 $$;
+
+-- A log may name only one of the member's own programs, when written and when edited alike.
+drop policy "workout logs: edit own rows" on public.workout_logs;
+create policy "workout logs: edit own rows" on public.workout_logs
+  for update to authenticated
+  using (user_id = auth.uid())
+  with check (
+    user_id = auth.uid()
+    and (program_id is null or exists (select 1 from public.workout_programs p where p.id = program_id and p.user_id = auth.uid()))
+  );

@@ -97,6 +97,13 @@ describe("a member's logs and programs", () => {
     await expect(
       db.asMember(b, (tx) => tx.query("insert into workout_logs (user_id, program_id, program_name) values ($1, $2, 'x')", [b, program])),
     ).rejects.toThrow(/row-level security/);
+    // Nor can a log of their own be pointed at it afterwards.
+    await expect(
+      db.asMember(b, async (tx) => {
+        await tx.query("insert into workout_logs (user_id, program_name) values ($1, 'Own')", [b]);
+        await tx.query("update workout_logs set program_id = $1 where program_name = 'Own'", [program]);
+      }),
+    ).rejects.toThrow(/row-level security/);
   });
 });
 
