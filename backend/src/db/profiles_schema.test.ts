@@ -170,6 +170,22 @@ describe('nicknames', () => {
     expect((await profileOf(alice.id)).nickname).toBe('Second_1');
   });
 
+  it('cannot be reopened to direct writes by clearing the onboarding stamp', async () => {
+    const done = new Date().toISOString();
+    await alice.client
+      .from('profiles')
+      .update({ nickname: 'settled', onboarding_completed_at: done })
+      .eq('id', alice.id);
+    const reopen = await alice.client
+      .from('profiles')
+      .update({ onboarding_completed_at: null })
+      .eq('id', alice.id);
+    expect([reopen.status, reopen.error?.code]).toEqual([403, '42501']);
+    await setNick(alice, 'sneaky');
+    const after = await profileOf(alice.id);
+    expect([after.nickname, after.onboarding_completed_at]).toEqual(['settled', expect.anything()]);
+  });
+
   it('refuse a nickname another member holds, whatever its case', async () => {
     await setNick(bob, 'taken');
     const res = await change(alice, 'TAKEN');

@@ -97,6 +97,13 @@ describe("a member's logs and programs", () => {
     await expect(
       db.asMember(b, (tx) => tx.query("insert into workout_logs (user_id, program_id, program_name) values ($1, $2, 'x')", [b, program])),
     ).rejects.toThrow(/row-level security/);
+    // Nor can a log of their own be pointed at it afterwards.
+    await expect(
+      db.asMember(b, async (tx) => {
+        await tx.query("insert into workout_logs (user_id, program_name) values ($1, 'Own')", [b]);
+        await tx.query("update workout_logs set program_id = $1 where program_name = 'Own'", [program]);
+      }),
+    ).rejects.toThrow(/row-level security/);
   });
 });
 
@@ -174,6 +181,16 @@ describe('friendships and friend_workout_logs', () => {
     ).rejects.toThrow(/duplicate key/);
     expect(await db.asMember(c, (tx) => count(tx, 'select 1 from friendships'))).toBe(0);
     expect(await db.asMember(d, (tx) => count(tx, 'select 1 from friendships'))).toBe(1);
+  });
+
+  it('tells whether two members are friends only to one of the two', async () => {
+    const ask = async (tx: Queryable) => (await rowsOf(tx, 'select are_friends($1, $2) as f', [d, e]))[0].f;
+    expect([
+      await db.asMember(d, ask),
+      await db.asMember(e, ask),
+      await db.asMember(c, ask),
+      await ask(db), // the server's own checks, with no member behind them
+    ]).toEqual([true, true, false, true]);
   });
 
   it('does not let an answer change who the members are', async () => {
