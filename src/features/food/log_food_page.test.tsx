@@ -338,6 +338,25 @@ describe('LogFoodPage', () => {
       expect(screen.getByText('Photo attached to this meal')).toBeInTheDocument();
     });
 
+    it.each([
+      ['the camera is refused', () => vi.spyOn(picker, 'pick').mockRejectedValueOnce(new Error('User denied access to camera'))],
+      [
+        'the crop fails',
+        () => {
+          willTakePhoto('meal.jpg', [1, 2, 3]);
+          vi.spyOn(imageCropper, 'crop').mockRejectedValueOnce(new Error('crop failed'));
+        },
+      ],
+    ])('says so when %s, and attaches nothing', async (_, fail) => {
+      await open();
+      fail();
+      await tap(/Analyze food photo/);
+      await tap('Take a photo');
+      expect(deps.estimator.estimateFromImage).not.toHaveBeenCalled();
+      expect(screen.getByRole('status')).toHaveTextContent('Something went wrong. Please try again.');
+      expect(screen.getByText('Choose a food above to finish logging this meal.')).toBeInTheDocument();
+    });
+
     it('ends quietly when the photo is not taken', async () => {
       await open();
       picker.willCancel();

@@ -1,4 +1,4 @@
-import { showSheet } from '../../core/nav/navigator.ts';
+import { showSheet, showSnack } from '../../core/nav/navigator.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { cropPickedPhoto, type CroppedPhoto } from '../../core/media/crop_picked_photo.ts';
 import { imagePicker } from '../../platform/image_picker/index.ts';
@@ -37,8 +37,14 @@ function SourceSheet({ l, close }: { l: AppLocalizations; close: (s?: 'camera' |
 export async function pickMealPhoto(l: AppLocalizations, shown: () => boolean): Promise<MealPhoto | null> {
   const source = await showSheet<'camera' | 'gallery'>((close) => <SourceSheet l={l} close={close} />);
   if (!source || !shown()) return null;
-  const picked = await imagePicker.pick({ source, maxWidth: kMealPhotoMaxWidth, quality: kMealPhotoQuality });
-  if (!picked || !shown()) return null;
-  const photo = await cropPickedPhoto(picked, l.cropPhoto);
-  return photo && shown() ? photo : null;
+  try {
+    const picked = await imagePicker.pick({ source, maxWidth: kMealPhotoMaxWidth, quality: kMealPhotoQuality });
+    if (!picked || !shown()) return null;
+    const photo = await cropPickedPhoto(picked, l.cropPhoto);
+    return photo && shown() ? photo : null;
+  } catch {
+    // A refused camera permission or an unreadable picture: say so rather than do nothing.
+    if (shown()) showSnack(l.genericError);
+    return null;
+  }
 }
