@@ -59,6 +59,15 @@ describe('signing in', () => {
       expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe(
         'true',
       );
+
+      // Until their own screens exist, Home reaches the settings and Food today's meal logging.
+      await page.getByRole('button', { name: 'Settings' }).tap();
+      await page.getByText('Theme', { exact: true }).waitFor();
+      await page.goBack();
+      await expect.poll(() => tabLoads(page, 'home')).toBe(3);
+      await page.getByRole('tab', { name: 'Food', exact: true }).tap();
+      await page.getByRole('button', { name: 'Lunch', exact: true }).tap();
+      await page.getByText('Log food · Lunch').waitFor();
     } finally {
       await context.close();
     }

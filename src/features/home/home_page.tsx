@@ -6,7 +6,13 @@ import { NeonBackground, NeonGlyph, NeonNavBar, type NeonNavItem } from '../../c
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showUpdateSheet } from '../updates/update_sheet.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
-import { AccountPlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
+import {
+  AccountPlaceholder,
+  FoodPlaceholder,
+  HomePlaceholder,
+  PlaceholderTab,
+  type TabHandle,
+} from './placeholder_tabs.tsx';
 
 /** How long after the shell opens it asks for a side-loaded update. */
 export const kUpdateCheckDelayMs = 4000;
@@ -51,8 +57,8 @@ export function HomePage() {
     { glyph: NeonGlyph.profile, label: l.tabMe },
   ];
   const tabs: ReactNode[] = [
-    <PlaceholderTab key="home" id="home" title={l.tabHome} ref={homeTab} />,
-    <PlaceholderTab key="food" id="food" title={l.tabFood} ref={foodTab} />,
+    <HomePlaceholder key="home" ref={homeTab} />,
+    <FoodPlaceholder key="food" ref={foodTab} />,
     <PlaceholderTab key="train" id="train" title={l.tabTrain} />,
     <PlaceholderTab key="community" id="community" title={l.tabCommunity} />,
     <AccountPlaceholder key="me" />,
