@@ -1,5 +1,5 @@
 import { isAuthError, type Session } from '@supabase/supabase-js';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthRepository, LinkRefusal, type AuthState } from '../../core/auth/auth_repository.ts';
 import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
 import type { Profile } from '../../core/profile/profile.ts';
@@ -11,13 +11,9 @@ import { CircularProgress, NeonButton } from '../../core/theme/widgets/index.ts'
 import { currentL10n, useL10n } from '../../l10n/l10n_scope.tsx';
 import { appLinks } from '../../platform/app_links/index.ts';
 import { browser } from '../../platform/browser/index.ts';
+import { OnboardingPage } from '../onboarding/onboarding_page.tsx';
+import { HomePage } from '../home/home_page.tsx';
 import { LoginPage } from './login_page.tsx';
-
-// Signed-in screens load beside the first one, outside the start-up bundle.
-const HomePage = lazy(() => import('../home/home_page.tsx').then((m) => ({ default: m.HomePage })));
-const OnboardingPage = lazy(() =>
-  import('../onboarding/onboarding_page.tsx').then((m) => ({ default: m.OnboardingPage })),
-);
 
 /**
  * A browser or web view re-sends "signed in" for the session it already has whenever the page
@@ -82,19 +78,17 @@ export function AuthGate() {
   useLoginCallbacks(auth);
 
   if (!session) return <LoginPage />;
-  const progress = (
-    <ProgressScreen
-      failed={!loading && loadFailed}
-      onRetry={() => void loadProfile()}
-      onSignOut={() => void signOut(auth)}
-    />
-  );
-  if (loading || !profile) return progress;
-  return (
-    <Suspense fallback={progress}>
-      {profile.onboardingCompletedAt ? <HomePage /> : <OnboardingPage onDone={() => void loadProfile()} />}
-    </Suspense>
-  );
+  if (loading || !profile) {
+    return (
+      <ProgressScreen
+        failed={!loading && loadFailed}
+        onRetry={() => void loadProfile()}
+        onSignOut={() => void signOut(auth)}
+      />
+    );
+  }
+  if (profile.onboardingCompletedAt) return <HomePage />;
+  return <OnboardingPage onDone={() => void loadProfile()} />;
 }
 
 async function signOut(auth: AuthRepository): Promise<void> {

@@ -17,9 +17,12 @@ import {
   useTextController,
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { SignUpPage } from '../signup/sign_up_page.tsx';
+import { ForgotPasswordPage } from './forgot_password_page.tsx';
 import { GoogleSignInButton } from './google_sign_in_button.tsx';
 import { OrDivider } from './or_divider.tsx';
 import { emailRegex } from '../../core/auth/email_rule.ts';
+
 
 /** The sign-in screen the gate shows while nobody is signed in; the gate routes after a sign-in. */
 export function LoginPage() {
@@ -160,7 +163,7 @@ export function LoginPage() {
         type="button"
         className="nd-text-button"
         style={link}
-        onClick={() => void import('./forgot_password_page.tsx').then((m) => push(<m.ForgotPasswordPage />))}
+        onClick={() => void push(<ForgotPasswordPage />)}
       >
         {l.forgotPassword}
       </button>
@@ -170,7 +173,7 @@ export function LoginPage() {
         type="button"
         className="nd-text-button"
         style={link}
-        onClick={() => void import('../signup/sign_up_page.tsx').then((m) => push(<m.SignUpPage />))}
+        onClick={() => void push(<SignUpPage />)}
       >
         {l.noAccountSignUp}
       </button>
