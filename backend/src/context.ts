@@ -1,5 +1,5 @@
 import type { Claims, Database } from './db/database.ts';
-import { JwtError, verifyJwt } from './jwt.ts';
+import { JwtError, verifyJwt, type JwtPayload } from './jwt.ts';
 import type { BackendSettings } from './settings.ts';
 import { HttpError } from './http.ts';
 
@@ -33,6 +33,26 @@ function unauthorized(message: string): HttpError {
   return new HttpError(401, { code: 'PGRST301', details: null, hint: null, message });
 }
 
+/** Verified access tokens by their exact text, so a member's every request skips the HMAC. */
+const verified = new Map<string, { secret: string; payload: JwtPayload }>();
+const MAX_VERIFIED = 1000;
+
+function verifyCached(token: string, secret: string): JwtPayload {
+  const hit = verified.get(token);
+  const now = Math.floor(Date.now() / 1000);
+  if (hit && hit.secret === secret) {
+    if (typeof hit.payload.exp === 'number' && hit.payload.exp <= now) {
+      verified.delete(token);
+      throw new JwtError('JWT expired');
+    }
+    return hit.payload;
+  }
+  const payload = verifyJwt(token, secret, now);
+  if (verified.size >= MAX_VERIFIED) verified.delete(verified.keys().next().value as string);
+  verified.set(token, { secret, payload });
+  return payload;
+}
+
 /**
  * Who is calling: the `apikey` must be one of the project's keys; the bearer is the key itself
  * (anon or service role) or a user's access token signed with the project's secret.
@@ -50,7 +70,7 @@ export function resolveCaller(ctx: BackendContext, req: Request): Caller {
   if (token === publishableKey || token === null) return { claims: { role: 'anon' }, token: null };
   let payload;
   try {
-    payload = verifyJwt(token, jwtSecret);
+    payload = verifyCached(token, jwtSecret);
   } catch (e) {
     throw unauthorized(e instanceof JwtError ? e.message : 'invalid JWT');
   }

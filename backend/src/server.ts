@@ -39,7 +39,9 @@ function corsHeaders(settings: BackendSettings, origin: string | null): Record<s
 async function toRequest(req: http.IncomingMessage, base: string, limit: number): Promise<Request> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
+  // Without a declared body there is nothing to wait for; node discards any stray bytes.
+  const hasBody = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
+  if (hasBody) for await (const chunk of req) {
     size += (chunk as Buffer).length;
     if (size > limit) throw new HttpError(413, { code: 'PGRST413', statusCode: '413', error: 'Payload too large', message: 'The request body is too large' });
     chunks.push(chunk as Buffer);
