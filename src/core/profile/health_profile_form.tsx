@@ -1,3 +1,4 @@
+import { useMounted } from '../state/use_mounted.ts';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { calendarDayText } from '../../platform/date_picker/calendar_day.ts';
@@ -341,13 +342,7 @@ export function HealthProfileForm({
     draft ? [...draft.surgeries] : startingEntries(initial?.surgeryHistory, initial?.surgeryHistoryOther),
   );
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const report = useRef(onDraftChanged);
   report.current = onDraftChanged;

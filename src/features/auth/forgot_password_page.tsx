@@ -1,5 +1,6 @@
+import { useMounted } from '../../core/state/use_mounted.ts';
 import { isAuthError } from '@supabase/supabase-js';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { AuthRepository } from '../../core/auth/auth_repository.ts';
 import { showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
@@ -22,13 +23,7 @@ export function ForgotPasswordPage() {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const submit = async () => {
     if (busyNow.current) return;

@@ -28,7 +28,7 @@ import { pickMealPhoto, type MealPhoto } from './meal_photo_picker.tsx';
 import { AttachedPhotoPanel, usePhotoUrl } from './meal_photo_row.tsx';
 import { parsePlainDecimal, trimZeros } from './number_text.ts';
 import { TimeEatenPanel } from './time_eaten_panel.tsx';
-import { useShown } from './use_shown.ts';
+import { useMounted } from '../../core/state/use_mounted.ts';
 
 export const kDoseUnits = ['mg', 'mcg', 'g', 'ml', 'IU'] as const;
 
@@ -43,7 +43,7 @@ export function EditFoodLogPage({ log, deps }: { log: FoodLog; deps?: Partial<Fo
   const l = useL10n();
   const p = useNeon();
   const route = useRoute();
-  const shown = useShown();
+  const mounted = useMounted();
   const [d] = useState(() => foodPageDeps(deps));
   const form = useFormController();
   const isSupplement = log.mealType === 'supplement';
@@ -86,12 +86,12 @@ export function EditFoodLogPage({ log, deps }: { log: FoodLog; deps?: Partial<Fo
   useEffect(() => {
     if (!log.photoPath) return;
     void d.logs.signedPhotoUrl(log.photoPath).then((url) => {
-      if (shown()) setExistingUrl(url);
+      if (mounted.current) setExistingUrl(url);
     });
-  }, [d, log.photoPath, shown]);
+  }, [d, log.photoPath, mounted]);
 
   const pickPhoto = async () => {
-    const picked = await pickMealPhoto(l, shown);
+    const picked = await pickMealPhoto(l, mounted);
     if (!picked) return;
     setNewPhoto(picked);
     setPhotoRemoved(false);
@@ -104,7 +104,7 @@ export function EditFoodLogPage({ log, deps }: { log: FoodLog; deps?: Partial<Fo
 
   const pickTime = async () => {
     const picked = await timePicker.pick(time);
-    if (picked && shown()) setTime(picked);
+    if (picked && mounted.current) setTime(picked);
   };
 
   const save = async () => {
@@ -144,7 +144,7 @@ export function EditFoodLogPage({ log, deps }: { log: FoodLog; deps?: Partial<Fo
       uploaded = null;
       // The replaced or removed photo has no entry left pointing at it.
       if (log.photoPath && 'photo_path' in columns) await d.logs.deletePhoto(log.photoPath);
-      if (shown()) {
+      if (mounted.current) {
         showSnack(l.entryUpdated);
         route.close(true);
       }
@@ -153,7 +153,7 @@ export function EditFoodLogPage({ log, deps }: { log: FoodLog; deps?: Partial<Fo
       if (uploaded) void d.logs.deletePhoto(uploaded);
       console.error('updating the entry failed', e);
     } finally {
-      if (shown()) setSaving(false);
+      if (mounted.current) setSaving(false);
     }
   };
 

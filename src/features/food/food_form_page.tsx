@@ -24,7 +24,7 @@ import { foodPageDeps, type FoodPageDeps } from './food_page_deps.ts';
 import { FoodScaler } from './food_scaler.ts';
 import { usePhotoUrl } from './meal_photo_row.tsx';
 import { decimalText, parsePlainDecimal, trimZeros } from './number_text.ts';
-import { useShown } from './use_shown.ts';
+import { useMounted } from '../../core/state/use_mounted.ts';
 
 export interface FoodFormPageProps {
   /** The member's own stored food to edit; without it the page creates a food. */
@@ -54,7 +54,7 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
   const l = useL10n();
   const p = useNeon();
   const route = useRoute();
-  const shown = useShown();
+  const mounted = useMounted();
   const [d] = useState(() => foodPageDeps(deps));
   const source = existing ?? initial;
   const form = useFormController();
@@ -103,12 +103,12 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
       } else {
         result = await d.foods.createFood(userId, columns);
       }
-      if (shown()) route.close(result);
+      if (mounted.current) route.close(result);
     } catch (e) {
       // The page stays open with everything typed, so Save can simply be pressed again.
       console.error('saving the food failed', e);
     } finally {
-      if (shown()) setSaving(false);
+      if (mounted.current) setSaving(false);
     }
   };
 

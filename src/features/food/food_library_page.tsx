@@ -22,7 +22,7 @@ import { FoodFormPage } from './food_form_page.tsx';
 import { FoodIcon, FoodIconButton } from './food_icon.tsx';
 import { foodPageDeps, signedInId, type FoodPageDeps } from './food_page_deps.ts';
 import { FoodRow, ListNote } from './food_row.tsx';
-import { useShown } from './use_shown.ts';
+import { useMounted } from '../../core/state/use_mounted.ts';
 
 /** The foods whose name in the active language, or stored name, holds the filter text (case ignored). */
 export function filterFoods(l: AppLocalizations, foods: readonly Food[], filter: string): readonly Food[] {
@@ -48,7 +48,7 @@ export function FoodLibraryPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
   const l = useL10n();
   const p = useNeon();
   const route = useRoute();
-  const shown = useShown();
+  const mounted = useMounted();
   const [d] = useState(() => foodPageDeps(deps));
   const filterCtrl = useTextController('');
   const filter = useSyncExternalStore(filterCtrl.subscribe, filterCtrl.getSnapshot);
@@ -69,10 +69,10 @@ export function FoodLibraryPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
     } catch {
       // A failed load leaves the page usable with its empty lists.
     }
-    if (!shown() || ticket !== loads.current) return;
+    if (!mounted.current || ticket !== loads.current) return;
     setLists(next);
     setLoading(false);
-  }, [d, shown]);
+  }, [d, mounted]);
 
   useEffect(() => {
     void load();
@@ -84,7 +84,7 @@ export function FoodLibraryPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
     } catch {
       // The reload shows the star as it is stored.
     }
-    if (shown()) await load();
+    if (mounted.current) await load();
   };
 
   const remove = async (food: Food) => {
@@ -96,18 +96,18 @@ export function FoodLibraryPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
         { label: l.delete, value: true, filled: true },
       ],
     });
-    if (!sure || !shown()) return;
+    if (!sure || !mounted.current) return;
     try {
       await d.foods.deleteFood(food.id);
     } catch {
       // The reload shows what is still there.
     }
-    if (shown()) await load();
+    if (mounted.current) await load();
   };
 
   const openForm = async () => {
     const created = await push<Food>(<FoodFormPage deps={d} />);
-    if (created && shown()) await load();
+    if (created && mounted.current) await load();
   };
 
   const me = signedInId(d);

@@ -15,7 +15,7 @@ import { FoodFormPage } from './food_form_page.tsx';
 import { FoodIcon } from './food_icon.tsx';
 import { foodPageDeps, type FoodPageDeps } from './food_page_deps.ts';
 import { FoodRow, ListNote } from './food_row.tsx';
-import { useShown } from './use_shown.ts';
+import { useMounted } from '../../core/state/use_mounted.ts';
 
 const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -27,7 +27,7 @@ export function FoodSearchPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
   const l = useL10n();
   const p = useNeon();
   const route = useRoute();
-  const shown = useShown();
+  const mounted = useMounted();
   const [d] = useState(() => foodPageDeps(deps));
   const [lookup] = useState(() => d.newLookup());
   const query = useTextController('');
@@ -51,7 +51,7 @@ export function FoodSearchPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
     setSearched(true);
     setFailed(false);
     const found = await lookup.searchByName(q).catch(() => null);
-    if (!shown() || ticket !== searches.current) return;
+    if (!mounted.current || ticket !== searches.current) return;
     setResults(found ?? []);
     setFailed(found === null);
     setSearching(false);
@@ -67,11 +67,11 @@ export function FoodSearchPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
     setBusyFlag(true);
     try {
       const stored = await d.foods.saveFromExternal(d.userId(), food);
-      if (shown()) route.close(stored);
+      if (mounted.current) route.close(stored);
     } catch {
       // Stays with its results; the member can pick again.
     } finally {
-      if (shown()) setBusyFlag(false);
+      if (mounted.current) setBusyFlag(false);
     }
   };
 
@@ -81,14 +81,14 @@ export function FoodSearchPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
     hideKeyboard();
     setBusyFlag(true);
     const estimate = await d.estimator.estimate(q).catch(() => null);
-    if (!shown()) return;
+    if (!mounted.current) return;
     setBusyFlag(false);
     if (!estimate) {
       showSnack(l.aiEstimateFailed);
       return;
     }
     const stored = await push<Food>(<FoodFormPage initial={estimate} deps={d} />);
-    if (stored && shown()) route.close(stored);
+    if (stored && mounted.current) route.close(stored);
   };
 
   let body;

@@ -43,7 +43,7 @@ import { pickMealPhoto, type MealPhoto } from './meal_photo_picker.tsx';
 import { MealPhotoRow } from './meal_photo_row.tsx';
 import { decimalText, parseQuantity, trimZeros } from './number_text.ts';
 import { TimeEatenPanel } from './time_eaten_panel.tsx';
-import { useShown } from './use_shown.ts';
+import { useMounted } from '../../core/state/use_mounted.ts';
 
 export interface LogFoodPageProps {
   /** "breakfast", "lunch", "dinner" or "snack". */
@@ -143,7 +143,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
   const l = useL10n();
   const p = useNeon();
   const route = useRoute();
-  const shown = useShown();
+  const mounted = useMounted();
   const [d] = useState(() => foodPageDeps(deps));
   const [lookup] = useState(() => d.newLookup());
   const qty = useTextController('100');
@@ -164,7 +164,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
   );
 
   const choose = (food: Food | undefined | null) => {
-    if (!food || !shown()) return;
+    if (!food || !mounted.current) return;
     setSelected(food);
     setSelectedIsFavorite(food.isFavorite);
   };
@@ -188,7 +188,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
 
   const scanBarcode = async () => {
     const code = await push<string>(<BarcodeScannerPage />);
-    if (!code || !shown()) return;
+    if (!code || !mounted.current) return;
     const loading = showNeonLoading(l.lookingUpProduct);
     let found: Food | null = null;
     let failed = false;
@@ -200,7 +200,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
       // Closes this dialog only, once, whatever happened; a dialog already gone is left alone.
       loading.close();
     }
-    if (!shown()) return;
+    if (!mounted.current) return;
     if (failed) showSnack(l.genericError);
     else if (found) choose(found);
     else await handleNotFound(code);
@@ -216,7 +216,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
         { label: l.photographNutritionLabel, value: 'photo', filled: true },
       ],
     });
-    if (!shown()) return;
+    if (!mounted.current) return;
     if (next === 'manual') choose(await push<Food>(<FoodFormPage barcode={code} deps={d} />));
     if (next === 'photo') await analyzePhoto(code);
   };
@@ -228,18 +228,18 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
     const edited = await push<Food>(
       own ? <FoodFormPage existing={current} deps={d} /> : <FoodFormPage initial={current} deps={d} />,
     );
-    if (!edited || !shown()) return;
+    if (!edited || !mounted.current) return;
     let fresh: Food | null = null;
     if (edited.id !== '') {
       try {
         fresh = await d.foods.fetchById(edited.id);
       } catch {
         // The chosen food stays as it was.
-        if (shown()) showSnack(l.genericError);
+        if (mounted.current) showSnack(l.genericError);
         return;
       }
     }
-    if (!shown()) return;
+    if (!mounted.current) return;
     const next = fresh ?? edited;
     setSelected(next);
     if (next.id !== current.id) setSelectedIsFavorite(false);
@@ -253,34 +253,34 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
       let food = selected;
       if (food.id === '') {
         food = await d.foods.saveFromExternal(userId, food);
-        if (shown()) setSelected(food);
+        if (mounted.current) setSelected(food);
       }
       await d.foods.setFavorite(userId, food.id, target);
-      if (!shown()) return;
+      if (!mounted.current) return;
       setSelectedIsFavorite(target);
       showSnack(target ? l.savedToFavorites : l.removedFromFavorites);
     } catch {
-      if (shown()) showSnack(l.genericError);
+      if (mounted.current) showSnack(l.genericError);
     }
   };
 
   const attachPhoto = async () => {
-    const picked = await pickMealPhoto(l, shown);
+    const picked = await pickMealPhoto(l, mounted);
     if (picked) setPhoto(picked);
   };
 
   const pickTime = async () => {
     const picked = await timePicker.pick(eatenTime);
-    if (picked && shown()) setEatenTime(picked);
+    if (picked && mounted.current) setEatenTime(picked);
   };
 
   const describeDish = async () => {
     const dish = await showSheet<string>((close) => <DescribeDishSheet l={l} close={close} />);
-    if (!dish || !shown()) return;
+    if (!dish || !mounted.current) return;
     const loading = showNeonLoading(l.aiWorkingOutDish);
     const estimate = await d.estimator.estimateDish(dish, l.localeName).catch(() => null);
     loading.close();
-    if (!shown()) return;
+    if (!mounted.current) return;
     if (!estimate) {
       showSnack(l.aiEstimateFailed);
       return;
@@ -288,18 +288,18 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
     const stored = await push<Food>(
       <FoodFormPage initial={estimate.food} breakdown={estimate.breakdown} deps={d} />,
     );
-    if (!stored || !shown()) return;
+    if (!stored || !mounted.current) return;
     choose(stored);
     applyPortion(estimate.food.doseAmount);
   };
 
   const analyzePhoto = async (barcode?: string) => {
-    const picked = await pickMealPhoto(l, shown);
+    const picked = await pickMealPhoto(l, mounted);
     if (!picked) return;
     const loading = showNeonLoading(l.aiAnalyzingPhoto);
     const estimate = await d.estimator.estimateFromImage(picked.bytes, l.localeName).catch(() => null);
     loading.close();
-    if (!shown()) return;
+    if (!mounted.current) return;
     if (!estimate) {
       setPhoto(picked);
       showSnack(l.aiPhotoKept);
@@ -314,7 +314,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
         deps={d}
       />,
     );
-    if (!stored || !shown()) return;
+    if (!stored || !mounted.current) return;
     choose(stored);
     setPhoto(picked);
     applyPortion(estimate.food.doseAmount);
@@ -347,7 +347,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
         eatenAt,
       });
       uploaded = null;
-      if (shown()) {
+      if (mounted.current) {
         showSnack(l.addedToLog);
         route.close(true);
       }
@@ -357,7 +357,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
       console.error('logging the meal failed', e);
     } finally {
       savingNow.current = false;
-      if (shown()) setSaving(false);
+      if (mounted.current) setSaving(false);
     }
   };
 

@@ -34,17 +34,24 @@ function SourceSheet({ l, close }: { l: AppLocalizations; close: (s?: 'camera' |
  * Asks camera or gallery, takes the picture and lets the member crop it. Null whenever the
  * member backs out, or the screen closed meanwhile.
  */
-export async function pickMealPhoto(l: AppLocalizations, shown: () => boolean): Promise<MealPhoto | null> {
+export async function pickMealPhoto(
+  l: AppLocalizations,
+  mounted: { readonly current: boolean },
+): Promise<MealPhoto | null> {
   const source = await showSheet<'camera' | 'gallery'>((close) => <SourceSheet l={l} close={close} />);
-  if (!source || !shown()) return null;
+  if (!source || !mounted.current) return null;
   try {
-    const picked = await imagePicker.pick({ source, maxWidth: kMealPhotoMaxWidth, quality: kMealPhotoQuality });
-    if (!picked || !shown()) return null;
+    const picked = await imagePicker.pick({
+      source,
+      maxWidth: kMealPhotoMaxWidth,
+      quality: kMealPhotoQuality,
+    });
+    if (!picked || !mounted.current) return null;
     const photo = await cropPickedPhoto(picked, l.cropPhoto);
-    return photo && shown() ? photo : null;
+    return photo && mounted.current ? photo : null;
   } catch {
     // A refused camera permission or an unreadable picture: say so rather than do nothing.
-    if (shown()) showSnack(l.genericError);
+    if (mounted.current) showSnack(l.genericError);
     return null;
   }
 }

@@ -1,5 +1,6 @@
+import { useMounted } from '../../core/state/use_mounted.ts';
 import { isAuthError } from '@supabase/supabase-js';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AuthRepository } from '../../core/auth/auth_repository.ts';
 import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
@@ -34,13 +35,7 @@ export function VerifyEmailPage({ email }: { email: string }) {
   const [auth] = useState(() => new AuthRepository());
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   // No wait of the app's own between resends; the service's own limit comes back as its message.
   const resend = async () => {

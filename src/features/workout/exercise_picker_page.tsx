@@ -3,13 +3,19 @@ import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { currentSession } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { CircularProgress, NeonField, NeonPanel, NeonScaffold, useTextController } from '../../core/theme/widgets/index.ts';
+import {
+  CircularProgress,
+  NeonField,
+  NeonPanel,
+  NeonScaffold,
+  useTextController,
+} from '../../core/theme/widgets/index.ts';
 import type { Exercise } from '../../core/workout/exercise.ts';
 import { exerciseDisplayName, exerciseTypeLabel } from '../../core/workout/exercise_labels.ts';
 import { ExerciseRepository } from '../../core/workout/exercise_repository.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { SessionIcon } from './session_icons.tsx';
-import { useMounted } from './use_mounted.ts';
+import { useMounted } from '../../core/state/use_mounted.ts';
 
 const searchDelayMs = 300;
 
@@ -65,13 +71,17 @@ export function ExercisePickerPage() {
               <CircularProgress />
             </div>
           ) : results.length === 0 ? (
-            <div style={{ textAlign: 'center', padding: 40, color: cssColor(p.dim), fontSize: 14 }}>{l.pickerEmpty}</div>
+            <div style={{ textAlign: 'center', padding: 40, color: cssColor(p.dim), fontSize: 14 }}>
+              {l.pickerEmpty}
+            </div>
           ) : (
             results.map((e) => (
               <NeonPanel key={e.id} onTap={() => route.close(e)}>
                 <div style={{ display: 'flex', alignItems: 'center' }} data-testid="picker-row">
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ color: cssColor(p.ink), fontSize: 15 }}>{exerciseDisplayName(l, e.code, e.name)}</div>
+                    <div style={{ color: cssColor(p.ink), fontSize: 15 }}>
+                      {exerciseDisplayName(l, e.code, e.name)}
+                    </div>
                     <div style={{ marginTop: 2, color: cssColor(p.dim), fontSize: 12 }}>
                       {[exerciseTypeLabel(l, e.type), e.equipment].filter(Boolean).join(' · ')}
                     </div>

@@ -18,9 +18,17 @@ import { askChoice, DialogActions, DialogTextButton } from './session_dialogs.ts
 import { sessionClockText, volumeText } from './session_format.ts';
 import { SessionIcon, type SessionIconName } from './session_icons.tsx';
 import { showSwapExerciseSheet } from './swap_exercise_sheet.tsx';
-import { useMounted } from './use_mounted.ts';
+import { useMounted } from '../../core/state/use_mounted.ts';
 
-function IconButton(props: { icon: SessionIconName; size: number; color: Argb; label: string; onPressed: () => void; disabled?: boolean; testId?: string }) {
+function IconButton(props: {
+  icon: SessionIconName;
+  size: number;
+  color: Argb;
+  label: string;
+  onPressed: () => void;
+  disabled?: boolean;
+  testId?: string;
+}) {
   return (
     <button
       type="button"
@@ -37,7 +45,17 @@ function IconButton(props: { icon: SessionIconName; size: number; color: Argb; l
   );
 }
 
-function StepButton({ icon, enabled, onPressed, label }: { icon: SessionIconName; enabled: boolean; onPressed: () => void; label: string }) {
+function StepButton({
+  icon,
+  enabled,
+  onPressed,
+  label,
+}: {
+  icon: SessionIconName;
+  enabled: boolean;
+  onPressed: () => void;
+  label: string;
+}) {
   const p = useNeon();
   return (
     <button
@@ -63,7 +81,19 @@ function StepButton({ icon, enabled, onPressed, label }: { icon: SessionIconName
   );
 }
 
-function DoneTick({ done, next, onPressed, label, testId }: { done: boolean; next: boolean; onPressed: () => void; label: string; testId: string }) {
+function DoneTick({
+  done,
+  next,
+  onPressed,
+  label,
+  testId,
+}: {
+  done: boolean;
+  next: boolean;
+  onPressed: () => void;
+  label: string;
+  testId: string;
+}) {
   const p = useNeon();
   const look: { fill: string; border: Argb; glow: string; icon: Argb } = done
     ? { fill: cssColor(p.magenta), border: p.magenta, glow: Neon.glow(p.magenta, 0.55, 12), icon: p.onAccent }
@@ -101,7 +131,15 @@ function DoneTick({ done, next, onPressed, label, testId }: { done: boolean; nex
 }
 
 /** The rest length editor; Save keeps the last whole number typed. */
-function RestEditDialog({ initial, l, close }: { initial: number; l: AppLocalizations; close: (v?: number) => void }) {
+function RestEditDialog({
+  initial,
+  l,
+  close,
+}: {
+  initial: number;
+  l: AppLocalizations;
+  close: (v?: number) => void;
+}) {
   const [seconds, setSeconds] = useState(initial);
   return (
     <>
@@ -142,7 +180,9 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
   };
 
   const editRest = async () => {
-    const seconds = await showDialog<number>((close) => <RestEditDialog initial={slot.restSeconds ?? 60} l={l} close={close} />);
+    const seconds = await showDialog<number>((close) => (
+      <RestEditDialog initial={slot.restSeconds ?? 60} l={l} close={close} />
+    ));
     if (seconds !== undefined) c.setRest(i, seconds);
   };
 
@@ -190,7 +230,15 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
       type="button"
       onClick={() => void editRest()}
       data-testid={`rest-target-${i}`}
-      style={{ ...row, gap: 4, padding: 0, border: 0, background: 'none', cursor: 'pointer', font: 'inherit' }}
+      style={{
+        ...row,
+        gap: 4,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
     >
       <span style={{ fontSize: 12, color: cssColor(p.cyan) }}>{restText}</span>
       <SessionIcon name="pencil" size={11} color={p.faint} />
@@ -221,22 +269,42 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
         {!bodyweight && (
           <>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <NumberCell key={`w-${i}-${j}-${slot.name}`} value={s.weightKg} unit="kg" decimal onChanged={(v) => c.setWeight(i, j, v)} />
+              <NumberCell
+                key={`w-${i}-${j}-${slot.name}`}
+                value={s.weightKg}
+                unit="kg"
+                decimal
+                onChanged={(v) => c.setWeight(i, j, v)}
+              />
             </div>
             <div style={{ width: 7 }} />
           </>
         )}
         <div style={{ flex: 1, minWidth: 0 }}>
-          <NumberCell key={`r-${i}-${j}-${slot.name}`} value={s.reps} unit={l.sessionReps} onChanged={(v) => c.setReps(i, j, v)} />
+          <NumberCell
+            key={`r-${i}-${j}-${slot.name}`}
+            value={s.reps}
+            unit={l.sessionReps}
+            onChanged={(v) => c.setReps(i, j, v)}
+          />
         </div>
         <div style={{ width: 8 }} />
-        <DoneTick done={s.done} next={j === next} label={`${l.sessionSets} ${j + 1}`} testId={`set-tick-${i}-${j}`} onPressed={() => c.toggleSet(i, j)} />
+        <DoneTick
+          done={s.done}
+          next={j === next}
+          label={`${l.sessionSets} ${j + 1}`}
+          testId={`set-tick-${i}-${j}`}
+          onPressed={() => c.toggleSet(i, j)}
+        />
       </div>
     );
   };
 
   return (
-    <NeonPanel accent={allDone ? withOpacity(p.magenta, 0.5) : undefined} padding={{ left: 14, top: 13, right: 14, bottom: 14 }}>
+    <NeonPanel
+      accent={allDone ? withOpacity(p.magenta, 0.5) : undefined}
+      padding={{ left: 14, top: 13, right: 14, bottom: 14 }}
+    >
       <div data-testid={`exercise-card-${i}`} data-all-done={allDone}>
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -245,7 +313,13 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
               tabIndex={0}
               data-testid={`exercise-name-${i}`}
               onClick={() => void openDetails()}
-              style={{ color: cssColor(p.ink), fontSize: 16, fontWeight: 600, lineHeight: 1.3, cursor: 'pointer' }}
+              style={{
+                color: cssColor(p.ink),
+                fontSize: 16,
+                fontWeight: 600,
+                lineHeight: 1.3,
+                cursor: 'pointer',
+              }}
             >
               {exerciseDisplayName(l, slot.code, slot.name)}
             </div>
@@ -259,7 +333,14 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
               )}
             </div>
           </div>
-          <IconButton icon="swap" size={22} color={p.cyan} label={l.sessionSwapExercise} testId={`swap-${i}`} onPressed={() => void swap()} />
+          <IconButton
+            icon="swap"
+            size={22}
+            color={p.cyan}
+            label={l.sessionSwapExercise}
+            testId={`swap-${i}`}
+            onPressed={() => void swap()}
+          />
           <IconButton
             icon="close"
             size={20}
@@ -274,17 +355,38 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
         {cardio ? (
           <div style={row}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <NumberCell key={`m-${i}-${slot.name}`} value={slot.durationMinutes} unit="min" onChanged={(v) => c.setDuration(i, v)} />
+              <NumberCell
+                key={`m-${i}-${slot.name}`}
+                value={slot.durationMinutes}
+                unit="min"
+                onChanged={(v) => c.setDuration(i, v)}
+              />
             </div>
             <div style={{ width: 8 }} />
-            <DoneTick done={sets[0]?.done ?? false} next={!(sets[0]?.done ?? false)} label={l.sessionAllDone} testId={`set-tick-${i}-0`} onPressed={() => c.toggleSet(i, 0)} />
+            <DoneTick
+              done={sets[0]?.done ?? false}
+              next={!(sets[0]?.done ?? false)}
+              label={l.sessionAllDone}
+              testId={`set-tick-${i}-0`}
+              onPressed={() => c.toggleSet(i, 0)}
+            />
           </div>
         ) : (
           <>
             <div style={{ ...row, marginBottom: 8 }}>
-              <StepButton icon="minus" label="-" enabled={sets.length >= 2} onPressed={() => c.removeSet(i)} />
+              <StepButton
+                icon="minus"
+                label="-"
+                enabled={sets.length >= 2}
+                onPressed={() => c.removeSet(i)}
+              />
               <span style={{ ...Neon.labelStyle, margin: '0 12px' }}>{l.sessionSets}</span>
-              <StepButton icon="plus" label="+" enabled={sets.length < maxSetsPerSlot} onPressed={() => c.addSet(i)} />
+              <StepButton
+                icon="plus"
+                label="+"
+                enabled={sets.length < maxSetsPerSlot}
+                onPressed={() => c.addSet(i)}
+              />
               <div style={{ flex: 1 }} />
               <button
                 type="button"

@@ -8,7 +8,7 @@ import { finishSession, openWorkoutSummary } from './finish_session.tsx';
 import { askChoice } from './session_dialogs.tsx';
 import { sessionClockText } from './session_format.ts';
 import { SessionIcon } from './session_icons.tsx';
-import { useMounted } from './use_mounted.ts';
+import { useMounted } from '../../core/state/use_mounted.ts';
 import { WorkoutSessionPage } from './workout_session_page.tsx';
 
 /** The running session, small, above the home tabs; nothing at all while no session runs. */
@@ -70,7 +70,17 @@ export function WorkoutMiniBar() {
         <span data-testid="mini-bar-clock" style={Neon.readout(22, { color: c.paused ? p.faint : p.ink })}>
           {sessionClockText(c.elapsedSeconds)}
         </span>
-        <span style={{ flex: 1, minWidth: 0, color: cssColor(p.dim), fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: cssColor(p.dim),
+            fontSize: 13,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {c.program.name}
         </span>
         <button

@@ -29,10 +29,13 @@ import { SessionExerciseCard } from './session_exercise_card.tsx';
 import { askChoice, DialogActions, DialogTextButton } from './session_dialogs.tsx';
 import { sessionClockText, volumeText } from './session_format.ts';
 import { SessionIcon } from './session_icons.tsx';
-import { useMounted } from './use_mounted.ts';
+import { useMounted } from '../../core/state/use_mounted.ts';
 
 /** The session's slots as a program to play again: every set counts, done or not. */
-export function playedAsProgram(exercises: readonly ProgramExercise[], sets: readonly (readonly SessionSet[])[]): ProgramExercise[] {
+export function playedAsProgram(
+  exercises: readonly ProgramExercise[],
+  sets: readonly (readonly SessionSet[])[],
+): ProgramExercise[] {
   return exercises.map((slot, i) => {
     const first = sets[i]?.[0];
     return new ProgramExercise({
@@ -51,7 +54,15 @@ export function playedAsProgram(exercises: readonly ProgramExercise[], sets: rea
   });
 }
 
-function KeepAsProgramDialog({ proposed, l, close }: { proposed: string; l: AppLocalizations; close: (name?: string) => void }) {
+function KeepAsProgramDialog({
+  proposed,
+  l,
+  close,
+}: {
+  proposed: string;
+  l: AppLocalizations;
+  close: (name?: string) => void;
+}) {
   const name = useTextController(proposed);
   return (
     <>
@@ -61,14 +72,25 @@ function KeepAsProgramDialog({ proposed, l, close }: { proposed: string; l: AppL
       <NeonField controller={name} label={l.sessionKeepName} />
       <DialogActions>
         <DialogTextButton label={l.sessionDontSave} onPressed={() => close()} />
-        <NeonButton compact expand={false} label={l.sessionSaveAsProgram} onPressed={() => close(name.text.trim() || proposed)} />
+        <NeonButton
+          compact
+          expand={false}
+          label={l.sessionSaveAsProgram}
+          onPressed={() => close(name.text.trim() || proposed)}
+        />
       </DialogActions>
     </>
   );
 }
 
-async function keepAsProgram(c: WorkoutSessionController, l: AppLocalizations, shown: { readonly current: boolean }): Promise<void> {
-  const name = await showDialog<string>((close) => <KeepAsProgramDialog proposed={c.program?.name ?? ''} l={l} close={close} />);
+async function keepAsProgram(
+  c: WorkoutSessionController,
+  l: AppLocalizations,
+  shown: { readonly current: boolean },
+): Promise<void> {
+  const name = await showDialog<string>((close) => (
+    <KeepAsProgramDialog proposed={c.program?.name ?? ''} l={l} close={close} />
+  ));
   if (name === undefined || !shown.current) return;
   const slots = playedAsProgram(c.exercises, c.sets);
   try {
@@ -82,7 +104,14 @@ async function keepAsProgram(c: WorkoutSessionController, l: AppLocalizations, s
   }
 }
 
-const third: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'baseline', gap: 5 };
+const third: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'baseline',
+  gap: 5,
+};
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** The running workout: clock, totals, rest countdown, one card per slot, and finishing. */
@@ -159,11 +188,26 @@ export function WorkoutSessionPage() {
         title={c.program?.name ?? ''}
         actions={finishButton}
         body={
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, height: '100%' }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 16,
+              height: '100%',
+            }}
+          >
             {c.loadFailed ? (
               <>
                 <div style={{ color: cssColor(p.dim), fontSize: 14 }}>{l.sessionLoadFailed}</div>
-                <NeonButton outlined compact expand={false} label={l.sessionTryAgain} onPressed={onRetryLoad} />
+                <NeonButton
+                  outlined
+                  compact
+                  expand={false}
+                  label={l.sessionTryAgain}
+                  onPressed={onRetryLoad}
+                />
               </>
             ) : (
               <CircularProgress />
@@ -179,7 +223,9 @@ export function WorkoutSessionPage() {
     <NeonPanel padding={{ left: 14, right: 14, top: 11, bottom: 11 }}>
       <div style={{ display: 'flex' }} data-testid="session-totals">
         <div style={third}>
-          <span style={{ ...Neon.readout(21, { color: p.cyan }), ...oneLine }}>{volumeText(c.totalVolumeKg)}</span>
+          <span style={{ ...Neon.readout(21, { color: p.cyan }), ...oneLine }}>
+            {volumeText(c.totalVolumeKg)}
+          </span>
           <span style={{ color: cssColor(p.dim), fontSize: 12 }}>{l.sessionKg}</span>
         </div>
         <div style={third}>
@@ -200,7 +246,11 @@ export function WorkoutSessionPage() {
         <div style={{ ...Neon.labelStyle, letterSpacing: 2.6 }}>{l.sessionRest.toUpperCase()}</div>
         <div
           data-testid="rest-clock"
-          style={{ ...Neon.readout(56, { color: p.cyan }), marginTop: 10, textShadow: Neon.textGlow(p.cyan, { blur: 22 }) }}
+          style={{
+            ...Neon.readout(56, { color: p.cyan }),
+            marginTop: 10,
+            textShadow: Neon.textGlow(p.cyan, { blur: 22 }),
+          }}
         >
           {sessionClockText(c.restRemaining)}
         </div>
@@ -209,10 +259,22 @@ export function WorkoutSessionPage() {
         </div>
         <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <NeonButton outlined compact expand label={c.restPaused ? l.sessionResume : l.sessionPause} onPressed={() => c.toggleRestPause()} />
+            <NeonButton
+              outlined
+              compact
+              expand
+              label={c.restPaused ? l.sessionResume : l.sessionPause}
+              onPressed={() => c.toggleRestPause()}
+            />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <NeonButton outlined compact expand label={l.sessionRestartRest} onPressed={() => c.restartRest()} />
+            <NeonButton
+              outlined
+              compact
+              expand
+              label={l.sessionRestartRest}
+              onPressed={() => c.restartRest()}
+            />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
             <NeonButton compact expand label={l.sessionSkip} onPressed={() => c.skipRest()} />
@@ -236,9 +298,18 @@ export function WorkoutSessionPage() {
       <span data-testid="session-clock" style={Neon.readout(26, { color: c.paused ? p.faint : p.ink })}>
         {sessionClockText(c.elapsedSeconds)}
       </span>
-      {c.paused && <span style={{ marginLeft: 10, color: cssColor(p.dim), fontSize: 12 }}>{l.sessionPaused}</span>}
+      {c.paused && (
+        <span style={{ marginLeft: 10, color: cssColor(p.dim), fontSize: 12 }}>{l.sessionPaused}</span>
+      )}
       {c.cheersReceived > 0 && (
-        <span data-testid="cheer-count" style={{ marginLeft: 12, ...Neon.readout(16, { color: p.acid }), textShadow: Neon.textGlow(p.acid, { blur: 10 }) }}>
+        <span
+          data-testid="cheer-count"
+          style={{
+            marginLeft: 12,
+            ...Neon.readout(16, { color: p.acid }),
+            textShadow: Neon.textGlow(p.acid, { blur: 10 }),
+          }}
+        >
           {`👏 ${c.cheersReceived}`}
         </span>
       )}
@@ -254,7 +325,13 @@ export function WorkoutSessionPage() {
         <SessionIcon name="restart" size={21} color={p.dim} />
       </button>
       <div style={{ width: 4 }} />
-      <NeonButton outlined compact expand={false} label={c.paused ? l.sessionResume : l.sessionPause} onPressed={finishing ? null : () => c.togglePause()} />
+      <NeonButton
+        outlined
+        compact
+        expand={false}
+        label={c.paused ? l.sessionResume : l.sessionPause}
+        onPressed={finishing ? null : () => c.togglePause()}
+      />
     </div>
   );
 
