@@ -18,17 +18,26 @@ const backend = await startTestBackend();
 const outDir = await mkdtemp(path.join(tmpdir(), 'norix-bench-'));
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  await buildApp(outDir, { VITE_SUPABASE_URL: backend.url, VITE_SUPABASE_PUBLISHABLE_KEY: backend.settings.publishableKey });
+  await buildApp(outDir, {
+    VITE_SUPABASE_URL: backend.url,
+    VITE_SUPABASE_PUBLISHABLE_KEY: backend.settings.publishableKey,
+  });
   const app = await serveApp(outDir);
   const times: number[] = [];
   let loaded: string[] = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${app.url}/`);
-    await page.waitForFunction(() => performance.getEntriesByName('nd-launch-ready').length > 0, null, { timeout: 30000 });
+    await page.waitForFunction(() => performance.getEntriesByName('nd-launch-ready').length > 0, null, {
+      timeout: 30000,
+    });
     const r = await page.evaluate(() => {
       const ready = performance.getEntriesByName('nd-launch-ready')[0].startTime;
       const files = performance
@@ -51,8 +60,12 @@ try {
 
   const ms = median(times);
   const jsKb = sizes.js / 1024;
-  console.log(`launch ready, median of ${runs} (4× CPU slowdown): ${ms.toFixed(0)} ms  [min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}]  target ≤ ${targetMs} ms  ${ms <= targetMs ? 'ok' : 'OVER'}`);
-  console.log(`loaded before it, gzip: JS ${jsKb.toFixed(1)} KB (target ≤ ${targetJsKb} KB ${jsKb <= targetJsKb ? 'ok' : 'OVER'}), CSS ${(sizes.css / 1024).toFixed(1)} KB`);
+  console.log(
+    `launch ready, median of ${runs} (4× CPU slowdown): ${ms.toFixed(0)} ms  [min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}]  target ≤ ${targetMs} ms  ${ms <= targetMs ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `loaded before it, gzip: JS ${jsKb.toFixed(1)} KB (target ≤ ${targetJsKb} KB ${jsKb <= targetJsKb ? 'ok' : 'OVER'}), CSS ${(sizes.css / 1024).toFixed(1)} KB`,
+  );
   console.log(`files: ${[...new Set(loaded)].join(', ')}`);
 } finally {
   await browser.close();

@@ -19,8 +19,18 @@ const rootLooks = (page: Page) =>
 describe('start-up', () => {
   it.each([
     ['a fresh install', {}, 'ko-KR', { palette: 'cyber', scheme: 'dark', lang: 'en' }],
-    ['stored pastel and Thai', { app_theme_type: 'pastel', app_locale_code: 'th' }, 'en-US', { palette: 'pastel', scheme: 'light', lang: 'th' }],
-    ['stored choices it does not know', { app_theme_type: 'dark', app_locale_code: 'EN' }, 'th-TH', { palette: 'cyber', scheme: 'dark', lang: 'en' }],
+    [
+      'stored pastel and Thai',
+      { app_theme_type: 'pastel', app_locale_code: 'th' },
+      'en-US',
+      { palette: 'pastel', scheme: 'light', lang: 'th' },
+    ],
+    [
+      'stored choices it does not know',
+      { app_theme_type: 'dark', app_locale_code: 'EN' },
+      'th-TH',
+      { palette: 'cyber', scheme: 'dark', lang: 'en' },
+    ],
   ])('%s starts as stored, whatever the phone language', async (name, prefs, phoneLocale, expected) => {
     const { context, page } = await openApp(browser, { prefs, locale: phoneLocale });
     try {
@@ -49,7 +59,9 @@ describe('a pushed page', () => {
       await screenshot(page, 'pushed-page-korean-pastel');
 
       await page.reload();
-      await expect.poll(() => page.getByTestId('probe-text').textContent()).toBe('문제가 발생했어요. 다시 시도해 주세요.');
+      await expect
+        .poll(() => page.getByTestId('probe-text').textContent())
+        .toBe('문제가 발생했어요. 다시 시도해 주세요.');
       expect(await rootLooks(page)).toMatchObject({ palette: 'pastel', lang: 'ko' });
     } finally {
       await context.close();
@@ -70,7 +82,9 @@ describe('a pushed page', () => {
 
       // The phone's back button at the first page.
       const leftApp = await page.evaluate(() => {
-        const fakes = (window as unknown as { __platform: { backButton: { press(): void; leftApp: number } } }).__platform;
+        const fakes = (
+          window as unknown as { __platform: { backButton: { press(): void; leftApp: number } } }
+        ).__platform;
         const back = fakes.backButton;
         back.press();
         return back.leftApp;

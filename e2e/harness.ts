@@ -28,7 +28,10 @@ export interface OpenOptions {
 }
 
 /** A phone-sized page (390x844, touch) on the app, waiting until the launch screen is painted. */
-export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(
+  browser: Browser,
+  opts: OpenOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -98,7 +101,10 @@ type Rows = Record<string, Record<string, unknown>[]>;
  * the rows that `rows(id)` gives (table → rows) are then written with the service role
  * (the member's `profiles` row exists already: upsert it with `id`).
  */
-export async function seedMember(member: { email: string; password: string }, rows: (userId: string) => Rows = () => ({})): Promise<string> {
+export async function seedMember(
+  member: { email: string; password: string },
+  rows: (userId: string) => Rows = () => ({}),
+): Promise<string> {
   const admin = serviceClient();
   const { data, error } = await admin.auth.admin.createUser({ ...member, email_confirm: true });
   if (error || !data.user) throw new Error(`seeding ${member.email}: ${error?.message ?? 'no user'}`);

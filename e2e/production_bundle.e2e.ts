@@ -6,9 +6,14 @@ import { buildApp } from './app_build.ts';
 it('the production build carries no test pages and no fakes on window', async () => {
   const outDir = await mkdtemp(path.join(tmpdir(), 'norix-prod-'));
   try {
-    await buildApp(outDir, { VITE_SUPABASE_URL: 'https://example.supabase.co', VITE_SUPABASE_PUBLISHABLE_KEY: 'sb_publishable_0000000000000000000000000000000' });
+    await buildApp(outDir, {
+      VITE_SUPABASE_URL: 'https://example.supabase.co',
+      VITE_SUPABASE_PUBLISHABLE_KEY: 'sb_publishable_0000000000000000000000000000000',
+    });
     const files = await readdir(path.join(outDir, 'assets'));
-    const js = await Promise.all(files.filter((f) => f.endsWith('.js')).map((f) => readFile(path.join(outDir, 'assets', f), 'utf8')));
+    const js = await Promise.all(
+      files.filter((f) => f.endsWith('.js')).map((f) => readFile(path.join(outDir, 'assets', f), 'utf8')),
+    );
     const all = js.join('\n');
     expect(all).toContain('Norix Diz');
     for (const marker of ['testPage', 'probe-text', '__platform']) expect(all).not.toContain(marker);

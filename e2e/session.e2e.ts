@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, seedMember, serviceClient, type OpenOptions } from './harness.ts';
+import {
+  launchBrowser,
+  openApp,
+  screenshot,
+  seedMember,
+  serviceClient,
+  type OpenOptions,
+} from './harness.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,8 +26,31 @@ async function memberWithProgram(): Promise<{ userId: string; query: string }> {
     profiles: [{ id, weight_kg: 80, nickname, onboarding_completed_at: new Date().toISOString() }],
     workout_programs: [{ id: programId, user_id: id, name: 'Push day' }],
     program_exercises: [
-      { program_id: programId, user_id: id, position: 0, exercise_name: 'Bench Press', code: 'bench_press', type: 'strength', muscle_group: 'chest', sets: 3, reps: 10, weight_kg: 60, rest_seconds: 90 },
-      { program_id: programId, user_id: id, position: 1, exercise_name: 'Push-up', code: 'push_up', type: 'bodyweight', muscle_group: 'chest', sets: 2, reps: 12, rest_seconds: 45 },
+      {
+        program_id: programId,
+        user_id: id,
+        position: 0,
+        exercise_name: 'Bench Press',
+        code: 'bench_press',
+        type: 'strength',
+        muscle_group: 'chest',
+        sets: 3,
+        reps: 10,
+        weight_kg: 60,
+        rest_seconds: 90,
+      },
+      {
+        program_id: programId,
+        user_id: id,
+        position: 1,
+        exercise_name: 'Push-up',
+        code: 'push_up',
+        type: 'bodyweight',
+        muscle_group: 'chest',
+        sets: 2,
+        reps: 12,
+        rest_seconds: 45,
+      },
     ],
   }));
   const q = new URLSearchParams({ testPage: 'session', email, password, program: programId });
@@ -81,9 +111,15 @@ describe('a live session', () => {
       await page.getByRole('button', { name: 'Add exercise' }).tap();
       await page.getByPlaceholder('Search exercises').fill('Squat');
       await page.clock.runFor(400);
-      await page.getByTestId('picker-row').filter({ hasText: /^Squat/ }).waitFor();
+      await page
+        .getByTestId('picker-row')
+        .filter({ hasText: /^Squat/ })
+        .waitFor();
       await screenshot(page, 'session-journey-picker');
-      await page.getByTestId('picker-row').filter({ hasText: /^Squat/ }).tap();
+      await page
+        .getByTestId('picker-row')
+        .filter({ hasText: /^Squat/ })
+        .tap();
       await expect.poll(() => text(page, 'exercise-name-2')).toBe('Squat');
       expect(await page.getByTestId('exercise-card-2').getByText('Rest 01:00').count()).toBe(1);
       expect(await page.getByTestId('set-row-2-2').getByRole('textbox').nth(1).inputValue()).toBe('10');
@@ -117,14 +153,32 @@ describe('a live session', () => {
       // The screen redraws on each tick; the log takes the clock at the tap, less than a tick later.
       expect(duration - (m * 60 + s)).toBeGreaterThanOrEqual(0);
       expect(duration - (m * 60 + s)).toBeLessThanOrEqual(1);
-      expect(log).toMatchObject({ program_name: 'Push day', total_sets: 3, total_volume_kg: 60 * 10 * 2 + 72.5 * 10 });
+      expect(log).toMatchObject({
+        program_name: 'Push day',
+        total_sets: 3,
+        total_volume_kg: 60 * 10 * 2 + 72.5 * 10,
+      });
       expect(log.total_kcal as number).toBeCloseTo((5 * 80 * duration) / 3600, 6);
       expect(log.exercises).toEqual([
         expect.objectContaining({
-          name: 'Chest Fly', code: 'chest_fly', sets_done: 3, reps: 10, weight_kg: 60,
-          sets_detail: [{ weight_kg: 60, reps: 10 }, { weight_kg: 60, reps: 10 }, { weight_kg: 72.5, reps: 10 }],
+          name: 'Chest Fly',
+          code: 'chest_fly',
+          sets_done: 3,
+          reps: 10,
+          weight_kg: 60,
+          sets_detail: [
+            { weight_kg: 60, reps: 10 },
+            { weight_kg: 60, reps: 10 },
+            { weight_kg: 72.5, reps: 10 },
+          ],
         }),
-        expect.objectContaining({ name: 'Push-up', sets_done: 0, reps: 12, weight_kg: null, sets_detail: [] }),
+        expect.objectContaining({
+          name: 'Push-up',
+          sets_done: 0,
+          reps: 12,
+          weight_kg: null,
+          sets_detail: [],
+        }),
         expect.objectContaining({ name: 'Squat', code: 'squat', sets_done: 0, reps: 10, sets_detail: [] }),
       ]);
       const { data: kept } = await serviceClient()
@@ -134,7 +188,9 @@ describe('a live session', () => {
         .neq('id', log.program_id as string);
       expect(kept).toHaveLength(1);
       expect(kept![0].name).toBe('Push day');
-      const slots = [...(kept![0].program_exercises as Record<string, unknown>[])].sort((a, b) => (a.position as number) - (b.position as number));
+      const slots = [...(kept![0].program_exercises as Record<string, unknown>[])].sort(
+        (a, b) => (a.position as number) - (b.position as number),
+      );
       expect(slots.map((x) => [x.exercise_name, x.sets, x.reps, x.weight_kg, x.rest_seconds])).toEqual([
         ['Chest Fly', 3, 10, 60, 90],
         ['Push-up', 2, 12, null, 45],
@@ -182,7 +238,10 @@ describe('the session screen looks', () => {
     ['cyber', 'th', 'พัก'],
     ['pastel', 'th', 'พัก'],
   ])('in the %s palette, in %s', async (palette, lang, restWord) => {
-    const { context, page } = await openSession({ prefs: { app_theme_type: palette, app_locale_code: lang }, reducedMotion: true });
+    const { context, page } = await openSession({
+      prefs: { app_theme_type: palette, app_locale_code: lang },
+      reducedMotion: true,
+    });
     try {
       await page.getByTestId('set-tick-0-0').tap();
       await page.getByTestId('set-row-0-1').getByRole('textbox').first().fill('62.5');

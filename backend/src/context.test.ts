@@ -4,9 +4,13 @@ import { resolveCaller, type BackendContext } from './context.ts';
 import { signJwt } from './jwt.ts';
 
 const settings = { publishableKey: 'pk', serviceRoleKey: 'sk', jwtSecret: 'secret-one' };
-const ctx = (jwtSecret = settings.jwtSecret) => ({ settings: { ...settings, jwtSecret } }) as unknown as BackendContext;
+const ctx = (jwtSecret = settings.jwtSecret) =>
+  ({ settings: { ...settings, jwtSecret } }) as unknown as BackendContext;
 const call = (c: BackendContext, token: string) =>
-  resolveCaller(c, new Request('http://x/rest/v1/t', { headers: { apikey: 'pk', authorization: `Bearer ${token}` } }));
+  resolveCaller(
+    c,
+    new Request('http://x/rest/v1/t', { headers: { apikey: 'pk', authorization: `Bearer ${token}` } }),
+  );
 
 describe('resolveCaller with a token it has verified before', () => {
   afterEach(() => vi.useRealTimers());

@@ -1,6 +1,11 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-export type JwtPayload = Record<string, unknown> & { exp?: number; iat?: number; role?: string; sub?: string };
+export type JwtPayload = Record<string, unknown> & {
+  exp?: number;
+  iat?: number;
+  role?: string;
+  sub?: string;
+};
 
 const enc = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
 
@@ -14,7 +19,11 @@ export function signJwt(payload: JwtPayload, secret: string): string {
 export class JwtError extends Error {}
 
 /** Verifies an HS256 token and its expiry; throws `JwtError` on anything else. */
-export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): JwtPayload {
+export function verifyJwt(
+  token: string,
+  secret: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): JwtPayload {
   const parts = token.split('.');
   if (parts.length !== 3) throw new JwtError('invalid JWT: unable to parse or verify signature');
   const [head, body, sig] = parts;

@@ -32,7 +32,8 @@ function corsHeaders(settings: BackendSettings, origin: string | null): Record<s
   return {
     'Access-Control-Allow-Origin': origin,
     Vary: 'Origin',
-    'Access-Control-Expose-Headers': 'Content-Range, X-Supabase-Api-Version, Range, Location, Preference-Applied',
+    'Access-Control-Expose-Headers':
+      'Content-Range, X-Supabase-Api-Version, Range, Location, Preference-Applied',
   };
 }
 
@@ -40,12 +41,20 @@ async function toRequest(req: http.IncomingMessage, base: string, limit: number)
   const chunks: Buffer[] = [];
   let size = 0;
   // Without a declared body there is nothing to wait for; node discards any stray bytes.
-  const hasBody = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
-  if (hasBody) for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new HttpError(413, { code: 'PGRST413', statusCode: '413', error: 'Payload too large', message: 'The request body is too large' });
-    chunks.push(chunk as Buffer);
-  }
+  const hasBody =
+    req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
+  if (hasBody)
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > limit)
+        throw new HttpError(413, {
+          code: 'PGRST413',
+          statusCode: '413',
+          error: 'Payload too large',
+          message: 'The request body is too large',
+        });
+      chunks.push(chunk as Buffer);
+    }
   const headers = new Headers();
   for (const [k, v] of Object.entries(req.headers)) {
     if (v === undefined) continue;
@@ -75,7 +84,8 @@ export async function dispatch(ctx: BackendContext, req: Request): Promise<Respo
   const dev = await devRoutes(req, ctx, path);
   if (dev) return dev;
   for (const [prefix, service] of services) {
-    if (path === prefix || path.startsWith(prefix + '/')) return service(req, ctx, path.slice(prefix.length) || '/');
+    if (path === prefix || path.startsWith(prefix + '/'))
+      return service(req, ctx, path.slice(prefix.length) || '/');
   }
   return json({ message: 'Not found' }, 404);
 }
@@ -94,8 +104,16 @@ export function createContext(settings: BackendSettings, db: Database): BackendC
 }
 
 /** Opens the database, brings its schema up to date and listens. */
-export async function startBackend(settings: BackendSettings, opts: { db?: Database } = {}): Promise<RunningBackend> {
-  const db = opts.db ?? (await openDatabase({ url: settings.databaseUrl, dataDir: settings.dataDir ? `${settings.dataDir}/db` : null }));
+export async function startBackend(
+  settings: BackendSettings,
+  opts: { db?: Database } = {},
+): Promise<RunningBackend> {
+  const db =
+    opts.db ??
+    (await openDatabase({
+      url: settings.databaseUrl,
+      dataDir: settings.dataDir ? `${settings.dataDir}/db` : null,
+    }));
   await bootstrap(db);
   await migrate(db);
   const ctx = createContext(settings, db);

@@ -75,7 +75,8 @@ export async function loadSecrets(dataDir: string | null, env = process.env): Pr
 export async function settingsFromEnv(env = process.env): Promise<BackendSettings> {
   const host = env.BACKEND_HOST || '127.0.0.1';
   const port = Number(env.BACKEND_PORT || 54321);
-  const dataDir = env.BACKEND_DATA_DIR === ':memory:' ? null : path.resolve(env.BACKEND_DATA_DIR || '.data/backend');
+  const dataDir =
+    env.BACKEND_DATA_DIR === ':memory:' ? null : path.resolve(env.BACKEND_DATA_DIR || '.data/backend');
   const secrets = await loadSecrets(dataDir, env);
   return {
     host,
@@ -86,7 +87,9 @@ export async function settingsFromEnv(env = process.env): Promise<BackendSetting
     ...secrets,
     requireEmailConfirmation: env.BACKEND_REQUIRE_EMAIL_CONFIRMATION === 'true',
     siteUrl: env.BACKEND_SITE_URL || undefined,
-    redirectUrls: env.BACKEND_AUTH_REDIRECT_URLS ? env.BACKEND_AUTH_REDIRECT_URLS.split(',').map((s) => s.trim()) : undefined,
+    redirectUrls: env.BACKEND_AUTH_REDIRECT_URLS
+      ? env.BACKEND_AUTH_REDIRECT_URLS.split(',').map((s) => s.trim())
+      : undefined,
     corsOrigins: env.BACKEND_CORS_ORIGINS ? env.BACKEND_CORS_ORIGINS.split(',').map((s) => s.trim()) : '*',
     maxBodyBytes: Number(env.BACKEND_MAX_BODY_BYTES || 50 * 1024 * 1024),
   };

@@ -2,7 +2,9 @@ import { generateSecrets, type BackendSettings } from './settings.ts';
 import { startBackend, type RunningBackend } from './server.ts';
 
 /** A backend on a free port over an in-memory database, for tests. */
-export async function startTestBackend(overrides: Partial<BackendSettings> = {}): Promise<RunningBackend & { settings: BackendSettings }> {
+export async function startTestBackend(
+  overrides: Partial<BackendSettings> = {},
+): Promise<RunningBackend & { settings: BackendSettings }> {
   const settings: BackendSettings = {
     host: '127.0.0.1',
     port: 0,

@@ -45,7 +45,12 @@ beforeEach(async () => {
   const fetch = async (): Promise<Response> => {
     throw new TypeError('offline');
   };
-  await SupabaseConfig.init({ url: 'http://127.0.0.1:1', key: 'test-key', store: new FakePreferenceStore(), client: { global: { fetch } } });
+  await SupabaseConfig.init({
+    url: 'http://127.0.0.1:1',
+    key: 'test-key',
+    store: new FakePreferenceStore(),
+    client: { global: { fetch } },
+  });
 });
 
 afterEach(() => {
@@ -65,7 +70,8 @@ describe('DuvovAveApp', () => {
     expect(root.style.colorScheme).toBe(scheme);
     expect(root.lang).toBe(lang);
     expect(document.title).toBe('Norix Diz');
-    for (const [name, value] of Object.entries(AppThemes.fromPalette(Neon.palette).cssVars)) expect(root.style.getPropertyValue(name)).toBe(value);
+    for (const [name, value] of Object.entries(AppThemes.fromPalette(Neon.palette).cssVars))
+      expect(root.style.getPropertyValue(name)).toBe(value);
     expect(screen.getByTestId('launch')).toBeInTheDocument();
   });
 

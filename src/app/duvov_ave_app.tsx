@@ -14,7 +14,8 @@ import './app.css';
 export const themeAnimationMs = 200;
 
 function applyTheme(root: HTMLElement, data: ThemeData, previous: ThemeData | null): void {
-  for (const name of Object.keys(previous?.cssVars ?? {})) if (!(name in data.cssVars)) root.style.removeProperty(name);
+  for (const name of Object.keys(previous?.cssVars ?? {}))
+    if (!(name in data.cssVars)) root.style.removeProperty(name);
   for (const [name, value] of Object.entries(data.cssVars)) root.style.setProperty(name, value);
   root.style.colorScheme = data.brightness;
   root.dataset.palette = data.palette === NeonPalette.pastel ? 'pastel' : 'cyber';
@@ -75,7 +76,8 @@ function Launch() {
   useEffect(() => {
     // For the start-up benchmark: the first frame is painted and the main thread is free.
     requestAnimationFrame(() => setTimeout(() => performance.mark('nd-launch-ready')));
-    if (import.meta.env.VITE_TEST_PAGES === 'true') void import('../features/dev/test_pages.ts').then((m) => m.openRequestedTestPage());
+    if (import.meta.env.VITE_TEST_PAGES === 'true')
+      void import('../features/dev/test_pages.ts').then((m) => m.openRequestedTestPage());
   }, []);
   return (
     <div className="nd-launch" data-testid="launch">

@@ -14,12 +14,20 @@ function cached<F>(cache: Map<string, F>, language: string, options: object, mak
 }
 
 /** A date or instant in the language, shown in local time. */
-export function formatDate(date: Date, language: string, options: Intl.DateTimeFormatOptions = { dateStyle: 'medium' }): string {
+export function formatDate(
+  date: Date,
+  language: string,
+  options: Intl.DateTimeFormatOptions = { dateStyle: 'medium' },
+): string {
   return cached(dateFormats, language, options, (tag) => new Intl.DateTimeFormat(tag, options)).format(date);
 }
 
 /** A number in the language's digits and grouping (1,234.5). */
-export function formatNumber(value: number, language: string, options: Intl.NumberFormatOptions = {}): string {
+export function formatNumber(
+  value: number,
+  language: string,
+  options: Intl.NumberFormatOptions = {},
+): string {
   return cached(numberFormats, language, options, (tag) => new Intl.NumberFormat(tag, options)).format(value);
 }
 

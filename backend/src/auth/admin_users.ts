@@ -34,7 +34,12 @@ async function createUser(ctx: BackendContext, req: Request): Promise<Response> 
     if (await findUserByEmail(q, email)) {
       throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
     }
-    const created = await createEmailUser(q, { email, passwordHash, userData, confirmed: body.email_confirm === true });
+    const created = await createEmailUser(q, {
+      email,
+      passwordHash,
+      userData,
+      confirmed: body.email_confirm === true,
+    });
     if (Object.keys(appData).length > 0) {
       await q.query('update auth.users set raw_app_meta_data = raw_app_meta_data || $2 where id = $1', [
         created.id,
@@ -54,8 +59,12 @@ async function listUsers(ctx: BackendContext, req: Request): Promise<Response> {
     'select id, count(*) over () as total from auth.users order by created_at, id limit $1 offset $2',
     [perPage, (page - 1) * perPage],
   );
-  const users = (await Promise.all(rows.map((r) => findUserById(ctx.db, r.id)))).filter((u): u is UserRow => u !== null);
-  return json({ users: users.map(userJson), aud: 'authenticated' }, 200, { 'X-Total-Count': String(rows[0]?.total ?? 0) });
+  const users = (await Promise.all(rows.map((r) => findUserById(ctx.db, r.id)))).filter(
+    (u): u is UserRow => u !== null,
+  );
+  return json({ users: users.map(userJson), aud: 'authenticated' }, 200, {
+    'X-Total-Count': String(rows[0]?.total ?? 0),
+  });
 }
 
 /** /admin/users and /admin/users/<id>, for server-side code holding the service-role key. */

@@ -15,7 +15,13 @@ export class AuthError extends Error {
   }
 
   toResponse(): Response {
-    const body = { code: this.code, error_code: this.code, msg: this.message, message: this.message, ...this.extra };
+    const body = {
+      code: this.code,
+      error_code: this.code,
+      msg: this.message,
+      message: this.message,
+      ...this.extra,
+    };
     return json(body, this.status);
   }
 }

@@ -3,7 +3,11 @@ import type { OutboxMail } from '../context.ts';
 import { NoRealtime } from '../../../supabase/functions/_shared/service_client.ts';
 
 /** A member's supabase-js client as the app configures it (PKCE), with its own in-memory storage. */
-export function memberClient(url: string, key: string, flowType: 'pkce' | 'implicit' = 'pkce'): SupabaseClient {
+export function memberClient(
+  url: string,
+  key: string,
+  flowType: 'pkce' | 'implicit' = 'pkce',
+): SupabaseClient {
   const store = new Map<string, string>();
   return createClient(url, key, {
     auth: {

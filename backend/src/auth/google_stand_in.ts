@@ -18,7 +18,8 @@ import { redirect } from './verify_link.ts';
 const STATE_SECONDS = 600;
 
 /** A key of its own for the state, so that it can never pass for an access token. */
-const stateKey = (ctx: BackendContext) => createHmac('sha256', ctx.settings.jwtSecret).update('google stand-in state').digest('base64url');
+const stateKey = (ctx: BackendContext) =>
+  createHmac('sha256', ctx.settings.jwtSecret).update('google stand-in state').digest('base64url');
 
 interface FlowState {
   purpose: 'google';
@@ -27,7 +28,12 @@ interface FlowState {
   exp: number;
 }
 
-function form(t: PageTexts, state: string, values: { email?: string; name?: string } = {}, error?: string): string {
+function form(
+  t: PageTexts,
+  state: string,
+  values: { email?: string; name?: string } = {},
+  error?: string,
+): string {
   return `<p>${escapeHtml(t.googleIntro)}</p>
 <form method="post" action="callback">
 <input type="hidden" name="state" value="${escapeHtml(state)}">
@@ -43,9 +49,16 @@ export async function authorize(ctx: BackendContext, req: Request): Promise<Resp
   const params = new URL(req.url).searchParams;
   const provider = params.get('provider') ?? '';
   if (provider !== 'google') {
-    throw new AuthError(400, 'validation_failed', `Unsupported provider: provider ${provider} could not be found`);
+    throw new AuthError(
+      400,
+      'validation_failed',
+      `Unsupported provider: provider ${provider} could not be found`,
+    );
   }
-  const pkce = readPkce({ code_challenge: params.get('code_challenge'), code_challenge_method: params.get('code_challenge_method') });
+  const pkce = readPkce({
+    code_challenge: params.get('code_challenge'),
+    code_challenge_method: params.get('code_challenge_method'),
+  });
   const state: FlowState = {
     purpose: 'google',
     redirect_to: resolveRedirect(ctx.settings, params.get('redirect_to')),
@@ -127,11 +140,18 @@ export async function callback(ctx: BackendContext, req: Request): Promise<Respo
   const rawName = fields.get('name') ?? '';
   const name = (hasControlChars(rawName) ? '' : rawName).trim().slice(0, 100);
   if (!isEmail(email)) {
-    return htmlPage(t.googleTitle, form(t, stateToken, { email: fields.get('email') ?? '', name }, t.invalidEmail), 400);
+    return htmlPage(
+      t.googleTitle,
+      form(t, stateToken, { email: fields.get('email') ?? '', name }, t.invalidEmail),
+      400,
+    );
   }
   const location = await ctx.db.transaction(async (q) => {
     const userId = await googleUser(q, email, name);
-    if (state.pkce) return withParams(state.redirect_to, { code: await startFlowWithCode(q, userId, state.pkce, 'google') });
+    if (state.pkce)
+      return withParams(state.redirect_to, {
+        code: await startFlowWithCode(q, userId, state.pkce, 'google'),
+      });
     return withParams(state.redirect_to, {}, sessionFragment(await issueSession(ctx, q, userId, 'oauth')));
   });
   return redirect(location);

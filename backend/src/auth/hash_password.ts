@@ -31,7 +31,12 @@ export async function verifyPassword(password: string, stored: string | null): P
   }
   const [, n, r, p, salt, key] = m;
   const want = Buffer.from(key, 'base64url');
-  const got = await derive(password, Buffer.from(salt, 'base64url'), { N: Number(n), r: Number(r), p: Number(p) }, want.length);
+  const got = await derive(
+    password,
+    Buffer.from(salt, 'base64url'),
+    { N: Number(n), r: Number(r), p: Number(p) },
+    want.length,
+  );
   return got.length === want.length && timingSafeEqual(got, want);
 }
 
@@ -43,5 +48,6 @@ export function requireStrongPassword(password: string): void {
       weak_password: { reasons: ['length'], message: 'Password should be at least 6 characters.' },
     });
   }
-  if (length > 72) throw new AuthError(422, 'validation_failed', 'Password cannot be longer than 72 characters');
+  if (length > 72)
+    throw new AuthError(422, 'validation_failed', 'Password cannot be longer than 72 characters');
 }

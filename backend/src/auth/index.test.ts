@@ -11,7 +11,10 @@ let open: Backend; // sign-up signs in at once
 let confirming: Backend; // sign-up waits for the mailed link
 
 beforeAll(async () => {
-  [open, confirming] = await Promise.all([startTestBackend(), startTestBackend({ requireEmailConfirmation: true })]);
+  [open, confirming] = await Promise.all([
+    startTestBackend(),
+    startTestBackend({ requireEmailConfirmation: true }),
+  ]);
 });
 afterAll(async () => {
   await Promise.all([open?.close(), confirming?.close()]);
@@ -19,10 +22,16 @@ afterAll(async () => {
 
 let n = 0;
 const address = (tag: string) => `${tag}-${++n}@example.com`;
-const client = (b: Backend, flow: 'pkce' | 'implicit' = 'pkce') => memberClient(b.url, b.settings.publishableKey, flow);
+const client = (b: Backend, flow: 'pkce' | 'implicit' = 'pkce') =>
+  memberClient(b.url, b.settings.publishableKey, flow);
 
 /** A raw call, for what supabase-js would not send. */
-async function call(b: Backend, method: string, path: string, opts: { body?: string; token?: string; apikey?: string | null } = {}) {
+async function call(
+  b: Backend,
+  method: string,
+  path: string,
+  opts: { body?: string; token?: string; apikey?: string | null } = {},
+) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=UTF-8' };
   const apikey = opts.apikey === undefined ? b.settings.publishableKey : opts.apikey;
   if (apikey) headers.apikey = apikey;
@@ -56,14 +65,27 @@ async function member(b: Backend, tag: string) {
 describe('sign-up and sign-in', () => {
   it('signs in at once when no confirmation is required, with the claims the REST layer reads', async () => {
     const email = address('open');
-    const { data, error } = await client(open).auth.signUp({ email, password: 'secret123', options: { data: { nickname: 'neo' } } });
+    const { data, error } = await client(open).auth.signUp({
+      email,
+      password: 'secret123',
+      options: { data: { nickname: 'neo' } },
+    });
     expect(error).toBeNull();
     const claims = claimsOf(data.session!.access_token);
-    expect(claims).toMatchObject({ sub: data.user!.id, role: 'authenticated', aud: 'authenticated', email, aal: 'aal1' });
+    expect(claims).toMatchObject({
+      sub: data.user!.id,
+      role: 'authenticated',
+      aud: 'authenticated',
+      email,
+      aal: 'aal1',
+    });
     expect(claims.amr[0].method).toBe('password');
     expect(claims.exp - claims.iat).toBe(3600);
     expect(data.session!.expires_in).toBe(3600);
-    expect(data.user).toMatchObject({ app_metadata: { provider: 'email' }, user_metadata: { nickname: 'neo' } });
+    expect(data.user).toMatchObject({
+      app_metadata: { provider: 'email' },
+      user_metadata: { nickname: 'neo' },
+    });
     expect(data.user!.email_confirmed_at).toBeTruthy();
     expect(open.ctx.outbox.some((m) => m.to === email)).toBe(false);
   });
@@ -76,7 +98,11 @@ describe('sign-up and sign-in', () => {
       const signUp = await c.auth.signUp({ email, password: 'secret123' });
       expect(signUp.error).toBeNull();
       expect(signUp.data.session).toBeNull();
-      expect(signUp.data.user).toMatchObject({ email, email_confirmed_at: null, confirmation_sent_at: expect.any(String) });
+      expect(signUp.data.user).toMatchObject({
+        email,
+        email_confirmed_at: null,
+        confirmation_sent_at: expect.any(String),
+      });
 
       const before = await c.auth.signInWithPassword({ email, password: 'secret123' });
       expect(before.error).toMatchObject({ status: 400, code: 'email_not_confirmed' });
@@ -100,7 +126,9 @@ describe('sign-up and sign-in', () => {
       const refreshed = await c.auth.refreshSession();
       expect(refreshed.error).toBeNull();
       expect(refreshed.data.session!.refresh_token).not.toBe(first.refresh_token);
-      expect(claimsOf(refreshed.data.session!.access_token).session_id).toBe(claimsOf(first.access_token).session_id);
+      expect(claimsOf(refreshed.data.session!.access_token).session_id).toBe(
+        claimsOf(first.access_token).session_id,
+      );
 
       expect((await c.auth.signOut()).error).toBeNull();
       const after = await call(confirming, 'GET', '/user', { token: refreshed.data.session!.access_token });
@@ -121,7 +149,10 @@ describe('sign-up and sign-in', () => {
 
   it('accepts the address in another case and with blanks around it', async () => {
     const { email } = await member(open, 'case');
-    const { error } = await client(open).auth.signInWithPassword({ email: `  ${email.toUpperCase()} `, password: 'secret123' });
+    const { error } = await client(open).auth.signInWithPassword({
+      email: `  ${email.toUpperCase()} `,
+      password: 'secret123',
+    });
     expect(error).toBeNull();
   });
 
@@ -164,20 +195,25 @@ describe('sign-up and sign-in', () => {
           [email],
         )),
     ],
-  ])('a confirmation link %s sends the member back with an error and confirms nothing', async (label, age) => {
-    const { email } = await signedUp(confirming, 'stale');
-    const link = lastMail(confirming.ctx.outbox, email, 'signup').link;
-    await age(email);
-    if (label === 'used twice') await follow(link);
-    const again = await follow(link);
-    expect(again.searchParams.get('error_code')).toBe('otp_expired');
-    expect(new URLSearchParams(again.hash.slice(1)).get('error_description')).toBe('Email link is invalid or has expired');
-    const confirmed = await confirming.ctx.db.query<{ c: boolean }>(
-      'select email_confirmed_at is not null as c from auth.users where email = $1',
-      [email],
-    );
-    expect(confirmed.rows[0].c).toBe(label === 'used twice');
-  });
+  ])(
+    'a confirmation link %s sends the member back with an error and confirms nothing',
+    async (label, age) => {
+      const { email } = await signedUp(confirming, 'stale');
+      const link = lastMail(confirming.ctx.outbox, email, 'signup').link;
+      await age(email);
+      if (label === 'used twice') await follow(link);
+      const again = await follow(link);
+      expect(again.searchParams.get('error_code')).toBe('otp_expired');
+      expect(new URLSearchParams(again.hash.slice(1)).get('error_description')).toBe(
+        'Email link is invalid or has expired',
+      );
+      const confirmed = await confirming.ctx.db.query<{ c: boolean }>(
+        'select email_confirmed_at is not null as c from auth.users where email = $1',
+        [email],
+      );
+      expect(confirmed.rows[0].c).toBe(label === 'used twice');
+    },
+  );
 });
 
 describe('tokens', () => {
@@ -187,7 +223,9 @@ describe('tokens', () => {
     const next = await c.auth.refreshSession();
     expect(next.error).toBeNull();
 
-    const replay = await call(open, 'POST', '/token?grant_type=refresh_token', { body: JSON.stringify({ refresh_token: spent }) });
+    const replay = await call(open, 'POST', '/token?grant_type=refresh_token', {
+      body: JSON.stringify({ refresh_token: spent }),
+    });
     expect(replay).toMatchObject({ status: 400, body: { code: 'refresh_token_already_used' } });
     // The thief's reuse also revokes the rightful holder's newer token and access token.
     const rightful = await call(open, 'POST', '/token?grant_type=refresh_token', {
@@ -204,13 +242,25 @@ describe('tokens', () => {
     const email = address(`pkce-${method}`);
     const verifier = randomBytes(56).toString('hex');
     const signUp = await call(confirming, 'POST', '/signup', {
-      body: JSON.stringify({ email, password: 'secret123', code_challenge: challengeOf(verifier), code_challenge_method: method }),
+      body: JSON.stringify({
+        email,
+        password: 'secret123',
+        code_challenge: challengeOf(verifier),
+        code_challenge_method: method,
+      }),
     });
     expect(signUp.status).toBe(200);
-    const code = (await follow(lastMail(confirming.ctx.outbox, email, 'signup').link)).searchParams.get('code')!;
+    const code = (await follow(lastMail(confirming.ctx.outbox, email, 'signup').link)).searchParams.get(
+      'code',
+    )!;
     const exchange = (code_verifier: string) =>
-      call(confirming, 'POST', '/token?grant_type=pkce', { body: JSON.stringify({ auth_code: code, code_verifier }) });
-    expect(await exchange(verifier.replace(/.$/, (c) => (c === '0' ? '1' : '0')))).toMatchObject({ status: 400, body: { code: 'bad_code_verifier' } });
+      call(confirming, 'POST', '/token?grant_type=pkce', {
+        body: JSON.stringify({ auth_code: code, code_verifier }),
+      });
+    expect(await exchange(verifier.replace(/.$/, (c) => (c === '0' ? '1' : '0')))).toMatchObject({
+      status: 400,
+      body: { code: 'bad_code_verifier' },
+    });
     const ok = await exchange(verifier);
     expect(ok.status).toBe(200);
     expect(ok.body.user.email).toBe(email);
@@ -224,13 +274,24 @@ describe('tokens', () => {
     const { data } = await c.auth.exchangeCodeForSession(code);
     expect(data.user!.email).toBe(email);
     expect(claimsOf(data.session!.access_token).amr[0].method).toBe('otp');
-    const unknown = await client(open).auth.signInWithOtp({ email: address('nobody'), options: { shouldCreateUser: false } });
+    const unknown = await client(open).auth.signInWithOtp({
+      email: address('nobody'),
+      options: { shouldCreateUser: false },
+    });
     expect(unknown.error?.code).toBe('otp_disabled');
   });
 
   it.each([
-    ['expired', (sub: string, secret: string) => signJwt({ sub, role: 'authenticated', exp: Math.floor(Date.now() / 1000) - 5 }, secret)],
-    ['signed with another secret', (sub: string) => signJwt({ sub, role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 600 }, 'not-the-secret')],
+    [
+      'expired',
+      (sub: string, secret: string) =>
+        signJwt({ sub, role: 'authenticated', exp: Math.floor(Date.now() / 1000) - 5 }, secret),
+    ],
+    [
+      'signed with another secret',
+      (sub: string) =>
+        signJwt({ sub, role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 600 }, 'not-the-secret'),
+    ],
     ['not a JWT', () => 'garbage'],
     ['the publishable key', (_: string, __: string) => open.settings.publishableKey],
     [
@@ -247,7 +308,10 @@ describe('tokens', () => {
   });
 
   it('GET /user without a bearer → 401 no_authorization', async () => {
-    expect(await call(open, 'GET', '/user')).toMatchObject({ status: 401, body: { code: 'no_authorization' } });
+    expect(await call(open, 'GET', '/user')).toMatchObject({
+      status: 401,
+      body: { code: 'no_authorization' },
+    });
   });
 
   it.each([
@@ -259,16 +323,28 @@ describe('tokens', () => {
     const others = [client(open), client(open)];
     for (const o of others) await o.auth.signInWithPassword({ email, password });
     const all = [c, ...others];
-    const tokens = await Promise.all(all.map(async (x) => (await x.auth.getSession()).data.session!.access_token));
+    const tokens = await Promise.all(
+      all.map(async (x) => (await x.auth.getSession()).data.session!.access_token),
+    );
     expect((await c.auth.signOut({ scope: scope as 'global' | 'local' | 'others' })).error).toBeNull();
-    const statuses = await Promise.all(tokens.map(async (t) => (await call(open, 'GET', '/user', { token: t })).status));
+    const statuses = await Promise.all(
+      tokens.map(async (t) => (await call(open, 'GET', '/user', { token: t })).status),
+    );
     expect(statuses.map((s) => s === 200)).toEqual(alive);
   });
 });
 
 /** Runs the stand-in Google page as a browser would: open it, submit the form, read where it sends us. */
-async function googlePage(c: SupabaseClient, email: string, name: string, redirectTo = 'duvovave://login-callback/') {
-  const { data } = await c.auth.signInWithOAuth({ provider: 'google', options: { redirectTo, skipBrowserRedirect: true } });
+async function googlePage(
+  c: SupabaseClient,
+  email: string,
+  name: string,
+  redirectTo = 'duvovave://login-callback/',
+) {
+  const { data } = await c.auth.signInWithOAuth({
+    provider: 'google',
+    options: { redirectTo, skipBrowserRedirect: true },
+  });
   const page = await fetch(data.url!);
   expect(page.status).toBe(200);
   const html = await page.text();
@@ -293,23 +369,33 @@ describe('Google stand-in', () => {
     const code = new URL(location).searchParams.get('code')!;
     const { data, error } = await c.auth.exchangeCodeForSession(code);
     expect(error).toBeNull();
-    expect(data.user).toMatchObject({ email, app_metadata: { provider: 'google' }, user_metadata: { name: 'Neo G' } });
+    expect(data.user).toMatchObject({
+      email,
+      app_metadata: { provider: 'google' },
+      user_metadata: { name: 'Neo G' },
+    });
     expect(data.user!.email_confirmed_at).toBeTruthy();
     expect(claimsOf(data.session!.access_token).amr[0].method).toBe('oauth');
 
     // A code works once.
-    const again = await call(open, 'POST', '/token?grant_type=pkce', { body: JSON.stringify({ auth_code: code, code_verifier: 'x'.repeat(56) }) });
+    const again = await call(open, 'POST', '/token?grant_type=pkce', {
+      body: JSON.stringify({ auth_code: code, code_verifier: 'x'.repeat(56) }),
+    });
     expect(again).toMatchObject({ status: 404, body: { code: 'flow_state_not_found' } });
 
     const second = client(open);
-    const { data: back } = await second.auth.exchangeCodeForSession(new URL(await googlePage(second, email, '')).searchParams.get('code')!);
+    const { data: back } = await second.auth.exchangeCodeForSession(
+      new URL(await googlePage(second, email, '')).searchParams.get('code')!,
+    );
     expect(back.user!.id).toBe(data.user!.id);
   });
 
   it('links to an existing e-mail member and voids a password nobody confirmed', async () => {
     const { email } = await signedUp(confirming, 'squatter', 'squatter-pass');
     const c = client(confirming);
-    const { data } = await c.auth.exchangeCodeForSession(new URL(await googlePage(c, email, '')).searchParams.get('code')!);
+    const { data } = await c.auth.exchangeCodeForSession(
+      new URL(await googlePage(c, email, '')).searchParams.get('code')!,
+    );
     expect(data.user!.app_metadata.providers).toEqual(['email', 'google']);
     const squat = await client(confirming).auth.signInWithPassword({ email, password: 'squatter-pass' });
     expect(squat.error?.code).toBe('invalid_credentials');
@@ -320,12 +406,18 @@ describe('Google stand-in', () => {
     const code = new URL(await googlePage(owner, address('verifier'), '')).searchParams.get('code')!;
     const thief = client(open);
     await thief.auth.signInWithOAuth({ provider: 'google', options: { skipBrowserRedirect: true } }); // gives it a verifier of its own
-    expect((await thief.auth.exchangeCodeForSession(code)).error).toMatchObject({ status: 400, code: 'bad_code_verifier' });
+    expect((await thief.auth.exchangeCodeForSession(code)).error).toMatchObject({
+      status: 400,
+      code: 'bad_code_verifier',
+    });
     expect((await owner.auth.exchangeCodeForSession(code)).error).toBeNull();
   });
 
   it('re-shows the form with a message in the browser language for a bad address', async () => {
-    const { data } = await client(open).auth.signInWithOAuth({ provider: 'google', options: { skipBrowserRedirect: true } });
+    const { data } = await client(open).auth.signInWithOAuth({
+      provider: 'google',
+      options: { skipBrowserRedirect: true },
+    });
     const html = await (await fetch(data.url!)).text();
     const state = html.match(/name="state" value="([^"]+)"/)![1];
     const res = await fetch(`${open.url}/auth/v1/callback`, {
@@ -346,7 +438,10 @@ describe('Google stand-in', () => {
     ['signed like an access token', 'jwt-secret'],
   ])('refuses a state %s', async (_, key) => {
     const secret = key === 'jwt-secret' ? open.settings.jwtSecret : key;
-    const forged = signJwt({ purpose: 'google', redirect_to: 'duvovave://login-callback/', pkce: null, exp: 9e9 }, secret);
+    const forged = signJwt(
+      { purpose: 'google', redirect_to: 'duvovave://login-callback/', pkce: null, exp: 9e9 },
+      secret,
+    );
     const res = await fetch(`${open.url}/auth/v1/callback`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -359,22 +454,35 @@ describe('Google stand-in', () => {
 });
 
 describe('redirects', () => {
-  it.each(['https://evil.example/', 'http://localhost:5173@evil.example/', 'javascript:alert(1)', 'duvovave://login-callback.evil/'])(
-    'never sends a member to %s',
-    async (redirectTo) => {
-      const landing = `${open.url}/auth/v1/landing`;
-      expect((await googlePage(client(open), address('redir'), '', redirectTo)).startsWith(`${landing}?code=`)).toBe(true);
+  it.each([
+    'https://evil.example/',
+    'http://localhost:5173@evil.example/',
+    'javascript:alert(1)',
+    'duvovave://login-callback.evil/',
+  ])('never sends a member to %s', async (redirectTo) => {
+    const landing = `${open.url}/auth/v1/landing`;
+    expect(
+      (await googlePage(client(open), address('redir'), '', redirectTo)).startsWith(`${landing}?code=`),
+    ).toBe(true);
 
-      const { c, email } = await signedUp(confirming, 'redir');
-      await c.auth.resend({ type: 'signup', email, options: { emailRedirectTo: redirectTo } });
-      const landed = await follow(lastMail(confirming.ctx.outbox, email, 'signup').link.replace(/redirect_to=[^&]*/, `redirect_to=${encodeURIComponent(redirectTo)}`));
-      expect(landed.origin + landed.pathname).toBe(`${confirming.url}/auth/v1/landing`);
-    },
-  );
+    const { c, email } = await signedUp(confirming, 'redir');
+    await c.auth.resend({ type: 'signup', email, options: { emailRedirectTo: redirectTo } });
+    const landed = await follow(
+      lastMail(confirming.ctx.outbox, email, 'signup').link.replace(
+        /redirect_to=[^&]*/,
+        `redirect_to=${encodeURIComponent(redirectTo)}`,
+      ),
+    );
+    expect(landed.origin + landed.pathname).toBe(`${confirming.url}/auth/v1/landing`);
+  });
 
   it('keeps an allowed app address', async () => {
     const { c, email } = await signedUp(confirming, 'applink');
-    await c.auth.resend({ type: 'signup', email, options: { emailRedirectTo: 'duvovave://login-callback/' } });
+    await c.auth.resend({
+      type: 'signup',
+      email,
+      options: { emailRedirectTo: 'duvovave://login-callback/' },
+    });
     const landed = await follow(lastMail(confirming.ctx.outbox, email, 'signup').link);
     expect(landed.toString()).toMatch(/^duvovave:\/\/login-callback\/\?code=/);
   });
@@ -392,13 +500,20 @@ describe('account changes', () => {
     expect(events).toContain('PASSWORD_RECOVERY');
     expect((await c.auth.updateUser({ password: 'brand-new-pass' })).error).toBeNull();
 
-    expect((await client(confirming).auth.signInWithPassword({ email, password: 'brand-new-pass' })).error).toBeNull();
-    expect((await client(confirming).auth.signInWithPassword({ email, password: 'secret123' })).error?.code).toBe('invalid_credentials');
+    expect(
+      (await client(confirming).auth.signInWithPassword({ email, password: 'brand-new-pass' })).error,
+    ).toBeNull();
+    expect(
+      (await client(confirming).auth.signInWithPassword({ email, password: 'secret123' })).error?.code,
+    ).toBe('invalid_credentials');
   });
 
   it('recovery for an unknown address answers the same and mails nothing', async () => {
     const mails = confirming.ctx.outbox.length;
-    expect(await client(confirming).auth.resetPasswordForEmail(address('ghost'))).toEqual({ data: {}, error: null });
+    expect(await client(confirming).auth.resetPasswordForEmail(address('ghost'))).toEqual({
+      data: {},
+      error: null,
+    });
     expect(confirming.ctx.outbox.length).toBe(mails);
   });
 
@@ -426,7 +541,9 @@ describe('account changes', () => {
     }
     expect((await post('landing-pass', 'landing-pass')).status).toBe(200);
     expect((await post('second-try', 'second-try')).status).toBe(400); // the code is used up
-    expect((await client(confirming).auth.signInWithPassword({ email, password: 'landing-pass' })).error).toBeNull();
+    expect(
+      (await client(confirming).auth.signInWithPassword({ email, password: 'landing-pass' })).error,
+    ).toBeNull();
     expect((await call(confirming, 'GET', '/user', { token: session.access_token })).status).toBe(403);
   });
 
@@ -434,14 +551,18 @@ describe('account changes', () => {
     const { email } = await member(confirming, 'applink-reset');
     const c = client(confirming);
     await c.auth.resetPasswordForEmail(email, { redirectTo: 'duvovave://login-callback/' });
-    const code = (await follow(lastMail(confirming.ctx.outbox, email, 'recovery').link)).searchParams.get('code')!;
+    const code = (await follow(lastMail(confirming.ctx.outbox, email, 'recovery').link)).searchParams.get(
+      'code',
+    )!;
     const res = await fetch(`${confirming.url}/auth/v1/landing`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ code, password: 'hijacked', confirm: 'hijacked' }),
     });
     expect(res.status).toBe(400);
-    expect((await client(confirming).auth.signInWithPassword({ email, password: 'secret123' })).error).toBeNull();
+    expect(
+      (await client(confirming).auth.signInWithPassword({ email, password: 'secret123' })).error,
+    ).toBeNull();
   });
 
   it('an e-mail change takes effect through the link mailed to the new address', async () => {
@@ -454,15 +575,25 @@ describe('account changes', () => {
 
     const landed = await follow(lastMail(open.ctx.outbox, newEmail, 'email_change').link);
     expect(landed.searchParams.get('code')).toBeTruthy();
-    expect((await c.auth.getUser()).data.user).toMatchObject({ email: newEmail, email_confirmed_at: expect.any(String) });
-    expect((await client(open).auth.signInWithPassword({ email: newEmail, password: 'secret123' })).error).toBeNull();
-    expect((await client(open).auth.signInWithPassword({ email, password: 'secret123' })).error).not.toBeNull();
+    expect((await c.auth.getUser()).data.user).toMatchObject({
+      email: newEmail,
+      email_confirmed_at: expect.any(String),
+    });
+    expect(
+      (await client(open).auth.signInWithPassword({ email: newEmail, password: 'secret123' })).error,
+    ).toBeNull();
+    expect(
+      (await client(open).auth.signInWithPassword({ email, password: 'secret123' })).error,
+    ).not.toBeNull();
   });
 
   it('refuses an e-mail change to a taken address', async () => {
     const { c } = await member(open, 'change-a');
     const { email: taken } = await member(open, 'change-b');
-    expect((await c.auth.updateUser({ email: taken })).error).toMatchObject({ status: 422, code: 'email_exists' });
+    expect((await c.auth.updateUser({ email: taken })).error).toMatchObject({
+      status: 422,
+      code: 'email_exists',
+    });
   });
 
   it('merges user data key by key and removes keys set to null', async () => {
@@ -476,7 +607,10 @@ describe('account changes', () => {
     const { c, email, password } = await member(open, 'pw');
     const other = client(open);
     await other.auth.signInWithPassword({ email, password });
-    expect((await c.auth.updateUser({ password })).error).toMatchObject({ status: 422, code: 'same_password' });
+    expect((await c.auth.updateUser({ password })).error).toMatchObject({
+      status: 422,
+      code: 'same_password',
+    });
     expect((await c.auth.updateUser({ password: 'changed-pass' })).error).toBeNull();
     expect((await c.auth.getUser()).error).toBeNull();
     expect((await other.auth.refreshSession()).error).not.toBeNull();
@@ -491,14 +625,32 @@ describe('bad requests', () => {
     ['POST', '/signup', '{"email":"no-at-sign","password":"secret123"}', 400, 'validation_failed'],
     ['POST', '/signup', '{"email":"short@example.com","password":"12345"}', 422, 'weak_password'],
     ['POST', '/signup', '{"email":"nopw@example.com"}', 422, 'validation_failed'],
-    ['POST', '/signup', '{"email":"nul@example.com","password":"secret123","data":{"n":"a\\u0000b"}}', 400, 'bad_json'],
+    [
+      'POST',
+      '/signup',
+      '{"email":"nul@example.com","password":"secret123","data":{"n":"a\\u0000b"}}',
+      400,
+      'bad_json',
+    ],
     ['POST', '/signup', '{"email":"n\\u0000ul@example.com","password":"secret123"}', 400, 'bad_json'],
     ['POST', '/signup', '{"email":"tab\\tin@example.com","password":"secret123"}', 400, 'validation_failed'],
-    ['POST', '/signup', '{"email":"pkce@example.com","password":"secret123","code_challenge":"abc"}', 400, 'validation_failed'],
+    [
+      'POST',
+      '/signup',
+      '{"email":"pkce@example.com","password":"secret123","code_challenge":"abc"}',
+      400,
+      'validation_failed',
+    ],
     ['POST', '/token?grant_type=password', '{}', 400, 'validation_failed'],
     ['POST', '/token?grant_type=magic', '{}', 400, 'unsupported_grant_type'],
     ['POST', '/token?grant_type=refresh_token', '{"refresh_token":""}', 400, 'validation_failed'],
-    ['POST', '/token?grant_type=refresh_token', '{"refresh_token":"made-up"}', 400, 'refresh_token_not_found'],
+    [
+      'POST',
+      '/token?grant_type=refresh_token',
+      '{"refresh_token":"made-up"}',
+      400,
+      'refresh_token_not_found',
+    ],
     ['POST', '/token?grant_type=pkce', '{"auth_code":"x"}', 400, 'validation_failed'],
     ['POST', '/recover', '{}', 400, 'validation_failed'],
     ['POST', '/resend', '{"type":"sms","email":"a@example.com"}', 400, 'validation_failed'],
@@ -534,7 +686,10 @@ describe('bad requests', () => {
     [null, 'no_api_key'],
     ['wrong-key', 'invalid_api_key'],
   ])('an API key of %s → 401', async (apikey, code) => {
-    expect(await call(open, 'POST', '/token?grant_type=password', { body: '{}', apikey })).toMatchObject({ status: 401, body: { code } });
+    expect(await call(open, 'POST', '/token?grant_type=password', { body: '{}', apikey })).toMatchObject({
+      status: 401,
+      body: { code },
+    });
   });
 });
 
@@ -545,7 +700,9 @@ describe('admin users', () => {
     ['a forged service-role JWT', () => signJwt({ role: 'service_role' }, 'guess'), 403],
   ])('refuses %s', async (_, bearer, status) => {
     const { session } = await member(open, 'admin-refused');
-    const res = await call(open, 'DELETE', `/admin/users/${session.user.id}`, { token: bearer(session.access_token) });
+    const res = await call(open, 'DELETE', `/admin/users/${session.user.id}`, {
+      token: bearer(session.access_token),
+    });
     expect(res).toMatchObject({ status, body: { code: 'not_admin' } });
     expect((await call(open, 'GET', '/user', { token: session.access_token })).status).toBe(200);
   });
@@ -553,12 +710,17 @@ describe('admin users', () => {
   it('with the service role: creates, reads and deletes a user, whose sessions end with it', async () => {
     const admin = { token: open.settings.serviceRoleKey, apikey: open.settings.serviceRoleKey };
     const email = address('admin');
-    const created = await call(open, 'POST', '/admin/users', { ...admin, body: JSON.stringify({ email, password: 'secret123', email_confirm: true }) });
+    const created = await call(open, 'POST', '/admin/users', {
+      ...admin,
+      body: JSON.stringify({ email, password: 'secret123', email_confirm: true }),
+    });
     expect(created).toMatchObject({ status: 200, body: { email } });
     const { data } = await client(open).auth.signInWithPassword({ email, password: 'secret123' });
     expect((await call(open, 'GET', `/admin/users/${created.body.id}`, admin)).body.email).toBe(email);
     expect((await call(open, 'DELETE', `/admin/users/${created.body.id}`, admin)).status).toBe(200);
     expect((await call(open, 'GET', `/admin/users/${created.body.id}`, admin)).status).toBe(404);
-    expect((await call(open, 'GET', '/user', { token: data.session!.access_token })).body.code).toBe('user_not_found');
+    expect((await call(open, 'GET', '/user', { token: data.session!.access_token })).body.code).toBe(
+      'user_not_found',
+    );
   });
 });

@@ -13,7 +13,11 @@ import { verifyLink } from './verify_link.ts';
 type Route = (ctx: BackendContext, req: Request) => Promise<Response>;
 
 const health: Route = async () =>
-  json({ version: 'v2.170.0', name: 'GoTrue', description: 'GoTrue is a user registration and authentication API' });
+  json({
+    version: 'v2.170.0',
+    name: 'GoTrue',
+    description: 'GoTrue is a user registration and authentication API',
+  });
 
 const settings: Route = async (ctx) =>
   json({
@@ -66,7 +70,9 @@ async function route(ctx: BackendContext, req: Request, path: string): Promise<R
     return adminUsers(ctx, req, path.slice('/admin/users'.length));
   }
   const known = Object.keys(ROUTES).some((k) => k.endsWith(` ${path}`));
-  throw known ? new AuthError(405, 'method_not_allowed', 'Method not allowed') : new AuthError(404, 'not_found', 'Not found');
+  throw known
+    ? new AuthError(405, 'method_not_allowed', 'Method not allowed')
+    : new AuthError(404, 'not_found', 'Not found');
 }
 
 /** Serves /auth/v1/* ; `path` is what follows that prefix, starting with '/'. */

@@ -56,10 +56,16 @@ async function saveNewPassword(ctx: BackendContext, req: Request, t: PageTexts):
   if (password !== fields.get('confirm')) return passwordForm(t, code, t.passwordsDiffer);
   const passwordHash = await hashPassword(password);
   const changed = await ctx.db.transaction(async (q) => {
-    const used = await q.query<{ user_id: string }>('delete from auth.flow_state where id = $1 returning user_id', [flow.id]);
+    const used = await q.query<{ user_id: string }>(
+      'delete from auth.flow_state where id = $1 returning user_id',
+      [flow.id],
+    );
     const userId = used.rows[0]?.user_id;
     if (!userId) return false;
-    await q.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [userId, passwordHash]);
+    await q.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [
+      userId,
+      passwordHash,
+    ]);
     // Whoever knew the old password is signed out everywhere.
     await q.query('delete from auth.sessions where user_id = $1', [userId]);
     await confirmEmail(q, userId);

@@ -27,20 +27,29 @@ export function readPkce(body: Body): Pkce | null {
     throw validationFailed('PKCE flow requires code_challenge_method and code_challenge');
   }
   const m = method.toLowerCase();
-  if (m !== 's256' && m !== 'plain') throw validationFailed('Unsupported code_challenge_method: use s256 or plain');
+  if (m !== 's256' && m !== 'plain')
+    throw validationFailed('Unsupported code_challenge_method: use s256 or plain');
   if (!/^[A-Za-z0-9._~-]{43,128}$/.test(challenge)) throw validationFailed('Invalid code_challenge');
   return { challenge, method: m };
 }
 
 function verifierMatches(pkce: Pkce, verifier: string): boolean {
   const want = Buffer.from(pkce.challenge);
-  const got = Buffer.from(pkce.method === 's256' ? createHash('sha256').update(verifier).digest('base64url') : verifier);
+  const got = Buffer.from(
+    pkce.method === 's256' ? createHash('sha256').update(verifier).digest('base64url') : verifier,
+  );
   return got.length === want.length && timingSafeEqual(got, want);
 }
 
 const MAIL: Record<LinkType, { subject: string; text: (link: string, to: string) => string }> = {
-  signup: { subject: 'Confirm your signup', text: (l) => `Follow this link to confirm your email address:\n${l}` },
-  recovery: { subject: 'Reset your password', text: (l) => `Follow this link to choose a new password:\n${l}` },
+  signup: {
+    subject: 'Confirm your signup',
+    text: (l) => `Follow this link to confirm your email address:\n${l}`,
+  },
+  recovery: {
+    subject: 'Reset your password',
+    text: (l) => `Follow this link to choose a new password:\n${l}`,
+  },
   email_change: {
     subject: 'Confirm your new email address',
     text: (l, to) => `Follow this link to confirm ${to} as the new email address of your account:\n${l}`,
@@ -57,7 +66,10 @@ export async function mailLink(
   q: Queryable,
   link: { userId: string; type: LinkType; to: string; redirectTo: string; pkce: Pkce | null },
 ): Promise<void> {
-  await q.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [link.userId, link.type]);
+  await q.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [
+    link.userId,
+    link.type,
+  ]);
   let flowId: string | null = null;
   if (link.pkce) {
     const { rows } = await q.query<{ id: string }>(
@@ -84,7 +96,13 @@ export async function mailLink(
   const url = new URL(`${ctx.settings.publicUrl}/auth/v1/verify`);
   url.search = new URLSearchParams({ token, type: link.type, redirect_to: link.redirectTo }).toString();
   const mail = MAIL[link.type];
-  ctx.sendMail({ to: link.to, subject: mail.subject, kind: link.type, text: mail.text(url.toString(), link.to), link: url.toString() });
+  ctx.sendMail({
+    to: link.to,
+    subject: mail.subject,
+    kind: link.type,
+    text: mail.text(url.toString(), link.to),
+    link: url.toString(),
+  });
 }
 
 export interface UsedLink {
@@ -96,7 +114,13 @@ export interface UsedLink {
 
 /** Uses up a mailed link; null when it is unknown, already used or expired. */
 export async function useLink(q: Queryable, token: string, type: LinkType): Promise<UsedLink | null> {
-  const { rows } = await q.query<{ user_id: string; relates_to: string; redirect_to: string; flow_state_id: string | null; fresh: boolean }>(
+  const { rows } = await q.query<{
+    user_id: string;
+    relates_to: string;
+    redirect_to: string;
+    flow_state_id: string | null;
+    fresh: boolean;
+  }>(
     `delete from auth.one_time_tokens where token_hash = $1 and token_type = $2
      returning user_id, relates_to, redirect_to, flow_state_id,
        created_at > now() - make_interval(secs => $3) as fresh`,
@@ -104,7 +128,12 @@ export async function useLink(q: Queryable, token: string, type: LinkType): Prom
   );
   const row = rows[0];
   if (!row || !row.fresh) return null;
-  return { userId: row.user_id, relatesTo: row.relates_to, redirectTo: row.redirect_to, flowStateId: row.flow_state_id };
+  return {
+    userId: row.user_id,
+    relatesTo: row.relates_to,
+    redirectTo: row.redirect_to,
+    flowStateId: row.flow_state_id,
+  };
 }
 
 /** Gives a waiting PKCE flow its one-time code (the member came back through a link). */
@@ -118,7 +147,12 @@ export async function issueAuthCode(q: Queryable, flowStateId: string): Promise<
 }
 
 /** A PKCE flow that is ready at once (the Google page), with its one-time code. */
-export async function startFlowWithCode(q: Queryable, userId: string, pkce: Pkce, provider: string): Promise<string> {
+export async function startFlowWithCode(
+  q: Queryable,
+  userId: string,
+  pkce: Pkce,
+  provider: string,
+): Promise<string> {
   const code = randomToken();
   await q.query(
     `insert into auth.flow_state (user_id, code_challenge, code_challenge_method, authentication_method,
@@ -132,7 +166,11 @@ export async function startFlowWithCode(q: Queryable, userId: string, pkce: Pkce
  * Redeems a one-time code with the verifier of its flow. A wrong verifier leaves the code
  * usable by its rightful holder; a right one uses it up.
  */
-export async function redeemAuthCode(q: Queryable, code: string, verifier: string): Promise<{ userId: string; method: string }> {
+export async function redeemAuthCode(
+  q: Queryable,
+  code: string,
+  verifier: string,
+): Promise<{ userId: string; method: string }> {
   const { rows } = await q.query<{
     id: string;
     user_id: string | null;
@@ -147,12 +185,19 @@ export async function redeemAuthCode(q: Queryable, code: string, verifier: strin
     [digest(code), AUTH_CODE_LIFETIME_SECONDS],
   );
   const flow = rows[0];
-  if (!flow || !flow.user_id) throw new AuthError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
-  if (!flow.fresh) throw new AuthError(400, 'flow_state_expired', 'invalid flow state, flow state has expired');
+  if (!flow || !flow.user_id)
+    throw new AuthError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+  if (!flow.fresh)
+    throw new AuthError(400, 'flow_state_expired', 'invalid flow state, flow state has expired');
   if (!verifierMatches({ challenge: flow.code_challenge, method: flow.code_challenge_method }, verifier)) {
-    throw new AuthError(400, 'bad_code_verifier', 'code challenge does not match previously saved code verifier');
+    throw new AuthError(
+      400,
+      'bad_code_verifier',
+      'code challenge does not match previously saved code verifier',
+    );
   }
   const used = await q.query('delete from auth.flow_state where id = $1 returning id', [flow.id]);
-  if (used.rows.length === 0) throw new AuthError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+  if (used.rows.length === 0)
+    throw new AuthError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
   return { userId: flow.user_id, method: flow.authentication_method };
 }

@@ -15,10 +15,19 @@ interface LinkRequest {
 
 /** What the link should carry; read before any lookup, so bad input is refused for every address alike. */
 function linkRequest(ctx: BackendContext, req: Request, body: Body): LinkRequest {
-  return { pkce: readPkce(body), redirectTo: resolveRedirect(ctx.settings, new URL(req.url).searchParams.get('redirect_to')) };
+  return {
+    pkce: readPkce(body),
+    redirectTo: resolveRedirect(ctx.settings, new URL(req.url).searchParams.get('redirect_to')),
+  };
 }
 
-function sendLink(ctx: BackendContext, user: UserRow, type: LinkType, to: string, request: LinkRequest): Promise<void> {
+function sendLink(
+  ctx: BackendContext,
+  user: UserRow,
+  type: LinkType,
+  to: string,
+  request: LinkRequest,
+): Promise<void> {
   return ctx.db.transaction((q) => mailLink(ctx, q, { userId: user.id, type, to, ...request }));
 }
 
@@ -58,14 +67,17 @@ export async function resend(ctx: BackendContext, req: Request): Promise<Respons
 /** POST /otp: a sign-in link by mail, creating the member first unless `create_user` is false. */
 export async function otp(ctx: BackendContext, req: Request): Promise<Response> {
   const body = await readBody(req);
-  if (body.email == null && body.phone != null) throw new AuthError(422, 'phone_provider_disabled', 'Phone logins are disabled');
+  if (body.email == null && body.phone != null)
+    throw new AuthError(422, 'phone_provider_disabled', 'Phone logins are disabled');
   const email = requiredEmail(body, 'An email address is required');
   const request = linkRequest(ctx, req, body);
   let user = await findUserByEmail(ctx.db, email);
   if (!user) {
     if (body.create_user === false) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
     const userData = optionalObject(body, 'data') ?? {};
-    user = await ctx.db.transaction((q) => createEmailUser(q, { email, passwordHash: null, userData, confirmed: false }));
+    user = await ctx.db.transaction((q) =>
+      createEmailUser(q, { email, passwordHash: null, userData, confirmed: false }),
+    );
   }
   await sendLink(ctx, user, 'magiclink', email, request);
   return json({});

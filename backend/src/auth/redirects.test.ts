@@ -57,6 +57,10 @@ it.each([
 });
 
 it('adds codes to the query and tokens to the fragment of app links too', () => {
-  expect(withParams('duvovave://login-callback/', { code: 'a b' })).toBe('duvovave://login-callback/?code=a+b');
-  expect(withParams('http://localhost:5173/x?keep=1', {}, { access_token: 't' })).toBe('http://localhost:5173/x?keep=1#access_token=t');
+  expect(withParams('duvovave://login-callback/', { code: 'a b' })).toBe(
+    'duvovave://login-callback/?code=a+b',
+  );
+  expect(withParams('http://localhost:5173/x?keep=1', {}, { access_token: 't' })).toBe(
+    'http://localhost:5173/x?keep=1#access_token=t',
+  );
 });

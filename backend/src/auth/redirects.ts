@@ -61,7 +61,11 @@ export function resolveRedirect(settings: BackendSettings, requested: string | n
 }
 
 /** `base` with the parameters added to its query (PKCE codes, errors) or as its fragment (implicit tokens). */
-export function withParams(base: string, query: Record<string, string>, fragment?: Record<string, string>): string {
+export function withParams(
+  base: string,
+  query: Record<string, string>,
+  fragment?: Record<string, string>,
+): string {
   const url = new URL(base);
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
   if (fragment) url.hash = new URLSearchParams(fragment).toString();

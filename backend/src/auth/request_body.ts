@@ -43,9 +43,11 @@ export function optionalObject(body: Body, key: string): Body | undefined {
 }
 
 /** Whether a text holds control characters (NUL included), which no address or name needs. */
-export const hasControlChars = (s: string) => [...s].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+export const hasControlChars = (s: string) =>
+  [...s].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 
-export const isEmail = (s: string) => /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(s) && s.length <= 255 && !hasControlChars(s);
+export const isEmail = (s: string) =>
+  /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(s) && s.length <= 255 && !hasControlChars(s);
 
 /** The address of a request, trimmed and lower-cased, or a refusal when it is missing or malformed. */
 export function requiredEmail(body: Body, missingMessage: string): string {

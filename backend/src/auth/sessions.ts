@@ -36,7 +36,13 @@ export function sessionFragment(s: SessionJson, extra: Record<string, string> = 
   };
 }
 
-function sessionJson(ctx: BackendContext, user: UserRow, sessionId: string, amr: Amr, refreshToken: string): SessionJson {
+function sessionJson(
+  ctx: BackendContext,
+  user: UserRow,
+  sessionId: string,
+  amr: Amr,
+  refreshToken: string,
+): SessionJson {
   const iat = Math.floor(Date.now() / 1000);
   const exp = iat + ACCESS_TOKEN_SECONDS;
   const claims: JwtPayload = {
@@ -71,7 +77,12 @@ function refuseBanned(user: UserRow): void {
   }
 }
 
-async function newRefreshToken(q: Queryable, userId: string, sessionId: string, parentId: number | null): Promise<string> {
+async function newRefreshToken(
+  q: Queryable,
+  userId: string,
+  sessionId: string,
+  parentId: number | null,
+): Promise<string> {
   const token = randomToken();
   await q.query(
     'insert into auth.refresh_tokens (token_hash, user_id, session_id, parent_id) values ($1, $2, $3, $4)',
@@ -81,7 +92,12 @@ async function newRefreshToken(q: Queryable, userId: string, sessionId: string, 
 }
 
 /** Starts a session for the user: a session row, its first refresh token and an access token. */
-export async function issueSession(ctx: BackendContext, q: Queryable, userId: string, method: AmrMethod): Promise<SessionJson> {
+export async function issueSession(
+  ctx: BackendContext,
+  q: Queryable,
+  userId: string,
+  method: AmrMethod,
+): Promise<SessionJson> {
   const found = await findUserById(q, userId);
   if (!found) throw new AuthError(404, 'user_not_found', 'User not found');
   refuseBanned(found);
@@ -102,7 +118,13 @@ export async function issueSession(ctx: BackendContext, q: Queryable, userId: st
  */
 export async function refreshSession(ctx: BackendContext, token: string): Promise<SessionJson> {
   const outcome = await ctx.db.transaction(async (q) => {
-    const { rows } = await q.query<{ id: number; user_id: string; session_id: string; revoked: boolean; amr: Amr }>(
+    const { rows } = await q.query<{
+      id: number;
+      user_id: string;
+      session_id: string;
+      revoked: boolean;
+      amr: Amr;
+    }>(
       `select t.id, t.user_id, t.session_id, t.revoked, s.amr from auth.refresh_tokens t
        join auth.sessions s on s.id = t.session_id where t.token_hash = $1 for update of t`,
       [digest(token)],
@@ -115,9 +137,13 @@ export async function refreshSession(ctx: BackendContext, token: string): Promis
     }
     const user = (await findUserById(q, row.user_id))!;
     refuseBanned(user);
-    await q.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [row.id]);
+    await q.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [
+      row.id,
+    ]);
     const next = await newRefreshToken(q, row.user_id, row.session_id, row.id);
-    await q.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [row.session_id]);
+    await q.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [
+      row.session_id,
+    ]);
     return { kind: 'ok' as const, session: sessionJson(ctx, user, row.session_id, row.amr, next) };
   });
   if (outcome.kind === 'unknown') {
@@ -149,7 +175,10 @@ export async function requireUser(ctx: BackendContext, req: Request): Promise<Au
   try {
     claims = verifyJwt(token, ctx.settings.jwtSecret);
   } catch (e) {
-    const why = e instanceof JwtError && e.message === 'JWT expired' ? 'token has invalid claims: token is expired' : 'signature is invalid';
+    const why =
+      e instanceof JwtError && e.message === 'JWT expired'
+        ? 'token has invalid claims: token is expired'
+        : 'signature is invalid';
     throw new AuthError(401, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`);
   }
   if (typeof claims.sub !== 'string' || !isUuid(claims.sub)) {
@@ -157,10 +186,15 @@ export async function requireUser(ctx: BackendContext, req: Request): Promise<Au
   }
   const user = await findUserById(ctx.db, claims.sub);
   if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
-  const sessionId = typeof claims.session_id === 'string' && isUuid(claims.session_id) ? claims.session_id : null;
+  const sessionId =
+    typeof claims.session_id === 'string' && isUuid(claims.session_id) ? claims.session_id : null;
   if (sessionId) {
-    const { rows } = await ctx.db.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sessionId, user.id]);
-    if (rows.length === 0) throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    const { rows } = await ctx.db.query('select 1 from auth.sessions where id = $1 and user_id = $2', [
+      sessionId,
+      user.id,
+    ]);
+    if (rows.length === 0)
+      throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
   }
   return { user, sessionId, claims };
 }

@@ -42,7 +42,8 @@ function lookalikeUser(email: string, data: Record<string, unknown>): Record<str
 /** POST /signup: a session at once, or (confirmation required) the bare user and a mail. */
 export async function signUp(ctx: BackendContext, req: Request): Promise<Response> {
   const body = await readBody(req);
-  if (body.email == null && body.phone != null) throw new AuthError(422, 'phone_provider_disabled', 'Phone signups are disabled');
+  if (body.email == null && body.phone != null)
+    throw new AuthError(422, 'phone_provider_disabled', 'Phone signups are disabled');
   const email = requiredEmail(body, 'To signup, please provide your email');
   const password = optionalText(body, 'password');
   if (!password) throw new AuthError(422, 'validation_failed', 'Signup requires a valid password');
@@ -59,7 +60,8 @@ export async function signUp(ctx: BackendContext, req: Request): Promise<Respons
     if (existing?.email_confirmed_at) return lookalikeUser(email, data);
     // A new address, or one that was never confirmed: (re)send the confirmation. An unconfirmed
     // user is left as it is, since nothing proves this request comes from the same person.
-    const user = existing ?? (await createEmailUser(q, { email, passwordHash, userData: data, confirmed: !confirm }));
+    const user =
+      existing ?? (await createEmailUser(q, { email, passwordHash, userData: data, confirmed: !confirm }));
     if (!confirm) return issueSession(ctx, q, user.id, 'password');
     await mailLink(ctx, q, { userId: user.id, type: 'signup', to: email, redirectTo, pkce });
     return userJson((await findUserById(q, user.id))!);

@@ -14,7 +14,8 @@ async function passwordGrant(ctx: BackendContext, req: Request): Promise<Respons
   const email = optionalText(body, 'email');
   const password = optionalText(body, 'password') ?? '';
   if (!email) {
-    if (optionalText(body, 'phone')) throw new AuthError(400, 'phone_provider_disabled', 'Phone logins are disabled');
+    if (optionalText(body, 'phone'))
+      throw new AuthError(400, 'phone_provider_disabled', 'Phone logins are disabled');
     throw validationFailed('missing email or phone');
   }
   const user = await findUserByEmail(ctx.db, normaliseEmail(email));
@@ -37,7 +38,8 @@ async function pkceGrant(ctx: BackendContext, req: Request): Promise<Response> {
   const body = await readBody(req);
   const code = optionalText(body, 'auth_code');
   const verifier = optionalText(body, 'code_verifier');
-  if (!code || !verifier) throw validationFailed('invalid request: both auth code and code verifier should be non-empty');
+  if (!code || !verifier)
+    throw validationFailed('invalid request: both auth code and code verifier should be non-empty');
   const session = await ctx.db.transaction(async (q) => {
     const flow = await redeemAuthCode(q, code, verifier);
     return issueSession(ctx, q, flow.userId, AMR_OF_FLOW[flow.method] ?? 'otp');

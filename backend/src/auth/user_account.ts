@@ -14,7 +14,10 @@ export async function getUser(ctx: BackendContext, req: Request): Promise<Respon
 }
 
 /** User data merges key by key; a key set to null is removed. */
-function mergeData(current: Record<string, unknown>, update: Record<string, unknown>): Record<string, unknown> {
+function mergeData(
+  current: Record<string, unknown>,
+  update: Record<string, unknown>,
+): Record<string, unknown> {
   const out = { ...current };
   for (const [k, v] of Object.entries(update)) {
     if (v === null) delete out[k];
@@ -47,7 +50,8 @@ export async function updateUser(ctx: BackendContext, req: Request): Promise<Res
   const changeEmail = newEmail !== undefined && newEmail !== user.email;
   if (changeEmail) {
     const taken = await findUserByEmail(ctx.db, newEmail);
-    if (taken) throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+    if (taken)
+      throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
   }
 
   const updated = await ctx.db.transaction(async (q) => {
@@ -58,11 +62,20 @@ export async function updateUser(ctx: BackendContext, req: Request): Promise<Res
       ]);
     }
     if (passwordHash) {
-      await q.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [user.id, passwordHash]);
-      await q.query('delete from auth.sessions where user_id = $1 and id is distinct from $2', [user.id, sessionId]);
+      await q.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [
+        user.id,
+        passwordHash,
+      ]);
+      await q.query('delete from auth.sessions where user_id = $1 and id is distinct from $2', [
+        user.id,
+        sessionId,
+      ]);
     }
     if (changeEmail) {
-      await q.query('update auth.users set email_change = $2, updated_at = now() where id = $1', [user.id, newEmail]);
+      await q.query('update auth.users set email_change = $2, updated_at = now() where id = $1', [
+        user.id,
+        newEmail,
+      ]);
       await mailLink(ctx, q, { userId: user.id, type: 'email_change', to: newEmail, redirectTo, pkce });
     }
     return (await findUserById(q, user.id))!;
@@ -76,7 +89,9 @@ export async function logout(ctx: BackendContext, req: Request): Promise<Respons
   if (!['global', 'local', 'others'].includes(scope)) throw validationFailed('Unsupported logout scope');
   const { user, sessionId } = await requireUser(ctx, req);
   if (scope === 'global') await ctx.db.query('delete from auth.sessions where user_id = $1', [user.id]);
-  else if (sessionId && scope === 'local') await ctx.db.query('delete from auth.sessions where id = $1', [sessionId]);
-  else if (sessionId) await ctx.db.query('delete from auth.sessions where user_id = $1 and id <> $2', [user.id, sessionId]);
+  else if (sessionId && scope === 'local')
+    await ctx.db.query('delete from auth.sessions where id = $1', [sessionId]);
+  else if (sessionId)
+    await ctx.db.query('delete from auth.sessions where user_id = $1 and id <> $2', [user.id, sessionId]);
   return empty(204);
 }

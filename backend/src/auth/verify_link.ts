@@ -12,7 +12,11 @@ export function redirect(location: string): Response {
 
 /** Sends the member back with the error both in the query (PKCE) and the fragment (implicit). */
 export function errorRedirect(base: string, code: string, description: string): Response {
-  const params = { error: code === 'otp_expired' ? 'access_denied' : 'invalid_request', error_code: code, error_description: description };
+  const params = {
+    error: code === 'otp_expired' ? 'access_denied' : 'invalid_request',
+    error_code: code,
+    error_description: description,
+  };
   return redirect(withParams(base, params, params));
 }
 
@@ -20,7 +24,8 @@ type Outcome = { location: string } | { error: [string, string] };
 
 async function applyEmailChange(q: Queryable, link: UsedLink): Promise<[string, string] | null> {
   const taken = await findUserByEmail(q, link.relatesTo);
-  if (taken && taken.id !== link.userId) return ['email_exists', 'A user with this email address has already been registered'];
+  if (taken && taken.id !== link.userId)
+    return ['email_exists', 'A user with this email address has already been registered'];
   await q.query(
     `update auth.users set email = $2, email_change = null, email_change_sent_at = null,
        email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1`,

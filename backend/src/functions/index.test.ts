@@ -24,7 +24,11 @@ function request(name: string, init: RequestInit & { apikey?: string | null } = 
   const headers = new Headers(init.headers);
   const apikey = init.apikey === undefined ? backend.settings.publishableKey : init.apikey;
   if (apikey) headers.set('apikey', apikey);
-  return serve(new Request(`${backend.url}/functions/v1/${name}`, { ...init, headers }), backend.ctx, `/${name}`);
+  return serve(
+    new Request(`${backend.url}/functions/v1/${name}`, { ...init, headers }),
+    backend.ctx,
+    `/${name}`,
+  );
 }
 
 it('finds only folders named like functions that hold a handler', async () => {
@@ -98,14 +102,19 @@ it.each([
 
 describe('through the server with supabase-js', () => {
   it('answers an unknown function with a 404 the client reports', async () => {
-    const { error } = await memberClient(backend.url, backend.settings.publishableKey).functions.invoke('no-such-function');
+    const { error } = await memberClient(backend.url, backend.settings.publishableKey).functions.invoke(
+      'no-such-function',
+    );
     expect(error?.name).toBe('FunctionsHttpError');
     expect((error as { context: Response }).context.status).toBe(404);
   });
 
   it('delete-account removes the calling member and their files, and no one else', async (test) => {
     const probe = await fetch(`${backend.url}/storage/v1/bucket`, {
-      headers: { apikey: backend.settings.serviceRoleKey, Authorization: `Bearer ${backend.settings.serviceRoleKey}` },
+      headers: {
+        apikey: backend.settings.serviceRoleKey,
+        Authorization: `Bearer ${backend.settings.serviceRoleKey}`,
+      },
     });
     // Runs once the storage service answers; the handler's own tests cover it without storage.
     if (!probe.ok) test.skip();
@@ -128,7 +137,9 @@ describe('through the server with supabase-js', () => {
       ['food-photos', `${leaver.id}/2025-03-05/lunch.png`],
       ['avatars', `${stayer.id}/avatar.png`],
     ]) {
-      expect((await admin.storage.from(bucket).upload(file, png, { contentType: 'image/png' })).error).toBeNull();
+      expect(
+        (await admin.storage.from(bucket).upload(file, png, { contentType: 'image/png' })).error,
+      ).toBeNull();
     }
 
     const { data, error } = await leaver.c.functions.invoke('delete-account');
@@ -136,7 +147,8 @@ describe('through the server with supabase-js', () => {
     expect(data).toEqual({ ok: true });
     expect((await leaver.c.auth.signOut()).error).toBeNull();
 
-    const names = async (bucket: string, folder: string) => ((await admin.storage.from(bucket).list(folder)).data ?? []).map((e) => e.name);
+    const names = async (bucket: string, folder: string) =>
+      ((await admin.storage.from(bucket).list(folder)).data ?? []).map((e) => e.name);
     expect(await names('avatars', leaver.id)).toEqual([]);
     expect(await names('food-photos', leaver.id)).toEqual([]);
     expect(await names('avatars', stayer.id)).toEqual(['avatar.png']);
@@ -145,7 +157,9 @@ describe('through the server with supabase-js', () => {
   });
 
   it('delete-account without a signed-in member is refused', async () => {
-    const { error } = await memberClient(backend.url, backend.settings.publishableKey).functions.invoke('delete-account');
+    const { error } = await memberClient(backend.url, backend.settings.publishableKey).functions.invoke(
+      'delete-account',
+    );
     expect((error as { context: Response }).context.status).toBe(401);
   });
 });

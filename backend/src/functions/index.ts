@@ -25,7 +25,13 @@ export async function loadFunctions(dir: string): Promise<Map<string, Loaded>> {
   for (const entry of entries) {
     if (!entry.isDirectory() || !NAME.test(entry.name)) continue;
     const file = path.join(dir, entry.name, 'handler.ts');
-    if (!(await access(file).then(() => true, () => false))) continue;
+    if (
+      !(await access(file).then(
+        () => true,
+        () => false,
+      ))
+    )
+      continue;
     try {
       const mod = (await import(pathToFileURL(file).href)) as { default?: unknown };
       if (typeof mod.default !== 'function') throw new Error('handler.ts must default-export the handler');
@@ -41,7 +47,12 @@ export async function loadFunctions(dir: string): Promise<Map<string, Loaded>> {
 /** How this server reaches itself: the bound address, not the one the browser is told about. */
 export function internalUrl(settings: BackendSettings): string {
   if (settings.port === 0) return settings.publicUrl;
-  const host = settings.host === '0.0.0.0' || settings.host === '' ? '127.0.0.1' : settings.host === '::' ? '::1' : settings.host;
+  const host =
+    settings.host === '0.0.0.0' || settings.host === ''
+      ? '127.0.0.1'
+      : settings.host === '::'
+        ? '::1'
+        : settings.host;
   return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
 }
 
@@ -77,12 +88,16 @@ export function functionsRuntime(dir: string): Service {
       if (e instanceof HttpError) return json({ code: 'UNAUTHORIZED', message: e.message }, 401);
       throw e;
     }
-    if ('error' in fn) return json({ code: 'BOOT_ERROR', message: 'Function failed to start (please check logs)' }, 503);
+    if ('error' in fn)
+      return json({ code: 'BOOT_ERROR', message: 'Function failed to start (please check logs)' }, 503);
     try {
       return await fn.handler(req, localFunctionEnv(ctx.settings));
     } catch (error) {
       console.error(`[functions] ${name} failed`, error);
-      return json({ code: 'WORKER_ERROR', message: 'Function exited due to an error (please check logs)' }, 500);
+      return json(
+        { code: 'WORKER_ERROR', message: 'Function exited due to an error (please check logs)' },
+        500,
+      );
     }
   };
 }

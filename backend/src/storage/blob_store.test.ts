@@ -26,13 +26,19 @@ describe('objects on disk', () => {
   it('keeps bytes only as <bucket>/<object id> inside the data folder, whatever names are tried', async () => {
     const A = f.memberA;
     const bucket = f.clientA.storage.from('priv');
-    const kept = (await bucket.upload(`${A}/keep.png`, new Uint8Array([1]), { contentType: 'image/png' })).data!;
+    const kept = (await bucket.upload(`${A}/keep.png`, new Uint8Array([1]), { contentType: 'image/png' }))
+      .data!;
     await bucket.upload(`${A}/keep.png`, new Uint8Array([2, 2]), { contentType: 'image/png', upsert: true });
     await bucket.upload(`${A}/gone.png`, new Uint8Array([3]), { contentType: 'image/png' });
     await bucket.remove([`${A}/gone.png`]);
     // A refused upload must not replace what is stored.
     await bucket.upload(`${A}/keep.png`, new Uint8Array([4]), { contentType: 'image/png' });
-    for (const target of [`${A}/../../../../escape.png`, `${A}/%2e%2e/%2e%2e/escape.png`, `${A}/..%2F..%2Fescape.png`, `${A}\\..\\escape.png`]) {
+    for (const target of [
+      `${A}/../../../../escape.png`,
+      `${A}/%2e%2e/%2e%2e/escape.png`,
+      `${A}/..%2F..%2Fescape.png`,
+      `${A}\\..\\escape.png`,
+    ]) {
       expect((await f.raw('POST', `/storage/v1/object/priv/${target}`, f.tokenFor(A))).status).toBe(400);
     }
 

@@ -44,14 +44,23 @@ describe('upload and download', () => {
     expect(down.data!.type).toBe('image/png');
     expect([...new Uint8Array(await down.data!.arrayBuffer())]).toEqual([...png(1, 2)]);
     const info = await priv(f.clientA).info(path);
-    expect(info.data).toMatchObject({ id: up.data!.id, size: 6, contentType: 'image/png', cacheControl: 'max-age=3600' });
+    expect(info.data).toMatchObject({
+      id: up.data!.id,
+      size: 6,
+      contentType: 'image/png',
+      cacheControl: 'max-age=3600',
+    });
   });
 
   it('refuses a second upload to a name unless it upserts, keeping the first bytes', async () => {
     const path = fresh(A);
     await put(f.clientA, path, png(1));
     const again = await priv(f.clientA).upload(path, png(2), { contentType: 'image/png' });
-    expect(again.error).toMatchObject({ status: 409, statusCode: '409', message: 'The resource already exists' });
+    expect(again.error).toMatchObject({
+      status: 409,
+      statusCode: '409',
+      message: 'The resource already exists',
+    });
     expect(await bytesAt(f.clientA, 'priv', path)).toEqual([...png(1)]);
 
     const upsert = await priv(f.clientA).upload(path, png(3), { contentType: 'image/png', upsert: true });
@@ -89,11 +98,27 @@ describe('upload and download', () => {
 
 describe('callers', () => {
   it.each([
-    ['an expired member token', () => ({ apikey: f.settings.publishableKey, authorization: `Bearer ${signJwt({ sub: A, role: 'authenticated', exp: 1 }, f.settings.jwtSecret)}` })],
-    ['a token signed with another secret', () => ({ apikey: f.settings.publishableKey, authorization: `Bearer ${signJwt({ sub: A, role: 'authenticated' }, 'other')}` })],
+    [
+      'an expired member token',
+      () => ({
+        apikey: f.settings.publishableKey,
+        authorization: `Bearer ${signJwt({ sub: A, role: 'authenticated', exp: 1 }, f.settings.jwtSecret)}`,
+      }),
+    ],
+    [
+      'a token signed with another secret',
+      () => ({
+        apikey: f.settings.publishableKey,
+        authorization: `Bearer ${signJwt({ sub: A, role: 'authenticated' }, 'other')}`,
+      }),
+    ],
     ['no key at all', () => ({})],
   ])('answers 401 to %s', async (_, headers) => {
-    const res = await fetch(`${f.url}/storage/v1/object/priv/${A}/x.png`, { method: 'POST', headers: { ...headers(), 'content-type': 'image/png' }, body: png() });
+    const res = await fetch(`${f.url}/storage/v1/object/priv/${A}/x.png`, {
+      method: 'POST',
+      headers: { ...headers(), 'content-type': 'image/png' },
+      body: png(),
+    });
     expect(res.status).toBe(401);
     expect(await res.json()).toMatchObject({ statusCode: '401', error: 'Unauthorized' });
   });
@@ -128,7 +153,11 @@ describe('public and signed links', () => {
       vi.setSystemTime(Date.now() + 61_000);
       const late = await fetch(data!.signedUrl);
       expect(late.status).toBe(400);
-      expect(await late.json()).toMatchObject({ statusCode: '400', error: 'InvalidJWT', message: 'jwt expired' });
+      expect(await late.json()).toMatchObject({
+        statusCode: '400',
+        error: 'InvalidJWT',
+        message: 'jwt expired',
+      });
     } finally {
       vi.useRealTimers();
     }
@@ -136,14 +165,27 @@ describe('public and signed links', () => {
 
   it.each([
     ['a changed signature', (t: string, _other: string) => t.slice(0, -2) + (t.endsWith('A') ? 'BB' : 'AA')],
-    ['a payload pointing at another object', (t: string, other: string) => {
-      const [h, p, s] = t.split('.');
-      const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
-      return [h, Buffer.from(JSON.stringify({ ...claims, url: `priv/${other}` })).toString('base64url'), s].join('.');
-    }],
+    [
+      'a payload pointing at another object',
+      (t: string, other: string) => {
+        const [h, p, s] = t.split('.');
+        const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
+        return [
+          h,
+          Buffer.from(JSON.stringify({ ...claims, url: `priv/${other}` })).toString('base64url'),
+          s,
+        ].join('.');
+      },
+    ],
     ['a member access token', () => f.tokenFor(A)],
-    ['a token signed with another secret', (_t: string, other: string) =>
-      signJwt({ url: `priv/${other}`, use: 'download', exp: Math.floor(Date.now() / 1000) + 60 }, 'not-the-secret')],
+    [
+      'a token signed with another secret',
+      (_t: string, other: string) =>
+        signJwt(
+          { url: `priv/${other}`, use: 'download', exp: Math.floor(Date.now() / 1000) + 60 },
+          'not-the-secret',
+        ),
+    ],
     ['no token', () => ''],
   ])('refuses a signed link with %s', async (_, forge) => {
     const mine = fresh(A);
@@ -157,7 +199,7 @@ describe('public and signed links', () => {
     expect(await res.json()).toMatchObject({ statusCode: '400' });
   });
 
-  it('signs many paths in one call, leaving out missing objects and other members\' objects', async () => {
+  it("signs many paths in one call, leaving out missing objects and other members' objects", async () => {
     const [one, two, missing, theirs] = [fresh(A), fresh(A), fresh(A), fresh(B)];
     await put(f.clientA, one, png(1));
     await put(f.clientA, two, png(2));
@@ -178,7 +220,12 @@ describe('list', () => {
   let folder: string;
   beforeAll(async () => {
     folder = `${A}/album`;
-    for (const [name, bytes] of [['b.png', png(1, 1)], ['a.png', png(1)], ['c_x.png', png(1, 1, 1)], ['sub/d.png', png()]] as const) {
+    for (const [name, bytes] of [
+      ['b.png', png(1, 1)],
+      ['a.png', png(1)],
+      ['c_x.png', png(1, 1, 1)],
+      ['sub/d.png', png()],
+    ] as const) {
       await put(f.clientA, `${folder}/${name}`, bytes);
     }
   });
@@ -210,13 +257,15 @@ describe('list', () => {
   });
 
   it('refuses an unknown sort column', async () => {
-    const r = await priv(f.clientA).list(folder, { sortBy: { column: 'metadata; drop table storage.objects', order: 'asc' } });
+    const r = await priv(f.clientA).list(folder, {
+      sortBy: { column: 'metadata; drop table storage.objects', order: 'asc' },
+    });
     expect(statusOf(r)).toBe(400);
   });
 });
 
 describe('remove', () => {
-  it('removes the caller\'s objects, reports them, and skips what the caller may not delete', async () => {
+  it("removes the caller's objects, reports them, and skips what the caller may not delete", async () => {
     const [one, two, theirs] = [fresh(A), fresh(A), fresh(B)];
     await put(f.clientA, one, png(1));
     await put(f.clientA, two, png(2));
@@ -235,14 +284,30 @@ describe('members in a private bucket', () => {
     ['read it', (b: SupabaseClient, p: string) => priv(b).download(p), 404],
     ['sign a link to it', (b: SupabaseClient, p: string) => priv(b).createSignedUrl(p, 60), 404],
     ['read its details', (b: SupabaseClient, p: string) => priv(b).info(p), 404],
-    ['overwrite it by upsert', (b: SupabaseClient, p: string) => priv(b).upload(p, other, { contentType: 'image/png', upsert: true }), 403],
-    ['replace it by update', (b: SupabaseClient, p: string) => priv(b).update(p, other, { contentType: 'image/png' }), 404],
+    [
+      'overwrite it by upsert',
+      (b: SupabaseClient, p: string) => priv(b).upload(p, other, { contentType: 'image/png', upsert: true }),
+      403,
+    ],
+    [
+      'replace it by update',
+      (b: SupabaseClient, p: string) => priv(b).update(p, other, { contentType: 'image/png' }),
+      404,
+    ],
     ['move it into their own folder', (b: SupabaseClient, p: string) => priv(b).move(p, fresh(B)), 404],
     ['copy it into their own folder', (b: SupabaseClient, p: string) => priv(b).copy(p, fresh(B)), 404],
     ['delete it', (b: SupabaseClient, p: string) => priv(b).remove([p]), 200],
-    ['write beside it in its folder', (b: SupabaseClient) => priv(b).upload(fresh(A), other, { contentType: 'image/png' }), 403],
-    ['get a signed upload link into its folder', (b: SupabaseClient) => priv(b).createSignedUploadUrl(fresh(A)), 403],
-  ])('cannot %s when it is another member\'s', async (_, act, status) => {
+    [
+      'write beside it in its folder',
+      (b: SupabaseClient) => priv(b).upload(fresh(A), other, { contentType: 'image/png' }),
+      403,
+    ],
+    [
+      'get a signed upload link into its folder',
+      (b: SupabaseClient) => priv(b).createSignedUploadUrl(fresh(A)),
+      403,
+    ],
+  ])("cannot %s when it is another member's", async (_, act, status) => {
     const path = fresh(A);
     await put(f.clientA, path, png(5));
     expect(statusOf(await act(f.clientB, path))).toBe(status);
@@ -254,7 +319,9 @@ describe('members in a private bucket', () => {
     ['pub', 403],
   ])('keeps anonymous callers from uploading to %s', async (bucket, status) => {
     const path = fresh(A);
-    expect(statusOf(await f.anon.storage.from(bucket).upload(path, png(), { contentType: 'image/png' }))).toBe(status);
+    expect(
+      statusOf(await f.anon.storage.from(bucket).upload(path, png(), { contentType: 'image/png' })),
+    ).toBe(status);
     expect(await bytesAt(f.clientA, bucket, path)).toBe(404);
   });
 
@@ -276,13 +343,20 @@ describe('members in a private bucket', () => {
     const up = await priv(f.anon).uploadToSignedUrl(path, data!.token, png(4), { contentType: 'image/png' });
     expect(up.error).toBeNull();
     expect(await bytesAt(f.clientA, 'priv', path)).toEqual([...png(4)]);
-    expect(statusOf(await priv(f.anon).uploadToSignedUrl(fresh(A), data!.token, png(4), { contentType: 'image/png' }))).toBe(400);
-    expect(statusOf(await priv(f.anon).uploadToSignedUrl(path, data!.token, png(5), { contentType: 'image/png' }))).toBe(409);
+    expect(
+      statusOf(
+        await priv(f.anon).uploadToSignedUrl(fresh(A), data!.token, png(4), { contentType: 'image/png' }),
+      ),
+    ).toBe(400);
+    expect(
+      statusOf(await priv(f.anon).uploadToSignedUrl(path, data!.token, png(5), { contentType: 'image/png' })),
+    ).toBe(409);
   });
 });
 
 describe('names that try to leave their folder', () => {
-  const objectCount = async () => Number((await f.db.query<{ n: number }>('select count(*)::int as n from storage.objects')).rows[0].n);
+  const objectCount = async () =>
+    Number((await f.db.query<{ n: number }>('select count(*)::int as n from storage.objects')).rows[0].n);
 
   it.each([
     ['..', (a: string, b: string) => `${a}/../${b}/x.png`],

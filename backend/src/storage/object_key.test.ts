@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { HttpError } from '../http.ts';
-import { checkBucketId, checkObjectKey, checkPrefix, hasRawTraversal, keyFromSegments } from './object_key.ts';
+import {
+  checkBucketId,
+  checkObjectKey,
+  checkPrefix,
+  hasRawTraversal,
+  keyFromSegments,
+} from './object_key.ts';
 
 function refusal(fn: () => unknown): number | null {
   try {
@@ -13,15 +19,12 @@ function refusal(fn: () => unknown): number | null {
 }
 
 describe('checkObjectKey', () => {
-  it.each([
-    'u/avatar.png',
-    'a b/ü 사진 รูป.jpg',
-    '...hidden/x',
-    'a..b/c',
-    '100%.png',
-  ])('accepts %j', (name) => {
-    expect(checkObjectKey(name)).toBe(name);
-  });
+  it.each(['u/avatar.png', 'a b/ü 사진 รูป.jpg', '...hidden/x', 'a..b/c', '100%.png'])(
+    'accepts %j',
+    (name) => {
+      expect(checkObjectKey(name)).toBe(name);
+    },
+  );
 
   it.each([
     ['', 'empty'],

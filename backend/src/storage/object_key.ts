@@ -34,7 +34,12 @@ export function checkPrefix(prefix: unknown): string {
 
 /** Bucket ids: what the hosted service accepts, minus anything path-like. */
 export function checkBucketId(id: unknown): string {
-  if (typeof id !== 'string' || !/^[\w!.*'() &$@=;:+,?-]{1,100}$/.test(id) || id.trim() !== id || /^\.+$/.test(id)) {
+  if (
+    typeof id !== 'string' ||
+    !/^[\w!.*'() &$@=;:+,?-]{1,100}$/.test(id) ||
+    id.trim() !== id ||
+    /^\.+$/.test(id)
+  ) {
     throw invalidRequest('Bucket name invalid');
   }
   return id;

@@ -12,7 +12,10 @@ function contentDisposition(name: string): string {
 }
 
 /** A single `bytes=a-b` range within `size`: null to send everything, 'unsatisfiable' for a 416. */
-export function parseRange(header: string | null, size: number): { start: number; end: number } | null | 'unsatisfiable' {
+export function parseRange(
+  header: string | null,
+  size: number,
+): { start: number; end: number } | null | 'unsatisfiable' {
   const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!m || (m[1] === '' && m[2] === '')) return null;
   let start: number;
@@ -39,11 +42,15 @@ export function objectResponse(req: Request, row: ObjectRow, bytes: Uint8Array):
     'Accept-Ranges': 'bytes',
   };
   const download = new URL(req.url).searchParams.get('download');
-  if (download !== null) headers['Content-Disposition'] = contentDisposition(download || row.name.split('/').pop()!);
+  if (download !== null)
+    headers['Content-Disposition'] = contentDisposition(download || row.name.split('/').pop()!);
 
   const range = parseRange(req.headers.get('range'), bytes.length);
   if (range === 'unsatisfiable') {
-    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${bytes.length}` } });
+    return new Response(null, {
+      status: 416,
+      headers: { ...headers, 'Content-Range': `bytes */${bytes.length}` },
+    });
   }
   const part = range ? bytes.subarray(range.start, range.end + 1) : bytes;
   if (range) headers['Content-Range'] = `bytes ${range.start}-${range.end}/${bytes.length}`;

@@ -43,7 +43,8 @@ function names(value: unknown, field: string): string[] {
 
 function expiresIn(body: Record<string, unknown>): number {
   const v = body.expiresIn;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 1) throw invalidRequest('expiresIn must be a whole number of seconds, at least 1');
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 1)
+    throw invalidRequest('expiresIn must be a whole number of seconds, at least 1');
   return v;
 }
 
@@ -67,7 +68,8 @@ function listOptions(body: Record<string, unknown>): ListOptions {
   const sortBy = (body.sortBy ?? {}) as Record<string, unknown>;
   const column = sortBy.column ?? 'name';
   const order = typeof sortBy.order === 'string' ? sortBy.order.toLowerCase() : 'asc';
-  if (typeof column !== 'string' || !SORT_COLUMNS.has(column)) throw invalidRequest('sortBy.column is not a sortable column');
+  if (typeof column !== 'string' || !SORT_COLUMNS.has(column))
+    throw invalidRequest('sortBy.column is not a sortable column');
   if (order !== 'asc' && order !== 'desc') throw invalidRequest('sortBy.order must be asc or desc');
   return {
     prefix: checkPrefix(body.prefix),
@@ -82,7 +84,10 @@ function listOptions(body: Record<string, unknown>): ListOptions {
 /** Move and copy name their two objects in the body. */
 function moveTargets(body: Record<string, unknown>) {
   const bucket = text(body.bucketId, 'bucketId');
-  const toBucket = body.destinationBucket === undefined || body.destinationBucket === null ? bucket : text(body.destinationBucket, 'destinationBucket');
+  const toBucket =
+    body.destinationBucket === undefined || body.destinationBucket === null
+      ? bucket
+      : text(body.destinationBucket, 'destinationBucket');
   return {
     from: { bucket, name: checkObjectKey(body.sourceKey) },
     to: { bucket: toBucket, name: checkObjectKey(body.destinationKey) },
@@ -90,7 +95,11 @@ function moveTargets(body: Record<string, unknown>) {
 }
 
 /** Serves `/object/...`; `segments` follow `object`, still percent-encoded. */
-export async function handleObjects(req: Request, ctx: BackendContext, segments: string[]): Promise<Response> {
+export async function handleObjects(
+  req: Request,
+  ctx: BackendContext,
+  segments: string[],
+): Promise<Response> {
   const store = new ObjectStore(ctx);
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   const url = new URL(req.url);
@@ -101,7 +110,8 @@ export async function handleObjects(req: Request, ctx: BackendContext, segments:
     return objectResponse(req, row, await store.bytes(row));
   };
   const requirePublic = async (bucket: string) => {
-    if (!(await store.bucket(bucket)).public) throw storageError(400, 'InvalidRequest', 'The bucket is not public');
+    if (!(await store.bucket(bucket)).public)
+      throw storageError(400, 'InvalidRequest', 'The bucket is not public');
   };
   const signedUrl = (bucket: string, name: string, seconds: number) =>
     `/object/sign/${bucket}/${name}?token=${signObjectToken(secret, `${bucket}/${name}`, 'download', seconds)}`;
@@ -122,7 +132,14 @@ export async function handleObjects(req: Request, ctx: BackendContext, segments:
     const claims = readObjectToken(secret, url.searchParams.get('token'), `${bucket}/${name}`, 'upload');
     const row = await store.bucket(bucket);
     const body = await readUploadBody(req);
-    const id = await store.write(SERVICE, row, name, body, claims.upsert ? 'upsert' : 'create', claims.owner ?? null);
+    const id = await store.write(
+      SERVICE,
+      row,
+      name,
+      body,
+      claims.upsert ? 'upsert' : 'create',
+      claims.owner ?? null,
+    );
     return json({ Key: `${bucket}/${name}`, Id: id });
   }
 
@@ -167,7 +184,10 @@ export async function handleObjects(req: Request, ctx: BackendContext, segments:
     await store.bucket(bucket);
     const upsert = req.headers.get('x-upsert') === 'true';
     await store.checkCanWrite(claims, bucket, name, upsert);
-    const token = signObjectToken(secret, `${bucket}/${name}`, 'upload', SIGNED_UPLOAD_SECONDS, { owner: claims.sub ?? null, upsert });
+    const token = signObjectToken(secret, `${bucket}/${name}`, 'upload', SIGNED_UPLOAD_SECONDS, {
+      owner: claims.sub ?? null,
+      upsert,
+    });
     return json({ url: `/object/upload/sign/${bucket}/${name}?token=${token}`, token });
   }
   if (method === 'GET' && head === 'info') {

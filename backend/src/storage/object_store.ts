@@ -63,7 +63,8 @@ export interface ListEntry {
 /** Reads by a signed link or from a public bucket are not the caller's: the link or the bucket already decided. */
 export const SERVICE: Claims = { role: 'service_role' };
 
-const OBJECT_COLUMNS = 'id, bucket_id, name, owner, owner_id, metadata, user_metadata, created_at, updated_at, last_accessed_at';
+const OBJECT_COLUMNS =
+  'id, bucket_id, name, owner, owner_id, metadata, user_metadata, created_at, updated_at, last_accessed_at';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const WRITE_SQL: Record<WriteMode, string> = {
@@ -98,7 +99,11 @@ function mimeMatches(allowed: string, mime: string): boolean {
 }
 
 /** Runs `fn` as the caller's role, with the database's refusals turned into storage answers. */
-export async function asCaller<T>(db: Database, claims: Claims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+export async function asCaller<T>(
+  db: Database,
+  claims: Claims,
+  fn: (tx: Queryable) => Promise<T>,
+): Promise<T> {
   try {
     return await withClaims(db, claims, fn);
   } catch (e) {
@@ -140,8 +145,15 @@ export class ObjectStore {
   }
 
   async find(claims: Claims, bucketId: string, name: string): Promise<ObjectRow> {
-    const rows = await this.asCaller(claims, async (tx) =>
-      (await tx.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`, [bucketId, name])).rows,
+    const rows = await this.asCaller(
+      claims,
+      async (tx) =>
+        (
+          await tx.query<ObjectRow>(
+            `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
+            [bucketId, name],
+          )
+        ).rows,
     );
     if (!rows[0]) throw objectNotFound();
     return rows[0];
@@ -154,7 +166,14 @@ export class ObjectStore {
   }
 
   /** Writes an object; its owner is the caller unless `owner` says otherwise (signed uploads). Returns the object id. */
-  async write(claims: Claims, bucket: BucketRow, name: string, body: UploadBody, mode: WriteMode, owner = claims.sub ?? null): Promise<string> {
+  async write(
+    claims: Claims,
+    bucket: BucketRow,
+    name: string,
+    body: UploadBody,
+    mode: WriteMode,
+    owner = claims.sub ?? null,
+  ): Promise<string> {
     checkBucketLimits(bucket, body.bytes.length, body.contentType);
     const metadata: ObjectMetadata = {
       eTag: `"${createHash('md5').update(body.bytes).digest('hex')}"`,
@@ -165,7 +184,13 @@ export class ObjectStore {
       contentLength: body.bytes.length,
       httpStatusCode: 200,
     };
-    const params = [bucket.id, name, ...ownerColumns(owner), JSON.stringify(metadata), body.userMetadata === null ? null : JSON.stringify(body.userMetadata)];
+    const params = [
+      bucket.id,
+      name,
+      ...ownerColumns(owner),
+      JSON.stringify(metadata),
+      body.userMetadata === null ? null : JSON.stringify(body.userMetadata),
+    ];
     const staged = await this.blobs.stage(body.bytes);
     try {
       const id = await this.asCaller(claims, async (tx) => {
@@ -200,8 +225,15 @@ export class ObjectStore {
 
   /** Which of `names` the caller may read. */
   async readable(claims: Claims, bucketId: string, names: string[]): Promise<Set<string>> {
-    const rows = await this.asCaller(claims, async (tx) =>
-      (await tx.query<{ name: string }>('select name from storage.objects where bucket_id = $1 and name = any($2::text[])', [bucketId, names])).rows,
+    const rows = await this.asCaller(
+      claims,
+      async (tx) =>
+        (
+          await tx.query<{ name: string }>(
+            'select name from storage.objects where bucket_id = $1 and name = any($2::text[])',
+            [bucketId, names],
+          )
+        ).rows,
     );
     return new Set(rows.map((r) => r.name));
   }
@@ -226,32 +258,64 @@ export class ObjectStore {
       where name ilike $4 escape '\\'
       order by kind, ${o.column} ${o.order}, name ${o.order}
       limit $5 offset $6`;
-    return this.asCaller(claims, async (tx) => (await tx.query<ListEntry>(sql, [bucketId, under, level, escapeLike(o.search) + '%', o.limit, o.offset])).rows);
+    return this.asCaller(
+      claims,
+      async (tx) =>
+        (
+          await tx.query<ListEntry>(sql, [
+            bucketId,
+            under,
+            level,
+            escapeLike(o.search) + '%',
+            o.limit,
+            o.offset,
+          ])
+        ).rows,
+    );
   }
 
   /** Deletes what the caller may delete among `names`; names it may not touch are skipped silently. */
   async remove(claims: Claims, bucketId: string, names: string[]): Promise<ObjectRow[]> {
-    const rows = await this.asCaller(claims, async (tx) =>
-      (await tx.query<ObjectRow>(`delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning ${OBJECT_COLUMNS}`, [bucketId, names])).rows,
+    const rows = await this.asCaller(
+      claims,
+      async (tx) =>
+        (
+          await tx.query<ObjectRow>(
+            `delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning ${OBJECT_COLUMNS}`,
+            [bucketId, names],
+          )
+        ).rows,
     );
     for (const r of rows) await this.blobs.remove(r.bucket_id, r.id);
     return rows;
   }
 
   /** Renames an object; the update rules see both the old and the new name. */
-  async move(claims: Claims, from: { bucket: string; name: string }, to: { bucket: string; name: string }): Promise<void> {
-    const rows = await this.asCaller(claims, async (tx) =>
-      (await tx.query<{ id: string }>(
-        `update storage.objects set bucket_id = $3, name = $4, updated_at = now() where bucket_id = $1 and name = $2 returning id`,
-        [from.bucket, from.name, to.bucket, to.name],
-      )).rows,
+  async move(
+    claims: Claims,
+    from: { bucket: string; name: string },
+    to: { bucket: string; name: string },
+  ): Promise<void> {
+    const rows = await this.asCaller(
+      claims,
+      async (tx) =>
+        (
+          await tx.query<{ id: string }>(
+            `update storage.objects set bucket_id = $3, name = $4, updated_at = now() where bucket_id = $1 and name = $2 returning id`,
+            [from.bucket, from.name, to.bucket, to.name],
+          )
+        ).rows,
     );
     if (!rows[0]) throw objectNotFound();
     if (from.bucket !== to.bucket) await this.blobs.relocate(from.bucket, to.bucket, rows[0].id);
   }
 
   /** Copies an object the caller may read to a name it may create; the copy is the caller's. */
-  async copy(claims: Claims, from: { bucket: string; name: string }, to: { bucket: string; name: string }): Promise<string> {
+  async copy(
+    claims: Claims,
+    from: { bucket: string; name: string },
+    to: { bucket: string; name: string },
+  ): Promise<string> {
     const source = await this.find(claims, from.bucket, from.name);
     const bytes = await this.bytes(source);
     const target = await this.bucket(to.bucket);

@@ -17,9 +17,10 @@ export function fromDatabaseError(e: unknown): never {
   if (code === '23505') throw storageError(409, 'Duplicate', 'The resource already exists');
   if (code === '23503') throw bucketNotFound();
   if (code === '42501') {
-    const message = e instanceof Error && /row-level security/.test(e.message)
-      ? 'new row violates row-level security policy'
-      : 'permission denied';
+    const message =
+      e instanceof Error && /row-level security/.test(e.message)
+        ? 'new row violates row-level security policy'
+        : 'permission denied';
     throw storageError(403, 'Unauthorized', message);
   }
   throw e;

@@ -46,7 +46,12 @@ export interface StorageFixture {
   /** A member's access token, for requests made without the client. */
   tokenFor(sub: string): string;
   /** A request sent exactly as written: fetch would tidy `..` and `\` away before sending. */
-  raw(method: string, target: string, token: string, body?: Uint8Array): Promise<{ status: number; body: Record<string, unknown> }>;
+  raw(
+    method: string,
+    target: string,
+    token: string,
+    body?: Uint8Array,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
   close(): Promise<void>;
 }
 
@@ -58,7 +63,13 @@ function client(url: string, key: string, token?: string): SupabaseClient {
   });
 }
 
-function rawRequest(base: string, method: string, target: string, headers: Record<string, string>, body: Uint8Array) {
+function rawRequest(
+  base: string,
+  method: string,
+  target: string,
+  headers: Record<string, string>,
+  body: Uint8Array,
+) {
   const { hostname, port } = new URL(base);
   return new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
     const req = http.request({ host: hostname, port, path: target, method, headers }, (res) => {
@@ -85,7 +96,10 @@ export async function startStorageFixture(overrides: Partial<BackendSettings> = 
   const [memberA, memberB] = rows.map((r) => r.id);
   const { jwtSecret, publishableKey, serviceRoleKey } = backend.settings;
   const tokenFor = (sub: string) =>
-    signJwt({ sub, role: 'authenticated', aud: 'authenticated', exp: Math.floor(Date.now() / 1000) + 3600 }, jwtSecret);
+    signJwt(
+      { sub, role: 'authenticated', aud: 'authenticated', exp: Math.floor(Date.now() / 1000) + 3600 },
+      jwtSecret,
+    );
   return {
     url: backend.url,
     settings: backend.settings,
@@ -98,7 +112,13 @@ export async function startStorageFixture(overrides: Partial<BackendSettings> = 
     service: client(backend.url, serviceRoleKey, serviceRoleKey),
     tokenFor,
     raw: (method, target, token, body = new Uint8Array([1, 2, 3])) =>
-      rawRequest(backend.url, method, target, { apikey: publishableKey, authorization: `Bearer ${token}`, 'content-type': 'image/png' }, body),
+      rawRequest(
+        backend.url,
+        method,
+        target,
+        { apikey: publishableKey, authorization: `Bearer ${token}`, 'content-type': 'image/png' },
+        body,
+      ),
     close: () => backend.close(),
   };
 }

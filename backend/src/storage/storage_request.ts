@@ -21,12 +21,19 @@ export async function jsonObjectBody(req: Request): Promise<Record<string, unkno
     throw invalidRequest('The body is not valid JSON');
   }
   if (body === undefined) return {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw invalidRequest('The body must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw invalidRequest('The body must be a JSON object');
   return body as Record<string, unknown>;
 }
 
 /** A whole number within bounds, `fallback` when absent. */
-export function wholeNumber(value: unknown, name: string, fallback: number, min: number, max: number): number {
+export function wholeNumber(
+  value: unknown,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw invalidRequest(`${name} must be a whole number from ${min} to ${max}`);

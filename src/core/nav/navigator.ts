@@ -25,11 +25,16 @@ export let push: <T = unknown>(page: ReactNode) => Promise<T | undefined> = notR
 /** Closes the topmost route (dialog, sheet or page), handing `value` to its opener. */
 export let pop: (value?: unknown) => void = notReady;
 export let popToFirst: () => void = notReady;
-export let openDialog: <T = unknown>(render: RouteRender<T>, opts?: OverlayOptions) => OverlayHandle<T> = notReady;
-export let showSheet: <T = unknown>(render: RouteRender<T>, opts?: OverlayOptions) => Promise<T | undefined> = notReady;
+export let openDialog: <T = unknown>(render: RouteRender<T>, opts?: OverlayOptions) => OverlayHandle<T> =
+  notReady;
+export let showSheet: <T = unknown>(render: RouteRender<T>, opts?: OverlayOptions) => Promise<T | undefined> =
+  notReady;
 export let showSnack: (message: string) => void = notReady;
 
-export function showDialog<T = unknown>(render: RouteRender<T>, opts?: OverlayOptions): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  render: RouteRender<T>,
+  opts?: OverlayOptions,
+): Promise<T | undefined> {
   return openDialog(render, opts).result;
 }
 

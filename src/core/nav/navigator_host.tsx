@@ -1,4 +1,13 @@
-import { cloneElement, createContext, isValidElement, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { backButton } from '../../platform/back_button/index.ts';
 import { CanPopScope } from '../theme/widgets/can_pop_scope.tsx';
 import { useReducedMotion } from '../../platform/motion/index.ts';
@@ -28,7 +37,17 @@ function renew(node: ReactNode): ReactNode {
   return isValidElement(node) ? cloneElement(node) : node;
 }
 
-function RouteLayer({ model, route, covered, current }: { model: NavigatorModel; route: RouteEntry; covered: boolean; current: boolean }) {
+function RouteLayer({
+  model,
+  route,
+  covered,
+  current,
+}: {
+  model: NavigatorModel;
+  route: RouteEntry;
+  covered: boolean;
+  current: boolean;
+}) {
   const close = (value?: unknown) => model.close(route.id, value);
   const scope: RouteScope = { close, isCurrent: current };
   const state = covered ? ' nd-route--covered' : '';
@@ -72,7 +91,14 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   // During render, not in an effect: the first page's own effects may already navigate.
   if (installed !== model) {
     installed = model;
-    installNavigator({ push: model.push, pop: model.pop, popToFirst: model.popToFirst, openDialog: model.openDialog, showSheet: model.showSheet, showSnack: model.showSnack });
+    installNavigator({
+      push: model.push,
+      pop: model.pop,
+      popToFirst: model.popToFirst,
+      openDialog: model.openDialog,
+      showSheet: model.showSheet,
+      showSnack: model.showSnack,
+    });
   }
   useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const still = useReducedMotion();
@@ -99,16 +125,31 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   return (
     <div className={`nd-nav${still ? ' nd-nav--still' : ''}`}>
       <RouteContext.Provider value={{ close: () => {}, isCurrent: routes.length === 0 }}>
-        <div className="nd-layer" inert={routes.length > 0} aria-hidden={routes.length > 0 ? true : undefined}>
+        <div
+          className="nd-layer"
+          inert={routes.length > 0}
+          aria-hidden={routes.length > 0 ? true : undefined}
+        >
           <div className={`nd-route nd-page${topPage >= 0 ? ' nd-route--covered' : ''}`}>{children}</div>
         </div>
       </RouteContext.Provider>
       {routes.map((r, i) => (
-        <RouteLayer key={r.id} model={model} route={r} covered={i < topPage} current={i === routes.length - 1} />
+        <RouteLayer
+          key={r.id}
+          model={model}
+          route={r}
+          covered={i < topPage}
+          current={i === routes.length - 1}
+        />
       ))}
       {snack && (
         <div className="nd-snack-host">
-          <div key={snack.id} className="nd-snack nd-enter-snack" role="status" onClick={() => model.hideSnack(snack.id)}>
+          <div
+            key={snack.id}
+            className="nd-snack nd-enter-snack"
+            role="status"
+            onClick={() => model.hideSnack(snack.id)}
+          >
             {snack.message}
           </div>
         </div>

@@ -40,7 +40,11 @@ export class NavigatorModel extends Observable {
   push = <T = unknown>(page: ReactNode): Promise<T | undefined> => this.add<T>('page', page, true).result;
 
   openDialog = <T = unknown>(render: RouteRender<T>, opts?: OverlayOptions): OverlayHandle<T> => {
-    const { id, result } = this.add<T>('dialog', render as RouteRender<unknown>, opts?.barrierDismissible ?? true);
+    const { id, result } = this.add<T>(
+      'dialog',
+      render as RouteRender<unknown>,
+      opts?.barrierDismissible ?? true,
+    );
     return { close: (value?: T) => this.close(id, value), result };
   };
 

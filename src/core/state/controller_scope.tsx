@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type Context, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type Context,
+  type ReactNode,
+} from 'react';
 import type { Observable } from './observable.ts';
 
 interface Reads<T extends Observable> {
@@ -19,7 +28,9 @@ function readsOf<T extends Observable>(name: string, Ctx: Context<(() => T) | nu
 }
 
 /** A scope handed an existing controller, which it never disposes. */
-export function existingScope<T extends Observable>(name: string): Reads<T> & { Scope(props: { value: T; children?: ReactNode }): ReactNode } {
+export function existingScope<T extends Observable>(
+  name: string,
+): Reads<T> & { Scope(props: { value: T; children?: ReactNode }): ReactNode } {
   const Ctx = createContext<(() => T) | null>(null);
   function Scope({ value, children }: { value: T; children?: ReactNode }) {
     const get = useMemo(() => () => value, [value]);

@@ -1,5 +1,11 @@
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
-import { currentSession, currentUserId, sessionStorageKey, supabase, SupabaseConfig } from './supabase_config.ts';
+import {
+  currentSession,
+  currentUserId,
+  sessionStorageKey,
+  supabase,
+  SupabaseConfig,
+} from './supabase_config.ts';
 
 const settings = { url: 'http://127.0.0.1:54321', key: 'sb_publishable_0000000000000000000000000000000' };
 
@@ -18,7 +24,13 @@ function storedSession(userId: string, expiresInS = 3600): string {
     token_type: 'bearer',
     expires_in: expiresInS,
     expires_at: Math.floor(Date.now() / 1000) + expiresInS,
-    user: { id: userId, aud: 'authenticated', app_metadata: { provider: 'email' }, user_metadata: {}, created_at: '2025-01-01T00:00:00Z' },
+    user: {
+      id: userId,
+      aud: 'authenticated',
+      app_metadata: { provider: 'email' },
+      user_metadata: {},
+      created_at: '2025-01-01T00:00:00Z',
+    },
   });
 }
 
@@ -35,17 +47,25 @@ describe('SupabaseConfig', () => {
     ['a stored session', storedSession('u-1'), 'u-1', 0],
     ['a broken entry', '{"access_token":', null, 0],
     // The client then asks the auth service for the user; offline it stays unknown.
-    ['a session without a user', JSON.stringify({ access_token: 'a', refresh_token: 'r', expires_at: 4102444800 }), null, 1],
-  ])('with %s the current user id is known right after init, offline', async (_name, entry, userId, requests) => {
-    const store = new FakePreferenceStore(null, entry ? { [sessionStorageKey]: entry } : {});
-    const { fetch, opts } = offline();
-    await SupabaseConfig.init({ ...opts, store });
-    await supabase.auth.getSession(); // the client's own recovery has run
-    if (userId) expect(currentUserId()).toBe(userId);
-    else expect(() => currentUserId()).toThrow(/Not signed in/);
-    expect(currentSession()?.user.id ?? null).toBe(userId);
-    expect(fetch).toHaveBeenCalledTimes(requests);
-  });
+    [
+      'a session without a user',
+      JSON.stringify({ access_token: 'a', refresh_token: 'r', expires_at: 4102444800 }),
+      null,
+      1,
+    ],
+  ])(
+    'with %s the current user id is known right after init, offline',
+    async (_name, entry, userId, requests) => {
+      const store = new FakePreferenceStore(null, entry ? { [sessionStorageKey]: entry } : {});
+      const { fetch, opts } = offline();
+      await SupabaseConfig.init({ ...opts, store });
+      await supabase.auth.getSession(); // the client's own recovery has run
+      if (userId) expect(currentUserId()).toBe(userId);
+      else expect(() => currentUserId()).toThrow(/Not signed in/);
+      expect(currentSession()?.user.id ?? null).toBe(userId);
+      expect(fetch).toHaveBeenCalledTimes(requests);
+    },
+  );
 
   it('follows the auth state: a sign-out forgets the user and the stored session', async () => {
     // An auth service that accepts the sign-out.
@@ -63,7 +83,10 @@ describe('SupabaseConfig', () => {
   it('keeps the PKCE verifier in the preference store between starting a flow and its link', async () => {
     const store = new FakePreferenceStore();
     await SupabaseConfig.init({ ...offline().opts, store });
-    const { data } = await supabase.auth.signInWithOAuth({ provider: 'google', options: { redirectTo: 'duvovave://login-callback/', skipBrowserRedirect: true } });
+    const { data } = await supabase.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: 'duvovave://login-callback/', skipBrowserRedirect: true },
+    });
     expect(data.url).toContain('code_challenge_method=s256');
     expect(Object.keys(store.entries())).toContain(`${sessionStorageKey}-code-verifier`);
   });

@@ -1,4 +1,9 @@
-import { createClient, type Session, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+import {
+  createClient,
+  type Session,
+  type SupabaseClient,
+  type SupabaseClientOptions,
+} from '@supabase/supabase-js';
 import { preferences, type PreferenceStore } from '../../platform/preferences/index.ts';
 
 /** Where the client keeps its session (and, with a suffix, the PKCE verifier) in the preference store. */
@@ -21,7 +26,9 @@ function parseStored(text: string | null): Session | null {
   if (!text) return null;
   try {
     const s = JSON.parse(text) as Partial<Session> | null;
-    return s?.access_token && s.refresh_token && s.expires_at && typeof s.user?.id === 'string' ? (s as Session) : null;
+    return s?.access_token && s.refresh_token && s.expires_at && typeof s.user?.id === 'string'
+      ? (s as Session)
+      : null;
   } catch {
     return null;
   }
@@ -36,7 +43,10 @@ export class SupabaseConfig {
   static async init(opts: SupabaseInitOptions = {}): Promise<void> {
     const url = opts.url ?? import.meta.env.VITE_SUPABASE_URL;
     const key = opts.key ?? import.meta.env.VITE_SUPABASE_PUBLISHABLE_KEY;
-    if (!url || !key) throw new Error('Backend address and publishable key are not configured (VITE_SUPABASE_URL, VITE_SUPABASE_PUBLISHABLE_KEY)');
+    if (!url || !key)
+      throw new Error(
+        'Backend address and publishable key are not configured (VITE_SUPABASE_URL, VITE_SUPABASE_PUBLISHABLE_KEY)',
+      );
     const store = opts.store ?? preferences;
 
     if (client) SupabaseConfig.close();

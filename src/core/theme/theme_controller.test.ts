@@ -61,15 +61,18 @@ describe('ThemeController.load', () => {
 });
 
 describe('ThemeController.setTheme', () => {
-  it.each([AppThemeType.dark, AppThemeType.clean, AppThemeType.colorful, AppThemeType.cyberPunk])('%s changes nothing and writes nothing', async (type) => {
-    const { c, store, notified, ready } = loaded(null);
-    await ready;
-    notified.mockClear();
-    await c.setTheme(type);
-    expect(c.themeType).toBe('cyberPunk');
-    expect(notified).not.toHaveBeenCalled();
-    expect(store.writes).toEqual([]);
-  });
+  it.each([AppThemeType.dark, AppThemeType.clean, AppThemeType.colorful, AppThemeType.cyberPunk])(
+    '%s changes nothing and writes nothing',
+    async (type) => {
+      const { c, store, notified, ready } = loaded(null);
+      await ready;
+      notified.mockClear();
+      await c.setTheme(type);
+      expect(c.themeType).toBe('cyberPunk');
+      expect(notified).not.toHaveBeenCalled();
+      expect(store.writes).toEqual([]);
+    },
+  );
 
   it('applies and notifies before the write, then stores the key', async () => {
     const { c, store, ready } = loaded(null);

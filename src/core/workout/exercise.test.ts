@@ -40,7 +40,9 @@ describe('Exercise.fromMap', () => {
   it('builds public media links without encoding the path', () => {
     vi.stubEnv('VITE_SUPABASE_URL', 'https://example.test/');
     const e = Exercise.fromMap({ ...base, image_path: 'img/bench press.png', gif_path: null });
-    expect(e.imageUrl).toBe('https://example.test/storage/v1/object/public/exercise-media/img/bench press.png');
+    expect(e.imageUrl).toBe(
+      'https://example.test/storage/v1/object/public/exercise-media/img/bench press.png',
+    );
     expect(e.gifUrl).toBeNull();
     vi.unstubAllEnvs();
   });

@@ -1,5 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { ExerciseGuide, ExerciseGuideRepository, noUsableGuide, textLooksLike } from './exercise_guide_repository.ts';
+import {
+  ExerciseGuide,
+  ExerciseGuideRepository,
+  noUsableGuide,
+  textLooksLike,
+} from './exercise_guide_repository.ts';
 
 describe('textLooksLike', () => {
   it.each([
@@ -19,7 +24,13 @@ describe('textLooksLike', () => {
 
 describe('ExerciseGuide.fromMap', () => {
   it('trims texts, treats a blank breathing as none and tests only the other two', () => {
-    const g = ExerciseGuide.fromMap({ starting_position: ' Stand ', during_exercise: 'Lift', breathing: '  ', source: null, reviewed: null });
+    const g = ExerciseGuide.fromMap({
+      starting_position: ' Stand ',
+      during_exercise: 'Lift',
+      breathing: '  ',
+      source: null,
+      reviewed: null,
+    });
     expect(g).toEqual(new ExerciseGuide('Stand', 'Lift', null, 'ai', false));
     expect(g?.isUncheckedAi).toBe(true);
     expect(g?.looksLike('en')).toBe(true);
@@ -34,23 +45,32 @@ describe('ExerciseGuide.fromMap', () => {
   });
 
   it('fails on a reviewed flag that is text', () => {
-    expect(() => ExerciseGuide.fromMap({ starting_position: 'a', during_exercise: 'b', reviewed: 'yes' })).toThrow(TypeError);
+    expect(() =>
+      ExerciseGuide.fromMap({ starting_position: 'a', during_exercise: 'b', reviewed: 'yes' }),
+    ).toThrow(TypeError);
   });
 });
 
 describe('ExerciseGuideRepository.generate', () => {
   const repoAnswering = (data: unknown) =>
-    new ExerciseGuideRepository({ functions: { invoke: async () => ({ data, error: null }) } } as unknown as SupabaseClient);
+    new ExerciseGuideRepository({
+      functions: { invoke: async () => ({ data, error: null }) },
+    } as unknown as SupabaseClient);
 
   it('reads a reply without source and reviewed as an unreviewed draft', async () => {
-    const g = await repoAnswering({ starting_position: 'Stand', during_exercise: 'Lift', breathing: 'Out on effort' }).generate('e1', 'en');
+    const g = await repoAnswering({
+      starting_position: 'Stand',
+      during_exercise: 'Lift',
+      breathing: 'Out on effort',
+    }).generate('e1', 'en');
     expect(g.isUncheckedAi).toBe(true);
   });
 
-  it.each([['a list', [{ starting_position: 'a', during_exercise: 'b' }]], ['a blank guide', { starting_position: '', during_exercise: 'b' }], ['text', 'ok']])(
-    'fails for %s',
-    async (_label, data) => {
-      await expect(repoAnswering(data).generate('e1', 'en')).rejects.toThrow(noUsableGuide);
-    },
-  );
+  it.each([
+    ['a list', [{ starting_position: 'a', during_exercise: 'b' }]],
+    ['a blank guide', { starting_position: '', during_exercise: 'b' }],
+    ['text', 'ok'],
+  ])('fails for %s', async (_label, data) => {
+    await expect(repoAnswering(data).generate('e1', 'en')).rejects.toThrow(noUsableGuide);
+  });
 });

@@ -87,7 +87,9 @@ export class ExerciseGuideRepository {
   async unreviewed(): Promise<UnreviewedGuide[]> {
     const { data, error } = await this.db
       .from('exercise_guides')
-      .select('exercise_id, lang, starting_position, during_exercise, breathing, source, reviewed, exercises(name)')
+      .select(
+        'exercise_id, lang, starting_position, during_exercise, breathing, source, reviewed, exercises(name)',
+      )
       .eq('reviewed', false)
       .order('updated_at', { ascending: false })
       .limit(60);
@@ -98,7 +100,8 @@ export class ExerciseGuideRepository {
       const guide = ExerciseGuide.fromMap(row);
       if (guide === null) continue;
       const joined = row.exercises;
-      if (joined !== null && joined !== undefined && !isRow(joined)) throw new TypeError('exercises: expected an object or null');
+      if (joined !== null && joined !== undefined && !isRow(joined))
+        throw new TypeError('exercises: expected an object or null');
       const name = joined ? optText(joined, 'name') : null;
       out.push(new UnreviewedGuide(reqText(row, 'exercise_id'), name ?? '—', reqText(row, 'lang'), guide));
     }
@@ -106,7 +109,13 @@ export class ExerciseGuideRepository {
   }
 
   /** An editor's save: always a reviewed guide written by a person. */
-  async save(exerciseId: string, lang: string, startingPosition: string, duringExercise: string, breathing: string | null): Promise<void> {
+  async save(
+    exerciseId: string,
+    lang: string,
+    startingPosition: string,
+    duringExercise: string,
+    breathing: string | null,
+  ): Promise<void> {
     const { error } = await this.db.from('exercise_guides').upsert({
       exercise_id: exerciseId,
       lang,
@@ -122,7 +131,9 @@ export class ExerciseGuideRepository {
 
   /** A fresh machine draft; not stored by the app. */
   async generate(exerciseId: string, lang: string): Promise<ExerciseGuide> {
-    const { data, error } = await this.db.functions.invoke('explain-exercise', { body: { exercise_id: exerciseId, lang } });
+    const { data, error } = await this.db.functions.invoke('explain-exercise', {
+      body: { exercise_id: exerciseId, lang },
+    });
     if (error) throw error;
     const guide = isRow(data) ? ExerciseGuide.fromMap(data) : null;
     if (guide === null) throw new Error(noUsableGuide);

@@ -36,8 +36,25 @@ describe('defaultProgramExercise', () => {
     ['strength', { sets: 3, reps: 10, restSeconds: 60, durationMinutes: null }],
     ['yoga', { sets: 3, reps: 10, restSeconds: 60, durationMinutes: null }],
   ])('a %s exercise gets %j and no weight', (type, targets) => {
-    const e = new Exercise({ id: 'e1', name: 'Thing', code: 'c', type, muscleGroup: 'chest', secondaryMuscleGroup: 'triceps' });
+    const e = new Exercise({
+      id: 'e1',
+      name: 'Thing',
+      code: 'c',
+      type,
+      muscleGroup: 'chest',
+      secondaryMuscleGroup: 'triceps',
+    });
     const slot = defaultProgramExercise(e);
-    expect(slot).toMatchObject({ id: null, exerciseId: 'e1', name: 'Thing', code: 'c', type, muscleGroup: 'chest', secondaryMuscleGroup: 'triceps', weightKg: null, ...targets });
+    expect(slot).toMatchObject({
+      id: null,
+      exerciseId: 'e1',
+      name: 'Thing',
+      code: 'c',
+      type,
+      muscleGroup: 'chest',
+      secondaryMuscleGroup: 'triceps',
+      weightKg: null,
+      ...targets,
+    });
   });
 });

@@ -67,7 +67,11 @@ export function builtInExerciseName(l: AppLocalizations, code: string | null | u
 }
 
 /** How an exercise is named on screen: built-ins in the member's language, the rest as stored. */
-export function exerciseDisplayName(l: AppLocalizations, code: string | null | undefined, name: string): string {
+export function exerciseDisplayName(
+  l: AppLocalizations,
+  code: string | null | undefined,
+  name: string,
+): string {
   return builtInExerciseName(l, code) ?? name;
 }
 
@@ -78,6 +82,7 @@ const typeLabels: Readonly<Record<string, Names>> = {
 
 /** Cardio, bodyweight, and weights for every other type. */
 export function exerciseTypeLabel(l: AppLocalizations, type: string | null | undefined): string {
-  const names = type && Object.hasOwn(typeLabels, type) ? typeLabels[type] : (['Weights', '웨이트', 'เวท'] as const);
+  const names =
+    type && Object.hasOwn(typeLabels, type) ? typeLabels[type] : (['Weights', '웨이트', 'เวท'] as const);
   return pick(l, names);
 }

@@ -5,7 +5,9 @@ const row = (id: string, name: string) => ({ id, name, user_id: null, type: 'str
 
 function searchWith(rows: unknown[], favorites: string[] = []) {
   const fake = fakeSupabaseClient((q: RecordedQuery) =>
-    q.target === 'favorite_exercises' ? { data: favorites.map((exercise_id) => ({ exercise_id })) } : { data: rows },
+    q.target === 'favorite_exercises'
+      ? { data: favorites.map((exercise_id) => ({ exercise_id })) }
+      : { data: rows },
   );
   return { repo: new ExerciseRepository(fake.client), queries: fake.queries };
 }
@@ -14,11 +16,17 @@ describe('searchExercises', () => {
   it('cuts the list in ascending name order, then shows favourites first by character codes', async () => {
     const { repo, queries } = searchWith([row('1', 'bench'), row('2', 'Squat'), row('3', 'Deadlift')], ['3']);
     const list = await repo.searchExercises('u1');
-    expect(list.map((e) => [e.name, e.isFavorite])).toEqual([['Deadlift', true], ['Squat', false], ['bench', false]]);
+    expect(list.map((e) => [e.name, e.isFavorite])).toEqual([
+      ['Deadlift', true],
+      ['Squat', false],
+      ['bench', false],
+    ]);
     const search = queries[0];
     expect(argsOf(search, 'order')).toEqual(['name', { ascending: true }]);
     expect(argsOf(search, 'limit')).toEqual([60]);
-    expect(search.ops.findIndex((o) => o[0] === 'order')).toBeLessThan(search.ops.findIndex((o) => o[0] === 'limit'));
+    expect(search.ops.findIndex((o) => o[0] === 'order')).toBeLessThan(
+      search.ops.findIndex((o) => o[0] === 'limit'),
+    );
   });
 
   it('searches a typed name literally', async () => {
@@ -29,7 +37,10 @@ describe('searchExercises', () => {
 
   it('quotes several body parts and equipment values inside their alternatives', async () => {
     const { repo, queries } = searchWith([]);
-    await repo.searchExercises('u1', { bodyParts: ['upper arms', 'a,b)"'], equipment: ['ez barbell', 'trap bar'] });
+    await repo.searchExercises('u1', {
+      bodyParts: ['upper arms', 'a,b)"'],
+      equipment: ['ez barbell', 'trap bar'],
+    });
     const ors = queries[0].ops.filter((o) => o[0] === 'or').map((o) => o[1]);
     expect(ors).toEqual([
       'body_part.ilike."%upper arms%",body_part.ilike."%a,b)\\"%"',
@@ -40,13 +51,18 @@ describe('searchExercises', () => {
   it('uses plain filters for one body part and one equipment value', async () => {
     const { repo, queries } = searchWith([]);
     await repo.searchExercises('u1', { bodyParts: ['waist'], equipment: ['cable'] });
-    expect([argsOf(queries[0], 'ilike'), argsOf(queries[0], 'eq')]).toEqual([['body_part', '%waist%'], ['equipment', 'cable']]);
+    expect([argsOf(queries[0], 'ilike'), argsOf(queries[0], 'eq')]).toEqual([
+      ['body_part', '%waist%'],
+      ['equipment', 'cable'],
+    ]);
   });
 
   it('lets a muscle appear anywhere in either muscle column', async () => {
     const { repo, queries } = searchWith([]);
     await repo.searchExercises('u1', { muscleGroup: 'back' });
-    expect(argsOf(queries[0], 'or')).toEqual(['muscle_group.ilike.%back%,secondary_muscle_group.ilike.%back%']);
+    expect(argsOf(queries[0], 'or')).toEqual([
+      'muscle_group.ilike.%back%,secondary_muscle_group.ilike.%back%',
+    ]);
   });
 
   it('finds nothing for a muscle outside the vocabulary, without asking the backend', async () => {
@@ -59,8 +75,16 @@ describe('searchExercises', () => {
 describe('own exercises and favourites', () => {
   it('creates with the muscle keys only when given', async () => {
     const fake = fakeSupabaseClient(() => ({ data: { ...row('9', 'Mine'), user_id: 'u1' } }));
-    const e = await new ExerciseRepository(fake.client).createExercise('u1', 'Mine', 'bodyweight', 'abs', null);
-    expect(argsOf(fake.queries[0], 'insert')).toEqual([{ user_id: 'u1', name: 'Mine', type: 'bodyweight', muscle_group: 'abs' }]);
+    const e = await new ExerciseRepository(fake.client).createExercise(
+      'u1',
+      'Mine',
+      'bodyweight',
+      'abs',
+      null,
+    );
+    expect(argsOf(fake.queries[0], 'insert')).toEqual([
+      { user_id: 'u1', name: 'Mine', type: 'bodyweight', muscle_group: 'abs' },
+    ]);
     expect([e.id, e.userId, e.isFavorite]).toEqual(['9', 'u1', false]);
   });
 

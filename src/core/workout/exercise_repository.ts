@@ -59,12 +59,15 @@ export class ExerciseRepository {
       q = q.or(bodyParts.map((b) => `body_part.ilike.${orFilterValue(`%${likeLiteral(b)}%`)}`).join(','));
     }
     if (equipment.length === 1) q = q.eq('equipment', equipment[0]);
-    else if (equipment.length > 1) q = q.or(equipment.map((e) => `equipment.eq.${orFilterValue(e)}`).join(','));
+    else if (equipment.length > 1)
+      q = q.or(equipment.map((e) => `equipment.eq.${orFilterValue(e)}`).join(','));
     const { data, error } = await q.order('name', { ascending: true }).limit(opts.limit ?? 60);
     if (error) throw error;
 
     const favorites = await this._favoriteIds(userId);
-    const list = ((data ?? []) as unknown[]).map((r) => Exercise.fromMap(r, { isFavorite: favorites.has(asRow(r).id as string) }));
+    const list = ((data ?? []) as unknown[]).map((r) =>
+      Exercise.fromMap(r, { isFavorite: favorites.has(asRow(r).id as string) }),
+    );
     return list.sort((a, b) => Number(b.isFavorite) - Number(a.isFavorite) || byCodeUnits(a.name, b.name));
   }
 
@@ -103,10 +106,14 @@ export class ExerciseRepository {
   }
 
   async _favoriteIds(userId: string): Promise<Set<string>> {
-    const { data, error } = await this.db.from('favorite_exercises').select('exercise_id').eq('user_id', userId);
+    const { data, error } = await this.db
+      .from('favorite_exercises')
+      .select('exercise_id')
+      .eq('user_id', userId);
     if (error) throw error;
     const ids = new Set<string>();
-    for (const r of (data ?? []) as { exercise_id?: unknown }[]) if (typeof r.exercise_id === 'string') ids.add(r.exercise_id);
+    for (const r of (data ?? []) as { exercise_id?: unknown }[])
+      if (typeof r.exercise_id === 'string') ids.add(r.exercise_id);
     return ids;
   }
 }

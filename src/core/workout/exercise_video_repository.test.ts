@@ -1,4 +1,9 @@
-import { ExerciseVideo, videoPlatformOf, youtubeThumbnail, youtubeVideoId } from './exercise_video_repository.ts';
+import {
+  ExerciseVideo,
+  videoPlatformOf,
+  youtubeThumbnail,
+  youtubeVideoId,
+} from './exercise_video_repository.ts';
 
 describe('YouTube links', () => {
   it.each([
@@ -29,7 +34,13 @@ describe('YouTube links', () => {
 
 describe('ExerciseVideo.fromMap', () => {
   it('plays inline only for a YouTube link with an id', () => {
-    const yt = ExerciseVideo.fromMap({ id: 'v1', url: 'https://youtu.be/dQw4w9WgXcQ', platform: null, title: ' Form ', thumbnail_url: null });
+    const yt = ExerciseVideo.fromMap({
+      id: 'v1',
+      url: 'https://youtu.be/dQw4w9WgXcQ',
+      platform: null,
+      title: ' Form ',
+      thumbnail_url: null,
+    });
     const tt = ExerciseVideo.fromMap({ id: 'v2', url: 'https://tiktok.com/x', platform: 'tiktok' });
     expect([yt.platform, yt.title, yt.playsInline, tt.playsInline]).toEqual(['youtube', 'Form', true, false]);
   });

@@ -86,7 +86,13 @@ export class ExerciseVideoRepository {
     return ((data ?? []) as unknown[]).map(ExerciseVideo.fromMap);
   }
 
-  async add(exerciseId: string, url: string, platform: string, thumbnailUrl: string | null, position: number): Promise<void> {
+  async add(
+    exerciseId: string,
+    url: string,
+    platform: string,
+    thumbnailUrl: string | null,
+    position: number,
+  ): Promise<void> {
     const { error } = await this.db.from('exercise_videos').insert({
       exercise_id: exerciseId,
       url,

@@ -25,7 +25,9 @@ export class FakeSessionClock implements SessionClock {
 }
 
 /** A controller over fakes: the program's slots are `slots`; saving answers 'log-1'. */
-export function fakeSessionController(opts: { slots?: ProgramExercise[]; user?: string | null; weight?: number | null } = {}) {
+export function fakeSessionController(
+  opts: { slots?: ProgramExercise[]; user?: string | null; weight?: number | null } = {},
+) {
   const clock = new FakeSessionClock();
   const repo = {
     fetchProgramExercises: vi.fn(async (_programId: string) => opts.slots ?? []),

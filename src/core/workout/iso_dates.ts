@@ -11,8 +11,17 @@ export function parseIsoDateTime(text: string): Date | null {
   if (!m) return null;
   const [, y, mo, d, h, mi, s, frac, zone] = m;
   const ms = frac ? Math.trunc(Number(frac.padEnd(3, '0').slice(0, 3))) : 0;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return null;
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h ?? 0),
+    Number(mi ?? 0),
+    Number(s ?? 0),
+    ms,
+  ] as const;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59)
+    return null;
   if (zone === undefined) {
     const local = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
     // Years below 100 would otherwise be read as 19xx.

@@ -1,10 +1,19 @@
 // @vitest-environment node
 // Presence and claps in the database, as members under row security, and through REST.
 import { LiveRepository } from './live_repository.ts';
-import { openMigratedDatabase, startWorkoutBackend, type Queryable, type TestBackend, type TestDatabase } from './workout_test_db.ts';
+import {
+  openMigratedDatabase,
+  startWorkoutBackend,
+  type Queryable,
+  type TestBackend,
+  type TestDatabase,
+} from './workout_test_db.ts';
 
 async function befriend(db: Queryable, a: string, b: string) {
-  await db.query("insert into public.friendships (requester_id, addressee_id, status) values ($1, $2, 'accepted')", [a, b]);
+  await db.query(
+    "insert into public.friendships (requester_id, addressee_id, status) values ($1, $2, 'accepted')",
+    [a, b],
+  );
 }
 
 describe('in the database', () => {
@@ -13,7 +22,11 @@ describe('in the database', () => {
   beforeAll(async () => {
     db = await openMigratedDatabase();
     [a, b, c] = [await db.addUser('a@x.test'), await db.addUser('b@x.test'), await db.addUser('c@x.test')];
-    for (const [id, nick] of [[a, 'anna'], [b, 'bora'], [c, 'chai']]) {
+    for (const [id, nick] of [
+      [a, 'anna'],
+      [b, 'bora'],
+      [c, 'chai'],
+    ]) {
       await db.query('update public.profiles set nickname = $2 where id = $1', [id, nick]);
     }
     await befriend(db, a, b);
@@ -31,7 +44,12 @@ describe('in the database', () => {
       ),
     );
   const rowOf = async (who: string) =>
-    (await db.query<{ program_name: string; started_at: Date; last_seen_at: Date }>('select * from public.live_workouts where user_id = $1', [who])).rows[0];
+    (
+      await db.query<{ program_name: string; started_at: Date; last_seen_at: Date }>(
+        'select * from public.live_workouts where user_id = $1',
+        [who],
+      )
+    ).rows[0];
 
   it('keeps the start on the server, clamps a clock running ahead, and starts a stale row afresh', async () => {
     await beat(a, 'Push');
@@ -42,7 +60,9 @@ describe('in the database', () => {
     expect(second.started_at).toEqual(first.started_at);
     expect(second.last_seen_at.getTime()).toBeLessThanOrEqual(Date.now() + 1000);
 
-    await db.query("update public.live_workouts set last_seen_at = now() - interval '10 minutes', started_at = now() - interval '1 hour'");
+    await db.query(
+      "update public.live_workouts set last_seen_at = now() - interval '10 minutes', started_at = now() - interval '1 hour'",
+    );
     await beat(a, 'Legs');
     expect(Date.now() - (await rowOf(a)).started_at.getTime()).toBeLessThan(60_000);
   });
@@ -50,7 +70,9 @@ describe('in the database', () => {
   it("lets no member read, write or end another member's presence", async () => {
     await beat(a, 'Push');
     expect((await db.asMember(b, (tx) => tx.query('select * from public.live_workouts'))).rows).toEqual([]);
-    await expect(db.asMember(b, (tx) => tx.query('insert into public.live_workouts (user_id) values ($1)', [a]))).rejects.toThrow();
+    await expect(
+      db.asMember(b, (tx) => tx.query('insert into public.live_workouts (user_id) values ($1)', [a])),
+    ).rejects.toThrow();
     await db.asMember(b, (tx) => tx.query('delete from public.live_workouts where user_id = $1', [a]));
     expect(await rowOf(a)).toBeDefined();
   });
@@ -59,15 +81,27 @@ describe('in the database', () => {
     await beat(a, 'Push');
     await beat(b, 'Legs');
     await beat(c, 'Row');
-    await db.query("update public.live_workouts set last_seen_at = now() - interval '4 minutes' where user_id = $1", [c]);
-    const live = (who: string) => db.asMember(who, (tx) => tx.query<{ nickname: string; program_name: string }>('select * from public.get_live_workouts()'));
+    await db.query(
+      "update public.live_workouts set last_seen_at = now() - interval '4 minutes' where user_id = $1",
+      [c],
+    );
+    const live = (who: string) =>
+      db.asMember(who, (tx) =>
+        tx.query<{ nickname: string; program_name: string }>('select * from public.get_live_workouts()'),
+      );
     expect((await live(b)).rows.map((r) => [r.nickname, r.program_name])).toEqual([['anna', 'Push']]);
     expect((await live(a)).rows.map((r) => r.nickname)).toEqual(['bora']);
   });
 
   it('takes claps only for a friend in the sender own name, within 1..100', async () => {
     const clap = (from: string, asWho: string, to: string, count: number) =>
-      db.asMember(asWho, (tx) => tx.query('insert into public.workout_cheers (from_user, to_user, count) values ($1, $2, $3)', [from, to, count]));
+      db.asMember(asWho, (tx) =>
+        tx.query('insert into public.workout_cheers (from_user, to_user, count) values ($1, $2, $3)', [
+          from,
+          to,
+          count,
+        ]),
+      );
     await clap(b, b, a, 5);
     await expect(clap(c, c, a, 5)).rejects.toThrow();
     await expect(clap(a, b, c, 5)).rejects.toThrow();
@@ -77,15 +111,34 @@ describe('in the database', () => {
   });
 
   it('gives the claps received since a time, added up per sender, the last sender at the end', async () => {
-    const clapsAt = [[b, a, 1, 90], [c, b, 9, 90], [c, b, 4, 20], [a, b, 2, 10], [c, b, 3, 5]] as const;
+    const clapsAt = [
+      [b, a, 1, 90],
+      [c, b, 9, 90],
+      [c, b, 4, 20],
+      [a, b, 2, 10],
+      [c, b, 3, 5],
+    ] as const;
     for (const [from, to, count, minutesAgo] of clapsAt) {
-      const { rows } = await db.query<{ id: string }>('insert into public.workout_cheers (from_user, to_user, count) values ($1, $2, $3) returning id', [from, to, count]);
-      await db.query('update public.workout_cheers set created_at = now() - make_interval(mins => $2) where id = $1', [rows[0].id, minutesAgo]);
+      const { rows } = await db.query<{ id: string }>(
+        'insert into public.workout_cheers (from_user, to_user, count) values ($1, $2, $3) returning id',
+        [from, to, count],
+      );
+      await db.query(
+        'update public.workout_cheers set created_at = now() - make_interval(mins => $2) where id = $1',
+        [rows[0].id, minutesAgo],
+      );
     }
     const since = new Date(Date.now() - 60 * 60_000);
     const mine = (who: string) =>
-      db.asMember(who, (tx) => tx.query<{ from_nickname: string; cheer_count: number }>('select * from public.fetch_my_cheers($1)', [since]));
-    expect((await mine(b)).rows.map((r) => [r.from_nickname, r.cheer_count])).toEqual([['anna', 2], ['chai', 7]]);
+      db.asMember(who, (tx) =>
+        tx.query<{ from_nickname: string; cheer_count: number }>('select * from public.fetch_my_cheers($1)', [
+          since,
+        ]),
+      );
+    expect((await mine(b)).rows.map((r) => [r.from_nickname, r.cheer_count])).toEqual([
+      ['anna', 2],
+      ['chai', 7],
+    ]);
     expect((await mine(a)).rows).toEqual([]);
   });
 });

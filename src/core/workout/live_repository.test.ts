@@ -38,8 +38,13 @@ describe('reads', () => {
     const { client, queries } = fakeSupabaseClient(() => ({
       data: [{ from_nickname: 'mina', cheer_count: 3.7 }, { from_nickname: null }, 'noise'],
     }));
-    const cheers = await new LiveRepository(client).fetchMyCheers(new Date(Date.UTC(2025, 2, 1, 7, 5, 9, 120)));
-    expect(cheers.map((c) => [c.fromNickname, c.cheerCount])).toEqual([['mina', 3], ['', 1]]);
+    const cheers = await new LiveRepository(client).fetchMyCheers(
+      new Date(Date.UTC(2025, 2, 1, 7, 5, 9, 120)),
+    );
+    expect(cheers.map((c) => [c.fromNickname, c.cheerCount])).toEqual([
+      ['mina', 3],
+      ['', 1],
+    ]);
     expect(argsOf(queries[0], 'args')).toEqual([{ p_since: '2025-03-01T07:05:09.120Z' }]);
   });
 
@@ -60,15 +65,26 @@ describe('reads', () => {
         { program_name: 'x', started_at: started },
         { user_id: 'c', started_at: 'yesterday' },
         { user_id: 'd' },
-        { user_id: 'e', program_name: 'Legs', started_at: started, nickname: 'joon', avatar_url: 'https://x/a.png' },
+        {
+          user_id: 'e',
+          program_name: 'Legs',
+          started_at: started,
+          nickname: 'joon',
+          avatar_url: 'https://x/a.png',
+        },
       ],
     }));
     const live = await new LiveRepository(client).fetchLive();
-    expect(live.map((w) => [w.userId, w.programName, w.nickname])).toEqual([['a', '', ''], ['e', 'Legs', 'joon']]);
+    expect(live.map((w) => [w.userId, w.programName, w.nickname])).toEqual([
+      ['a', '', ''],
+      ['e', 'Legs', 'joon'],
+    ]);
   });
 
   it('live list: a nickname of the wrong kind fails the whole call', async () => {
-    const { client } = fakeSupabaseClient(() => ({ data: [{ user_id: 'a', started_at: '2025-03-01T07:00:00Z', nickname: 7 }] }));
+    const { client } = fakeSupabaseClient(() => ({
+      data: [{ user_id: 'a', started_at: '2025-03-01T07:00:00Z', nickname: 7 }],
+    }));
     await expect(new LiveRepository(client).fetchLive()).rejects.toBeInstanceOf(TypeError);
   });
 

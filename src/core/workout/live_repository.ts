@@ -84,7 +84,9 @@ export class LiveRepository {
 
   async cheer(fromUserId: string, toUserId: string, count: number): Promise<void> {
     const clamped = Math.min(100, Math.max(1, Math.trunc(count)));
-    const { error } = await this.db.from('workout_cheers').insert({ from_user: fromUserId, to_user: toUserId, count: clamped });
+    const { error } = await this.db
+      .from('workout_cheers')
+      .insert({ from_user: fromUserId, to_user: toUserId, count: clamped });
     if (error) throw error;
   }
 

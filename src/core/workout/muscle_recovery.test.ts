@@ -1,4 +1,10 @@
-import { computeMuscleRecovery, expandMuscleGroup, fineGroupForAtlas, fineGroups, groupWords } from './muscle_recovery.ts';
+import {
+  computeMuscleRecovery,
+  expandMuscleGroup,
+  fineGroupForAtlas,
+  fineGroups,
+  groupWords,
+} from './muscle_recovery.ts';
 
 describe('expandMuscleGroup', () => {
   it.each([
@@ -28,7 +34,10 @@ describe('computeMuscleRecovery', () => {
 
   it('is 50 % for a primary muscle and 83.3 % for an assisting one 36 h later', () => {
     const map = computeMuscleRecovery([
-      { performed_at: hoursAgo(36), exercises: [{ muscle_group: 'chest', secondary_muscle_group: 'chest,triceps' }] },
+      {
+        performed_at: hoursAgo(36),
+        exercises: [{ muscle_group: 'chest', secondary_muscle_group: 'chest,triceps' }],
+      },
     ]);
     expect(map.get('chest')?.windowHours).toBe(72);
     expect(map.get('chest')?.recoveryPct).toBeCloseTo(50, 6);
@@ -39,7 +48,10 @@ describe('computeMuscleRecovery', () => {
   it('keeps the status that leaves the muscle least recovered now', () => {
     const map = computeMuscleRecovery([
       { performed_at: hoursAgo(40), exercises: [{ muscle_group: 'quads' }] },
-      { performed_at: hoursAgo(10), exercises: [{ muscle_group: 'glutes', secondary_muscle_group: 'quads' }] },
+      {
+        performed_at: hoursAgo(10),
+        exercises: [{ muscle_group: 'glutes', secondary_muscle_group: 'quads' }],
+      },
     ]);
     const quads = map.get('quads');
     expect(quads?.lastTrained?.toISOString()).toBe(hoursAgo(10));
@@ -59,7 +71,9 @@ describe('computeMuscleRecovery', () => {
   });
 
   it('fails when a row holds exercises that are not a list', () => {
-    expect(() => computeMuscleRecovery([{ performed_at: hoursAgo(1), exercises: 'chest' }])).toThrow(TypeError);
+    expect(() => computeMuscleRecovery([{ performed_at: hoursAgo(1), exercises: 'chest' }])).toThrow(
+      TypeError,
+    );
   });
 });
 

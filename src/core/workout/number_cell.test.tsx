@@ -4,7 +4,15 @@ import { useState } from 'react';
 import { NumberCell } from './number_cell.tsx';
 
 /** An owner that stores every report, as the set rows do. */
-function Owner({ initial, decimal, reports }: { initial: number | null; decimal?: boolean; reports: (number | null)[] }) {
+function Owner({
+  initial,
+  decimal,
+  reports,
+}: {
+  initial: number | null;
+  decimal?: boolean;
+  reports: (number | null)[];
+}) {
   const [value, setValue] = useState(initial);
   return (
     <NumberCell

@@ -3,10 +3,25 @@ import { ProgramExercise } from './program_exercise.ts';
 describe('ProgramExercise', () => {
   it('reads a row, truncating whole numbers toward zero', () => {
     const s = ProgramExercise.fromMap({
-      id: 's1', exercise_id: null, exercise_name: 'Squat', code: 'squat', type: null,
-      sets: 3.9, reps: -2.5, weight_kg: 62.5, rest_seconds: 90, duration_minutes: null,
+      id: 's1',
+      exercise_id: null,
+      exercise_name: 'Squat',
+      code: 'squat',
+      type: null,
+      sets: 3.9,
+      reps: -2.5,
+      weight_kg: 62.5,
+      rest_seconds: 90,
+      duration_minutes: null,
     });
-    expect([s.type, s.sets, s.reps, s.weightKg, s.restSeconds, s.durationMinutes]).toEqual(['strength', 3, -2, 62.5, 90, null]);
+    expect([s.type, s.sets, s.reps, s.weightKg, s.restSeconds, s.durationMinutes]).toEqual([
+      'strength',
+      3,
+      -2,
+      62.5,
+      90,
+      null,
+    ]);
   });
 
   it.each([
@@ -19,8 +34,16 @@ describe('ProgramExercise', () => {
   it('writes the columns in order, without exercise_id when there is none', () => {
     const row = new ProgramExercise({ name: 'Run', type: 'cardio', durationMinutes: 20 }).toRowData();
     expect(Object.keys(row)).toEqual([
-      'exercise_name', 'code', 'type', 'muscle_group', 'secondary_muscle_group',
-      'sets', 'reps', 'weight_kg', 'rest_seconds', 'duration_minutes',
+      'exercise_name',
+      'code',
+      'type',
+      'muscle_group',
+      'secondary_muscle_group',
+      'sets',
+      'reps',
+      'weight_kg',
+      'rest_seconds',
+      'duration_minutes',
     ]);
     expect(row.code).toBeNull();
   });

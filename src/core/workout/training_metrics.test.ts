@@ -25,13 +25,38 @@ describe('snapshot volume and e1RM', () => {
   });
 
   it.each([
-    ['an empty detail list despite sets_done', { sets_done: 4, weight_kg: 50, reps: 5, sets_detail: [] }, 0, null],
+    [
+      'an empty detail list despite sets_done',
+      { sets_done: 4, weight_kg: 50, reps: 5, sets_detail: [] },
+      0,
+      null,
+    ],
     ['100 kg x 5', { sets_detail: [{ weight_kg: 100, reps: 5 }] }, 500, 116.67],
-    ['weight without reps and reps without weight', { sets_detail: [{ weight_kg: 100, reps: null }, { weight_kg: null, reps: 10 }] }, 0, null],
+    [
+      'weight without reps and reps without weight',
+      {
+        sets_detail: [
+          { weight_kg: 100, reps: null },
+          { weight_kg: null, reps: 10 },
+        ],
+      },
+      0,
+      null,
+    ],
     ['0 reps', { sets_detail: [{ weight_kg: 80, reps: 0 }] }, 0, null],
     ['a weight of 0', { sets_detail: [{ weight_kg: 0, reps: 10 }] }, 0, 0],
     ['fractional reps truncated', { sets_detail: [{ weight_kg: 10, reps: 8.9 }] }, 80, 12.67],
-    ['a text weight in one set', { sets_detail: [{ weight_kg: 'heavy', reps: 5 }, { weight_kg: 20, reps: 5 }] }, 100, 23.33],
+    [
+      'a text weight in one set',
+      {
+        sets_detail: [
+          { weight_kg: 'heavy', reps: 5 },
+          { weight_kg: 20, reps: 5 },
+        ],
+      },
+      100,
+      23.33,
+    ],
     ['a text sets_done', { sets_done: 'three', weight_kg: 40, reps: 8 }, 0, null],
   ])('%s', (_label, snap, volume, e1rm) => {
     expect(sessionVolumeKg([snap])).toBeCloseTo(volume, 6);
@@ -56,14 +81,23 @@ describe('estimateWorkoutKcal', () => {
 
 describe('exerciseSessions', () => {
   const rows = [
-    { performed_at: '2024-05-03T10:00:00Z', exercises: [
-      { name: 'Flat bench', code: 'bench_press', sets_detail: [{ weight_kg: 60, reps: 5 }] },
-      { name: 'bench press ', code: null, sets_done: 1, weight_kg: 50, reps: 5 },
-      { name: 'Bench Press', code: 'incline_bench_press', sets_detail: [{ weight_kg: 40, reps: 5 }] },
-    ] },
-    { performed_at: 'not a date', exercises: [{ name: 'Bench Press', code: 'bench_press', sets_done: 1, weight_kg: 1, reps: 1 }] },
+    {
+      performed_at: '2024-05-03T10:00:00Z',
+      exercises: [
+        { name: 'Flat bench', code: 'bench_press', sets_detail: [{ weight_kg: 60, reps: 5 }] },
+        { name: 'bench press ', code: null, sets_done: 1, weight_kg: 50, reps: 5 },
+        { name: 'Bench Press', code: 'incline_bench_press', sets_detail: [{ weight_kg: 40, reps: 5 }] },
+      ],
+    },
+    {
+      performed_at: 'not a date',
+      exercises: [{ name: 'Bench Press', code: 'bench_press', sets_done: 1, weight_kg: 1, reps: 1 }],
+    },
     { exercises: [{ name: 'Bench Press', code: 'bench_press', sets_done: 1, weight_kg: 1, reps: 1 }] },
-    { performed_at: '2024-05-01T10:00:00Z', exercises: [{ name: 'Bench Press', code: 'bench_press', sets_detail: [] }] },
+    {
+      performed_at: '2024-05-01T10:00:00Z',
+      exercises: [{ name: 'Bench Press', code: 'bench_press', sets_detail: [] }],
+    },
   ];
 
   it('matches a coded exercise by code, and an old snapshot without code by name', () => {
@@ -111,7 +145,13 @@ describe('ExerciseProgress', () => {
 
   it('gives no gain for a single loaded session, and no gain over a first e1RM of 0', () => {
     const single = build([1, 50]);
-    expect([single.percentGain, single.firstE1rm, single.latestE1rm, single.bestE1rm, single.lowestE1rm]).toEqual([null, 100, 100, 100, 100]);
+    expect([
+      single.percentGain,
+      single.firstE1rm,
+      single.latestE1rm,
+      single.bestE1rm,
+      single.lowestE1rm,
+    ]).toEqual([null, 100, 100, 100, 100]);
     expect(build([2, 50], [1, 0]).percentGain).toBeNull();
   });
 
@@ -142,10 +182,12 @@ describe('program time', () => {
       new ProgramExercise({ name: 'b', type: 'cardio', durationMinutes: 20 }),
     ];
     expect(estimateProgramMinutes(slots)).toBe(26);
-    expect(estimateProgramMinutesFromRows([
-      { type: null, sets: 3, reps: 10, rest_seconds: 60, duration_minutes: null },
-      { type: 'cardio', sets: null, reps: null, rest_seconds: null, duration_minutes: 20.7 },
-    ])).toBe(26);
+    expect(
+      estimateProgramMinutesFromRows([
+        { type: null, sets: 3, reps: 10, rest_seconds: 60, duration_minutes: null },
+        { type: 'cardio', sets: null, reps: null, rest_seconds: null, duration_minutes: 20.7 },
+      ]),
+    ).toBe(26);
     expect(estimateProgramMinutes([])).toBe(0);
   });
 });

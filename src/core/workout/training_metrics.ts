@@ -70,7 +70,11 @@ export function sessionBestE1rm(snapshot: Row): number | null {
 }
 
 /** MET x weight x hours; without a body weight there is no estimate (0). */
-export function estimateWorkoutKcal(durationSeconds: number, anyCardio: boolean, bodyWeightKg: number | null): number {
+export function estimateWorkoutKcal(
+  durationSeconds: number,
+  anyCardio: boolean,
+  bodyWeightKg: number | null,
+): number {
   if (bodyWeightKg === null || !(bodyWeightKg > 0) || !(durationSeconds > 0)) return 0;
   const met = anyCardio ? 6.5 : 5.0;
   return (met * bodyWeightKg * durationSeconds) / 3600;
@@ -111,7 +115,11 @@ export function rowPerformedAt(row: Row): Date | null {
 }
 
 /** The history of one exercise over log rows, in row order and, within a row, snapshot order. */
-export function exerciseSessions(rows: readonly unknown[], code: string | null, name: string): ExerciseSession[] {
+export function exerciseSessions(
+  rows: readonly unknown[],
+  code: string | null,
+  name: string,
+): ExerciseSession[] {
   const out: ExerciseSession[] = [];
   for (const r of rows) {
     if (!isRow(r)) continue;
@@ -214,7 +222,8 @@ export function estimateExerciseSeconds(
   restSeconds: number | null,
   durationMinutes: number | null,
 ): number {
-  if (type === 'cardio') return durationMinutes !== null && durationMinutes > 0 ? durationMinutes * 60 + 30 : 0;
+  if (type === 'cardio')
+    return durationMinutes !== null && durationMinutes > 0 ? durationMinutes * 60 + 30 : 0;
   const n = sets ?? 3;
   if (n <= 0) return 0;
   const underTension = Math.min(90, Math.max(20, (reps ?? 10) * 3));
@@ -227,7 +236,8 @@ function wholeMinutes(seconds: number): number {
 
 export function estimateProgramMinutes(slots: readonly ProgramExercise[]): number {
   let total = 0;
-  for (const s of slots) total += estimateExerciseSeconds(s.type, s.sets, s.reps, s.restSeconds, s.durationMinutes);
+  for (const s of slots)
+    total += estimateExerciseSeconds(s.type, s.sets, s.reps, s.restSeconds, s.durationMinutes);
   return wholeMinutes(total);
 }
 

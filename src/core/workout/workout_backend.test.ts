@@ -30,7 +30,9 @@ describe('program covers in storage', () => {
   });
 
   it("refuses an upload into another member's folder", async () => {
-    await expect(new WorkoutRepository(b.client).uploadProgramImage(a.id, new Uint8Array([1]), 'jpg')).rejects.toBeTruthy();
+    await expect(
+      new WorkoutRepository(b.client).uploadProgramImage(a.id, new Uint8Array([1]), 'jpg'),
+    ).rejects.toBeTruthy();
   });
 });
 
@@ -42,8 +44,14 @@ describe('workout records through REST', () => {
     env.TZ = 'Asia/Bangkok';
     try {
       const repo = new WorkoutRepository(a.client);
-      const id = await repo.saveSession(a.id, null, 'Late', 1800, 3, 100, 960, [], { performedAt: new Date(2024, 0, 5, 23, 30) });
-      const { data } = await a.client.from('workout_logs').select('performed_at, logged_date').eq('id', id).single();
+      const id = await repo.saveSession(a.id, null, 'Late', 1800, 3, 100, 960, [], {
+        performedAt: new Date(2024, 0, 5, 23, 30),
+      });
+      const { data } = await a.client
+        .from('workout_logs')
+        .select('performed_at, logged_date')
+        .eq('id', id)
+        .single();
       expect(new Date(data!.performed_at as string).toISOString()).toBe('2024-01-05T16:30:00.000Z');
       expect(data!.logged_date).toBe('2024-01-05');
     } finally {
@@ -72,7 +80,10 @@ describe('workout records through REST', () => {
       new ProgramExercise({ name: 'Run', type: 'cardio', durationMinutes: 20 }),
     ]);
     const list = await repo.fetchPrograms(b.id);
-    expect(list.map((p) => [p.name, p.exerciseCount, p.estimatedMinutes])).toEqual([['Second', 2, 26], ['First', 0, 0]]);
+    expect(list.map((p) => [p.name, p.exerciseCount, p.estimatedMinutes])).toEqual([
+      ['Second', 2, 26],
+      ['First', 0, 0],
+    ]);
     expect((await repo.fetchProgramExercises(second.id)).map((s) => s.name)).toEqual(['Squat', 'Run']);
     expect(first.exerciseCount).toBe(0);
   });
@@ -80,9 +91,17 @@ describe('workout records through REST', () => {
   it("keeps a program's slots when their replacement is refused", async () => {
     const repo = new WorkoutRepository(a.client);
     const program = await repo.createProgram(a.id, 'Keep');
-    await repo.saveProgramExercises(a.id, program.id, [new ProgramExercise({ name: 'Bench' }), new ProgramExercise({ name: 'Fly' })]);
-    const unknownExercise = new ProgramExercise({ exerciseId: '00000000-0000-4000-8000-000000000000', name: 'Ghost' });
-    await expect(repo.saveProgramExercises(a.id, program.id, [new ProgramExercise({ name: 'Dip' }), unknownExercise])).rejects.toBeTruthy();
+    await repo.saveProgramExercises(a.id, program.id, [
+      new ProgramExercise({ name: 'Bench' }),
+      new ProgramExercise({ name: 'Fly' }),
+    ]);
+    const unknownExercise = new ProgramExercise({
+      exerciseId: '00000000-0000-4000-8000-000000000000',
+      name: 'Ghost',
+    });
+    await expect(
+      repo.saveProgramExercises(a.id, program.id, [new ProgramExercise({ name: 'Dip' }), unknownExercise]),
+    ).rejects.toBeTruthy();
     expect((await repo.fetchProgramExercises(program.id)).map((s) => s.name)).toEqual(['Bench', 'Fly']);
   });
 
@@ -90,19 +109,36 @@ describe('workout records through REST', () => {
     const c = await backend.member('c@example.com');
     const repo = new WorkoutRepository(c.client, 2);
     for (let day = 1; day <= 5; day++) {
-      await repo.saveSession(c.id, null, `Day ${day}`, 60, 1, 0, 0, [], { performedAt: new Date(Date.UTC(2024, 2, day, 12)) });
+      await repo.saveSession(c.id, null, `Day ${day}`, 60, 1, 0, 0, [], {
+        performedAt: new Date(Date.UTC(2024, 2, day, 12)),
+      });
     }
-    expect((await repo.fetchSessionHistory(c.id)).map((r) => r.program_name)).toEqual(['Day 5', 'Day 4', 'Day 3', 'Day 2', 'Day 1']);
+    expect((await repo.fetchSessionHistory(c.id)).map((r) => r.program_name)).toEqual([
+      'Day 5',
+      'Day 4',
+      'Day 3',
+      'Day 2',
+      'Day 1',
+    ]);
     expect(await repo.countSessions(c.id)).toBe(5);
   });
 
   it("shows a friend's logs once the friendship is accepted", async () => {
     const d = await backend.member('d@example.com');
-    await new WorkoutRepository(d.client).saveSession(d.id, null, 'Shared', 600, 4, 50, 800, [{ name: 'Squat', sets_done: 1, weight_kg: 80, reps: 5 }]);
+    await new WorkoutRepository(d.client).saveSession(d.id, null, 'Shared', 600, 4, 50, 800, [
+      { name: 'Squat', sets_done: 1, weight_kg: 80, reps: 5 },
+    ]);
     const viewer = new WorkoutRepository(b.client);
     expect(await viewer.fetchFriendLogs(d.id)).toEqual([]);
-    const { data } = await b.client.from('friendships').insert({ requester_id: b.id, addressee_id: d.id, status: 'pending' }).select('id').single();
-    await d.client.from('friendships').update({ status: 'accepted', responded_at: new Date().toISOString() }).eq('id', data!.id);
+    const { data } = await b.client
+      .from('friendships')
+      .insert({ requester_id: b.id, addressee_id: d.id, status: 'pending' })
+      .select('id')
+      .single();
+    await d.client
+      .from('friendships')
+      .update({ status: 'accepted', responded_at: new Date().toISOString() })
+      .eq('id', data!.id);
     const logs = await viewer.fetchFriendLogs(d.id);
     expect(logs.map((l) => [l.programName, l.totalSets, l.exercises.length])).toEqual([['Shared', 4, 1]]);
   });
@@ -113,18 +149,26 @@ describe('workout records through REST', () => {
     await repo.setFavorite(a.id, curl.id, true);
     await repo.setFavorite(a.id, curl.id, true);
     const list = await repo.searchExercises(a.id, { limit: 5 });
-    expect(list.map((e) => e.name)).toEqual(['Biceps Curl', 'Arnold Press', 'Barbell Row', 'Bench Press', 'Brisk Walk']);
+    expect(list.map((e) => e.name)).toEqual([
+      'Biceps Curl',
+      'Arnold Press',
+      'Barbell Row',
+      'Bench Press',
+      'Brisk Walk',
+    ]);
     expect((await a.client.from('favorite_exercises').select('exercise_id')).data).toHaveLength(1);
-    expect((await repo.searchExercises(a.id, { muscleGroup: 'back', bodyParts: ['waist', 'upper legs'] })).map((e) => e.code).sort()).toEqual(
-      ['deadlift', 'plank', 'romanian_deadlift', 'squat'],
-    );
+    expect(
+      (await repo.searchExercises(a.id, { muscleGroup: 'back', bodyParts: ['waist', 'upper legs'] }))
+        .map((e) => e.code)
+        .sort(),
+    ).toEqual(['deadlift', 'plank', 'romanian_deadlift', 'squat']);
     expect(await repo.searchExercises(a.id, { query: '100%_whey' })).toEqual([]);
   });
 
   it("creates and deletes a member's own exercise, unseen by others", async () => {
     const repo = new ExerciseRepository(a.client);
     const own = await repo.createExercise(a.id, 'Cable Kickback', 'strength', 'glutes', null);
-    expect((await new ExerciseRepository(b.client).fetchById(own.id))).toBeNull();
+    expect(await new ExerciseRepository(b.client).fetchById(own.id)).toBeNull();
     expect((await repo.fetchById(own.id))?.name).toBe('Cable Kickback');
     await repo.deleteExercise(own.id);
     expect(await repo.fetchById(own.id)).toBeNull();
@@ -133,10 +177,23 @@ describe('workout records through REST', () => {
   it('lets an administrator write guides and videos that members then read', async () => {
     const admin = await backend.member('admin@example.com');
     await backend.db.makeAdmin(admin.id);
-    const squat = (await new ExerciseRepository(a.client).searchExercises(a.id, { query: 'Squat' })).find((e) => e.code === 'squat')!;
-    await expect(new ExerciseGuideRepository(a.client).save(squat.id, 'en', 'Stand', 'Sit', null)).rejects.toBeTruthy();
-    await new ExerciseGuideRepository(admin.client).save(squat.id, 'en', 'Stand tall', 'Sit back', 'Out on the way up');
-    expect(await new ExerciseGuideRepository(a.client).fetch(squat.id, 'en')).toMatchObject({ source: 'human', reviewed: true });
+    const squat = (await new ExerciseRepository(a.client).searchExercises(a.id, { query: 'Squat' })).find(
+      (e) => e.code === 'squat',
+    )!;
+    await expect(
+      new ExerciseGuideRepository(a.client).save(squat.id, 'en', 'Stand', 'Sit', null),
+    ).rejects.toBeTruthy();
+    await new ExerciseGuideRepository(admin.client).save(
+      squat.id,
+      'en',
+      'Stand tall',
+      'Sit back',
+      'Out on the way up',
+    );
+    expect(await new ExerciseGuideRepository(a.client).fetch(squat.id, 'en')).toMatchObject({
+      source: 'human',
+      reviewed: true,
+    });
     const videos = new ExerciseVideoRepository(admin.client, () => admin.id);
     await videos.add(squat.id, 'https://youtu.be/dQw4w9WgXcQ', 'youtube', null, 0);
     const [video] = await new ExerciseVideoRepository(a.client).fetch(squat.id);

@@ -7,14 +7,30 @@ describe('WorkoutLogSummary.fromMap', () => {
   });
 
   it('keeps an instant with an offset, and fills missing numbers with 0', () => {
-    const s = WorkoutLogSummary.fromMap({ logged_date: null, performed_at: '2024-03-06T01:00:00+00:00', exercises: { a: 1 } });
+    const s = WorkoutLogSummary.fromMap({
+      logged_date: null,
+      performed_at: '2024-03-06T01:00:00+00:00',
+      exercises: { a: 1 },
+    });
     expect(s.date.toISOString()).toBe('2024-03-06T01:00:00.000Z');
-    expect([s.programName, s.totalVolumeKg, s.totalKcal, s.durationSeconds, s.totalSets, s.exercises]).toEqual(['', 0, 0, 0, 0, []]);
+    expect([
+      s.programName,
+      s.totalVolumeKg,
+      s.totalKcal,
+      s.durationSeconds,
+      s.totalSets,
+      s.exercises,
+    ]).toEqual(['', 0, 0, 0, 0, []]);
   });
 
   it('truncates whole numbers and copies the snapshots', () => {
     const snap = { name: 'Squat' };
-    const s = WorkoutLogSummary.fromMap({ performed_at: '2024-03-06T01:00:00Z', duration_seconds: 59.9, total_sets: 4.2, exercises: [snap] });
+    const s = WorkoutLogSummary.fromMap({
+      performed_at: '2024-03-06T01:00:00Z',
+      duration_seconds: 59.9,
+      total_sets: 4.2,
+      exercises: [snap],
+    });
     expect([s.durationSeconds, s.totalSets]).toEqual([59, 4]);
     expect(s.exercises).toEqual([snap]);
     expect(s.exercises[0]).not.toBe(snap);

@@ -21,7 +21,8 @@ export class WorkoutLogSummary {
     const date = parseIsoDateTime(raw);
     if (date === null) throw new TypeError(`${key}: not an ISO-8601 date-time: ${raw}`);
     const name = row.program_name;
-    if (name !== undefined && name !== null && typeof name !== 'string') throw new TypeError('program_name: expected text or null');
+    if (name !== undefined && name !== null && typeof name !== 'string')
+      throw new TypeError('program_name: expected text or null');
     const list = row.exercises;
     const exercises = Array.isArray(list) ? list.map((e) => ({ ...asRow(e, 'exercises element') })) : [];
     return new WorkoutLogSummary(

@@ -19,17 +19,33 @@ describe('WorkoutPlanService.generate', () => {
     const { service, calls } = serviceAnswering({ programs: [] });
     await service.generate(3, ['calves'], 'general fitness', '');
     expect(calls[0].name).toBe('generate-workout');
-    expect(Object.keys(calls[0].body as object)).toEqual(['goal', 'days_per_week', 'limitations', 'focus_areas']);
+    expect(Object.keys(calls[0].body as object)).toEqual([
+      'goal',
+      'days_per_week',
+      'limitations',
+      'focus_areas',
+    ]);
   });
 
   it('names, types and numbers the slots as the editor needs them', async () => {
     const { service } = serviceAnswering({
       programs: [
-        { name: '   ', exercises: [
-          { name: ' Burpee ', type: 'HIIT', sets: 3.7, reps: 10, rest_seconds: 45.5, weight_kg: 12.5, muscle_group: 'full_body' },
-          { name: null, type: 'cardio', duration_minutes: 20 },
-          'not a slot',
-        ] },
+        {
+          name: '   ',
+          exercises: [
+            {
+              name: ' Burpee ',
+              type: 'HIIT',
+              sets: 3.7,
+              reps: 10,
+              rest_seconds: 45.5,
+              weight_kg: 12.5,
+              muscle_group: 'full_body',
+            },
+            { name: null, type: 'cardio', duration_minutes: 20 },
+            'not a slot',
+          ],
+        },
         { name: 'Only texts', exercises: ['Squat', 'Lunge'] },
         { name: 'No list', exercises: null },
         42,
@@ -39,7 +55,9 @@ describe('WorkoutPlanService.generate', () => {
     expect(programs).toHaveLength(1);
     const [p] = programs;
     expect(p.name).toBe('Program');
-    expect(p.exercises.map((s) => [s.name, s.type, s.sets, s.restSeconds, s.weightKg, s.durationMinutes])).toEqual([
+    expect(
+      p.exercises.map((s) => [s.name, s.type, s.sets, s.restSeconds, s.weightKg, s.durationMinutes]),
+    ).toEqual([
       ['Burpee', 'strength', 3, 45, 12.5, null],
       ['Exercise', 'cardio', null, null, null, 20],
     ]);

@@ -35,7 +35,12 @@ function slotFrom(row: Row): ProgramExercise {
 export class WorkoutPlanService {
   constructor(private readonly db: SupabaseClient = supabase) {}
 
-  async generate(daysPerWeek: number, focusAreas: readonly string[], goal: string, limitations: string): Promise<GeneratedProgram[]> {
+  async generate(
+    daysPerWeek: number,
+    focusAreas: readonly string[],
+    goal: string,
+    limitations: string,
+  ): Promise<GeneratedProgram[]> {
     const { data, error } = await this.db.functions.invoke('generate-workout', {
       body: { goal, days_per_week: daysPerWeek, limitations, focus_areas: focusAreas },
     });

@@ -10,7 +10,10 @@ export class WorkoutProgram {
     readonly estimatedMinutes = 0,
   ) {}
 
-  static fromMap(input: unknown, opts: { exerciseCount?: number; estimatedMinutes?: number } = {}): WorkoutProgram {
+  static fromMap(
+    input: unknown,
+    opts: { exerciseCount?: number; estimatedMinutes?: number } = {},
+  ): WorkoutProgram {
     const row = asRow(input, 'workout_programs row');
     // Every read of a program includes its owner column, though the model keeps no owner.
     reqText(row, 'user_id');

@@ -20,7 +20,15 @@ describe('saveSession', () => {
     const row = argsOf(queries[0], 'insert')?.[0] as Record<string, unknown>;
     expect(id).toBe('log-1');
     expect(Object.keys(row)).toEqual([
-      'user_id', 'program_name', 'duration_seconds', 'total_sets', 'total_volume_kg', 'total_kcal', 'exercises', 'performed_at', 'logged_date',
+      'user_id',
+      'program_name',
+      'duration_seconds',
+      'total_sets',
+      'total_volume_kg',
+      'total_kcal',
+      'exercises',
+      'performed_at',
+      'logged_date',
     ]);
     expect([row.performed_at, row.logged_date]).toEqual(['2024-01-05T16:30:00.000Z', '2024-01-05']);
   });
@@ -29,7 +37,14 @@ describe('saveSession', () => {
     const { client, queries } = fakeSupabaseClient(() => ({ data: { id: 'log-2' } }));
     await new WorkoutRepository(client).saveSession('u1', 'p1', 'Push', 60, 1, 5, 100, []);
     expect(Object.keys(argsOf(queries[0], 'insert')?.[0] as object)).toEqual([
-      'user_id', 'program_id', 'program_name', 'duration_seconds', 'total_sets', 'total_volume_kg', 'total_kcal', 'exercises',
+      'user_id',
+      'program_id',
+      'program_name',
+      'duration_seconds',
+      'total_sets',
+      'total_volume_kg',
+      'total_kcal',
+      'exercises',
     ]);
   });
 });
@@ -38,7 +53,9 @@ describe('reads without a limit', () => {
   // A server that caps every answer at 2 rows, whatever range is asked for.
   const capped = (total: number) => (q: RecordedQuery) => {
     const [from] = argsOf(q, 'range') as [number, number];
-    const data = Array.from({ length: Math.max(0, Math.min(2, total - from)) }, (_, i) => ({ id: `r${from + i}` }));
+    const data = Array.from({ length: Math.max(0, Math.min(2, total - from)) }, (_, i) => ({
+      id: `r${from + i}`,
+    }));
     return { data, count: total };
   };
 
@@ -46,7 +63,11 @@ describe('reads without a limit', () => {
     const { client, queries } = fakeSupabaseClient(capped(5));
     const rows = await new WorkoutRepository(client, 4).fetchSessionHistory('u1');
     expect(rows.map((r) => r.id)).toEqual(['r0', 'r1', 'r2', 'r3', 'r4']);
-    expect(queries.map((q) => argsOf(q, 'range'))).toEqual([[0, 3], [2, 5], [4, 7]]);
+    expect(queries.map((q) => argsOf(q, 'range'))).toEqual([
+      [0, 3],
+      [2, 5],
+      [4, 7],
+    ]);
     expect(argsOf(queries[0], 'order')).toEqual(['performed_at', { ascending: false }]);
   });
 
@@ -57,13 +78,15 @@ describe('reads without a limit', () => {
   });
 
   it('counts the rows themselves when the server gives no count', async () => {
-    const { client } = fakeSupabaseClient((q) => (argsOf(q, 'range') ? { ...capped(3)(q), count: null } : { data: null, count: null }));
+    const { client } = fakeSupabaseClient((q) =>
+      argsOf(q, 'range') ? { ...capped(3)(q), count: null } : { data: null, count: null },
+    );
     expect(await new WorkoutRepository(client, 2).countSessions('u1')).toBe(3);
   });
 });
 
 describe('month days and last trained', () => {
-  it('filters December from local 1 December to before local 1 January and keeps that month\'s days', async () => {
+  it("filters December from local 1 December to before local 1 January and keeps that month's days", async () => {
     const { client, queries } = fakeSupabaseClient(() => ({
       data: [
         { performed_at: new Date(2024, 11, 1, 0, 0).toISOString() },
@@ -101,7 +124,9 @@ describe('month days and last trained', () => {
   });
 
   it('fails when a row holds exercises that are not a list', async () => {
-    const { client } = fakeSupabaseClient(() => ({ data: [{ performed_at: '2024-05-03T10:00:00Z', exercises: {} }] }));
+    const { client } = fakeSupabaseClient(() => ({
+      data: [{ performed_at: '2024-05-03T10:00:00Z', exercises: {} }],
+    }));
     await expect(new WorkoutRepository(client).fetchLastTrained('u1')).rejects.toThrow(TypeError);
   });
 });
@@ -110,15 +135,24 @@ describe('programs', () => {
   it('lists programs newest first with slot counts and minutes', async () => {
     const { client, queries } = fakeSupabaseClient(() => ({
       data: [
-        { id: 'p2', user_id: 'u1', name: 'Legs', image_path: null, program_exercises: [
-          { type: 'strength', sets: 3, reps: 10, rest_seconds: 60, duration_minutes: null },
-          { type: 'cardio', sets: null, reps: null, rest_seconds: null, duration_minutes: 20 },
-        ] },
+        {
+          id: 'p2',
+          user_id: 'u1',
+          name: 'Legs',
+          image_path: null,
+          program_exercises: [
+            { type: 'strength', sets: 3, reps: 10, rest_seconds: 60, duration_minutes: null },
+            { type: 'cardio', sets: null, reps: null, rest_seconds: null, duration_minutes: 20 },
+          ],
+        },
         { id: 'p1', user_id: 'u1', name: 'Empty', image_path: null, program_exercises: null },
       ],
     }));
     const list = await new WorkoutRepository(client).fetchPrograms('u1');
-    expect(list.map((p) => [p.id, p.exerciseCount, p.estimatedMinutes])).toEqual([['p2', 2, 26], ['p1', 0, 0]]);
+    expect(list.map((p) => [p.id, p.exerciseCount, p.estimatedMinutes])).toEqual([
+      ['p2', 2, 26],
+      ['p1', 0, 0],
+    ]);
     expect(argsOf(queries[0], 'order')).toEqual(['created_at', { ascending: false, nullsFirst: false }]);
   });
 
@@ -129,10 +163,14 @@ describe('programs', () => {
       new ProgramExercise({ name: 'Run', type: 'cardio', durationMinutes: 20 }),
     ]);
     expect(queries).toHaveLength(1);
-    const [args] = argsOf(queries[0], 'args') as [{ p_program_id: string; p_slots: Record<string, unknown>[] }];
+    const [args] = argsOf(queries[0], 'args') as [
+      { p_program_id: string; p_slots: Record<string, unknown>[] },
+    ];
     expect(queries[0].target).toBe('rpc:replace_program_exercises');
     expect(args.p_program_id).toBe('p1');
-    expect(args.p_slots.map((r) => [r.position, r.exercise_name, r.exercise_id, r.user_id, 'id' in r])).toEqual([
+    expect(
+      args.p_slots.map((r) => [r.position, r.exercise_name, r.exercise_id, r.user_id, 'id' in r]),
+    ).toEqual([
       [0, 'Squat', 'e1', 'u1', false],
       [1, 'Run', undefined, 'u1', false],
     ]);

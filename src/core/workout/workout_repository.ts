@@ -115,7 +115,9 @@ export class WorkoutRepository {
     return this.readAll((from, to) =>
       this.db
         .from('workout_logs')
-        .select('id, performed_at, program_name, duration_seconds, total_sets, total_kcal, exercises', { count: 'exact' })
+        .select('id, performed_at, program_name, duration_seconds, total_sets, total_kcal, exercises', {
+          count: 'exact',
+        })
         .eq('user_id', userId)
         .order('performed_at', { ascending: false })
         .order('id', { ascending: false })
@@ -178,7 +180,8 @@ export class WorkoutRepository {
     for (const r of (data ?? []) as Row[]) {
       const v = r.performed_at;
       const at = parseIsoDateTime(typeof v === 'string' ? v : String(v));
-      if (at !== null && at.getMonth() === start.getMonth() && at.getFullYear() === start.getFullYear()) days.add(at.getDate());
+      if (at !== null && at.getMonth() === start.getMonth() && at.getFullYear() === start.getFullYear())
+        days.add(at.getDate());
     }
     return days;
   }
@@ -193,7 +196,12 @@ export class WorkoutRepository {
     if (count !== null) return count;
     // A server that gives no count: count the rows themselves.
     const rows = await this.readAll((from, to) =>
-      this.db.from('workout_logs').select('id').eq('user_id', userId).order('id', { ascending: true }).range(from, to),
+      this.db
+        .from('workout_logs')
+        .select('id')
+        .eq('user_id', userId)
+        .order('id', { ascending: true })
+        .range(from, to),
     );
     return rows.length;
   }
@@ -226,7 +234,11 @@ export class WorkoutRepository {
   }
 
   async createProgram(userId: string, name: string): Promise<WorkoutProgram> {
-    const { data, error } = await this.db.from('workout_programs').insert({ user_id: userId, name }).select().single();
+    const { data, error } = await this.db
+      .from('workout_programs')
+      .insert({ user_id: userId, name })
+      .select()
+      .single();
     if (error) throw error;
     return WorkoutProgram.fromMap(oneRow(data, 'workout_programs'));
   }
@@ -289,9 +301,21 @@ export class WorkoutRepository {
    * Replaces the program's slots in one backend transaction, so a failed write leaves the old
    * slots in place rather than an empty program.
    */
-  async saveProgramExercises(userId: string, programId: string, slots: readonly ProgramExercise[]): Promise<void> {
-    const rows = slots.map((s, position) => ({ program_id: programId, user_id: userId, position, ...s.toRowData() }));
-    const { error } = await this.db.rpc('replace_program_exercises', { p_program_id: programId, p_slots: rows });
+  async saveProgramExercises(
+    userId: string,
+    programId: string,
+    slots: readonly ProgramExercise[],
+  ): Promise<void> {
+    const rows = slots.map((s, position) => ({
+      program_id: programId,
+      user_id: userId,
+      position,
+      ...s.toRowData(),
+    }));
+    const { error } = await this.db.rpc('replace_program_exercises', {
+      p_program_id: programId,
+      p_slots: rows,
+    });
     if (error) throw error;
   }
 }

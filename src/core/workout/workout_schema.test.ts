@@ -8,29 +8,42 @@ let c: string;
 
 beforeAll(async () => {
   db = await openMigratedDatabase();
-  [a, b, c] = [await db.addUser('a@example.com'), await db.addUser('b@example.com'), await db.addUser('c@example.com')];
+  [a, b, c] = [
+    await db.addUser('a@example.com'),
+    await db.addUser('b@example.com'),
+    await db.addUser('c@example.com'),
+  ];
 });
 afterAll(() => db.close());
 
-const rowsOf = async (tx: Queryable, sql: string, params: unknown[] = []) => (await tx.query(sql, params)).rows;
+const rowsOf = async (tx: Queryable, sql: string, params: unknown[] = []) =>
+  (await tx.query(sql, params)).rows;
 const count = async (tx: Queryable, sql: string, params: unknown[] = []) =>
   Number((await tx.query<{ n: number }>(`select count(*)::int as n from (${sql}) q`, params)).rows[0].n);
 
 async function newProgram(owner: string, name = 'Push'): Promise<string> {
   return db.asMember(owner, async (tx) => {
-    const [p] = await rowsOf(tx, 'insert into workout_programs (user_id, name) values ($1, $2) returning id', [owner, name]);
+    const [p] = await rowsOf(
+      tx,
+      'insert into workout_programs (user_id, name) values ($1, $2) returning id',
+      [owner, name],
+    );
     return p.id as string;
   });
 }
 
 const slots = (...names: (string | null)[]) =>
-  JSON.stringify(names.map((n, position) => ({ position, exercise_name: n, type: 'strength', sets: 3, reps: 10 })));
+  JSON.stringify(
+    names.map((n, position) => ({ position, exercise_name: n, type: 'strength', sets: 3, reps: 10 })),
+  );
 
 describe('built-in exercises', () => {
   it('seeds the 50 catalogue codes with types and muscles', async () => {
     const rows = await rowsOf(db, 'select code, type, muscle_group from exercises where user_id is null');
     expect(rows).toHaveLength(50);
-    expect(rows.every((r) => ['strength', 'bodyweight', 'cardio'].includes(r.type as string) && r.muscle_group)).toBe(true);
+    expect(
+      rows.every((r) => ['strength', 'bodyweight', 'cardio'].includes(r.type as string) && r.muscle_group),
+    ).toBe(true);
   });
 
   it('are readable by members and written by none', async () => {
@@ -42,37 +55,56 @@ describe('built-in exercises', () => {
       expect(del.rows).toHaveLength(0);
     });
     await expect(
-      db.asMember(a, (tx) => tx.query("insert into exercises (user_id, name, code) values (null, 'Fake', 'fake')")),
+      db.asMember(a, (tx) =>
+        tx.query("insert into exercises (user_id, name, code) values (null, 'Fake', 'fake')"),
+      ),
     ).rejects.toThrow(/row-level security/);
   });
 
   it("keep a member's own exercise from other members", async () => {
-    await db.asMember(a, (tx) => tx.query("insert into exercises (user_id, name) values ($1, 'Secret press')", [a]));
-    expect(await db.asMember(b, (tx) => count(tx, "select 1 from exercises where name = 'Secret press'"))).toBe(0);
-    expect(await db.asMember(a, (tx) => count(tx, "select 1 from exercises where name = 'Secret press'"))).toBe(1);
+    await db.asMember(a, (tx) =>
+      tx.query("insert into exercises (user_id, name) values ($1, 'Secret press')", [a]),
+    );
+    expect(
+      await db.asMember(b, (tx) => count(tx, "select 1 from exercises where name = 'Secret press'")),
+    ).toBe(0);
+    expect(
+      await db.asMember(a, (tx) => count(tx, "select 1 from exercises where name = 'Secret press'")),
+    ).toBe(1);
   });
 });
 
 describe('guides and videos', () => {
-  const squatId = async () => (await rowsOf(db, "select id from exercises where code = 'squat'"))[0].id as string;
+  const squatId = async () =>
+    (await rowsOf(db, "select id from exercises where code = 'squat'"))[0].id as string;
 
   it('are written by administrators only', async () => {
     const id = await squatId();
-    const guide = "insert into exercise_guides (exercise_id, lang, starting_position, during_exercise) values ($1, 'en', 'Stand', 'Sit back')";
+    const guide =
+      "insert into exercise_guides (exercise_id, lang, starting_position, during_exercise) values ($1, 'en', 'Stand', 'Sit back')";
     await expect(db.asMember(a, (tx) => tx.query(guide, [id]))).rejects.toThrow(/row-level security/);
     await db.makeAdmin(c);
     await db.asMember(c, (tx) => tx.query(guide, [id]));
     await db.asMember(c, (tx) =>
-      tx.query("insert into exercise_videos (exercise_id, url, created_by) values ($1, 'https://youtu.be/dQw4w9WgXcQ', $2)", [id, c]),
+      tx.query(
+        "insert into exercise_videos (exercise_id, url, created_by) values ($1, 'https://youtu.be/dQw4w9WgXcQ', $2)",
+        [id, c],
+      ),
     );
-    expect(await db.asMember(a, (tx) => count(tx, 'select 1 from exercise_guides where exercise_id = $1', [id]))).toBe(1);
-    expect(await db.asMember(a, (tx) => count(tx, 'select 1 from exercise_videos where exercise_id = $1', [id]))).toBe(1);
+    expect(
+      await db.asMember(a, (tx) => count(tx, 'select 1 from exercise_guides where exercise_id = $1', [id])),
+    ).toBe(1);
+    expect(
+      await db.asMember(a, (tx) => count(tx, 'select 1 from exercise_videos where exercise_id = $1', [id])),
+    ).toBe(1);
   });
 
   it('refuse a video link that is not a web address', async () => {
     const id = await squatId();
     await expect(
-      db.asMember(c, (tx) => tx.query("insert into exercise_videos (exercise_id, url) values ($1, 'javascript:alert(1)')", [id])),
+      db.asMember(c, (tx) =>
+        tx.query("insert into exercise_videos (exercise_id, url) values ($1, 'javascript:alert(1)')", [id]),
+      ),
     ).rejects.toThrow(/check constraint/);
   });
 });
@@ -81,21 +113,43 @@ describe("a member's logs and programs", () => {
   it('are hidden from another member, who cannot write them either', async () => {
     const program = await newProgram(a);
     await db.asMember(a, (tx) =>
-      tx.query("insert into workout_logs (user_id, program_id, program_name) values ($1, $2, 'Push')", [a, program]),
+      tx.query("insert into workout_logs (user_id, program_id, program_name) values ($1, $2, 'Push')", [
+        a,
+        program,
+      ]),
     );
     await db.asMember(b, async (tx) => {
       expect(await count(tx, 'select 1 from workout_logs where user_id = $1', [a])).toBe(0);
       expect(await count(tx, 'select 1 from workout_programs where user_id = $1', [a])).toBe(0);
-      expect((await tx.query('update workout_programs set name = $2 where id = $1 returning id', [program, 'Mine'])).rows).toHaveLength(0);
+      expect(
+        (
+          await tx.query('update workout_programs set name = $2 where id = $1 returning id', [
+            program,
+            'Mine',
+          ])
+        ).rows,
+      ).toHaveLength(0);
     });
     await expect(
-      db.asMember(b, (tx) => tx.query("insert into workout_logs (user_id, program_name) values ($1, 'Fake')", [a])),
+      db.asMember(b, (tx) =>
+        tx.query("insert into workout_logs (user_id, program_name) values ($1, 'Fake')", [a]),
+      ),
     ).rejects.toThrow(/row-level security/);
     await expect(
-      db.asMember(b, (tx) => tx.query("insert into program_exercises (program_id, user_id, exercise_name) values ($1, $2, 'x')", [program, b])),
+      db.asMember(b, (tx) =>
+        tx.query("insert into program_exercises (program_id, user_id, exercise_name) values ($1, $2, 'x')", [
+          program,
+          b,
+        ]),
+      ),
     ).rejects.toThrow(/row-level security/);
     await expect(
-      db.asMember(b, (tx) => tx.query("insert into workout_logs (user_id, program_id, program_name) values ($1, $2, 'x')", [b, program])),
+      db.asMember(b, (tx) =>
+        tx.query("insert into workout_logs (user_id, program_id, program_name) values ($1, $2, 'x')", [
+          b,
+          program,
+        ]),
+      ),
     ).rejects.toThrow(/row-level security/);
     // Nor can a log of their own be pointed at it afterwards.
     await expect(
@@ -109,12 +163,22 @@ describe("a member's logs and programs", () => {
 
 describe('replace_program_exercises', () => {
   const names = (program: string) =>
-    db.asMember(a, (tx) => rowsOf(tx, 'select position, exercise_name from program_exercises where program_id = $1 order by position', [program]));
+    db.asMember(a, (tx) =>
+      rowsOf(
+        tx,
+        'select position, exercise_name from program_exercises where program_id = $1 order by position',
+        [program],
+      ),
+    );
 
   it('replaces the slots in list order', async () => {
     const program = await newProgram(a);
-    await db.asMember(a, (tx) => tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Bench', 'Fly')]));
-    await db.asMember(a, (tx) => tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Dip', 'Press', 'Row')]));
+    await db.asMember(a, (tx) =>
+      tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Bench', 'Fly')]),
+    );
+    await db.asMember(a, (tx) =>
+      tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Dip', 'Press', 'Row')]),
+    );
     expect(await names(program)).toEqual([
       { position: 0, exercise_name: 'Dip' },
       { position: 1, exercise_name: 'Press' },
@@ -126,16 +190,22 @@ describe('replace_program_exercises', () => {
 
   it('keeps the old slots when a new one is refused', async () => {
     const program = await newProgram(a);
-    await db.asMember(a, (tx) => tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Bench', 'Fly')]));
+    await db.asMember(a, (tx) =>
+      tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Bench', 'Fly')]),
+    );
     await expect(
-      db.asMember(a, (tx) => tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Dip', null)])),
+      db.asMember(a, (tx) =>
+        tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Dip', null)]),
+      ),
     ).rejects.toThrow(/null value/);
     expect((await names(program)).map((r) => r.exercise_name)).toEqual(['Bench', 'Fly']);
   });
 
   it("refuses another member's program", async () => {
     const program = await newProgram(a);
-    await db.asMember(a, (tx) => tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Bench')]));
+    await db.asMember(a, (tx) =>
+      tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Bench')]),
+    );
     await expect(
       db.asMember(b, (tx) => tx.query("select replace_program_exercises($1, '[]'::jsonb)", [program])),
     ).rejects.toThrow(/program not found/);
@@ -144,7 +214,9 @@ describe('replace_program_exercises', () => {
 
   it('deletes the slots with their program', async () => {
     const program = await newProgram(a);
-    await db.asMember(a, (tx) => tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Bench')]));
+    await db.asMember(a, (tx) =>
+      tx.query('select replace_program_exercises($1, $2::jsonb)', [program, slots('Bench')]),
+    );
     await db.asMember(a, (tx) => tx.query('delete from workout_programs where id = $1', [program]));
     expect(await count(db, 'select 1 from program_exercises where program_id = $1', [program])).toBe(0);
   });
@@ -155,7 +227,12 @@ describe('friendships and friend_workout_logs', () => {
   let e: string;
   beforeAll(async () => {
     [d, e] = [await db.addUser('d@example.com'), await db.addUser('e@example.com')];
-    await db.asMember(d, (tx) => tx.query("insert into workout_logs (user_id, program_name, performed_at) values ($1, 'Old', '2024-01-01T10:00:00Z'), ($1, 'New', '2024-02-01T10:00:00Z')", [d]));
+    await db.asMember(d, (tx) =>
+      tx.query(
+        "insert into workout_logs (user_id, program_name, performed_at) values ($1, 'Old', '2024-01-01T10:00:00Z'), ($1, 'New', '2024-02-01T10:00:00Z')",
+        [d],
+      ),
+    );
   });
   const logsOf = (viewer: string, target: string) =>
     db.asMember(viewer, (tx) => rowsOf(tx, 'select program_name from friend_workout_logs($1)', [target]));
@@ -164,20 +241,26 @@ describe('friendships and friend_workout_logs', () => {
     expect(await logsOf(d, d)).toEqual([{ program_name: 'New' }, { program_name: 'Old' }]);
     expect(await logsOf(e, d)).toEqual([]);
     const [req] = await db.asMember(e, (tx) =>
-      rowsOf(tx, "insert into friendships (requester_id, addressee_id) values ($1, $2) returning id", [e, d]),
+      rowsOf(tx, 'insert into friendships (requester_id, addressee_id) values ($1, $2) returning id', [e, d]),
     );
     expect(await logsOf(e, d)).toEqual([]);
     // The one who asked cannot accept for the other.
-    const self = await db.asMember(e, (tx) => tx.query("update friendships set status = 'accepted' where id = $1 returning id", [req.id]));
+    const self = await db.asMember(e, (tx) =>
+      tx.query("update friendships set status = 'accepted' where id = $1 returning id", [req.id]),
+    );
     expect(self.rows).toHaveLength(0);
-    await db.asMember(d, (tx) => tx.query("update friendships set status = 'accepted', responded_at = now() where id = $1", [req.id]));
+    await db.asMember(d, (tx) =>
+      tx.query("update friendships set status = 'accepted', responded_at = now() where id = $1", [req.id]),
+    );
     expect((await logsOf(e, d)).map((r) => r.program_name)).toEqual(['New', 'Old']);
     expect(await logsOf(c, d)).toEqual([]);
   });
 
   it('keeps one row per pair and lets only the two members see it', async () => {
     await expect(
-      db.asMember(d, (tx) => tx.query('insert into friendships (requester_id, addressee_id) values ($1, $2)', [d, e])),
+      db.asMember(d, (tx) =>
+        tx.query('insert into friendships (requester_id, addressee_id) values ($1, $2)', [d, e]),
+      ),
     ).rejects.toThrow(/duplicate key/);
     expect(await db.asMember(c, (tx) => count(tx, 'select 1 from friendships'))).toBe(0);
     expect(await db.asMember(d, (tx) => count(tx, 'select 1 from friendships'))).toBe(1);
@@ -195,31 +278,55 @@ describe('friendships and friend_workout_logs', () => {
 
   it('does not let an answer change who the members are', async () => {
     await expect(
-      db.asMember(d, (tx) => tx.query('update friendships set requester_id = $1 where addressee_id = $2', [c, d])),
+      db.asMember(d, (tx) =>
+        tx.query('update friendships set requester_id = $1 where addressee_id = $2', [c, d]),
+      ),
     ).rejects.toThrow(/permission denied/);
   });
 
   it('refuses a request written for somebody else', async () => {
     await expect(
-      db.asMember(c, (tx) => tx.query('insert into friendships (requester_id, addressee_id) values ($1, $2)', [a, b])),
+      db.asMember(c, (tx) =>
+        tx.query('insert into friendships (requester_id, addressee_id) values ($1, $2)', [a, b]),
+      ),
     ).rejects.toThrow(/row-level security/);
   });
 });
 
 describe('storage', () => {
   const put = (member: string, bucket: string, name: string) =>
-    db.asMember(member, (tx) => tx.query('insert into storage.objects (bucket_id, name, owner) values ($1, $2, $3)', [bucket, name, member]));
+    db.asMember(member, (tx) =>
+      tx.query('insert into storage.objects (bucket_id, name, owner) values ($1, $2, $3)', [
+        bucket,
+        name,
+        member,
+      ]),
+    );
 
   it("keeps program covers in each member's own folder", async () => {
     await put(a, 'program-images', `${a}/1.png`);
     await expect(put(b, 'program-images', `${a}/2.png`)).rejects.toThrow(/row-level security/);
-    expect(await db.asMember(b, (tx) => count(tx, "select 1 from storage.objects where bucket_id = 'program-images'"))).toBe(0);
-    expect(await db.asMember(a, (tx) => count(tx, "select 1 from storage.objects where bucket_id = 'program-images'"))).toBe(1);
+    expect(
+      await db.asMember(b, (tx) =>
+        count(tx, "select 1 from storage.objects where bucket_id = 'program-images'"),
+      ),
+    ).toBe(0);
+    expect(
+      await db.asMember(a, (tx) =>
+        count(tx, "select 1 from storage.objects where bucket_id = 'program-images'"),
+      ),
+    ).toBe(1);
   });
 
   it('lets members read exercise media but not write it', async () => {
     await expect(put(a, 'exercise-media', 'squat.png')).rejects.toThrow(/row-level security/);
-    const buckets = await rowsOf(db, "select id, public from storage.buckets where id in ('exercise-media', 'program-images') order by id");
-    expect(buckets).toEqual([{ id: 'exercise-media', public: true }, { id: 'program-images', public: false }]);
+    const buckets = await rowsOf(
+      db,
+      "select id, public from storage.buckets where id in ('exercise-media', 'program-images') order by id",
+    );
+    expect(buckets).toEqual([
+      { id: 'exercise-media', public: true },
+      { id: 'program-images', public: false },
+    ]);
   });
 });

@@ -11,10 +11,12 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const slot = (f: Partial<ProgramExerciseFields> = {}) => new ProgramExercise({ name: 'Bench', type: 'strength', sets: 3, reps: 10, restSeconds: 90, ...f });
+const slot = (f: Partial<ProgramExerciseFields> = {}) =>
+  new ProgramExercise({ name: 'Bench', type: 'strength', sets: 3, reps: 10, restSeconds: 90, ...f });
 const program = new WorkoutProgram('p1', 'Push day');
 
-const setup = (opts: Parameters<typeof fakeSessionController>[0] = {}) => fakeSessionController({ slots: [slot()], ...opts });
+const setup = (opts: Parameters<typeof fakeSessionController>[0] = {}) =>
+  fakeSessionController({ slots: [slot()], ...opts });
 
 describe('start', () => {
   it.each([
@@ -57,7 +59,12 @@ describe('start', () => {
     const { c, repo, live, clock } = setup();
     repo.fetchProgramExercises.mockRejectedValueOnce(new Error('offline'));
     await expect(c.start(program)).rejects.toThrow('offline');
-    expect([c.program?.name, c.loading, c.loadFailed, clock.tickers.size]).toEqual(['Push day', true, true, 0]);
+    expect([c.program?.name, c.loading, c.loadFailed, clock.tickers.size]).toEqual([
+      'Push day',
+      true,
+      true,
+      0,
+    ]);
     expect(live.heartbeat).not.toHaveBeenCalled();
     expect(await c.finish()).toBeNull();
     expect(repo.saveSession).not.toHaveBeenCalled();
@@ -153,7 +160,9 @@ describe('presence and claps', () => {
     clock.tick(1);
     expect(live.heartbeat).toHaveBeenCalledTimes(2);
     expect(live.heartbeat).toHaveBeenLastCalledWith('u1', 'Push day');
-    expect(live.fetchMyCheers.mock.calls.map(([since]) => since.getTime() - started.getTime())).toEqual([0, 20_000, 40_000]);
+    expect(live.fetchMyCheers.mock.calls.map(([since]) => since.getTime() - started.getTime())).toEqual([
+      0, 20_000, 40_000,
+    ]);
   });
 
   it('two members cheering in one poll count both and queue both, newest last', async () => {
@@ -186,7 +195,11 @@ describe('presence and claps', () => {
     signOut();
     clock.tick(60);
     c.discard();
-    expect([live.heartbeat.mock.calls.length, live.fetchMyCheers.mock.calls.length, live.goOffline.mock.calls.length]).toEqual([1, 0, 0]);
+    expect([
+      live.heartbeat.mock.calls.length,
+      live.fetchMyCheers.mock.calls.length,
+      live.goOffline.mock.calls.length,
+    ]).toEqual([1, 0, 0]);
   });
 });
 
@@ -258,18 +271,41 @@ describe('finish', () => {
     c.toggleSet(0, 2);
     clock.tick(1800);
     const result = await c.finish();
-    const [uid, programId, name, duration, totalSets, kcal, volume, exercises] = repo.saveSession.mock.calls[0];
-    expect([uid, programId, name, duration, totalSets, volume]).toEqual(['u1', 'p1', 'Push day', 1800, 2, 1160]);
+    const [uid, programId, name, duration, totalSets, kcal, volume, exercises] =
+      repo.saveSession.mock.calls[0];
+    expect([uid, programId, name, duration, totalSets, volume]).toEqual([
+      'u1',
+      'p1',
+      'Push day',
+      1800,
+      2,
+      1160,
+    ]);
     expect(kcal).toBeCloseTo(6.5 * 80 * 0.5);
     expect(exercises).toEqual([
       {
-        name: 'Bench', code: null, type: 'strength', muscle_group: null, secondary_muscle_group: null,
-        sets_done: 2, reps: 10, weight_kg: 60, minutes: null,
-        sets_detail: [{ weight_kg: 60, reps: 10 }, { weight_kg: 70, reps: 8 }],
+        name: 'Bench',
+        code: null,
+        type: 'strength',
+        muscle_group: null,
+        secondary_muscle_group: null,
+        sets_done: 2,
+        reps: 10,
+        weight_kg: 60,
+        minutes: null,
+        sets_detail: [
+          { weight_kg: 60, reps: 10 },
+          { weight_kg: 70, reps: 8 },
+        ],
       },
       expect.objectContaining({ name: 'Run', sets_done: 0, minutes: 20, sets_detail: [] }),
     ]);
-    expect(result).toMatchObject({ programName: 'Push day', durationSeconds: 1800, totalSets: 2, logId: 'log-1' });
+    expect(result).toMatchObject({
+      programName: 'Push day',
+      durationSeconds: 1800,
+      totalSets: 2,
+      logId: 'log-1',
+    });
     expect(live.goOffline).toHaveBeenCalledWith('u1');
     expect([c.program, clock.tickers.size]).toEqual([null, 0]);
   });
@@ -289,7 +325,12 @@ describe('finish', () => {
     clock.tick(100);
     repo.saveSession.mockRejectedValueOnce(new Error('insert refused'));
     await expect(c.finish()).rejects.toBeInstanceOf(SessionNotSavedError);
-    expect([c.program?.name, c.doneSetCount, c.elapsedSeconds, clock.tickers.size]).toEqual(['Push day', 1, 100, 1]);
+    expect([c.program?.name, c.doneSetCount, c.elapsedSeconds, clock.tickers.size]).toEqual([
+      'Push day',
+      1,
+      100,
+      1,
+    ]);
     // At start, after 60 ticks, and again on going back to training after the offline mark.
     expect(live.heartbeat).toHaveBeenCalledTimes(3);
     clock.tick(5);
@@ -319,7 +360,11 @@ describe('finish', () => {
     clock.sleep(30);
     expect([c.saving, c.elapsedSeconds]).toEqual([true, 10]);
     save.resolve('log-9');
-    expect([(await a)?.logId, (await b)?.logId, repo.saveSession.mock.calls.length]).toEqual(['log-9', 'log-9', 1]);
+    expect([(await a)?.logId, (await b)?.logId, repo.saveSession.mock.calls.length]).toEqual([
+      'log-9',
+      'log-9',
+      1,
+    ]);
   });
 
   it('discard stores nothing, marks the member offline and clears, also when idle', () => {

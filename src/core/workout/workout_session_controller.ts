@@ -338,17 +338,38 @@ export class WorkoutSessionController extends Observable {
 
     // Sets may still be ticked while the weight is read; the log takes them as they are now.
     const kcal = estimateWorkoutKcal(durationSeconds, anyCardio, weight);
-    const exercises = this.exercises.map((slot, i) => exerciseSnapshot(slot, this.sets[i].filter((s) => s.done)));
+    const exercises = this.exercises.map((slot, i) =>
+      exerciseSnapshot(
+        slot,
+        this.sets[i].filter((s) => s.done),
+      ),
+    );
     const totalSets = this.doneSetCount;
     let logId: string;
     try {
       if (!uid) throw new Error('Not signed in');
-      logId = await this._repo.saveSession(uid, program.id || null, program.name, durationSeconds, totalSets, kcal, this.totalVolumeKg, exercises);
+      logId = await this._repo.saveSession(
+        uid,
+        program.id || null,
+        program.name,
+        durationSeconds,
+        totalSets,
+        kcal,
+        this.totalVolumeKg,
+        exercises,
+      );
     } catch (e) {
       if (generation === this._generation) this._resume();
       throw new SessionNotSavedError(e);
     }
-    const result: WorkoutSessionResult = { programName: program.name, durationSeconds, totalSets, kcal, exercises, logId };
+    const result: WorkoutSessionResult = {
+      programName: program.name,
+      durationSeconds,
+      totalSets,
+      kcal,
+      exercises,
+      logId,
+    };
     if (generation === this._generation) {
       this._generation++;
       this._clear();

@@ -37,24 +37,35 @@ const adminStandIn = `
 async function prepared(): Promise<{ db: TestDatabase; migrate: () => Promise<unknown> }> {
   const { openDatabase, withClaims } = await load<{
     openDatabase(opts: { dataDir: null }): Promise<Database>;
-    withClaims<T>(db: Database, claims: { role: string; sub?: string }, fn: (tx: Queryable) => Promise<T>): Promise<T>;
+    withClaims<T>(
+      db: Database,
+      claims: { role: string; sub?: string },
+      fn: (tx: Queryable) => Promise<T>,
+    ): Promise<T>;
   }>('db/database.ts');
   const { bootstrap, migrate, migrationsDir } = await load<{
     bootstrap(db: Database): Promise<void>;
     migrate(db: Database): Promise<string[]>;
     migrationsDir: string;
   }>('db/migrate.ts');
-  const { readdir } = (await import(/* @vite-ignore */ 'node:fs/promises' as string)) as { readdir(dir: string): Promise<string[]> };
+  const { readdir } = (await import(/* @vite-ignore */ 'node:fs/promises' as string)) as {
+    readdir(dir: string): Promise<string[]>;
+  };
   const standIn = !(await readdir(migrationsDir)).some((f) => f.startsWith('0001_'));
   const base = await openDatabase({ dataDir: null });
   await bootstrap(base);
   if (standIn) await base.exec(adminStandIn);
   const db: TestDatabase = Object.assign(base, {
-    asMember: <T>(userId: string, fn: (tx: Queryable) => Promise<T>) => withClaims(base, { role: 'authenticated', sub: userId }, fn),
+    asMember: <T>(userId: string, fn: (tx: Queryable) => Promise<T>) =>
+      withClaims(base, { role: 'authenticated', sub: userId }, fn),
     addUser: async (email: string) => {
-      const { rows } = await base.query<{ id: string }>('insert into auth.users (email) values ($1) returning id', [email]);
+      const { rows } = await base.query<{ id: string }>(
+        'insert into auth.users (email) values ($1) returning id',
+        [email],
+      );
       // The profiles migration creates the profile row itself; the stand-in does not.
-      if (standIn) await base.query('insert into public.profiles (id) values ($1) on conflict do nothing', [rows[0].id]);
+      if (standIn)
+        await base.query('insert into public.profiles (id) values ($1) on conflict do nothing', [rows[0].id]);
       return rows[0].id;
     },
     makeAdmin: async (userId: string) => {
@@ -90,18 +101,32 @@ export async function startWorkoutBackend(): Promise<TestBackend> {
   const { startBackend } = await load<{
     startBackend(settings: unknown, opts: { db: Database }): Promise<{ url: string; close(): Promise<void> }>;
   }>('server.ts');
-  const { generateSecrets } = await load<{ generateSecrets(): { jwtSecret: string; publishableKey: string; serviceRoleKey: string } }>('settings.ts');
-  const { signJwt } = await load<{ signJwt(payload: Record<string, unknown>, secret: string): string }>('jwt.ts');
+  const { generateSecrets } = await load<{
+    generateSecrets(): { jwtSecret: string; publishableKey: string; serviceRoleKey: string };
+  }>('settings.ts');
+  const { signJwt } = await load<{ signJwt(payload: Record<string, unknown>, secret: string): string }>(
+    'jwt.ts',
+  );
   const secrets = generateSecrets();
   const settings = {
-    host: '127.0.0.1', port: 0, dataDir: null, databaseUrl: null, publicUrl: '', ...secrets,
-    requireEmailConfirmation: false, corsOrigins: '*', maxBodyBytes: 5 * 1024 * 1024,
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: null,
+    databaseUrl: null,
+    publicUrl: '',
+    ...secrets,
+    requireEmailConfirmation: false,
+    corsOrigins: '*',
+    maxBodyBytes: 5 * 1024 * 1024,
   };
   const backend = await startBackend(settings, { db });
   const member = async (email: string) => {
     const id = await db.addUser(email);
     const now = Math.floor(Date.now() / 1000);
-    const token = signJwt({ sub: id, role: 'authenticated', aud: 'authenticated', email, iat: now, exp: now + 3600 }, secrets.jwtSecret);
+    const token = signJwt(
+      { sub: id, role: 'authenticated', aud: 'authenticated', email, iat: now, exp: now + 3600 },
+      secrets.jwtSecret,
+    );
     const client = createClient(backend.url, secrets.publishableKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       global: { headers: { Authorization: `Bearer ${token}` } },

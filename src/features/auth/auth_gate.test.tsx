@@ -145,13 +145,24 @@ describe('AuthGate with the local backend', () => {
     const { email, id } = await member(false);
     await startApp();
     await signIn(email);
-    fireEvent.change(await screen.findByLabelText('Choose a nickname', {}, { timeout: 5000 }), { target: { value: `gate.member${n}` } });
+    fireEvent.change(await screen.findByLabelText('Choose a nickname', {}, { timeout: 5000 }), {
+      target: { value: `gate.member${n}` },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Skip for now' }, { timeout: 5000 }));
     fireEvent.click(await screen.findByRole('button', { name: 'Finish' }));
     await screen.findByTestId('home-page', {}, { timeout: 5000 });
-    const { data } = await backend.service().from('profiles').select('nickname, pdpa_accepted_at, onboarding_completed_at').eq('id', id).single();
-    expect(data).toMatchObject({ nickname: `gate.member${n}`, pdpa_accepted_at: expect.any(String), onboarding_completed_at: expect.any(String) });
+    const { data } = await backend
+      .service()
+      .from('profiles')
+      .select('nickname, pdpa_accepted_at, onboarding_completed_at')
+      .eq('id', id)
+      .single();
+    expect(data).toMatchObject({
+      nickname: `gate.member${n}`,
+      pdpa_accepted_at: expect.any(String),
+      onboarding_completed_at: expect.any(String),
+    });
   });
 
   it('offers a way on when the profile cannot be loaded', async () => {

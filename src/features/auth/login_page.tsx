@@ -23,7 +23,6 @@ import { GoogleSignInButton } from './google_sign_in_button.tsx';
 import { OrDivider } from './or_divider.tsx';
 import { emailRegex } from '../../core/auth/email_rule.ts';
 
-
 /** The sign-in screen the gate shows while nobody is signed in; the gate routes after a sign-in. */
 export function LoginPage() {
   const l = useL10n();
@@ -169,12 +168,7 @@ export function LoginPage() {
       </button>
     </div>,
     <div key="signup" style={{ textAlign: 'center' }}>
-      <button
-        type="button"
-        className="nd-text-button"
-        style={link}
-        onClick={() => void push(<SignUpPage />)}
-      >
+      <button type="button" className="nd-text-button" style={link} onClick={() => void push(<SignUpPage />)}>
         {l.noAccountSignUp}
       </button>
     </div>,

@@ -339,7 +339,10 @@ describe('LogFoodPage', () => {
     });
 
     it.each([
-      ['the camera is refused', () => vi.spyOn(picker, 'pick').mockRejectedValueOnce(new Error('User denied access to camera'))],
+      [
+        'the camera is refused',
+        () => vi.spyOn(picker, 'pick').mockRejectedValueOnce(new Error('User denied access to camera')),
+      ],
       [
         'the crop fails',
         () => {

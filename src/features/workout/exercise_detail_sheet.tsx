@@ -7,7 +7,11 @@ import { useNeon } from '../../core/theme/use_neon.ts';
 import { CircularProgress, NeonPanel } from '../../core/theme/widgets/index.ts';
 import type { Exercise } from '../../core/workout/exercise.ts';
 import { exerciseDisplayName, exerciseTypeLabel } from '../../core/workout/exercise_labels.ts';
-import { ExerciseProgress, exerciseSessions, type ExerciseSession } from '../../core/workout/training_metrics.ts';
+import {
+  ExerciseProgress,
+  exerciseSessions,
+  type ExerciseSession,
+} from '../../core/workout/training_metrics.ts';
 import { WorkoutRepository } from '../../core/workout/workout_repository.ts';
 import { roundHalfAwayFromZero } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
@@ -37,14 +41,22 @@ function SessionCard({ session }: { session: ExerciseSession }) {
       <div style={{ color: cssColor(p.dim), fontSize: 12 }}>{longDate.format(session.date)}</div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, marginTop: 4 }}>
         <span style={{ color: cssColor(p.dim), fontSize: 13 }}>{l.detailVolumeKg}</span>
-        <span style={{ color: cssColor(p.ink), fontSize: 18, fontWeight: 700 }}>{kgText(session.volumeKg)}</span>
+        <span style={{ color: cssColor(p.ink), fontSize: 18, fontWeight: 700 }}>
+          {kgText(session.volumeKg)}
+        </span>
       </div>
-      {session.e1rm !== null && <div style={{ color: cssColor(p.faint), fontSize: 12 }}>{`1RM ${kgText(session.e1rm)}`}</div>}
+      {session.e1rm !== null && (
+        <div style={{ color: cssColor(p.faint), fontSize: 12 }}>{`1RM ${kgText(session.e1rm)}`}</div>
+      )}
       {session.sets.map((s, k) => (
         <div key={k} style={{ display: 'flex', alignItems: 'baseline', marginTop: 4 }}>
           <span style={{ width: 24, color: cssColor(p.faint), fontSize: 13 }}>{k + 1}</span>
-          <span style={{ flex: 1, color: cssColor(p.ink), fontSize: 15, fontWeight: 600 }}>{s.weightKg === null ? '—' : kgText(s.weightKg)}</span>
-          <span style={{ color: cssColor(p.ink), fontSize: 14 }}>{s.reps === null ? '—' : `${s.reps} ${l.sessionReps}`}</span>
+          <span style={{ flex: 1, color: cssColor(p.ink), fontSize: 15, fontWeight: 600 }}>
+            {s.weightKg === null ? '—' : kgText(s.weightKg)}
+          </span>
+          <span style={{ color: cssColor(p.ink), fontSize: 14 }}>
+            {s.reps === null ? '—' : `${s.reps} ${l.sessionReps}`}
+          </span>
         </div>
       ))}
     </NeonPanel>
@@ -88,15 +100,43 @@ function DetailSheet({ exercise }: { exercise: Exercise }) {
     </button>
   );
   return (
-    <div style={{ height: '88vh', display: 'flex', flexDirection: 'column', background: cssColor(p.bg), borderTop: `1.5px solid ${cssColor(p.magenta)}` }} data-testid="exercise-detail">
-      <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, background: cssColor(p.line), margin: '10px 0' }} />
+    <div
+      style={{
+        height: '88vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(p.bg),
+        borderTop: `1.5px solid ${cssColor(p.magenta)}`,
+      }}
+      data-testid="exercise-detail"
+    >
+      <div
+        style={{
+          alignSelf: 'center',
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          background: cssColor(p.line),
+          margin: '10px 0',
+        }}
+      />
       <div style={{ textAlign: 'center', padding: '0 18px' }}>
-        <div style={{ color: cssColor(p.ink), fontSize: 19, fontWeight: 700, textShadow: Neon.textGlow(p.cyan, { strength: 0.7 }) }}>
+        <div
+          style={{
+            color: cssColor(p.ink),
+            fontSize: 19,
+            fontWeight: 700,
+            textShadow: Neon.textGlow(p.cyan, { strength: 0.7 }),
+          }}
+        >
           {exerciseDisplayName(l, exercise.code, exercise.name)}
         </div>
         <div style={{ color: cssColor(p.faint), fontSize: 12, marginTop: 4 }}>{subtitle}</div>
       </div>
-      <div role="tablist" style={{ display: 'flex', borderBottom: `1px solid ${cssColor(p.line)}`, marginTop: 8 }}>
+      <div
+        role="tablist"
+        style={{ display: 'flex', borderBottom: `1px solid ${cssColor(p.line)}`, marginTop: 8 }}
+      >
         {tabButton('howto', l.detailHowTo)}
         {tabButton('history', l.detailHistory)}
       </div>
@@ -121,7 +161,9 @@ function DetailSheet({ exercise }: { exercise: Exercise }) {
               <SessionIcon name="dumbbell" size={34} color={p.faint} />
             </div>
             <div style={{ color: cssColor(p.ink), fontSize: 15, marginTop: 8 }}>{l.detailNeverTrained}</div>
-            <div style={{ color: cssColor(p.dim), fontSize: 12.5, lineHeight: 1.5, marginTop: 4 }}>{l.detailNeverTrainedHint}</div>
+            <div style={{ color: cssColor(p.dim), fontSize: 12.5, lineHeight: 1.5, marginTop: 4 }}>
+              {l.detailNeverTrainedHint}
+            </div>
           </div>
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 11 }}>

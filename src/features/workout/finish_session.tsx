@@ -1,5 +1,9 @@
 import { push } from '../../core/nav/navigator.ts';
-import { SessionNotSavedError, type WorkoutSessionController, type WorkoutSessionResult } from '../../core/workout/workout_session_controller.ts';
+import {
+  SessionNotSavedError,
+  type WorkoutSessionController,
+  type WorkoutSessionResult,
+} from '../../core/workout/workout_session_controller.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { askChoice } from './session_dialogs.tsx';
 import { WorkoutSummaryPage } from './workout_summary_page.tsx';
@@ -8,7 +12,10 @@ import { WorkoutSummaryPage } from './workout_summary_page.tsx';
  * Finishes the session; when it could not be stored, says so and offers to try again.
  * Null when nothing was stored (the member went back to training, or there was nothing to store).
  */
-export async function finishSession(c: WorkoutSessionController, l: AppLocalizations): Promise<WorkoutSessionResult | null> {
+export async function finishSession(
+  c: WorkoutSessionController,
+  l: AppLocalizations,
+): Promise<WorkoutSessionResult | null> {
   for (;;) {
     try {
       return await c.finish();

@@ -17,16 +17,33 @@ export function DialogActions({ children }: { children: ReactNode }) {
   return <div className="nd-dialog-actions">{children}</div>;
 }
 
-export function DialogTextButton({ label, onPressed, color }: { label: string; onPressed: () => void; color?: Argb }) {
+export function DialogTextButton({
+  label,
+  onPressed,
+  color,
+}: {
+  label: string;
+  onPressed: () => void;
+  color?: Argb;
+}) {
   return (
-    <button type="button" className="nd-text-button" style={color === undefined ? undefined : { color: cssColor(color) }} onClick={onPressed}>
+    <button
+      type="button"
+      className="nd-text-button"
+      style={color === undefined ? undefined : { color: cssColor(color) }}
+      onClick={onPressed}
+    >
       {label}
     </button>
   );
 }
 
 /** A question with a few answers; dismissing it answers nothing (undefined). */
-export function askChoice<T>(opts: { title?: string; body?: string; choices: readonly DialogChoice<T>[] }): Promise<T | undefined> {
+export function askChoice<T>(opts: {
+  title?: string;
+  body?: string;
+  choices: readonly DialogChoice<T>[];
+}): Promise<T | undefined> {
   return showDialog<T>((close) => (
     <>
       {opts.title && <div className="nd-dialog-title">{opts.title}</div>}
@@ -34,9 +51,21 @@ export function askChoice<T>(opts: { title?: string; body?: string; choices: rea
       <DialogActions>
         {opts.choices.map((c) =>
           c.filled ? (
-            <NeonButton key={c.label} compact expand={false} label={c.label} color={c.color} onPressed={() => close(c.value)} />
+            <NeonButton
+              key={c.label}
+              compact
+              expand={false}
+              label={c.label}
+              color={c.color}
+              onPressed={() => close(c.value)}
+            />
           ) : (
-            <DialogTextButton key={c.label} label={c.label} color={c.color} onPressed={() => close(c.value)} />
+            <DialogTextButton
+              key={c.label}
+              label={c.label}
+              color={c.color}
+              onPressed={() => close(c.value)}
+            />
           ),
         )}
       </DialogActions>

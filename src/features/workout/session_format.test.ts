@@ -28,6 +28,13 @@ it.each([
   [{ type: 'cardio', sets_done: 1, reps: null, weight_kg: null, minutes: 15 }, '15 min'],
   [{ type: 'cardio', sets_done: 0, reps: null, weight_kg: null, minutes: null }, '- min'],
 ])('summary line of %j', (e, text) => {
-  const snap = { name: 'x', code: null, muscle_group: null, secondary_muscle_group: null, sets_detail: [], ...e };
+  const snap = {
+    name: 'x',
+    code: null,
+    muscle_group: null,
+    secondary_muscle_group: null,
+    sets_detail: [],
+    ...e,
+  };
   expect(snapshotLine(snap)).toBe(text);
 });

@@ -20,7 +20,17 @@ const paths = {
 
 export type SessionIconName = keyof typeof paths;
 
-export const SessionIcon = memo(function SessionIcon({ name, size, color, fill }: { name: SessionIconName; size: number; color: Argb; fill?: boolean }) {
+export const SessionIcon = memo(function SessionIcon({
+  name,
+  size,
+  color,
+  fill,
+}: {
+  name: SessionIconName;
+  size: number;
+  color: Argb;
+  fill?: boolean;
+}) {
   const c = cssColor(color);
   return (
     <svg

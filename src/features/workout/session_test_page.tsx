@@ -21,9 +21,16 @@ export function SessionTestPage() {
   useEffect(() => {
     void (async () => {
       const q = new URLSearchParams(window.location.search);
-      const { error } = await supabase.auth.signInWithPassword({ email: q.get('email') ?? '', password: q.get('password') ?? '' });
+      const { error } = await supabase.auth.signInWithPassword({
+        email: q.get('email') ?? '',
+        password: q.get('password') ?? '',
+      });
       if (error) return setStatus(`sign-in failed: ${error.message}`);
-      const { data, error: readError } = await supabase.from('workout_programs').select('*').eq('id', q.get('program') ?? '').single();
+      const { data, error: readError } = await supabase
+        .from('workout_programs')
+        .select('*')
+        .eq('id', q.get('program') ?? '')
+        .single();
       if (readError) return setStatus(`no program: ${readError.message}`);
       setProgram(WorkoutProgram.fromMap(data));
       setStatus('ready');

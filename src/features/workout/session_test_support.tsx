@@ -11,7 +11,16 @@ import { L10nScope } from '../../l10n/l10n_scope.tsx';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations.ts';
 
 export const slot = (f: Partial<ProgramExerciseFields> = {}) =>
-  new ProgramExercise({ name: 'Bench', code: 'bench_press', type: 'strength', sets: 3, reps: 10, weightKg: 60, restSeconds: 90, ...f });
+  new ProgramExercise({
+    name: 'Bench',
+    code: 'bench_press',
+    type: 'strength',
+    sets: 3,
+    reps: 10,
+    weightKg: 60,
+    restSeconds: 90,
+    ...f,
+  });
 
 export const program = new WorkoutProgram('p1', 'Push day');
 

@@ -4,7 +4,13 @@ import { swapCandidates } from './swap_exercise_sheet.tsx';
 const ex = (name: string, muscleGroup: string | null, secondary: string | null = null) =>
   new Exercise({ id: name, name, muscleGroup, secondaryMuscleGroup: secondary });
 
-const library = [ex('Curl', 'biceps'), ex('Pushdown', 'triceps'), ex('Row', 'back', 'biceps'), ex('Bench', 'chest'), ex('Curl 2', 'arms')];
+const library = [
+  ex('Curl', 'biceps'),
+  ex('Pushdown', 'triceps'),
+  ex('Row', 'back', 'biceps'),
+  ex('Bench', 'chest'),
+  ex('Curl 2', 'arms'),
+];
 
 describe('swapCandidates', () => {
   it.each([
@@ -22,6 +28,8 @@ describe('swapCandidates', () => {
   it('a failed search or nobody signed in lists nothing', async () => {
     const failing = { searchExercises: vi.fn(async () => Promise.reject(new Error('offline'))) };
     expect(await swapCandidates(failing, 'u1', 'Curl', 'biceps')).toEqual([]);
-    expect(await swapCandidates({ searchExercises: vi.fn(async () => library) }, null, 'Curl', 'biceps')).toEqual([]);
+    expect(
+      await swapCandidates({ searchExercises: vi.fn(async () => library) }, null, 'Curl', 'biceps'),
+    ).toEqual([]);
   });
 });

@@ -15,7 +15,12 @@ import { SessionIcon } from './session_icons.tsx';
  * Library exercises whose primary muscles share one with the given group, other than the
  * exercise itself; every exercise but it when the group names no muscle.
  */
-export async function swapCandidates(repo: Pick<ExerciseRepository, 'searchExercises'>, userId: string | null, name: string, muscleGroup: string | null): Promise<Exercise[]> {
+export async function swapCandidates(
+  repo: Pick<ExerciseRepository, 'searchExercises'>,
+  userId: string | null,
+  name: string,
+  muscleGroup: string | null,
+): Promise<Exercise[]> {
   const target = new Set(expandMuscleGroup(muscleGroup));
   let found: Exercise[];
   try {
@@ -24,16 +29,29 @@ export async function swapCandidates(repo: Pick<ExerciseRepository, 'searchExerc
   } catch {
     return [];
   }
-  return found.filter((e) => e.name !== name && (target.size === 0 || expandMuscleGroup(e.muscleGroup).some((m) => target.has(m))));
+  return found.filter(
+    (e) =>
+      e.name !== name && (target.size === 0 || expandMuscleGroup(e.muscleGroup).some((m) => target.has(m))),
+  );
 }
 
-function SwapSheet({ name, muscleGroup, close }: { name: string; muscleGroup: string | null; close: (e?: Exercise) => void }) {
+function SwapSheet({
+  name,
+  muscleGroup,
+  close,
+}: {
+  name: string;
+  muscleGroup: string | null;
+  close: (e?: Exercise) => void;
+}) {
   const l = useL10n();
   const p = useNeon();
   const [list, setList] = useState<Exercise[] | null>(null);
   useEffect(() => {
     let shown = true;
-    void swapCandidates(new ExerciseRepository(), currentSession()?.user.id ?? null, name, muscleGroup).then((found) => shown && setList(found));
+    void swapCandidates(new ExerciseRepository(), currentSession()?.user.id ?? null, name, muscleGroup).then(
+      (found) => shown && setList(found),
+    );
     return () => {
       shown = false;
     };
@@ -43,7 +61,9 @@ function SwapSheet({ name, muscleGroup, close }: { name: string; muscleGroup: st
       <div style={{ padding: '18px 18px 4px' }}>
         <div style={{ color: cssColor(p.ink), fontSize: 16, fontWeight: 600 }}>{l.swapTitle}</div>
         <div style={{ marginTop: 5, color: cssColor(p.cyan), fontSize: 13 }}>{name}</div>
-        <div style={{ marginTop: 3, color: cssColor(p.faint), fontSize: 12, lineHeight: 1.5 }}>{l.swapNote}</div>
+        <div style={{ marginTop: 3, color: cssColor(p.faint), fontSize: 12, lineHeight: 1.5 }}>
+          {l.swapNote}
+        </div>
       </div>
       <div style={{ marginTop: 10, overflowY: 'auto', minHeight: 0 }}>
         {list === null ? (
@@ -58,8 +78,12 @@ function SwapSheet({ name, muscleGroup, close }: { name: string; muscleGroup: st
               <NeonPanel key={e.id} onTap={() => close(e)}>
                 <div style={{ display: 'flex', alignItems: 'center' }} data-testid="swap-candidate">
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ color: cssColor(p.ink), fontSize: 15 }}>{exerciseDisplayName(l, e.code, e.name)}</div>
-                    <div style={{ marginTop: 4, color: cssColor(p.dim), fontSize: 12 }}>{exerciseTypeLabel(l, e.type)}</div>
+                    <div style={{ color: cssColor(p.ink), fontSize: 15 }}>
+                      {exerciseDisplayName(l, e.code, e.name)}
+                    </div>
+                    <div style={{ marginTop: 4, color: cssColor(p.dim), fontSize: 12 }}>
+                      {exerciseTypeLabel(l, e.type)}
+                    </div>
                   </div>
                   {e.isFavorite && <SessionIcon name="star" size={18} color={p.acid} fill />}
                 </div>
@@ -73,6 +97,9 @@ function SwapSheet({ name, muscleGroup, close }: { name: string; muscleGroup: st
 }
 
 /** Other exercises for the same muscles, to swap in for this session; none when dismissed. */
-export function showSwapExerciseSheet(name: string, muscleGroup: string | null): Promise<Exercise | undefined> {
+export function showSwapExerciseSheet(
+  name: string,
+  muscleGroup: string | null,
+): Promise<Exercise | undefined> {
   return showSheet<Exercise>((close) => <SwapSheet name={name} muscleGroup={muscleGroup} close={close} />);
 }

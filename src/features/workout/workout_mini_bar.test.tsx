@@ -18,7 +18,9 @@ async function open() {
 
 const endWith = async (answer: string) => {
   fireEvent.click(screen.getByTestId('mini-bar-end'));
-  await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: answer })));
+  await act(async () =>
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: answer })),
+  );
 };
 
 describe('WorkoutMiniBar', () => {

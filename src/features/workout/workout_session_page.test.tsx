@@ -48,7 +48,10 @@ describe('rest and clock', () => {
     fireEvent.click(within(screen.getByTestId('timer-bar')).getByRole('button', { name: 'Pause' }));
     s.tick(30);
     expect(screen.getByTestId('timer-bar')).toHaveTextContent('Paused');
-    expect([screen.getByTestId('session-clock').textContent, screen.getByTestId('rest-clock').textContent]).toEqual(['00:10', '01:20']);
+    expect([
+      screen.getByTestId('session-clock').textContent,
+      screen.getByTestId('rest-clock').textContent,
+    ]).toEqual(['00:10', '01:20']);
   });
 
   it('totals count done sets, their volume and the slots', async () => {
@@ -81,7 +84,11 @@ describe('cards', () => {
   });
 
   it('removes a slot without ticked sets at once, and asks first when one is ticked', async () => {
-    const s = await open([slot({ name: 'A', code: null }), slot({ name: 'B', code: null }), slot({ name: 'C', code: null })]);
+    const s = await open([
+      slot({ name: 'A', code: null }),
+      slot({ name: 'B', code: null }),
+      slot({ name: 'C', code: null }),
+    ]);
     fireEvent.click(screen.getByTestId('remove-0'));
     expect(s.c.exercises.map((e) => e.name)).toEqual(['B', 'C']);
     fireEvent.click(screen.getByTestId('set-tick-0-0'));
@@ -99,11 +106,17 @@ describe('cards', () => {
     await userEvent.clear(within(screen.getByTestId('set-row-0-1')).getAllByRole('textbox')[0]);
     await userEvent.type(within(screen.getByTestId('set-row-0-1')).getAllByRole('textbox')[0], '72.5');
     fireEvent.click(screen.getByTestId('set-tick-0-0'));
-    vi.mocked(showSwapExerciseSheet).mockResolvedValueOnce(new Exercise({ id: 'e9', name: 'Incline', code: 'incline_bench_press', type: 'strength' }));
+    vi.mocked(showSwapExerciseSheet).mockResolvedValueOnce(
+      new Exercise({ id: 'e9', name: 'Incline', code: 'incline_bench_press', type: 'strength' }),
+    );
     await act(async () => fireEvent.click(screen.getByTestId('swap-0')));
     expect(showSwapExerciseSheet).toHaveBeenCalledWith('Bench', null);
     expect(card(0).getByText('Incline Bench Press')).toBeInTheDocument();
-    expect(s.c.sets[0].map((x) => [x.weightKg, x.done])).toEqual([[60, true], [72.5, false], [60, false]]);
+    expect(s.c.sets[0].map((x) => [x.weightKg, x.done])).toEqual([
+      [60, true],
+      [72.5, false],
+      [60, false],
+    ]);
     expect(s.c.exercises[0]).toMatchObject({ exerciseId: 'e9', restSeconds: 90, sets: 3 });
     expect(s.c.edited).toBe(true);
   });
@@ -198,9 +211,17 @@ describe('finishing', () => {
 
 describe('playedAsProgram', () => {
   it('takes every set of a slot and the first set values, with the plan where they are missing', () => {
-    const slots = [slot({ weightKg: 50, reps: 8 }), slot({ name: 'Run', type: 'cardio', sets: 4, durationMinutes: 25 })];
-    const sets = [[new SessionSet(null, 12, false), new SessionSet(80, 5, true)], [new SessionSet(null, null, true)]];
-    expect(playedAsProgram(slots, sets).map((x) => [x.id, x.sets, x.reps, x.weightKg, x.durationMinutes])).toEqual([
+    const slots = [
+      slot({ weightKg: 50, reps: 8 }),
+      slot({ name: 'Run', type: 'cardio', sets: 4, durationMinutes: 25 }),
+    ];
+    const sets = [
+      [new SessionSet(null, 12, false), new SessionSet(80, 5, true)],
+      [new SessionSet(null, null, true)],
+    ];
+    expect(
+      playedAsProgram(slots, sets).map((x) => [x.id, x.sets, x.reps, x.weightKg, x.durationMinutes]),
+    ).toEqual([
       [null, 2, 12, 50, null],
       [null, null, 10, 60, 25],
     ]);

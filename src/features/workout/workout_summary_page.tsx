@@ -55,7 +55,10 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
     <NeonScaffold
       title={l.summaryTitle}
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 15 }} data-testid="workout-summary">
+        <div
+          style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 15 }}
+          data-testid="workout-summary"
+        >
           <NeonPanel hero>
             <div style={{ color: cssColor(p.ink), fontSize: 18, fontWeight: 600 }}>{props.programName}</div>
             <div style={{ color: cssColor(p.faint), fontSize: 12, marginTop: 2 }}>
@@ -64,7 +67,11 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
             <div style={{ display: 'flex', marginTop: 14 }}>
               {stat(durationText(props.durationSeconds), l.summaryDuration, p.ink)}
               {stat(String(props.totalSets), l.summarySetsDone, p.magenta)}
-              {stat(volumeText(sessionVolumeKg(props.exercises as unknown as Record<string, unknown>[])), l.detailVolumeKg, p.cyan)}
+              {stat(
+                volumeText(sessionVolumeKg(props.exercises as unknown as Record<string, unknown>[])),
+                l.detailVolumeKg,
+                p.cyan,
+              )}
               {stat(String(roundHalfAwayFromZero(props.kcal)), l.summaryKcal, p.acid)}
             </div>
           </NeonPanel>
@@ -76,7 +83,12 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
             ))}
           </NeonPanel>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <button type="button" className="nd-text-button" style={{ color: cssColor(p.dim) }} onClick={() => route.close()}>
+            <button
+              type="button"
+              className="nd-text-button"
+              style={{ color: cssColor(p.dim) }}
+              onClick={() => route.close()}
+            >
               {l.summaryFinish}
             </button>
           </div>

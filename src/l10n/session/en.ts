@@ -11,7 +11,8 @@ export const sessionEn: SessionTexts = {
   sessionSkip: 'Skip',
   sessionPaused: 'Paused',
   sessionResetTimer: 'Reset timer',
-  sessionResetTimerQuestion: 'Set the workout timer back to 00:00? The sets you have ticked stay as they are.',
+  sessionResetTimerQuestion:
+    'Set the workout timer back to 00:00? The sets you have ticked stay as they are.',
   sessionCancel: 'Cancel',
   sessionAddExercise: 'Add exercise',
   sessionCheering: (nickname) => `👏 ${nickname} is cheering you on!`,
@@ -22,7 +23,8 @@ export const sessionEn: SessionTexts = {
   sessionSaveAsProgram: 'Save as program',
   sessionProgramSaved: 'Program saved.',
   sessionNotSavedTitle: 'Workout not saved',
-  sessionNotSavedBody: 'Your workout could not be saved. It is still here: check your connection and try again.',
+  sessionNotSavedBody:
+    'Your workout could not be saved. It is still here: check your connection and try again.',
   sessionTryAgain: 'Try again',
   sessionKeepTraining: 'Keep training',
   sessionLoadFailed: 'This workout could not be loaded.',

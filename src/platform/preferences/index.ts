@@ -26,7 +26,12 @@ function choose(): PreferenceStore {
       return new WebPreferenceStore(window.localStorage);
     case 'fake':
       // End-to-end builds keep the entries in localStorage, so a reload is a restart that keeps them.
-      return exposeFake('preferences', new FakePreferenceStore(typeof window !== 'undefined' && import.meta.env.MODE !== 'test' ? window.localStorage : null));
+      return exposeFake(
+        'preferences',
+        new FakePreferenceStore(
+          typeof window !== 'undefined' && import.meta.env.MODE !== 'test' ? window.localStorage : null,
+        ),
+      );
   }
 }
 

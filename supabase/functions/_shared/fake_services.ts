@@ -28,24 +28,43 @@ export interface FakeServices {
 
 export async function startFakeServices(): Promise<FakeServices> {
   const seen: SeenRequest[] = [];
-  const state = { model: { content: '{}' } as FakeServices['model'], tables: {} as Record<string, unknown[]> };
+  const state = {
+    model: { content: '{}' } as FakeServices['model'],
+    tables: {} as Record<string, unknown[]>,
+  };
   const server = http.createServer(async (req, res) => {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const u = new URL(req.url ?? '/', 'http://x');
-    seen.push({ method: req.method ?? '', path: u.pathname, search: u.searchParams, headers: req.headers, body: Buffer.concat(chunks).toString() });
+    seen.push({
+      method: req.method ?? '',
+      path: u.pathname,
+      search: u.searchParams,
+      headers: req.headers,
+      body: Buffer.concat(chunks).toString(),
+    });
     const send = (status: number, body: unknown, raw = false) => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(raw ? String(body) : JSON.stringify(body));
     };
     if (u.pathname === '/auth/v1/user') {
       return req.headers.authorization === `Bearer ${memberToken}`
-        ? send(200, { id: memberId, aud: 'authenticated', role: 'authenticated', email: 'm@example.com', app_metadata: {}, user_metadata: {}, created_at: '2024-01-01T00:00:00Z' })
+        ? send(200, {
+            id: memberId,
+            aud: 'authenticated',
+            role: 'authenticated',
+            email: 'm@example.com',
+            app_metadata: {},
+            user_metadata: {},
+            created_at: '2024-01-01T00:00:00Z',
+          })
         : send(401, { code: 'bad_jwt', message: 'invalid JWT' });
     }
     if (u.pathname === '/model/chat/completions') {
       const m = state.model;
-      return 'content' in m ? send(200, { choices: [{ message: { role: 'assistant', content: m.content } }] }) : send(m.status, m.body, true);
+      return 'content' in m
+        ? send(200, { choices: [{ message: { role: 'assistant', content: m.content } }] })
+        : send(m.status, m.body, true);
     }
     const table = /^\/rest\/v1\/(\w+)$/.exec(u.pathname)?.[1];
     if (table) {
@@ -78,7 +97,11 @@ export async function startFakeServices(): Promise<FakeServices> {
 }
 
 /** The settings that send a function to the fake model. */
-export const fakeModelSettings = (f: FakeServices) => ({ AI_API_KEY: 'test-key', AI_API_URL: `${f.url}/model`, AI_MODEL: 'test-model' });
+export const fakeModelSettings = (f: FakeServices) => ({
+  AI_API_KEY: 'test-key',
+  AI_API_URL: `${f.url}/model`,
+  AI_MODEL: 'test-model',
+});
 
 export function postJson(body: unknown, token: string | null = memberToken): Request {
   return new Request('http://functions.local/', {

@@ -31,7 +31,8 @@ class FakeStorage {
   }
 
   answer(method: string, path: string, body: Record<string, unknown>): [number, unknown] {
-    if (method === 'GET' && path === '/bucket') return [200, [...this.objects.keys()].map((id) => ({ id, name: id, public: false }))];
+    if (method === 'GET' && path === '/bucket')
+      return [200, [...this.objects.keys()].map((id) => ({ id, name: id, public: false }))];
     const list = path.match(/^\/object\/list\/([^/]+)$/);
     if (method === 'POST' && list) {
       const prefix = `${body.prefix}/`;
@@ -41,7 +42,9 @@ class FakeStorage {
         const [head, ...rest] = p.slice(prefix.length).split('/');
         names.set(head, rest.length > 0 || names.get(head) === true);
       }
-      const entries = [...names].sort(([a], [b]) => a.localeCompare(b)).map(([name, folder]) => ({ name, id: folder ? null : `id-${name}` }));
+      const entries = [...names]
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([name, folder]) => ({ name, id: folder ? null : `id-${name}` }));
       const offset = Number(body.offset ?? 0);
       return [200, entries.slice(offset, offset + Number(body.limit ?? 100))];
     }
@@ -71,16 +74,25 @@ beforeAll(async () => {
     const url = req.url ?? '/';
     if (url.startsWith('/storage/v1/')) {
       storage.bearers.add(String(req.headers.authorization));
-      const [status, body] = storage.answer(req.method ?? 'GET', url.slice('/storage/v1'.length), raw ? JSON.parse(raw) : {});
+      const [status, body] = storage.answer(
+        req.method ?? 'GET',
+        url.slice('/storage/v1'.length),
+        raw ? JSON.parse(raw) : {},
+      );
       res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
       return;
     }
-    const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => k !== 'host' && k !== 'content-length')) as Record<string, string>;
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).filter(([k]) => k !== 'host' && k !== 'content-length'),
+    ) as Record<string, string>;
     const out = await fetch(backend.url + url, { method: req.method, headers, body: raw || undefined });
     res.writeHead(out.status, Object.fromEntries(out.headers)).end(Buffer.from(await out.arrayBuffer()));
   });
   await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', r));
-  env = { ...localFunctionEnv(backend.settings), SUPABASE_URL: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}` };
+  env = {
+    ...localFunctionEnv(backend.settings),
+    SUPABASE_URL: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
+  };
 });
 afterAll(async () => {
   await new Promise((r) => proxy?.close(r));
@@ -118,7 +130,12 @@ it('removes only the caller: their user and every file under their folder, in ev
   const b = await member();
   const many = Array.from({ length: PAGE + 20 }, (_, i) => `${a.id}/posts/${String(i).padStart(3, '0')}.jpg`);
   storage.put('avatars', `${a.id}/avatar.png`, `${a.id}/avatar.gif`, `${b.id}/avatar.png`);
-  storage.put('food-photos', `${a.id}/2025-03-05/lunch.jpg`, `${b.id}/2025-03-05/lunch.jpg`, `${a.id}-lookalike/x.png`);
+  storage.put(
+    'food-photos',
+    `${a.id}/2025-03-05/lunch.jpg`,
+    `${b.id}/2025-03-05/lunch.jpg`,
+    `${a.id}-lookalike/x.png`,
+  );
   storage.put('community-media', ...many);
 
   // A body naming someone else is ignored: the token alone says who is deleted.
@@ -129,7 +146,11 @@ it('removes only the caller: their user and every file under their folder, in ev
   expect(await exists(a.id)).toBe(false);
   expect(await exists(b.id)).toBe(true);
   expect(storage.all()).toEqual(
-    [`avatars/${b.id}/avatar.png`, `food-photos/${b.id}/2025-03-05/lunch.jpg`, `food-photos/${a.id}-lookalike/x.png`].sort(),
+    [
+      `avatars/${b.id}/avatar.png`,
+      `food-photos/${b.id}/2025-03-05/lunch.jpg`,
+      `food-photos/${a.id}-lookalike/x.png`,
+    ].sort(),
   );
   // Storage was reached with the service role, not with the member's token.
   expect([...storage.bearers]).toEqual([`Bearer ${backend.settings.serviceRoleKey}`]);
@@ -137,7 +158,11 @@ it('removes only the caller: their user and every file under their folder, in ev
 
 it.each([
   ['no token', () => null],
-  ['a forged token', (id: string) => signJwt({ sub: id, role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 60 }, 'guess')],
+  [
+    'a forged token',
+    (id: string) =>
+      signJwt({ sub: id, role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 60 }, 'guess'),
+  ],
   ['the publishable key', () => backend.settings.publishableKey],
   ['the service-role key', () => backend.settings.serviceRoleKey],
 ])('refuses a caller with %s and removes nothing', async (_, token) => {

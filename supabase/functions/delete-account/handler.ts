@@ -11,7 +11,9 @@ export const PAGE = 100;
 async function pathsUnder(storage: Storage, bucket: string, folder: string): Promise<string[]> {
   const paths: string[] = [];
   for (let offset = 0; ; offset += PAGE) {
-    const { data, error } = await storage.from(bucket).list(folder, { limit: PAGE, offset, sortBy: { column: 'name', order: 'asc' } });
+    const { data, error } = await storage
+      .from(bucket)
+      .list(folder, { limit: PAGE, offset, sortBy: { column: 'name', order: 'asc' } });
     if (error) throw error;
     for (const entry of data) {
       const path = `${folder}/${entry.name}`;

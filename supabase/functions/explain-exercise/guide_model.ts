@@ -8,7 +8,11 @@ export interface GuideModel {
   explain(subject: GuideSubject, lang: GuideLang): Promise<unknown>;
 }
 
-const languages: Record<GuideLang, string> = { en: 'English', ko: 'Korean (Hangul only)', th: 'Thai (Thai script only)' };
+const languages: Record<GuideLang, string> = {
+  en: 'English',
+  ko: 'Korean (Hangul only)',
+  th: 'Thai (Thai script only)',
+};
 
 export function guideModel(env: FunctionEnv): GuideModel {
   const settings = chatModelSettings(env);

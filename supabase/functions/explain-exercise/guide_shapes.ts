@@ -53,9 +53,15 @@ function text(v: unknown): string | null {
 export function validateGuide(answer: unknown, lang: GuideLang): GuideTexts | null {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
   const a = answer as Record<string, unknown>;
-  const guide = { starting_position: text(a.starting_position), during_exercise: text(a.during_exercise), breathing: text(a.breathing) };
+  const guide = {
+    starting_position: text(a.starting_position),
+    during_exercise: text(a.during_exercise),
+    breathing: text(a.breathing),
+  };
   if (guide.starting_position === null || guide.during_exercise === null) return null;
-  const texts = [guide.starting_position, guide.during_exercise, guide.breathing].filter((t): t is string => t !== null);
+  const texts = [guide.starting_position, guide.during_exercise, guide.breathing].filter(
+    (t): t is string => t !== null,
+  );
   if (!texts.every((t) => textLooksLike(t, lang))) return null;
   return guide as GuideTexts;
 }

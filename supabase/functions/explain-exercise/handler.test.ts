@@ -1,5 +1,10 @@
 // @vitest-environment node
-import { fakeModelSettings, postJson, startFakeServices, type FakeServices } from '../_shared/fake_services.ts';
+import {
+  fakeModelSettings,
+  postJson,
+  startFakeServices,
+  type FakeServices,
+} from '../_shared/fake_services.ts';
 import { textLooksLike } from './guide_shapes.ts';
 import handler from './handler.ts';
 import { localGuide } from './local_guide_writer.ts';
@@ -11,8 +16,19 @@ beforeAll(async () => {
 afterAll(() => f.close());
 
 const exerciseId = '22222222-2222-4222-8222-222222222222';
-const squat = { id: exerciseId, name: 'Squat', type: 'strength', muscle_group: 'quads,glutes', secondary_muscle_group: null, equipment: 'barbell' };
-const korean = { starting_position: '발을 어깨너비로 벌리고 섭니다.', during_exercise: '엉덩이를 뒤로 빼며 앉습니다.', breathing: '올라올 때 내쉽니다.' };
+const squat = {
+  id: exerciseId,
+  name: 'Squat',
+  type: 'strength',
+  muscle_group: 'quads,glutes',
+  secondary_muscle_group: null,
+  equipment: 'barbell',
+};
+const korean = {
+  starting_position: '발을 어깨너비로 벌리고 섭니다.',
+  during_exercise: '엉덩이를 뒤로 빼며 앉습니다.',
+  breathing: '올라올 때 내쉽니다.',
+};
 
 beforeEach(() => {
   f.tables.exercises = [squat];
@@ -20,7 +36,11 @@ beforeEach(() => {
   f.model = { content: JSON.stringify(korean) };
 });
 
-async function call(body: unknown, settings: Record<string, string> = fakeModelSettings(f), token?: string | null) {
+async function call(
+  body: unknown,
+  settings: Record<string, string> = fakeModelSettings(f),
+  token?: string | null,
+) {
   const res = await handler(postJson(body, token), f.env(settings));
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
@@ -39,19 +59,29 @@ describe('explain-exercise', () => {
     expect((await call(body)).status).toBe(400);
   });
 
-  it('answers 404 for an exercise the caller cannot see, reading it with the caller\'s token', async () => {
+  it("answers 404 for an exercise the caller cannot see, reading it with the caller's token", async () => {
     f.tables.exercises = [];
     expect((await call({ exercise_id: exerciseId, lang: 'ko' })).status).toBe(404);
-    expect(f.seen.filter((r) => r.path === '/rest/v1/exercises').at(-1)?.headers.authorization).toBe('Bearer member-token');
+    expect(f.seen.filter((r) => r.path === '/rest/v1/exercises').at(-1)?.headers.authorization).toBe(
+      'Bearer member-token',
+    );
   });
 
   it('returns the checked draft and keeps it for review with the service key', async () => {
     const before = guideWrites().length;
-    expect(await call({ exercise_id: exerciseId, lang: 'ko' })).toEqual({ status: 200, body: { ...korean, source: 'ai', reviewed: false } });
+    expect(await call({ exercise_id: exerciseId, lang: 'ko' })).toEqual({
+      status: 200,
+      body: { ...korean, source: 'ai', reviewed: false },
+    });
     const writes = guideWrites().slice(before);
     expect(writes).toHaveLength(1);
     expect(writes[0].headers.authorization).toBe('Bearer service-key');
-    expect(JSON.parse(writes[0].body)).toMatchObject({ exercise_id: exerciseId, lang: 'ko', source: 'ai', reviewed: false });
+    expect(JSON.parse(writes[0].body)).toMatchObject({
+      exercise_id: exerciseId,
+      lang: 'ko',
+      source: 'ai',
+      reviewed: false,
+    });
   });
 
   it('does not overwrite a guide a person wrote', async () => {
@@ -62,14 +92,23 @@ describe('explain-exercise', () => {
   });
 
   it.each([
-    ['a guide in the wrong language', { content: JSON.stringify({ starting_position: 'Stand tall.', during_exercise: 'Sit back.' }) }],
-    ['a guide without its main text', { content: JSON.stringify({ starting_position: '섭니다.', during_exercise: '  ' }) }],
+    [
+      'a guide in the wrong language',
+      { content: JSON.stringify({ starting_position: 'Stand tall.', during_exercise: 'Sit back.' }) },
+    ],
+    [
+      'a guide without its main text',
+      { content: JSON.stringify({ starting_position: '섭니다.', during_exercise: '  ' }) },
+    ],
     ['content that is not JSON', { content: 'Sure! Stand tall and...' }],
     ['a failing model', { status: 429, body: '{"error": "rate limited"}' }],
   ])('answers 502 for %s and keeps nothing', async (_label, model) => {
     f.model = model;
     const before = guideWrites().length;
-    expect(await call({ exercise_id: exerciseId, lang: 'ko' })).toEqual({ status: 502, body: { error: 'explain-exercise returned no usable guide' } });
+    expect(await call({ exercise_id: exerciseId, lang: 'ko' })).toEqual({
+      status: 502,
+      body: { error: 'explain-exercise returned no usable guide' },
+    });
     expect(guideWrites().length).toBe(before);
   });
 
@@ -83,8 +122,15 @@ describe('explain-exercise', () => {
 describe('localGuide', () => {
   it.each(['en', 'ko', 'th'] as const)('passes its own language test in %s for every kind', (lang) => {
     for (const type of ['strength', 'bodyweight', 'cardio']) {
-      const g = localGuide({ name: 'Squat', type, muscleGroup: null, secondaryMuscleGroup: null, equipment: null }, lang);
-      expect([g.starting_position, g.during_exercise, g.breathing].every((t) => t !== null && textLooksLike(t, lang))).toBe(true);
+      const g = localGuide(
+        { name: 'Squat', type, muscleGroup: null, secondaryMuscleGroup: null, equipment: null },
+        lang,
+      );
+      expect(
+        [g.starting_position, g.during_exercise, g.breathing].every(
+          (t) => t !== null && textLooksLike(t, lang),
+        ),
+      ).toBe(true);
     }
   });
 
@@ -93,7 +139,10 @@ describe('localGuide', () => {
     ['สควอท', 'ko'],
     ['스쿼트', 'th'],
   ] as const)('leaves the name %s out of a guide in %s', (name, lang) => {
-    const g = localGuide({ name, type: 'strength', muscleGroup: null, secondaryMuscleGroup: null, equipment: null }, lang);
+    const g = localGuide(
+      { name, type: 'strength', muscleGroup: null, secondaryMuscleGroup: null, equipment: null },
+      lang,
+    );
     expect(textLooksLike(g.starting_position, lang)).toBe(true);
   });
 });

@@ -10,7 +10,12 @@ const noGuide = 'explain-exercise returned no usable guide';
  * Keeps the draft for the editors' review queue, unless a guide a person wrote or checked is
  * already there. The draft still reaches the member when this fails.
  */
-async function keepDraft(env: FunctionEnv, exerciseId: string, lang: GuideLang, guide: GuideTexts): Promise<void> {
+async function keepDraft(
+  env: FunctionEnv,
+  exerciseId: string,
+  lang: GuideLang,
+  guide: GuideTexts,
+): Promise<void> {
   try {
     const admin = serviceClient(env);
     const { data, error } = await admin
@@ -65,7 +70,8 @@ const handler: FunctionHandler = async (req, env) => {
         name: row.name,
         type: typeof row.type === 'string' ? row.type : 'strength',
         muscleGroup: typeof row.muscle_group === 'string' ? row.muscle_group : null,
-        secondaryMuscleGroup: typeof row.secondary_muscle_group === 'string' ? row.secondary_muscle_group : null,
+        secondaryMuscleGroup:
+          typeof row.secondary_muscle_group === 'string' ? row.secondary_muscle_group : null,
         equipment: typeof row.equipment === 'string' ? row.equipment : null,
       },
       request.lang,

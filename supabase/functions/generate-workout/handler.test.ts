@@ -1,5 +1,10 @@
 // @vitest-environment node
-import { fakeModelSettings, postJson, startFakeServices, type FakeServices } from '../_shared/fake_services.ts';
+import {
+  fakeModelSettings,
+  postJson,
+  startFakeServices,
+  type FakeServices,
+} from '../_shared/fake_services.ts';
 import handler from './handler.ts';
 import { localPlan } from './local_planner.ts';
 
@@ -9,9 +14,18 @@ beforeAll(async () => {
 });
 afterAll(() => f.close());
 
-const request = { goal: 'build muscle; specifically: increase maximal strength', days_per_week: 3, limitations: '', focus_areas: ['calves'] };
+const request = {
+  goal: 'build muscle; specifically: increase maximal strength',
+  days_per_week: 3,
+  limitations: '',
+  focus_areas: ['calves'],
+};
 
-async function call(body: unknown, settings: Record<string, string> = fakeModelSettings(f), token?: string | null) {
+async function call(
+  body: unknown,
+  settings: Record<string, string> = fakeModelSettings(f),
+  token?: string | null,
+) {
   const res = await handler(postJson(body, token), f.env(settings));
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
@@ -38,12 +52,23 @@ describe('generate-workout', () => {
     f.model = {
       content: JSON.stringify({
         programs: [
-          { name: '  Day 1  ', exercises: [
-            { name: 'Squat', type: 'strength', muscle_group: 'quads, glutes,wings', sets: 40, reps: 5.8, rest_seconds: -3, weight_kg: 60 },
-            { name: 'Run', type: 'cardio', muscle_group: 'cardio', sets: 3, duration_minutes: 25.5 },
-            { name: '', type: 'strength' },
-            'text',
-          ] },
+          {
+            name: '  Day 1  ',
+            exercises: [
+              {
+                name: 'Squat',
+                type: 'strength',
+                muscle_group: 'quads, glutes,wings',
+                sets: 40,
+                reps: 5.8,
+                rest_seconds: -3,
+                weight_kg: 60,
+              },
+              { name: 'Run', type: 'cardio', muscle_group: 'cardio', sets: 3, duration_minutes: 25.5 },
+              { name: '', type: 'strength' },
+              'text',
+            ],
+          },
           { name: 'Empty', exercises: [] },
         ],
       }),
@@ -51,20 +76,49 @@ describe('generate-workout', () => {
     const { status, body } = await call(request);
     expect(status).toBe(200);
     expect(body.programs).toEqual([
-      { name: 'Day 1', exercises: [
-        { name: 'Squat', type: 'strength', muscle_group: 'quads,glutes', secondary_muscle_group: null, sets: 10, reps: 5, rest_seconds: 0, duration_minutes: null, weight_kg: 60 },
-        { name: 'Run', type: 'cardio', muscle_group: 'cardio', secondary_muscle_group: null, sets: null, reps: null, rest_seconds: null, duration_minutes: 25, weight_kg: null },
-      ] },
+      {
+        name: 'Day 1',
+        exercises: [
+          {
+            name: 'Squat',
+            type: 'strength',
+            muscle_group: 'quads,glutes',
+            secondary_muscle_group: null,
+            sets: 10,
+            reps: 5,
+            rest_seconds: 0,
+            duration_minutes: null,
+            weight_kg: 60,
+          },
+          {
+            name: 'Run',
+            type: 'cardio',
+            muscle_group: 'cardio',
+            secondary_muscle_group: null,
+            sets: null,
+            reps: null,
+            rest_seconds: null,
+            duration_minutes: 25,
+            weight_kg: null,
+          },
+        ],
+      },
     ]);
     const sent = f.seen.filter((r) => r.path === '/model/chat/completions').at(-1)!;
     expect(sent.headers.authorization).toBe('Bearer test-key');
-    expect(JSON.parse(JSON.parse(sent.body).messages[1].content)).toMatchObject({ training_days_per_week: 3, focus_areas: ['calves'] });
+    expect(JSON.parse(JSON.parse(sent.body).messages[1].content)).toMatchObject({
+      training_days_per_week: 3,
+      focus_areas: ['calves'],
+    });
   });
 
   it.each([
     ['content that is not JSON', { content: 'Here is your plan: ...' }],
     ['an object without programs', { content: '{"plan": []}' }],
-    ['programs without a usable slot', { content: '{"programs": [{"name": "A", "exercises": [{"name": " "}]}]}' }],
+    [
+      'programs without a usable slot',
+      { content: '{"programs": [{"name": "A", "exercises": [{"name": " "}]}]}' },
+    ],
     ['a failing model', { status: 500, body: '{"error": "overloaded"}' }],
     ['a model answer that is not JSON', { status: 200, body: '<html>' }],
   ])('answers 502 "AI plan failed" for %s', async (_label, model) => {
@@ -97,7 +151,9 @@ describe('localPlan', () => {
   });
 
   it('leaves out moves that strain a joint named in the limitations', () => {
-    const names = plan({ limitations: 'bad knee, sore lower back' }).flatMap((p) => p.exercises.map((e) => e.name));
+    const names = plan({ limitations: 'bad knee, sore lower back' }).flatMap((p) =>
+      p.exercises.map((e) => e.name),
+    );
     expect(names).not.toContain('Squat');
     expect(names).not.toContain('Leg Press');
     expect(names).not.toContain('Barbell Row');
@@ -105,7 +161,8 @@ describe('localPlan', () => {
   });
 
   it('adds volume for focus areas', () => {
-    const count = (p: ReturnType<typeof plan>) => p.flatMap((d) => d.exercises).filter((e) => e.muscle_group === 'calves').length;
+    const count = (p: ReturnType<typeof plan>) =>
+      p.flatMap((d) => d.exercises).filter((e) => e.muscle_group === 'calves').length;
     expect(count(plan({ focusAreas: ['calves'] }))).toBeGreaterThan(count(plan({})));
   });
 });

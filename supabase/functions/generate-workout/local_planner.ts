@@ -14,46 +14,143 @@ interface Move {
 // The built-in catalogue's moves by area, in the order they are chosen.
 const moves: Record<Area, Move[]> = {
   chest: [
-    { name: 'Bench Press', type: 'strength', muscle_group: 'chest', secondary_muscle_group: 'triceps,shoulders', strains: ['shoulder'] },
-    { name: 'Incline Bench Press', type: 'strength', muscle_group: 'chest', secondary_muscle_group: 'shoulders,triceps', strains: ['shoulder'] },
-    { name: 'Push-up', type: 'bodyweight', muscle_group: 'chest', secondary_muscle_group: 'triceps,shoulders,abs', strains: ['wrist'] },
+    {
+      name: 'Bench Press',
+      type: 'strength',
+      muscle_group: 'chest',
+      secondary_muscle_group: 'triceps,shoulders',
+      strains: ['shoulder'],
+    },
+    {
+      name: 'Incline Bench Press',
+      type: 'strength',
+      muscle_group: 'chest',
+      secondary_muscle_group: 'shoulders,triceps',
+      strains: ['shoulder'],
+    },
+    {
+      name: 'Push-up',
+      type: 'bodyweight',
+      muscle_group: 'chest',
+      secondary_muscle_group: 'triceps,shoulders,abs',
+      strains: ['wrist'],
+    },
     { name: 'Chest Fly', type: 'strength', muscle_group: 'chest', secondary_muscle_group: 'shoulders' },
   ],
   back: [
     { name: 'Lat Pulldown', type: 'strength', muscle_group: 'lats', secondary_muscle_group: 'biceps,back' },
-    { name: 'Seated Row', type: 'strength', muscle_group: 'back', secondary_muscle_group: 'lats,biceps,rear_delts' },
-    { name: 'Barbell Row', type: 'strength', muscle_group: 'back', secondary_muscle_group: 'lats,biceps,rear_delts', strains: ['back'] },
-    { name: 'Pull-up', type: 'bodyweight', muscle_group: 'lats', secondary_muscle_group: 'biceps,back,forearms', strains: ['shoulder'] },
+    {
+      name: 'Seated Row',
+      type: 'strength',
+      muscle_group: 'back',
+      secondary_muscle_group: 'lats,biceps,rear_delts',
+    },
+    {
+      name: 'Barbell Row',
+      type: 'strength',
+      muscle_group: 'back',
+      secondary_muscle_group: 'lats,biceps,rear_delts',
+      strains: ['back'],
+    },
+    {
+      name: 'Pull-up',
+      type: 'bodyweight',
+      muscle_group: 'lats',
+      secondary_muscle_group: 'biceps,back,forearms',
+      strains: ['shoulder'],
+    },
   ],
   shoulders: [
-    { name: 'Overhead Press', type: 'strength', muscle_group: 'shoulders', secondary_muscle_group: 'triceps,traps', strains: ['shoulder', 'back'] },
+    {
+      name: 'Overhead Press',
+      type: 'strength',
+      muscle_group: 'shoulders',
+      secondary_muscle_group: 'triceps,traps',
+      strains: ['shoulder', 'back'],
+    },
     { name: 'Lateral Raise', type: 'strength', muscle_group: 'shoulders', secondary_muscle_group: 'traps' },
-    { name: 'Reverse Fly', type: 'strength', muscle_group: 'rear_delts', secondary_muscle_group: 'back,traps' },
+    {
+      name: 'Reverse Fly',
+      type: 'strength',
+      muscle_group: 'rear_delts',
+      secondary_muscle_group: 'back,traps',
+    },
     { name: 'Shrug', type: 'strength', muscle_group: 'traps', secondary_muscle_group: 'forearms' },
   ],
   arms: [
     { name: 'Biceps Curl', type: 'strength', muscle_group: 'biceps', secondary_muscle_group: 'forearms' },
     { name: 'Triceps Pushdown', type: 'strength', muscle_group: 'triceps', secondary_muscle_group: null },
     { name: 'Hammer Curl', type: 'strength', muscle_group: 'biceps', secondary_muscle_group: 'forearms' },
-    { name: 'Triceps Extension', type: 'strength', muscle_group: 'triceps', secondary_muscle_group: null, strains: ['shoulder'] },
+    {
+      name: 'Triceps Extension',
+      type: 'strength',
+      muscle_group: 'triceps',
+      secondary_muscle_group: null,
+      strains: ['shoulder'],
+    },
   ],
   legs: [
-    { name: 'Squat', type: 'strength', muscle_group: 'quads,glutes', secondary_muscle_group: 'hamstrings,adductors,lower_back', strains: ['knee', 'back'] },
-    { name: 'Leg Press', type: 'strength', muscle_group: 'quads,glutes', secondary_muscle_group: 'hamstrings,vastus_medialis', strains: ['knee'] },
-    { name: 'Romanian Deadlift', type: 'strength', muscle_group: 'hamstrings,glutes', secondary_muscle_group: 'lower_back,forearms', strains: ['back'] },
+    {
+      name: 'Squat',
+      type: 'strength',
+      muscle_group: 'quads,glutes',
+      secondary_muscle_group: 'hamstrings,adductors,lower_back',
+      strains: ['knee', 'back'],
+    },
+    {
+      name: 'Leg Press',
+      type: 'strength',
+      muscle_group: 'quads,glutes',
+      secondary_muscle_group: 'hamstrings,vastus_medialis',
+      strains: ['knee'],
+    },
+    {
+      name: 'Romanian Deadlift',
+      type: 'strength',
+      muscle_group: 'hamstrings,glutes',
+      secondary_muscle_group: 'lower_back,forearms',
+      strains: ['back'],
+    },
     { name: 'Leg Curl', type: 'strength', muscle_group: 'hamstrings', secondary_muscle_group: 'calves' },
     { name: 'Hip Adduction', type: 'strength', muscle_group: 'adductors', secondary_muscle_group: null },
   ],
   glutes: [
-    { name: 'Hip Thrust', type: 'strength', muscle_group: 'glutes', secondary_muscle_group: 'hamstrings,quads' },
-    { name: 'Glute Bridge', type: 'bodyweight', muscle_group: 'glutes', secondary_muscle_group: 'hamstrings,lower_back' },
+    {
+      name: 'Hip Thrust',
+      type: 'strength',
+      muscle_group: 'glutes',
+      secondary_muscle_group: 'hamstrings,quads',
+    },
+    {
+      name: 'Glute Bridge',
+      type: 'bodyweight',
+      muscle_group: 'glutes',
+      secondary_muscle_group: 'hamstrings,lower_back',
+    },
     { name: 'Hip Abduction', type: 'strength', muscle_group: 'abductors', secondary_muscle_group: 'glutes' },
   ],
   abs: [
-    { name: 'Plank', type: 'bodyweight', muscle_group: 'abs', secondary_muscle_group: 'obliques,lower_back,shoulders' },
-    { name: 'Leg Raise', type: 'bodyweight', muscle_group: 'lower_abs', secondary_muscle_group: 'abs,obliques', strains: ['back'] },
+    {
+      name: 'Plank',
+      type: 'bodyweight',
+      muscle_group: 'abs',
+      secondary_muscle_group: 'obliques,lower_back,shoulders',
+    },
+    {
+      name: 'Leg Raise',
+      type: 'bodyweight',
+      muscle_group: 'lower_abs',
+      secondary_muscle_group: 'abs,obliques',
+      strains: ['back'],
+    },
     { name: 'Crunch', type: 'bodyweight', muscle_group: 'upper_abs', secondary_muscle_group: 'abs' },
-    { name: 'Russian Twist', type: 'bodyweight', muscle_group: 'obliques', secondary_muscle_group: 'abs,quadratus_lumborum', strains: ['back'] },
+    {
+      name: 'Russian Twist',
+      type: 'bodyweight',
+      muscle_group: 'obliques',
+      secondary_muscle_group: 'abs,quadratus_lumborum',
+      strains: ['back'],
+    },
   ],
   calves: [
     { name: 'Calf Raise', type: 'bodyweight', muscle_group: 'calves', secondary_muscle_group: null },
@@ -109,7 +206,8 @@ interface Dose {
 }
 
 function doseFor(goal: string): Dose {
-  if (/maximal strength|\bstrength\b/i.test(goal) && !/endurance/i.test(goal)) return { sets: 5, reps: 5, rest: 150, cardioMinutes: null };
+  if (/maximal strength|\bstrength\b/i.test(goal) && !/endurance/i.test(goal))
+    return { sets: 5, reps: 5, rest: 150, cardioMinutes: null };
   if (/endurance/i.test(goal)) return { sets: 3, reps: 15, rest: 30, cardioMinutes: 20 };
   if (/lose|fat|lean/i.test(goal)) return { sets: 3, reps: 12, rest: 45, cardioMinutes: 15 };
   if (/muscle|hypertrophy|gain/i.test(goal)) return { sets: 4, reps: 10, rest: 90, cardioMinutes: null };
@@ -138,7 +236,11 @@ function slotOf(m: Move, dose: Dose): PlanSlot {
  */
 export function localPlan(req: PlanRequest): PlanProgram[] {
   const avoid = new Set(strainWords.filter(([re]) => re.test(req.limitations)).map(([, joint]) => joint));
-  const focus = new Set(focusWords.filter(([re]) => req.focusAreas.some((f) => re.test(f)) || re.test(req.goal)).map(([, a]) => a));
+  const focus = new Set(
+    focusWords
+      .filter(([re]) => req.focusAreas.some((f) => re.test(f)) || re.test(req.goal))
+      .map(([, a]) => a),
+  );
   const dose = doseFor(req.goal);
   const usable = (area: Area) => moves[area].filter((m) => !m.strains?.some((j) => avoid.has(j)));
   const next: Partial<Record<Area, number>> = {};
@@ -153,7 +255,8 @@ export function localPlan(req: PlanRequest): PlanProgram[] {
   const days = splits[req.daysPerWeek] ?? splits[3];
   return days.map((day, i) => {
     const areas = [...day.areas];
-    for (const a of focus) if (day.areas.includes(a) || (a === 'glutes' && day.areas.includes('legs'))) areas.push(a);
+    for (const a of focus)
+      if (day.areas.includes(a) || (a === 'glutes' && day.areas.includes('legs'))) areas.push(a);
     const chosen: Move[] = [];
     for (const a of areas) {
       const m = take(a);

@@ -33,28 +33,68 @@ function isObject(v: unknown): v is Record<string, unknown> {
 export function parsePlanRequest(body: unknown): PlanRequest | string {
   if (!isObject(body)) return 'body must be a JSON object';
   const { goal, days_per_week: days, limitations, focus_areas: focus } = body;
-  if (typeof goal !== 'string' || goal.length > maxText) return 'goal must be a text of at most 1000 characters';
-  if (typeof days !== 'number' || !Number.isInteger(days) || days < 1 || days > 7) return 'days_per_week must be a whole number from 1 to 7';
+  if (typeof goal !== 'string' || goal.length > maxText)
+    return 'goal must be a text of at most 1000 characters';
+  if (typeof days !== 'number' || !Number.isInteger(days) || days < 1 || days > 7)
+    return 'days_per_week must be a whole number from 1 to 7';
   if (limitations !== undefined && (typeof limitations !== 'string' || limitations.length > maxText)) {
     return 'limitations must be a text of at most 1000 characters';
   }
-  if (focus !== undefined && (!Array.isArray(focus) || focus.length > 8 || !focus.every((f) => typeof f === 'string' && f.length <= 100))) {
+  if (
+    focus !== undefined &&
+    (!Array.isArray(focus) ||
+      focus.length > 8 ||
+      !focus.every((f) => typeof f === 'string' && f.length <= 100))
+  ) {
     return 'focus_areas must be a list of at most 8 short texts';
   }
-  return { goal: goal.trim(), daysPerWeek: days, limitations: (limitations ?? '').trim(), focusAreas: (focus as string[] | undefined) ?? [] };
+  return {
+    goal: goal.trim(),
+    daysPerWeek: days,
+    limitations: (limitations ?? '').trim(),
+    focusAreas: (focus as string[] | undefined) ?? [],
+  };
 }
 
 // Kept in step with the app's muscle vocabulary; the function is deployed on its own.
 const muscleWords = new Set([
-  'shoulders', 'traps', 'chest', 'back', 'lower_back', 'biceps', 'triceps', 'forearms', 'abs', 'glutes',
-  'quads', 'hamstrings', 'adductors', 'abductors', 'calves', 'rear_delts', 'lats', 'quadratus_lumborum',
-  'upper_abs', 'lower_abs', 'obliques', 'vastus_medialis', 'tibialis', 'arms', 'legs', 'core', 'cardio', 'full_body',
+  'shoulders',
+  'traps',
+  'chest',
+  'back',
+  'lower_back',
+  'biceps',
+  'triceps',
+  'forearms',
+  'abs',
+  'glutes',
+  'quads',
+  'hamstrings',
+  'adductors',
+  'abductors',
+  'calves',
+  'rear_delts',
+  'lats',
+  'quadratus_lumborum',
+  'upper_abs',
+  'lower_abs',
+  'obliques',
+  'vastus_medialis',
+  'tibialis',
+  'arms',
+  'legs',
+  'core',
+  'cardio',
+  'full_body',
 ]);
 
 /** Only known muscle words survive; a value with none reads as null. */
 function muscles(v: unknown): string | null {
   if (typeof v !== 'string') return null;
-  const known = v.split(',').map((p) => p.trim().toLowerCase()).filter((p) => muscleWords.has(p));
+  const known = v
+    .split(',')
+    .map((p) => p.trim().toLowerCase())
+    .filter((p) => muscleWords.has(p));
   return known.length > 0 ? [...new Set(known)].join(',') : null;
 }
 
@@ -74,7 +114,10 @@ function slotOf(v: unknown): PlanSlot | null {
   const name = shortText(v.name, 80);
   if (name === null) return null;
   const type = v.type === 'cardio' || v.type === 'bodyweight' ? v.type : 'strength';
-  const weight = typeof v.weight_kg === 'number' && Number.isFinite(v.weight_kg) ? Math.min(500, Math.max(0, v.weight_kg)) : null;
+  const weight =
+    typeof v.weight_kg === 'number' && Number.isFinite(v.weight_kg)
+      ? Math.min(500, Math.max(0, v.weight_kg))
+      : null;
   return {
     name,
     type,
@@ -97,7 +140,10 @@ export function validatePlan(answer: unknown): PlanProgram[] | null {
   const out: PlanProgram[] = [];
   for (const p of answer.programs.slice(0, 7)) {
     if (!isObject(p) || !Array.isArray(p.exercises)) continue;
-    const exercises = p.exercises.map(slotOf).filter((s): s is PlanSlot => s !== null).slice(0, 12);
+    const exercises = p.exercises
+      .map(slotOf)
+      .filter((s): s is PlanSlot => s !== null)
+      .slice(0, 12);
     if (exercises.length > 0) out.push({ name: shortText(p.name, 80) ?? 'Program', exercises });
   }
   return out.length > 0 ? out : null;
