@@ -4,7 +4,7 @@
  * builds the JSON itself, so numbers, dates, arrays and jsonb come out as the hosted REST layer
  * gives them.
  */
-import type { Condition, FieldRef, Filter, OrderTerm, SelectItem } from './request_parser.ts';
+import type { Condition, FieldRef, Filter, OrderTerm, Scoped, SelectItem } from './request_parser.ts';
 import { restError } from './rest_error.ts';
 import type { Column, ForeignKey, Relation, Routine, Schema } from './schema_cache.ts';
 
@@ -13,14 +13,6 @@ export const ident = (name: string): string => '"' + name.replace(/"/g, '""') + 
 /** `{"a","b \\"c\\""}`: every element quoted, so commas, braces and NULL stay plain text. */
 export const arrayLiteral = (items: string[]): string =>
   `{${items.map((v) => `"${v.replace(/[\\"]/g, (c) => '\\' + c)}"`).join(',')}}`;
-
-/** Filters, order and paging that apply at one level of the select tree. */
-export interface Scoped {
-  conditions: Condition[];
-  order?: OrderTerm[];
-  limit?: number;
-  offset?: number;
-}
 
 /** What a level reads from: a table or view, a write's returned rows, or a function's rows. */
 export interface RowSource {
