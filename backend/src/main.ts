@@ -1,8 +1,16 @@
 import { settingsFromEnv } from './settings.ts';
 import { startBackend } from './server.ts';
+import { DataDirInUse } from './data_lock.ts';
 
 const settings = await settingsFromEnv();
-const backend = await startBackend(settings);
+const backend = await startBackend(settings).catch((e: unknown) => {
+  // a refusal the developer can act on is said plainly, without a stack
+  if (e instanceof DataDirInUse) {
+    console.error(e.message);
+    process.exit(1);
+  }
+  throw e;
+});
 console.log(`Backend ready at ${backend.url}`);
 console.log(`Publishable key: ${settings.publishableKey}`);
 console.log(`Mail outbox: ${backend.url}/__dev/outbox`);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { DEFAULT_CORS_ORIGINS } from './origins.ts';
 
 export interface BackendSettings {
   host: string;
@@ -20,7 +21,7 @@ export interface BackendSettings {
   siteUrl?: string;
   /** Where auth may redirect besides the site URL (prefixes; `*` as the port matches any); unset: the app link and local origins. */
   redirectUrls?: string[];
-  /** Origins the browser app may call from; '*' echoes any origin. */
+  /** Origins the browser app may call from (`*` as a port matches any); '*' echoes any origin. */
   corsOrigins: string[] | '*';
   maxBodyBytes: number;
 }
@@ -72,6 +73,13 @@ export async function loadSecrets(dataDir: string | null, env = process.env): Pr
   return secrets;
 }
 
+/** `*` for any origin, else a comma-separated list; unset: the app's local origins. */
+function corsFromEnv(text: string | undefined): BackendSettings['corsOrigins'] {
+  if (!text) return DEFAULT_CORS_ORIGINS;
+  if (text.trim() === '*') return '*';
+  return text.split(',').map((s) => s.trim());
+}
+
 export async function settingsFromEnv(env = process.env): Promise<BackendSettings> {
   const host = env.BACKEND_HOST || '127.0.0.1';
   const port = Number(env.BACKEND_PORT || 54321);
@@ -90,7 +98,7 @@ export async function settingsFromEnv(env = process.env): Promise<BackendSetting
     redirectUrls: env.BACKEND_AUTH_REDIRECT_URLS
       ? env.BACKEND_AUTH_REDIRECT_URLS.split(',').map((s) => s.trim())
       : undefined,
-    corsOrigins: env.BACKEND_CORS_ORIGINS ? env.BACKEND_CORS_ORIGINS.split(',').map((s) => s.trim()) : '*',
+    corsOrigins: corsFromEnv(env.BACKEND_CORS_ORIGINS),
     maxBodyBytes: Number(env.BACKEND_MAX_BODY_BYTES || 50 * 1024 * 1024),
   };
 }

@@ -242,7 +242,10 @@ export async function openDatabase(opts: {
   }
   const lib = await import('@electric-sql/pglite');
   if (opts.dataDir) await (await import('node:fs/promises')).mkdir(opts.dataDir, { recursive: true });
-  const pg = new lib.PGlite(opts.dataDir ?? undefined);
+  // On disk it syncs like a real database (PGlite's default skips fsync); in memory there is nothing to sync.
+  const pg = new lib.PGlite(opts.dataDir ?? undefined, {
+    startParams: opts.dataDir ? lib.PGlite.defaultStartParams.filter((p) => p !== '-F') : undefined,
+  });
   await pg.waitReady;
   return new PgliteDatabase(pg, lib);
 }
