@@ -24,7 +24,14 @@ export interface BackendSettings {
   /** Origins the browser app may call from (`*` as a port matches any); '*' echoes any origin. */
   corsOrigins: string[] | '*';
   maxBodyBytes: number;
+  /** Longest a member's or anonymous statement may run (ms); 8 s as hosted, 0 for none. */
+  statementTimeoutMs?: number;
+  /** Most rows one REST read answers with (PostgREST's max-rows); 1000 as hosted. */
+  maxRows?: number;
 }
+
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 8000;
+export const DEFAULT_MAX_ROWS = 1000;
 
 export interface Secrets {
   jwtSecret: string;
@@ -100,5 +107,7 @@ export async function settingsFromEnv(env = process.env): Promise<BackendSetting
       : undefined,
     corsOrigins: corsFromEnv(env.BACKEND_CORS_ORIGINS),
     maxBodyBytes: Number(env.BACKEND_MAX_BODY_BYTES || 50 * 1024 * 1024),
+    statementTimeoutMs: Number(env.BACKEND_STATEMENT_TIMEOUT_MS || DEFAULT_STATEMENT_TIMEOUT_MS),
+    maxRows: Number(env.BACKEND_MAX_ROWS || DEFAULT_MAX_ROWS),
   };
 }

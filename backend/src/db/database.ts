@@ -42,6 +42,8 @@ export interface ClaimsTx extends Queryable {
 export interface ClaimsOptions {
   /** Runs the transaction read-only, as the hosted REST layer does for GET and HEAD. */
   readOnly?: boolean;
+  /** Ends a member's or anonymous statement that runs longer (the service role has no limit). */
+  statementTimeoutMs?: number;
 }
 
 /**
@@ -55,6 +57,7 @@ export async function withClaims<T>(
   opts: ClaimsOptions = {},
 ): Promise<T> {
   if (!API_ROLES.has(claims.role)) throw new Error(`role not allowed: ${claims.role}`);
+  const timeout = claims.role === 'service_role' ? 0 : Math.max(0, Math.floor(opts.statementTimeoutMs ?? 0));
   return db.transaction(async (tx) => {
     // One round trip: claims, role (one of three fixed names checked above), mode and version.
     const settings = [
@@ -63,13 +66,14 @@ export async function withClaims<T>(
       `set_config('request.jwt.claim.role', $3, true)`,
       `set_config('role', $3, true)`,
       ...(opts.readOnly ? [`set_config('transaction_read_only', 'on', true)`] : []),
+      ...(timeout ? [`set_config('statement_timeout', $4, true)`] : []),
       `${SCHEMA_VERSION[db.kind]} as version`,
     ];
-    const { rows } = await tx.query<{ version: number | string }>(
-      `select ${settings.join(', ')}`,
-      [JSON.stringify(claims), claims.sub ?? '', claims.role],
-      { prepare: true },
-    );
+    const params = [JSON.stringify(claims), claims.sub ?? '', claims.role];
+    if (timeout) params.push(`${timeout}ms`);
+    const { rows } = await tx.query<{ version: number | string }>(`select ${settings.join(', ')}`, params, {
+      prepare: true,
+    });
     return fn({ query: tx.query.bind(tx), exec: tx.exec.bind(tx), schemaVersion: Number(rows[0].version) });
   });
 }

@@ -7,6 +7,7 @@ import type { BackendContext } from '../context.ts';
 import { resolveCaller } from '../context.ts';
 import { withClaims, type Database, type Queryable } from '../db/database.ts';
 import { HttpError, readJson } from '../http.ts';
+import { DEFAULT_MAX_ROWS, DEFAULT_STATEMENT_TIMEOUT_MS } from '../settings.ts';
 import { parseAccept, parsePrefer, parseQuery } from './request_parser.ts';
 import { checkAffected, readResponse, respond, type ReadRow, type RequestInfo } from './response.ts';
 import { fromPgError, isPgError, restError } from './rest_error.ts';
@@ -68,6 +69,8 @@ async function serveTable(
       root,
       count: wantCount,
       object: info.accept === 'object',
+      maxRows: info.maxRows,
+      bodiless: info.method === 'HEAD',
     });
     b.checkScopes();
     const { rows } = await run(tx, sql, b.params);
@@ -137,7 +140,9 @@ async function serveTable(
   }
   checkAffected(info, affected);
   const headers: Record<string, string> = { 'Content-Range': `*/${wantCount ? affected : '*'}` };
-  if (info.method === 'POST') return respond(info, 201, returned, headers);
+  // an upsert may have changed rows rather than created them: PostgREST answers 200
+  if (info.method === 'POST')
+    return respond(info, info.prefs.resolution || q.onConflict ? 200 : 201, returned, headers);
   return respond(info, representation ? 200 : 204, returned, headers);
 }
 
@@ -250,9 +255,13 @@ async function serveRpc(
     count: info.prefs.count !== undefined,
     object,
     scalarColumn,
+    maxRows: result.set ? info.maxRows : undefined,
+    bodiless: info.method === 'HEAD',
   });
   b.checkScopes();
   const { rows } = await run(tx, sql, b.params);
+  // the rows a function returns are the rows it affected; too many and its writes roll back
+  checkAffected({ ...info, accept: 'json' }, Number(rows[0].n));
   if (!result.set) return respond(info, 200, rows[0].body ?? 'null', {});
   return readResponse(info, rows[0], root?.offset ?? 0);
 }
@@ -294,7 +303,8 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
       `Invalid preferences: ${prefs.unknown.join(', ')}`,
     );
   }
-  const info: RequestInfo = { method, prefs, accept };
+  const { maxRows = DEFAULT_MAX_ROWS, statementTimeoutMs = DEFAULT_STATEMENT_TIMEOUT_MS } = ctx.settings;
+  const info: RequestInfo = { method, prefs, accept, maxRows: maxRows > 0 ? maxRows : undefined };
   const body = reading ? undefined : await readJson(req);
   const url = new URL(req.url);
 
@@ -314,7 +324,7 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
         return res;
       },
       // Table reads never write; a function called by GET must not either.
-      { readOnly: reading && isRpc },
+      { readOnly: reading && isRpc, statementTimeoutMs },
     );
   } catch (e) {
     if (e instanceof Rollback) return e.response;

@@ -7,6 +7,8 @@ export interface RequestInfo {
   method: string;
   prefs: Preferences;
   accept: MediaType;
+  /** The row cap of reads; undefined for none. */
+  maxRows?: number;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';

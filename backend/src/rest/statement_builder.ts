@@ -430,6 +430,10 @@ export class StatementBuilder {
     count: boolean;
     object: boolean;
     scalarColumn?: string;
+    /** The server's row cap on the top level, whatever limit was asked for. */
+    maxRows?: number;
+    /** Counts only: HEAD builds no body. */
+    bodiless?: boolean;
   }): string {
     const a = '_t0';
     const lvl = this.level(opts.src, a, opts.select, []);
@@ -447,9 +451,18 @@ export class StatementBuilder {
             .filter((i) => !opts.select[i - 1] || opts.select[i - 1].kind !== 'count')
             .join(', ')}`
         : '';
-    const rows = `select ${lvl.exprs.join(', ') || 'null'} from ${opts.from}${lvl.laterals.map((x) => ' ' + x.sql).join('')}${whereSql}${group}${this.orderBy(opts.src, a, opts.root?.order)}${this.paging(opts.root)}`;
+    const paging =
+      opts.maxRows === undefined
+        ? opts.root
+        : { conditions: [], ...opts.root, limit: Math.min(opts.root?.limit ?? opts.maxRows, opts.maxRows) };
+    const exprs = opts.bodiless && !lvl.grouped ? ['null'] : lvl.exprs;
+    const rows = `select ${exprs.join(', ') || 'null'} from ${opts.from}${lvl.laterals.map((x) => ' ' + x.sql).join('')}${whereSql}${group}${this.orderBy(opts.src, a, opts.root?.order)}${this.paging(paging)}`;
     const value = opts.scalarColumn ? `_r.${ident(opts.scalarColumn)}` : '_r';
-    const body = opts.object ? `(json_agg(${value})->0)::text` : `coalesce(json_agg(${value}), '[]')::text`;
+    const body = opts.bodiless
+      ? 'null::text'
+      : opts.object
+        ? `(json_agg(${value})->0)::text`
+        : `coalesce(json_agg(${value}), '[]')::text`;
     const total = opts.count
       ? `, (select count(*) from ${group ? `(select 1 from ${opts.from}${innerLaterals}${whereSql}${group}) as _g` : `${opts.from}${innerLaterals}${whereSql}`}) as total`
       : '';
