@@ -1,5 +1,6 @@
 import { mkdir, open, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { StartRefused } from './start_refused.ts';
 
 const LOCK_FILE = 'backend.lock';
 /** Lock files this process holds, so a second server inside it is refused too. */
@@ -14,8 +15,6 @@ function isAlive(pid: number): boolean {
     return (e as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
-
-export class DataDirInUse extends Error {}
 
 /**
  * Takes the data folder for this process, so that two servers never write one database: a lock
@@ -36,7 +35,7 @@ export async function lockDataDir(dataDir: string): Promise<() => Promise<void>>
       const pid = Number((await readFile(file, 'utf8').catch(() => '')).trim());
       const live = pid === process.pid ? held.has(file) : Number.isInteger(pid) && pid > 0 && isAlive(pid);
       if (live)
-        throw new DataDirInUse(
+        throw new StartRefused(
           `The data folder ${dataDir} is in use by another backend (process ${pid}). ` +
             'Stop that one first, or set BACKEND_DATA_DIR to another folder.',
         );

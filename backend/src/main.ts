@@ -1,11 +1,10 @@
 import { settingsFromEnv } from './settings.ts';
 import { startBackend } from './server.ts';
-import { DataDirInUse } from './data_lock.ts';
+import { StartRefused } from './start_refused.ts';
 
 const settings = await settingsFromEnv();
 const backend = await startBackend(settings).catch((e: unknown) => {
-  // a refusal the developer can act on is said plainly, without a stack
-  if (e instanceof DataDirInUse) {
+  if (e instanceof StartRefused) {
     console.error(e.message);
     process.exit(1);
   }

@@ -117,23 +117,25 @@ export async function startBackend(
   opts: { db?: Database } = {},
 ): Promise<RunningBackend> {
   const unlock = settings.dataDir ? await lockDataDir(settings.dataDir) : async () => undefined;
-  let db: Database;
+  let opened: Database | undefined;
   let ctx: BackendContext;
   try {
-    db =
+    opened =
       opts.db ??
       (await openDatabase({
         url: settings.databaseUrl,
         dataDir: settings.dataDir ? `${settings.dataDir}/db` : null,
       }));
-    await bootstrap(db);
-    await migrate(db);
-    ctx = createContext(settings, db);
+    await bootstrap(opened);
+    await migrate(opened);
+    ctx = createContext(settings, opened);
     await cleanInterruptedUploads(ctx);
   } catch (e) {
+    if (!opts.db) await opened?.close().catch(() => undefined);
     await unlock();
     throw e;
   }
+  const db = opened;
 
   const server = http.createServer(async (nreq, nres) => {
     const origin = (nreq.headers.origin as string | undefined) ?? null;
