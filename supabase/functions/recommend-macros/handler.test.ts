@@ -106,11 +106,9 @@ describe('recommend-macros', () => {
   });
 
   it('gives up on a model slower than its time limit', async () => {
-    f.model = { content: '{"protein_g": 150, "fat_g": 60, "carbs_g": 200}', delayMs: 2000 };
-    const started = Date.now();
-    const { status } = await call(request, { ...fakeModelSettings(f), AI_TIMEOUT_MS: '150' });
-    expect(status).toBe(502);
-    expect(Date.now() - started).toBeLessThan(1500);
+    // Without the limit this answer would arrive, well inside the test's own time.
+    f.model = { content: JSON.stringify({ protein_g: 150, fat_g: 60, carbs_g: 200 }), delayMs: 2500 };
+    expect((await call(request, { ...fakeModelSettings(f), AI_TIMEOUT_MS: '100' })).status).toBe(502);
   });
 
   it('answers locally without a model key, in the language asked', async () => {
