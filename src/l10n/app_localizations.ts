@@ -9,6 +9,7 @@ import type { HomeTexts } from './home/texts.ts';
 import type { SupplementTexts } from './supplements/texts.ts';
 import type { SessionTexts } from './session/texts.ts';
 import type { ExerciseTexts } from './exercise/texts.ts';
+import type { BodyTexts } from './body/texts.ts';
 
 /**
  * Every text the member sees, in the active language. Each area keeps its texts in
@@ -27,6 +28,7 @@ export interface AppLocalizations
     SupplementTexts,
     MealTexts,
     SessionTexts,
-    ExerciseTexts {
+    ExerciseTexts,
+    BodyTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

@@ -10,6 +10,7 @@ import { homeEn } from './home/en.ts';
 import { supplementsEn } from './supplements/en.ts';
 import { sessionEn } from './session/en.ts';
 import { exerciseEn } from './exercise/en.ts';
+import { bodyEn } from './body/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
@@ -24,6 +25,7 @@ const texts: AppLocalizations = {
   ...supplementsEn,
   ...sessionEn,
   ...exerciseEn,
+  ...bodyEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -10,6 +10,7 @@ import { homeKo } from './home/ko.ts';
 import { supplementsKo } from './supplements/ko.ts';
 import { sessionKo } from './session/ko.ts';
 import { exerciseKo } from './exercise/ko.ts';
+import { bodyKo } from './body/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
@@ -24,6 +25,7 @@ const texts: AppLocalizations = {
   ...supplementsKo,
   ...sessionKo,
   ...exerciseKo,
+  ...bodyKo,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -10,6 +10,7 @@ import { homeTh } from './home/th.ts';
 import { supplementsTh } from './supplements/th.ts';
 import { sessionTh } from './session/th.ts';
 import { exerciseTh } from './exercise/th.ts';
+import { bodyTh } from './body/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
@@ -24,6 +25,7 @@ const texts: AppLocalizations = {
   ...supplementsTh,
   ...sessionTh,
   ...exerciseTh,
+  ...bodyTh,
 };
 
 // Declaration merging gives the class every text member of the interface.
