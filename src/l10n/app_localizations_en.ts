@@ -9,6 +9,8 @@ import { signUpEn } from './signup/en.ts';
 import { homeEn } from './home/en.ts';
 import { supplementsEn } from './supplements/en.ts';
 import { sessionEn } from './session/en.ts';
+import { exerciseEn } from './exercise/en.ts';
+import { bodyEn } from './body/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
@@ -22,6 +24,8 @@ const texts: AppLocalizations = {
   ...mealEn,
   ...supplementsEn,
   ...sessionEn,
+  ...exerciseEn,
+  ...bodyEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

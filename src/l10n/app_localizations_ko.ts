@@ -9,6 +9,8 @@ import { signUpKo } from './signup/ko.ts';
 import { homeKo } from './home/ko.ts';
 import { supplementsKo } from './supplements/ko.ts';
 import { sessionKo } from './session/ko.ts';
+import { exerciseKo } from './exercise/ko.ts';
+import { bodyKo } from './body/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
@@ -22,6 +24,8 @@ const texts: AppLocalizations = {
   ...mealKo,
   ...supplementsKo,
   ...sessionKo,
+  ...exerciseKo,
+  ...bodyKo,
 };
 
 // Declaration merging gives the class every text member of the interface.
