@@ -4,7 +4,7 @@ import type { BackendContext, OutboxMail } from './context.ts';
 import { lockDataDir } from './data_lock.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { bootstrap, migrate } from './db/migrate.ts';
-import { HttpError, json } from './http.ts';
+import { HttpError, json, setClientAddress } from './http.ts';
 import { isLocalRequest, originAllowed } from './origins.ts';
 import type { BackendSettings } from './settings.ts';
 import { handleRest } from './rest/index.ts';
@@ -158,7 +158,11 @@ export async function startBackend(
           ? json({ message: 'This address answers requests from this machine only' }, 403)
           : null);
       if (refused) res = refused;
-      else res = await dispatch(ctx, await toRequest(nreq, settings.publicUrl, settings.maxBodyBytes));
+      else {
+        const req = await toRequest(nreq, settings.publicUrl, settings.maxBodyBytes);
+        setClientAddress(req, nreq.socket.remoteAddress);
+        res = await dispatch(ctx, req);
+      }
     } catch (e) {
       if (e instanceof HttpError) res = e.toResponse();
       else {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { AuthRateLimits } from './auth/rate_limits.ts';
 import { DEFAULT_CORS_ORIGINS } from './origins.ts';
 
 export interface BackendSettings {
@@ -28,10 +29,15 @@ export interface BackendSettings {
   statementTimeoutMs?: number;
   /** Most rows one REST read answers with (PostgREST's max-rows); 1000 as hosted. */
   maxRows?: number;
+  /** Auth's rate limits; unset ones keep the hosted defaults. */
+  authRateLimits?: Partial<AuthRateLimits>;
+  /** How long a used refresh token still answers with the session it was traded for (concurrent refreshes). */
+  refreshTokenReuseSeconds?: number;
 }
 
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 8000;
 export const DEFAULT_MAX_ROWS = 1000;
+export const DEFAULT_REFRESH_REUSE_SECONDS = 10;
 
 export interface Secrets {
   jwtSecret: string;
@@ -109,5 +115,13 @@ export async function settingsFromEnv(env = process.env): Promise<BackendSetting
     maxBodyBytes: Number(env.BACKEND_MAX_BODY_BYTES || 50 * 1024 * 1024),
     statementTimeoutMs: Number(env.BACKEND_STATEMENT_TIMEOUT_MS || DEFAULT_STATEMENT_TIMEOUT_MS),
     maxRows: Number(env.BACKEND_MAX_ROWS || DEFAULT_MAX_ROWS),
+    authRateLimits: {
+      ...(env.BACKEND_RATE_LIMIT_SIGN_IN && { signInsPer5Min: Number(env.BACKEND_RATE_LIMIT_SIGN_IN) }),
+      ...(env.BACKEND_RATE_LIMIT_OTP && { otpPer5Min: Number(env.BACKEND_RATE_LIMIT_OTP) }),
+      ...(env.BACKEND_RATE_LIMIT_EMAIL_SENT && { mailsPerHour: Number(env.BACKEND_RATE_LIMIT_EMAIL_SENT) }),
+    },
+    refreshTokenReuseSeconds: Number(
+      env.BACKEND_REFRESH_TOKEN_REUSE_SECONDS || DEFAULT_REFRESH_REUSE_SECONDS,
+    ),
   };
 }

@@ -101,7 +101,7 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     } catch (e) {
       await client.end().catch(() => undefined);
       if (server.exitCode !== null || Date.now() > deadline)
-        throw new Error(`postgres did not start: ${(e as Error).message}\n${log}`);
+        throw new Error(`postgres did not start: ${(e as Error).message}\n${log}`, { cause: e });
       await new Promise((r) => setTimeout(r, 100));
     }
   }
