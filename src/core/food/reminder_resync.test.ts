@@ -1,3 +1,4 @@
+import { deferred } from '../../testing/async.ts';
 import { FakeLocalNotifications } from '../../platform/local_notifications/index.ts';
 import { ReminderNotificationService } from '../notifications/reminder_notification_service.ts';
 import { supplementsEn } from '../../l10n/supplements/en.ts';
@@ -52,13 +53,12 @@ describe('resyncReminderNotifications', () => {
   it('never lets an older read land after a newer one', async () => {
     // The first read sees the table before the change and answers last.
     let table = [reminder('old', 'Old', 'supplement')];
-    let releaseFirst!: () => void;
-    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    const firstHeld = deferred();
     const read = async () => table;
     const { fake, resync } = setUp([
       async () => {
         const seen = table;
-        await firstHeld;
+        await firstHeld.promise;
         return seen;
       },
       read,
@@ -68,7 +68,7 @@ describe('resyncReminderNotifications', () => {
     table = [reminder('new', 'New', 'supplement')];
     const second = resync(supplementsEn);
     const third = resync(supplementsEn);
-    releaseFirst();
+    firstHeld.resolve();
     await Promise.all([first, second, third]);
     expect(fake.list().map((n) => n.title)).toEqual(['🌿 New']);
   });

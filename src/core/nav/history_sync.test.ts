@@ -1,6 +1,5 @@
+import { settle } from '../../testing/async.ts';
 import { BrowserHistorySync } from './history_sync.ts';
-
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 describe('BrowserHistorySync', () => {
   let sync: BrowserHistorySync | null = null;
@@ -30,7 +29,7 @@ describe('BrowserHistorySync', () => {
     expect(history.length).toBe(base + 3);
     setDepth(1);
     setDepth(0); // asked while the first step back is still on its way
-    await settle();
+    await settle(30);
     expect(history.state).toMatchObject({ ndDepth: 0 });
     expect(backs).toEqual([]);
     setDepth(1);
@@ -42,7 +41,7 @@ describe('BrowserHistorySync', () => {
     sync = new BrowserHistorySync(window, (steps) => backs.push(steps)); // the stack keeps its route
     sync.setDepth(1);
     history.back();
-    await settle();
+    await settle(30);
     expect(backs).toEqual([1]);
     expect(history.state).toMatchObject({ ndDepth: 1 });
   });
@@ -51,7 +50,7 @@ describe('BrowserHistorySync', () => {
     const { backs, setDepth } = start();
     setDepth(3);
     history.go(-2);
-    await settle();
+    await settle(30);
     expect(backs).toEqual([2]);
     expect(history.state).toMatchObject({ ndDepth: 1 });
   });

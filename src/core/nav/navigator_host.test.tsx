@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { backButton, FakeBackButton } from '../../platform/back_button/index.ts';
 import { setReducedMotionOverride } from '../../platform/motion/index.ts';
+import { settle } from '../../testing/async.ts';
 import { openDialog, push, showSheet, showSnack } from './navigator.ts';
 import { NavigatorHost, useRoute } from './navigator_host.tsx';
 
 const fakeBack = backButton as FakeBackButton;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -87,11 +87,11 @@ describe('NavigatorHost', () => {
     act(() => void (result = push(<Counter name="second" />)));
     act(() => void push(<Counter name="third" />));
     await act(async () => history.back());
-    await settle();
+    await settle(30);
     expect(screen.queryByTestId('count-third')).toBeNull();
     expect(screen.getByTestId('count-second')).toBeInTheDocument();
     await act(async () => history.back());
-    await settle();
+    await settle(30);
     await expect(result).resolves.toBeUndefined();
     expect(history.state).toMatchObject({ ndDepth: 0 });
   });

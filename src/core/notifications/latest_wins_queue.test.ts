@@ -1,25 +1,20 @@
+import { deferred } from '../../testing/async.ts';
 import { LatestWinsQueue } from './latest_wins_queue.ts';
-
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((r) => (open = r));
-  return { open, opened };
-}
 
 describe('LatestWinsQueue', () => {
   it('runs one task at a time; of those asked for meanwhile only the latest runs, and all its callers settle with it', async () => {
     const queue = new LatestWinsQueue();
     const ran: string[] = [];
-    const first = gate();
+    const first = deferred();
     const a = queue.run(async () => {
       ran.push('a');
-      await first.opened;
+      await first.promise;
       ran.push('a done');
     });
     const b = queue.run(async () => void ran.push('b'));
     const c = queue.run(async () => void ran.push('c'));
     expect(ran).toEqual(['a']);
-    first.open();
+    first.resolve();
     await Promise.all([a, b, c]);
     expect(ran).toEqual(['a', 'a done', 'c']);
     expect(b).toBe(c);
@@ -27,15 +22,15 @@ describe('LatestWinsQueue', () => {
 
   it('hands a failure to the callers of that task only, and keeps going', async () => {
     const queue = new LatestWinsQueue();
-    const first = gate();
+    const first = deferred();
     const a = queue.run(async () => {
-      await first.opened;
+      await first.promise;
       throw new Error('first failed');
     });
     const b = queue.run(async () => {
       throw new Error('second failed');
     });
-    first.open();
+    first.resolve();
     await expect(a).rejects.toThrow('first failed');
     await expect(b).rejects.toThrow('second failed');
     let ran = false;

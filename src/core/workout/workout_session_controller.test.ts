@@ -1,15 +1,9 @@
+import { deferred } from '../../testing/async.ts';
 import { fakeSessionController } from './fake_session_services.ts';
 import { IncomingCheer } from './live_repository.ts';
 import { ProgramExercise, type ProgramExerciseFields } from './program_exercise.ts';
 import { SessionNotSavedError } from './workout_session_controller.ts';
 import { WorkoutProgram } from './workout_program.ts';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const slot = (f: Partial<ProgramExerciseFields> = {}) =>
   new ProgramExercise({ name: 'Bench', type: 'strength', sets: 3, reps: 10, restSeconds: 90, ...f });
