@@ -62,9 +62,10 @@ language sql stable security definer set search_path = '' as $$
   )
 $$;
 
--- The same for a post by id; false when there is no such post.
+-- The same for a post by id; false when there is no such post. Declared volatile so that the
+-- count views below check it once per counted group instead of once per row.
 create function private.post_visible(post uuid) returns boolean
-language sql stable security definer set search_path = '' as $$
+language sql volatile security definer set search_path = '' as $$
   select exists (
     select 1 from public.posts p where p.id = post and private.can_see_post(p.user_id, p.visibility)
   )
@@ -248,24 +249,29 @@ create policy "comments: delete own or on own post" on public.comments
 
 -- ---------------------------------------------------------------- counts
 
--- The views run with the caller's rights, so they count only the rows the caller may read:
--- a hidden post's counts stay hidden and a comment count equals the comments listed.
-create view public.post_reaction_counts with (security_invoker = true) as
+-- Counted over all members (a block hides the blocked member's comments, so a comment count
+-- equals the comments listed), per post the caller may see: a hidden post's counts stay hidden.
+-- The views read with their owner's rights and check each post once, not each counted row.
+create view public.post_reaction_counts as
   select r.post_id, r.reaction, count(*)::integer as total
   from public.post_reactions r
-  group by r.post_id, r.reaction;
+  group by r.post_id, r.reaction
+  having private.post_visible(r.post_id);
 
-create view public.post_comment_counts with (security_invoker = true) as
+create view public.post_comment_counts as
   select c.post_id, count(*)::integer as total
   from public.comments c
-  group by c.post_id;
+  where c.user_id not in (select private.block_partners())
+  group by c.post_id
+  having private.post_visible(c.post_id);
 
 -- Options without votes count 0.
-create view public.poll_option_counts with (security_invoker = true) as
+create view public.poll_option_counts as
   select o.post_id, o.id as option_id, count(v.user_id)::integer as votes
   from public.poll_options o
   left join public.poll_votes v on v.option_id = o.id and v.post_id = o.post_id
-  group by o.post_id, o.id;
+  group by o.post_id, o.id
+  having private.post_visible(o.post_id);
 
 revoke all on public.post_reaction_counts, public.post_comment_counts, public.poll_option_counts
   from public, anon, authenticated;
