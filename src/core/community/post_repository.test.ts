@@ -243,3 +243,65 @@ describe("PostRepository writes that are not the member's", () => {
     expect(error).not.toBeNull();
   });
 });
+
+describe('who sees a post and its files', () => {
+  it.each([
+    ['friends', { m: true, f: true, s: false, anon: false }],
+    ['onlyMe', { m: true, f: false, s: false, anon: false }],
+    ['public', { m: true, f: true, s: true, anon: false }],
+  ] as const)('a %s post with a photo', async (visibility, expected) => {
+    const id = await repo(m).createPost('seen?', [photo('v.jpg')], m.id, ['a', 'b'], undefined, visibility);
+    const path = `${m.id}/${id}/0_v.jpg`;
+    const anon = backend.anon();
+    const seen: Record<string, boolean> = {};
+    for (const [name, client] of [
+      ['m', m.client],
+      ['f', f.client],
+      ['s', s.client],
+      ['anon', anon],
+    ] as const) {
+      const { data: row } = await client.from('posts').select('id').eq('id', id);
+      const { data: media } = await client.from('post_media').select('id').eq('post_id', id);
+      const { data: options } = await client.from('poll_options').select('id').eq('post_id', id);
+      const { data: counts } = await client.from('poll_option_counts').select('votes').eq('post_id', id);
+      const { data: signed } = await client.storage.from(COMMUNITY_MEDIA_BUCKET).createSignedUrls([path], 60);
+      const sees = [row, media, options, counts].map((d) => (d ?? []).length > 0);
+      sees.push(Boolean(signed?.[0]?.signedUrl));
+      // Row, media, options, counts and file agree for each viewer.
+      expect(new Set(sees).size, `${name}: ${sees}`).toBe(1);
+      seen[name] = sees[0];
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('anon reads, writes and calls none of the community', async () => {
+    const anon = backend.anon();
+    for (const table of [
+      'posts',
+      'post_media',
+      'poll_options',
+      'poll_votes',
+      'post_reactions',
+      'comments',
+      'post_tags',
+      'post_reaction_counts',
+      'post_comment_counts',
+      'poll_option_counts',
+      'follows',
+      'blocked_users',
+      'reports',
+    ]) {
+      const { data, error } = await anon.from(table).select('*').limit(1);
+      expect(error !== null || (data ?? []).length === 0, table).toBe(true);
+    }
+    const { error: insert } = await anon.from('posts').insert({ user_id: m.id, body: 'x' });
+    expect(insert).not.toBeNull();
+    for (const [fn, args] of [
+      ['social_counts', { target: m.id }],
+      ['search_people', { term: 'm' }],
+    ] as const) {
+      const { error } = await anon.rpc(fn, args);
+      expect(error, fn).not.toBeNull();
+    }
+  });
+});
