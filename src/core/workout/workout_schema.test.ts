@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { textLooksLike } from './exercise_guide_repository.ts';
+import { youtubeVideoId } from './exercise_video_repository.ts';
 import { openMigratedDatabase, type Queryable, type TestDatabase } from './workout_test_db.ts';
 
 let db: TestDatabase;
@@ -38,6 +40,34 @@ const slots = (...names: (string | null)[]) =>
   );
 
 describe('built-in exercises', () => {
+  it('come with guides and pinned clips that pass the script check and the link rule', async () => {
+    const guides = await rowsOf(
+      db,
+      `select e.code, g.lang, g.source, g.reviewed, g.starting_position, g.during_exercise, g.breathing
+       from exercise_guides g join exercises e on e.id = g.exercise_id order by e.code, g.lang`,
+    );
+    expect(guides.filter((g) => g.code === 'bench_press').map((g) => g.lang)).toEqual(['en', 'th']);
+    expect(new Set(guides.map((g) => `${g.source}/${g.reviewed}`))).toEqual(
+      new Set(['human/true', 'ai/false']),
+    );
+    for (const g of guides) {
+      for (const text of [g.starting_position, g.during_exercise, g.breathing])
+        if (text !== null) expect(textLooksLike(text as string, g.lang as string)).toBe(true);
+    }
+    const clips = await db.asMember(a, (tx) =>
+      rowsOf(
+        tx,
+        `select v.url, v.platform from exercise_videos v join exercises e on e.id = v.exercise_id
+         where e.code = 'bench_press' order by v.position`,
+      ),
+    );
+    expect(clips.map((v) => [v.platform, youtubeVideoId(v.url as string) !== null])).toEqual([
+      ['youtube', true],
+      ['tiktok', false],
+      ['youtube', false],
+    ]);
+  });
+
   it('seeds the 50 catalogue codes with types and muscles', async () => {
     const rows = await rowsOf(db, 'select code, type, muscle_group from exercises where user_id is null');
     expect(rows).toHaveLength(50);
@@ -75,11 +105,12 @@ describe('built-in exercises', () => {
 });
 
 describe('guides and videos', () => {
-  const squatId = async () =>
-    (await rowsOf(db, "select id from exercises where code = 'squat'"))[0].id as string;
+  // An exercise without seeded guides or clips.
+  const legPressId = async () =>
+    (await rowsOf(db, "select id from exercises where code = 'leg_press'"))[0].id as string;
 
   it('are written by administrators only', async () => {
-    const id = await squatId();
+    const id = await legPressId();
     const guide =
       "insert into exercise_guides (exercise_id, lang, starting_position, during_exercise) values ($1, 'en', 'Stand', 'Sit back')";
     await expect(db.asMember(a, (tx) => tx.query(guide, [id]))).rejects.toThrow(/row-level security/);
@@ -100,7 +131,7 @@ describe('guides and videos', () => {
   });
 
   it('refuse a video link that is not a web address', async () => {
-    const id = await squatId();
+    const id = await legPressId();
     await expect(
       db.asMember(c, (tx) =>
         tx.query("insert into exercise_videos (exercise_id, url) values ($1, 'javascript:alert(1)')", [id]),
