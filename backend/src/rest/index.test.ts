@@ -46,6 +46,7 @@ create function post_titles() returns setof text language sql stable as $$ selec
 create function echo(jsonb) returns jsonb language sql immutable as $$ select $1 $$;
 create function touch(x int) returns void language sql as $$ select $$;
 create function stats(out total bigint, out best text) language sql stable as $$ select count(*), max(title) from posts $$;
+create table measures (id int primary key, exact numeric, cents numeric(6, 2), ratio float8, doc jsonb);
 create table many (id int primary key);
 insert into many select generate_series(1, 5000);
 create function mark_kv(keys text[]) returns setof kv language sql volatile as
@@ -480,6 +481,36 @@ describe('writing', () => {
     const res = await write();
     expect([res.status, res.error?.code]).toEqual([status, code]);
     expect((await db.from('kv').select('note').eq('note', 'lost')).data).toEqual([]);
+  });
+
+  it.each([
+    ['a double past its range', '{"id": 10, "ratio": 1e400}', '22003'],
+    ['more digits than numeric(6, 2) takes', '{"id": 11, "cents": 123456.5}', '22003'],
+    ['a huge number into an int', '{"id": 1e400}', '22P02'],
+  ])('refuses %s with 400 and stores nothing', async (_, body, code) => {
+    const res = await raw('measures', { method: 'POST', body });
+    expect([res.status, res.json.code]).toEqual([400, code]);
+    expect((await db.from('measures').select('id').in('id', [10, 11])).data).toEqual([]);
+  });
+
+  it('keeps every digit of a numeric sent in an insert or an update', async () => {
+    const exact = '12345678901234567890.123456789012345';
+    const post = await raw('measures', {
+      method: 'POST',
+      headers: { prefer: 'return=representation' },
+      body: `[{"id": 20, "exact": ${exact}, "doc": {"n": ${exact}}}]`,
+    });
+    expect(post.status).toBe(201);
+    expect(post.text).toContain(`"exact":${exact}`);
+    await raw('measures?id=eq.20', { method: 'PATCH', body: `{"cents": 1234.5, "exact": -${exact}}` });
+    const read = await raw('measures?id=eq.20&select=exact,cents,doc');
+    expect(read.text).toBe(`[{"exact":-${exact},"cents":1234.50,"doc":{"n": ${exact}}}]`);
+  });
+
+  it('refuses JSON nested past its limit with 400', async () => {
+    const deep = `{"id": 30, "doc": ${'['.repeat(5000)}${']'.repeat(5000)}}`;
+    const res = await raw('measures', { method: 'POST', body: deep });
+    expect([res.status, res.json.code]).toEqual([400, 'PGRST102']);
   });
 
   it('runs a write with rollback() and keeps nothing', async () => {

@@ -5,8 +5,12 @@
  * gives them.
  */
 import type { Condition, FieldRef, Filter, OrderTerm, Scoped, SelectItem } from './request_parser.ts';
+import { jsonSource } from '../http.ts';
 import { restError } from './rest_error.ts';
 import type { Column, ForeignKey, Relation, Routine, Schema } from './schema_cache.ts';
+
+/** A value as JSON text: as it was sent when it is a whole request body (numbers keep every digit). */
+const jsonText = (value: unknown): string => jsonSource(value) ?? JSON.stringify(value);
 
 export const ident = (name: string): string => '"' + name.replace(/"/g, '""') + '"';
 
@@ -473,7 +477,12 @@ export class StatementBuilder {
     rel: Relation,
     rows: Record<string, unknown>[],
     columns: string[],
-    opts: { missingDefault: boolean; conflict?: { columns: string[]; merge: boolean } },
+    opts: {
+      missingDefault: boolean;
+      conflict?: { columns: string[]; merge: boolean };
+      /** The rows as the request's own JSON text, so numbers keep every digit sent. */
+      rowsJson?: string;
+    },
   ): string {
     const t = this.table(rel.name);
     const cols = columns.map(ident).join(', ');
@@ -484,11 +493,12 @@ export class StatementBuilder {
           ? `insert into ${t} default values`
           : `insert into ${t} select from generate_series(1, ${this.param(rows.length)}::integer)`;
     } else if (!opts.missingDefault) {
-      sql = `insert into ${t} (${cols}) select ${cols} from json_populate_recordset(null::${t}, ${this.param(JSON.stringify(rows))}::json)`;
+      sql = `insert into ${t} (${cols}) select ${cols} from json_populate_recordset(null::${t}, ${this.param(opts.rowsJson ?? JSON.stringify(rows))}::json)`;
     } else {
-      const values = rows.map((row) => {
-        const p = this.param(JSON.stringify(row));
-        return `(${columns.map((c) => (Object.hasOwn(row, c) ? `(json_populate_record(null::${t}, ${p}::json)).${ident(c)}` : 'default')).join(', ')})`;
+      const all = this.param(opts.rowsJson ?? JSON.stringify(rows));
+      const values = rows.map((row, i) => {
+        const record = `json_populate_record(null::${t}, ${all}::json -> ${i})`;
+        return `(${columns.map((c) => (Object.hasOwn(row, c) ? `(${record}).${ident(c)}` : 'default')).join(', ')})`;
       });
       sql = `insert into ${t} (${cols}) values ${values.join(', ')}`;
     }
@@ -512,7 +522,7 @@ export class StatementBuilder {
     const t = this.table(rel.name);
     const src: RowSource = { relation: rel.name, label: rel.name, columns: rel.columns };
     const sets = columns.map((c) => `${ident(c)} = _b.${ident(c)}`).join(', ');
-    return `update ${t} as _t0 set ${sets} from json_populate_record(null::${t}, ${this.param(JSON.stringify(values))}::json) as _b${this.whereOf(src, root)}`;
+    return `update ${t} as _t0 set ${sets} from json_populate_record(null::${t}, ${this.param(jsonText(values))}::json) as _b${this.whereOf(src, root)}`;
   }
 
   delete(rel: Relation, root: Scoped | undefined): string {
@@ -537,13 +547,14 @@ export class StatementBuilder {
   ): { from: string; call: string } {
     const fn = `${ident(this.schema.name)}.${ident(routine.name)}`;
     if (args === null) {
-      return { from: '', call: `${fn}(${this.param(JSON.stringify(wholeBody))}::${routine.args[0].type})` };
+      return { from: '', call: `${fn}(${this.param(jsonText(wholeBody))}::${routine.args[0].type})` };
     }
     const given = routine.args.filter((a) => Object.hasOwn(args, a.name));
     if (!given.length) return { from: '', call: `${fn}()` };
     const record: Record<string, unknown> = {};
     for (const a of given) record[a.name] = args[a.name];
-    const from = `json_to_record(${this.param(JSON.stringify(record))}::json) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`;
+    // the body itself when it is one (json_to_record skips keys it is not asked for)
+    const from = `json_to_record(${this.param(jsonSource(args) ?? JSON.stringify(record))}::json) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`;
     const last = routine.args[routine.args.length - 1];
     const named = given.map(
       (a) => `${routine.variadic && a === last ? 'variadic ' : ''}${ident(a.name)} => _a.${ident(a.name)}`,
