@@ -296,6 +296,15 @@ export class ObjectStore {
     from: { bucket: string; name: string },
     to: { bucket: string; name: string },
   ): Promise<void> {
+    if (from.bucket !== to.bucket) {
+      // an object moved into another bucket must be one that bucket would take
+      const source = await this.find(claims, from.bucket, from.name);
+      checkBucketLimits(
+        await this.bucket(to.bucket),
+        Number(source.metadata.size ?? 0),
+        source.metadata.mimetype ?? 'application/octet-stream',
+      );
+    }
     const rows = await this.asCaller(
       claims,
       async (tx) =>
