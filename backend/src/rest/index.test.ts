@@ -358,10 +358,33 @@ describe('embedded resources', () => {
     ]);
   });
 
+  it('leaves an empty embed out of the rows, filtering by it with !inner', async () => {
+    const plain = await db.from('posts').select('id, comments()').order('id').limit(2);
+    expect(plain.data).toEqual([{ id: 1 }, { id: 2 }]);
+    const inner = await db
+      .from('posts')
+      .select('id, authors!author_id!inner()')
+      .eq('authors.name', 'ann')
+      .order('id');
+    expect(inner.data).toEqual([{ id: 1 }, { id: 3 }]);
+  });
+
   it('needs a hint when two foreign keys lead to the same table', async () => {
     const res = await db.from('posts').select('id, authors(name)');
     expect(res.status).toBe(300);
     expect(res.error).toMatchObject({ code: 'PGRST201' });
+    expect(res.error!.details).toEqual([
+      {
+        cardinality: 'many-to-one',
+        embedding: 'posts with authors',
+        relationship: 'posts_author_id_fkey using posts(author_id) and authors(id)',
+      },
+      {
+        cardinality: 'many-to-one',
+        embedding: 'posts with authors',
+        relationship: 'posts_editor_id_fkey using posts(editor_id) and authors(id)',
+      },
+    ]);
     const hinted = await db.from('posts').select('id, editor:authors!posts_editor_id_fkey(name)').eq('id', 3);
     expect(hinted.data).toEqual([{ id: 3, editor: { name: 'bob' } }]);
   });

@@ -267,7 +267,7 @@ export class StatementBuilder {
           break;
         case 'embed': {
           const { expr, lateral } = this.embed(src, alias, item, path);
-          out.exprs.push(expr);
+          if (expr !== null) out.exprs.push(expr);
           out.laterals.push(lateral);
           break;
         }
@@ -307,7 +307,7 @@ export class StatementBuilder {
     parentAlias: string,
     item: Extract<SelectItem, { kind: 'embed' }>,
     path: string[],
-  ): { expr: string; lateral: Lateral } {
+  ): { expr: string | null; lateral: Lateral } {
     const rel = this.relationship(parent, item.target, item.hint);
     const name = item.alias ?? item.target;
     const childPath = [...path, name];
@@ -345,6 +345,12 @@ export class StatementBuilder {
         expr: `${l}.j as ${ident(name)}`,
         lateral: { sql, innerCondition: item.inner ? `${l}.n > 0` : null },
       };
+    }
+
+    // users(): an embed that only filters (with !inner) and is left out of the rows
+    if (item.select.length === 0) {
+      const sql = `left join lateral (select count(*) as n from ${from} where ${where.join(' and ')}) as ${l} on true`;
+      return { expr: null, lateral: { sql, innerCondition: item.inner ? `${l}.n > 0` : null } };
     }
 
     const lvl = this.level(child, a, item.select, childPath);
@@ -414,8 +420,12 @@ export class StatementBuilder {
       300,
       'PGRST201',
       `Could not embed because more than one relationship was found for '${source}' and '${target}'`,
-      matches.map((c) => `${c.toOne ? 'many-to-one' : 'one-to-many'} using ${c.fk.name}`).join('; '),
-      `Try changing '${target}' to one of the following: ${matches.map((c) => `'${target}!${c.fk.name}'`).join(', ')}.`,
+      matches.map((c) => ({
+        cardinality: c.toOne ? (c.fk.from === from ? 'many-to-one' : 'one-to-one') : 'one-to-many',
+        embedding: `${source} with ${c.target.name}`,
+        relationship: `${c.fk.name} using ${c.fk.from}(${c.fk.fromColumns.join(', ')}) and ${c.fk.to}(${c.fk.toColumns.join(', ')})`,
+      })),
+      `Try changing '${target}' to one of the following: ${matches.map((c) => `'${target}!${c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
     );
   }
 
