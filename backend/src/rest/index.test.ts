@@ -46,6 +46,8 @@ create function post_titles() returns setof text language sql stable as $$ selec
 create function echo(jsonb) returns jsonb language sql immutable as $$ select $1 $$;
 create function touch(x int) returns void language sql as $$ select $$;
 create function stats(out total bigint, out best text) language sql stable as $$ select count(*), max(title) from posts $$;
+create table labels (id int primary key, name text not null);
+create table post_labels (post_id int references posts (id), label_id int references labels (id), primary key (post_id, label_id));
 create table measures (id int primary key, exact numeric, cents numeric(6, 2), ratio float8, doc jsonb);
 create table many (id int primary key);
 insert into many select generate_series(1, 5000);
@@ -65,6 +67,8 @@ insert into comments values
 insert into post_stats values (1, 7);
 insert into kv values ('a', 1, 'keep');
 insert into staff values (1, 'chief', null), (2, 'deputy', 1), (3, 'clerk', 1);
+insert into labels values (1, 'news'), (2, 'pets');
+insert into post_labels values (1, 1), (3, 1), (3, 2);
 `;
 
 beforeAll(async () => {
@@ -355,6 +359,29 @@ describe('embedded resources', () => {
       { name: 'chief', boss: null, team: [{ name: 'deputy' }, { name: 'clerk' }] },
       { name: 'deputy', boss: { name: 'chief' }, team: [] },
       { name: 'clerk', boss: { name: 'chief' }, team: [] },
+    ]);
+  });
+
+  it('embeds through a join table both ways, filtered and ordered inside', async () => {
+    const posts = await db
+      .from('posts')
+      .select('id, labels(name)')
+      .in('id', [1, 2, 3])
+      .order('id')
+      .order('name', { referencedTable: 'labels', ascending: false });
+    expect(posts.data).toEqual([
+      { id: 1, labels: [{ name: 'news' }] },
+      { id: 2, labels: [] },
+      { id: 3, labels: [{ name: 'pets' }, { name: 'news' }] },
+    ]);
+    const labels = await db
+      .from('labels')
+      .select('name, posts!post_labels(id)')
+      .eq('posts.id', 3)
+      .order('id');
+    expect(labels.data).toEqual([
+      { name: 'news', posts: [{ id: 3 }] },
+      { name: 'pets', posts: [{ id: 3 }] },
     ]);
   });
 

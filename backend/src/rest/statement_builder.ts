@@ -324,9 +324,17 @@ export class StatementBuilder {
       label: rel.target.name,
       columns: rel.target.columns,
     };
-    const where = rel.pairs.map(([c, p]) => `${a}.${ident(c)} = ${parentAlias}.${ident(p)}`);
+    // through a join table, its rows meet the parent and the target's rows meet them
+    const j = `_j${n}`;
+    const where = rel.pairs.map(([c, p]) => `${rel.via ? j : a}.${ident(c)} = ${parentAlias}.${ident(p)}`);
     for (const c of scoped?.conditions ?? []) where.push(this.condition(child, a, c));
-    const from = `${this.table(rel.target.name)} as ${a}`;
+    let from = `${this.table(rel.target.name)} as ${a}`;
+    if (rel.via) {
+      const on = rel.via.toTarget.fromColumns.map(
+        (c, i) => `${j}.${ident(c)} = ${a}.${ident(rel.via!.toTarget.toColumns[i])}`,
+      );
+      from += ` join ${this.table(rel.via.junction)} as ${j} on ${on.join(' and ')}`;
+    }
 
     // comments(count): the number of related rows, not the rows
     const only = item.select.length === 1 ? item.select[0] : null;
@@ -377,7 +385,14 @@ export class StatementBuilder {
    */
   private relationship(parent: RowSource, target: string, hint: string | undefined) {
     const from = parent.relation;
-    type Candidate = { fk: ForeignKey; target: Relation; toOne: boolean; pairs: [string, string][] };
+    type Candidate = {
+      fk: ForeignKey;
+      target: Relation;
+      toOne: boolean;
+      pairs: [string, string][];
+      /** Many-to-many: the join table, its key to the target (`pairs` then join it to the parent). */
+      via?: { junction: string; toTarget: ForeignKey };
+    };
     const found: Candidate[] = [];
     const zip = (a: string[], b: string[]) => a.map((x, i) => [x, b[i]] as [string, string]);
     const targetRel = this.schema.relations.get(target);
@@ -400,11 +415,30 @@ export class StatementBuilder {
         found.push({ fk, target: to, toOne: true, pairs: zip(fk.toColumns, fk.fromColumns) });
       }
     }
+    // many-to-many: a table holding a key to the parent and one to the target
+    if (from && targetRel)
+      for (const toParent of this.schema.foreignKeys) {
+        if (toParent.to !== from || toParent.from === from || toParent.from === target) continue;
+        for (const toTarget of this.schema.foreignKeys)
+          if (toTarget.from === toParent.from && toTarget.to === target && toTarget !== toParent)
+            found.push({
+              fk: toParent,
+              target: targetRel,
+              toOne: false,
+              pairs: zip(toParent.fromColumns, toParent.toColumns),
+              via: { junction: toParent.from, toTarget },
+            });
+      }
     const matches =
       hint === undefined
         ? found
         : found.filter(
-            (c) => c.fk.name === hint || c.fk.fromColumns.includes(hint) || c.fk.toColumns.includes(hint),
+            (c) =>
+              c.fk.name === hint ||
+              c.via?.junction === hint ||
+              c.via?.toTarget.name === hint ||
+              c.fk.fromColumns.includes(hint) ||
+              c.fk.toColumns.includes(hint),
           );
     if (matches.length === 1) return matches[0];
     const source = parent.label;
@@ -421,9 +455,17 @@ export class StatementBuilder {
       'PGRST201',
       `Could not embed because more than one relationship was found for '${source}' and '${target}'`,
       matches.map((c) => ({
-        cardinality: c.toOne ? (c.fk.from === from ? 'many-to-one' : 'one-to-one') : 'one-to-many',
+        cardinality: c.via
+          ? 'many-to-many'
+          : c.toOne
+            ? c.fk.from === from
+              ? 'many-to-one'
+              : 'one-to-one'
+            : 'one-to-many',
         embedding: `${source} with ${c.target.name}`,
-        relationship: `${c.fk.name} using ${c.fk.from}(${c.fk.fromColumns.join(', ')}) and ${c.fk.to}(${c.fk.toColumns.join(', ')})`,
+        relationship: c.via
+          ? `${c.via.junction} using ${c.fk.name}(${c.fk.fromColumns.join(', ')}) and ${c.via.toTarget.name}(${c.via.toTarget.fromColumns.join(', ')})`
+          : `${c.fk.name} using ${c.fk.from}(${c.fk.fromColumns.join(', ')}) and ${c.fk.to}(${c.fk.toColumns.join(', ')})`,
       })),
       `Try changing '${target}' to one of the following: ${matches.map((c) => `'${target}!${c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
     );
