@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { startLocalBackend, type LocalBackend } from '../profile/testing/local_backend.ts';
+import { startLocalBackend, type LocalBackend } from '../../testing/backend.ts';
 import { ModerationRepository } from './moderation_repository.ts';
 
 let backend: LocalBackend;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { kBuiltInFoods } from './food_display_name.ts';
-import { openMigratedDatabase, type SqlRunner } from './testing/node_harness.ts';
+import { openMigratedDatabase, type SqlRunner } from '../../testing/backend.ts';
 
 // Row security and keys of the food tables, checked on the database itself.
 let h: Awaited<ReturnType<typeof openMigratedDatabase>>;
@@ -61,7 +61,7 @@ describe('catalogue', () => {
   ])("is out of reach of a member's %s", async (_op, sql) => {
     const affected = await h.asMember(a, async (tx) => (await tx.query(sql)).affectedRows);
     expect(affected).toBe(0);
-    expect(await count(h.db, 'public.foods where user_id is null')).toBe(40);
+    expect(await count(h, 'public.foods where user_id is null')).toBe(40);
   });
 });
 
@@ -138,7 +138,7 @@ describe('keys and defaults', () => {
       tx.query(`insert into public.meal_skips (logged_date, meal_type) values ('2024-03-05', 'breakfast')
                 on conflict (user_id, logged_date, meal_type) do update set meal_type = excluded.meal_type`),
     );
-    expect(await count(h.db, `public.meal_skips where user_id = $1`, [a])).toBe(1);
+    expect(await count(h, `public.meal_skips where user_id = $1`, [a])).toBe(1);
   });
 
   it('deletes a food with its stars and keeps its logged portions unlinked', async () => {
@@ -153,11 +153,9 @@ describe('keys and defaults', () => {
       await tx.query('delete from public.foods where id = $1', [food]);
       return food;
     });
-    expect(await count(h.db, 'public.favorite_foods where food_id = $1', [id])).toBe(0);
+    expect(await count(h, 'public.favorite_foods where food_id = $1', [id])).toBe(0);
     const logs = (
-      await h.db.query(`select food_id, food_name, calories_kcal from public.food_logs where user_id = $1`, [
-        b,
-      ])
+      await h.query(`select food_id, food_name, calories_kcal from public.food_logs where user_id = $1`, [b])
     ).rows;
     expect(logs).toEqual([{ food_id: null, food_name: 'Soon gone', calories_kcal: 120 }]);
   });

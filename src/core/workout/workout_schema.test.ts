@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { openMigratedDatabase, type Queryable, type TestDatabase } from './workout_test_db.ts';
+import { openMigratedDatabase, type SqlRunner, type TestDatabase } from '../../testing/backend.ts';
 
 let db: TestDatabase;
 let a: string;
@@ -16,9 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => db.close());
 
-const rowsOf = async (tx: Queryable, sql: string, params: unknown[] = []) =>
+const rowsOf = async (tx: SqlRunner, sql: string, params: unknown[] = []) =>
   (await tx.query(sql, params)).rows;
-const count = async (tx: Queryable, sql: string, params: unknown[] = []) =>
+const count = async (tx: SqlRunner, sql: string, params: unknown[] = []) =>
   Number((await tx.query<{ n: number }>(`select count(*)::int as n from (${sql}) q`, params)).rows[0].n);
 
 async function newProgram(owner: string, name = 'Push'): Promise<string> {
@@ -267,7 +267,7 @@ describe('friendships and friend_workout_logs', () => {
   });
 
   it('tells whether two members are friends only to one of the two', async () => {
-    const ask = async (tx: Queryable) => (await rowsOf(tx, 'select are_friends($1, $2) as f', [d, e]))[0].f;
+    const ask = async (tx: SqlRunner) => (await rowsOf(tx, 'select are_friends($1, $2) as f', [d, e]))[0].f;
     expect([
       await db.asMember(d, ask),
       await db.asMember(e, ask),
