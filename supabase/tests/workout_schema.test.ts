@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { openMigratedDatabase, type SqlRunner, type TestDatabase } from '../../testing/backend.ts';
+import { openMigratedDatabase, type SqlRunner, type TestDatabase } from '../../src/testing/backend.ts';
 
 let db: TestDatabase;
 let a: string;
@@ -106,58 +106,6 @@ describe('guides and videos', () => {
         tx.query("insert into exercise_videos (exercise_id, url) values ($1, 'javascript:alert(1)')", [id]),
       ),
     ).rejects.toThrow(/check constraint/);
-  });
-});
-
-describe("a member's logs and programs", () => {
-  it('are hidden from another member, who cannot write them either', async () => {
-    const program = await newProgram(a);
-    await db.asMember(a, (tx) =>
-      tx.query("insert into workout_logs (user_id, program_id, program_name) values ($1, $2, 'Push')", [
-        a,
-        program,
-      ]),
-    );
-    await db.asMember(b, async (tx) => {
-      expect(await count(tx, 'select 1 from workout_logs where user_id = $1', [a])).toBe(0);
-      expect(await count(tx, 'select 1 from workout_programs where user_id = $1', [a])).toBe(0);
-      expect(
-        (
-          await tx.query('update workout_programs set name = $2 where id = $1 returning id', [
-            program,
-            'Mine',
-          ])
-        ).rows,
-      ).toHaveLength(0);
-    });
-    await expect(
-      db.asMember(b, (tx) =>
-        tx.query("insert into workout_logs (user_id, program_name) values ($1, 'Fake')", [a]),
-      ),
-    ).rejects.toThrow(/row-level security/);
-    await expect(
-      db.asMember(b, (tx) =>
-        tx.query("insert into program_exercises (program_id, user_id, exercise_name) values ($1, $2, 'x')", [
-          program,
-          b,
-        ]),
-      ),
-    ).rejects.toThrow(/row-level security/);
-    await expect(
-      db.asMember(b, (tx) =>
-        tx.query("insert into workout_logs (user_id, program_id, program_name) values ($1, $2, 'x')", [
-          b,
-          program,
-        ]),
-      ),
-    ).rejects.toThrow(/row-level security/);
-    // Nor can a log of their own be pointed at it afterwards.
-    await expect(
-      db.asMember(b, async (tx) => {
-        await tx.query("insert into workout_logs (user_id, program_name) values ($1, 'Own')", [b]);
-        await tx.query("update workout_logs set program_id = $1 where program_name = 'Own'", [program]);
-      }),
-    ).rejects.toThrow(/row-level security/);
   });
 });
 

@@ -1,0 +1,515 @@
+// @vitest-environment node
+import { openMigratedDatabase, type SqlRunner, type TestDatabase } from '../../src/testing/backend.ts';
+
+/*
+ * One matrix over every table and bucket: a member's private rows are out of reach of another
+ * member and of the anonymous key, for reading and for every kind of write, and the columns the
+ * server keeps cannot be forged by the owner either. A new table or bucket is one entry below;
+ * the last test fails until it has one.
+ */
+
+interface Members {
+  owner: string;
+  other: string;
+  /** A third member, for rows that need somebody else (a friend, the one asked). */
+  third: string;
+}
+
+interface PrivateTable {
+  table: string;
+  /** The column naming the member the row belongs to. */
+  ownerColumn: string;
+  /** Leaves at least one row of `owner`'s in the table. */
+  seed(db: TestDatabase, m: Members): Promise<unknown>;
+  /** A column and a new value, tried on the owner's rows by the others. */
+  change: [column: string, value: unknown];
+  /** A new row in the owner's name (the owner column is added), tried by the others. */
+  insert(m: Members): Record<string, unknown>;
+  /** False where no member writes new rows at all (the server or an administrator does). */
+  memberInserts?: false;
+  /** One row per member: the owner's own new row replaces the seeded one. */
+  oneRowEach?: true;
+  /** Writes naming the owner's rows that the other member must not make. */
+  foreignWrites?: [what: string, write: (tx: SqlRunner, m: Members) => Promise<unknown>][];
+  /** Columns the server keeps, with a value the owner tries to store in them. */
+  serverKept?: Record<string, unknown>;
+}
+
+interface Bucket {
+  id: string;
+  /** Anyone may read its objects (by their public address, so past these rules too). */
+  publicRead: boolean;
+  /** Members write in their own folder; otherwise only the operators do. */
+  memberWrites: boolean;
+}
+
+const forgedTime = '2000-01-01T00:00:00Z';
+
+const insertRow = (tx: SqlRunner, table: string, row: Record<string, unknown>, returning = 'true as ok') => {
+  const cols = Object.keys(row);
+  return tx.query<Record<string, unknown>>(
+    `insert into public.${table} (${cols.join(', ')}) values (${cols.map((_, i) => `$${i + 1}`).join(', ')}) returning ${returning}`,
+    Object.values(row),
+  );
+};
+
+const firstId = async (tx: SqlRunner, sql: string, params: unknown[] = []) =>
+  (await tx.query<{ id: string }>(sql, params)).rows[0].id;
+
+const ownFood = (db: TestDatabase, owner: string, kind = 'food') =>
+  db.asMember(owner, (tx) =>
+    firstId(tx, `insert into public.foods (name, kind) values ('Kimchi', $1) returning id`, [kind]),
+  );
+const ownExercise = (db: TestDatabase, owner: string) =>
+  db.asMember(owner, (tx) =>
+    firstId(tx, `insert into public.exercises (user_id, name) values ($1, 'Mine') returning id`, [owner]),
+  );
+const ownProgram = (db: TestDatabase, owner: string) =>
+  db.asMember(owner, (tx) =>
+    firstId(tx, `insert into public.workout_programs (user_id, name) values ($1, 'Push') returning id`, [
+      owner,
+    ]),
+  );
+const befriend = async (db: TestDatabase, a: string, b: string) => {
+  await db.query(
+    `insert into public.friendships (requester_id, addressee_id) values ($1, $2) on conflict do nothing`,
+    [a, b],
+  );
+  await db.query(
+    `update public.friendships set status = 'accepted' where requester_id = $1 and addressee_id = $2`,
+    [a, b],
+  );
+};
+
+// Rows made in `seed` that later entries point at.
+const made: Partial<Record<'food' | 'supplement' | 'exercise' | 'builtInExercise' | 'program', string>> = {};
+
+const TABLES: PrivateTable[] = [
+  {
+    table: 'profiles',
+    ownerColumn: 'id',
+    seed: async () => {}, // every account gets its profile row
+    change: ['bio', 'changed'],
+    insert: () => ({ bio: 'second' }),
+    memberInserts: false,
+    serverKept: {
+      is_verified: true,
+      is_admin: true,
+      nickname_lower: 'forged',
+      nickname_changed_at: forgedTime,
+      created_at: forgedTime,
+      updated_at: forgedTime,
+    },
+  },
+  {
+    table: 'friendships',
+    ownerColumn: 'requester_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'friendships', { requester_id: m.owner, addressee_id: m.third }),
+      ),
+    change: ['status', 'declined'],
+    insert: (m) => ({ addressee_id: m.other }),
+    serverKept: { status: 'accepted', responded_at: forgedTime },
+  },
+  {
+    table: 'exercises',
+    ownerColumn: 'user_id',
+    seed: async (db, m) => {
+      made.exercise = await ownExercise(db, m.owner);
+      made.builtInExercise = await firstId(
+        db,
+        'select id from public.exercises where user_id is null limit 1',
+      );
+    },
+    change: ['name', 'changed'],
+    insert: () => ({ name: 'Planted' }),
+    foreignWrites: [
+      ['a built-in exercise', (tx) => insertRow(tx, 'exercises', { name: 'X', user_id: null, code: 'x' })],
+    ],
+  },
+  {
+    table: 'favorite_exercises',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'favorite_exercises', { user_id: m.owner, exercise_id: made.exercise }),
+      ),
+    change: ['created_at', forgedTime],
+    insert: () => ({ exercise_id: made.builtInExercise }),
+  },
+  {
+    table: 'exercise_guides',
+    ownerColumn: '(select user_id from public.exercises e where e.id = exercise_id)',
+    // Administrators write guides; a guide of a member's own exercise is as private as it.
+    seed: (db) =>
+      db.query(
+        `insert into public.exercise_guides (exercise_id, lang, starting_position) values ($1, 'en', 'Stand')`,
+        [made.exercise],
+      ),
+    change: ['breathing', 'changed'],
+    insert: () => ({ exercise_id: made.exercise, lang: 'ko' }),
+    memberInserts: false,
+  },
+  {
+    table: 'exercise_videos',
+    ownerColumn: '(select user_id from public.exercises e where e.id = exercise_id)',
+    seed: (db) =>
+      db.query(
+        `insert into public.exercise_videos (exercise_id, url) values ($1, 'https://example.test/v')`,
+        [made.exercise],
+      ),
+    change: ['title', 'changed'],
+    insert: () => ({ exercise_id: made.exercise, url: 'https://example.test/w' }),
+    memberInserts: false,
+  },
+  {
+    table: 'workout_programs',
+    ownerColumn: 'user_id',
+    seed: async (db, m) => void (made.program = await ownProgram(db, m.owner)),
+    change: ['name', 'changed'],
+    insert: () => ({ name: 'Planted' }),
+  },
+  {
+    table: 'program_exercises',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'program_exercises', {
+          program_id: made.program,
+          user_id: m.owner,
+          exercise_name: 'Row',
+        }),
+      ),
+    change: ['reps', 99],
+    insert: () => ({ program_id: made.program, exercise_name: 'Planted' }),
+    foreignWrites: [
+      [
+        "a slot of their own in the owner's program",
+        (tx, m) =>
+          insertRow(tx, 'program_exercises', {
+            program_id: made.program,
+            user_id: m.other,
+            exercise_name: 'X',
+          }),
+      ],
+    ],
+  },
+  {
+    table: 'workout_logs',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'workout_logs', { user_id: m.owner, program_id: made.program, program_name: 'Push' }),
+      ),
+    change: ['program_name', 'changed'],
+    insert: () => ({ program_name: 'Planted' }),
+    foreignWrites: [
+      [
+        "a log of their own naming the owner's program",
+        (tx, m) => insertRow(tx, 'workout_logs', { user_id: m.other, program_id: made.program }),
+      ],
+      [
+        "a log of their own pointed at the owner's program afterwards",
+        async (tx, m) => {
+          await insertRow(tx, 'workout_logs', { user_id: m.other, program_name: 'Own' });
+          await tx.query(`update public.workout_logs set program_id = $1 where user_id = $2`, [
+            made.program,
+            m.other,
+          ]);
+        },
+      ],
+    ],
+  },
+  {
+    table: 'foods',
+    ownerColumn: 'user_id',
+    seed: async (db, m) => {
+      made.food = await ownFood(db, m.owner);
+      made.supplement = await ownFood(db, m.owner, 'supplement');
+    },
+    change: ['name', 'changed'],
+    insert: () => ({ name: 'Planted' }),
+    foreignWrites: [
+      ['a catalogue food', (tx) => insertRow(tx, 'foods', { name: 'X', user_id: null, code: 'x' })],
+    ],
+  },
+  {
+    table: 'favorite_foods',
+    ownerColumn: 'user_id',
+    seed: (db, m) => db.asMember(m.owner, (tx) => insertRow(tx, 'favorite_foods', { food_id: made.food })),
+    change: ['created_at', forgedTime],
+    insert: () => ({ food_id: made.supplement }),
+    foreignWrites: [
+      [
+        "a star of their own on the owner's food",
+        (tx) => insertRow(tx, 'favorite_foods', { food_id: made.food }),
+      ],
+    ],
+  },
+  {
+    table: 'food_logs',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'food_logs', {
+          food_id: made.food,
+          food_name: 'Kimchi',
+          meal_type: 'lunch',
+          logged_date: '2024-03-05',
+        }),
+      ),
+    change: ['quantity', 999],
+    insert: () => ({ food_name: 'Planted', meal_type: 'lunch', logged_date: '2024-03-05' }),
+    foreignWrites: [
+      [
+        "a log of their own pointing at the owner's food",
+        (tx) =>
+          insertRow(tx, 'food_logs', {
+            food_id: made.food,
+            food_name: 'x',
+            meal_type: 'lunch',
+            logged_date: '2024-03-05',
+          }),
+      ],
+    ],
+  },
+  {
+    table: 'meal_skips',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'meal_skips', { logged_date: '2024-03-05', meal_type: 'breakfast' }),
+      ),
+    change: ['meal_type', 'dinner'],
+    insert: () => ({ logged_date: '2024-03-06', meal_type: 'lunch' }),
+  },
+  {
+    table: 'supplement_reminders',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'supplement_reminders', { item_id: made.supplement, remind_time: '08:00' }),
+      ),
+    change: ['enabled', false],
+    insert: () => ({ item_id: made.supplement, remind_time: '09:00' }),
+    foreignWrites: [
+      [
+        "a reminder of their own for the owner's supplement",
+        (tx) => insertRow(tx, 'supplement_reminders', { item_id: made.supplement, remind_time: '10:00' }),
+      ],
+    ],
+  },
+  {
+    table: 'period_settings',
+    ownerColumn: 'user_id',
+    seed: (db, m) => db.asMember(m.owner, (tx) => insertRow(tx, 'period_settings', { enabled: true })),
+    oneRowEach: true,
+    change: ['enabled', false],
+    insert: () => ({ enabled: true }),
+    serverKept: { updated_at: forgedTime },
+  },
+  {
+    table: 'live_workouts',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'live_workouts', { user_id: m.owner, program_name: 'Push' }),
+      ),
+    oneRowEach: true,
+    change: ['program_name', 'changed'],
+    insert: () => ({ program_name: 'Planted' }),
+    serverKept: { started_at: forgedTime, last_seen_at: '2999-01-01T00:00:00Z' },
+  },
+  {
+    table: 'workout_cheers',
+    ownerColumn: 'from_user',
+    // Claps are private to the two members; the other member is nobody's friend here.
+    seed: async (db, m) => {
+      await befriend(db, m.owner, m.third);
+      await db.asMember(m.owner, (tx) => insertRow(tx, 'workout_cheers', { to_user: m.third, count: 3 }));
+    },
+    change: ['count', 100],
+    insert: (m) => ({ to_user: m.third, count: 1 }),
+    serverKept: { created_at: forgedTime },
+  },
+];
+
+const BUCKETS: Bucket[] = [
+  { id: 'avatars', publicRead: true, memberWrites: true },
+  { id: 'app-updates', publicRead: true, memberWrites: false },
+  { id: 'exercise-media', publicRead: true, memberWrites: false },
+  { id: 'program-images', publicRead: false, memberWrites: true },
+  { id: 'food-photos', publicRead: false, memberWrites: true },
+];
+
+let db: TestDatabase;
+let m: Members;
+
+beforeAll(async () => {
+  db = await openMigratedDatabase();
+  m = { owner: await db.addUser(), other: await db.addUser(), third: await db.addUser() };
+  for (const t of TABLES) await t.seed(db, m);
+  for (const b of BUCKETS) {
+    await db.query(`insert into storage.objects (bucket_id, name, owner_id) values ($1, $2, $3)`, [
+      b.id,
+      `${m.owner}/seeded.png`,
+      m.owner,
+    ]);
+  }
+});
+afterAll(() => db?.close());
+
+/** Thrown to roll back a write that was only made to see whether it is allowed. */
+class Rollback extends Error {}
+
+const refusal = (e: unknown) => {
+  const err = e as { code?: string; message?: string };
+  return err.code === '42501' || /permission denied|row-level security/.test(err.message ?? '');
+};
+
+type Who = 'another member' | 'the anonymous key';
+const as = <T>(who: Who, fn: (tx: SqlRunner) => Promise<T>) =>
+  who === 'another member' ? db.asMember(m.other, fn) : db.asAnon(fn);
+
+/** Runs `fn`, rolled back: 'refused' when the rules turned it down, otherwise its row count. */
+async function attempt(who: Who | 'the owner', fn: (tx: SqlRunner) => Promise<{ rows: unknown[] }>) {
+  const run = (tx: SqlRunner) =>
+    fn(tx).then((r) => {
+      throw new Rollback(String(r.rows.length));
+    });
+  try {
+    await (who === 'the owner' ? db.asMember(m.owner, run) : as(who, run));
+  } catch (e) {
+    if (e instanceof Rollback) return Number(e.message);
+    if (refusal(e)) return 'refused';
+    throw e;
+  }
+  throw new Error('unreachable');
+}
+
+const ownedRows = (t: PrivateTable) => `public.${t.table} where ${t.ownerColumn} = $1`;
+const snapshot = async (t: PrivateTable) =>
+  JSON.stringify((await db.query(`select * from ${ownedRows(t)} order by 1`, [m.owner])).rows);
+
+/** The owner's own insert of `row`, after making room where a member has one row only. */
+const ownInsert =
+  (t: PrivateTable, row: Record<string, unknown>, returning?: string) => async (tx: SqlRunner) => {
+    if (t.oneRowEach) await tx.query(`delete from ${ownedRows(t)}`, [m.owner]);
+    return insertRow(tx, t.table, row, returning);
+  };
+
+const withOwner = (t: PrivateTable, row: Record<string, unknown>) =>
+  t.ownerColumn.startsWith('(') ? row : { [t.ownerColumn]: m.owner, ...row };
+
+describe.each(TABLES)('$table', (t) => {
+  it('has rows of the owner to guard', async () => {
+    expect((await db.query(`select 1 from ${ownedRows(t)}`, [m.owner])).rows.length).toBeGreaterThan(0);
+  });
+
+  describe.each<Who>(['another member', 'the anonymous key'])('to %s', (who) => {
+    it('shows none of them', async () => {
+      const seen = await attempt(who, (tx) => tx.query(`select * from ${ownedRows(t)}`, [m.owner]));
+      expect(seen === 'refused' || seen === 0).toBe(true);
+    });
+
+    it('lets none of them be changed or deleted', async () => {
+      const before = await snapshot(t);
+      const [column, value] = t.change;
+      for (const write of [
+        (tx: SqlRunner) =>
+          tx.query(`update public.${t.table} set ${column} = $2 where ${t.ownerColumn} = $1 returning 1`, [
+            m.owner,
+            value,
+          ]),
+        (tx: SqlRunner) => tx.query(`delete from ${ownedRows(t)} returning 1`, [m.owner]),
+      ]) {
+        const done = await attempt(who, write);
+        expect(done === 'refused' || done === 0).toBe(true);
+      }
+      expect(await snapshot(t)).toBe(before);
+    });
+
+    it("refuses a new row in the owner's name", async () => {
+      const row = withOwner(t, t.insert(m));
+      if (t.memberInserts !== false) expect(await attempt('the owner', ownInsert(t, row))).toBe(1);
+      expect(await attempt(who, (tx) => insertRow(tx, t.table, row))).toBe('refused');
+    });
+  });
+
+  it.each(t.foreignWrites ?? [])('refuses another member writing %s', async (_what, write) => {
+    expect(await attempt('another member', (tx) => write(tx, m).then(() => ({ rows: [1] })))).toBe('refused');
+  });
+
+  it.each(Object.entries(t.serverKept ?? {}))('keeps %s out of the owner’s hands', async (column, forged) => {
+    const isForged = `(${column} is not distinct from $${1}) as forged`;
+    const stored = async (write: (tx: SqlRunner) => Promise<{ rows: unknown[] }>) => {
+      let forgedRows = 0;
+      const done = await attempt('the owner', async (tx) => {
+        const r = await write(tx);
+        forgedRows = (r.rows as { forged: boolean }[]).filter((x) => x.forged).length;
+        return r;
+      });
+      return done === 'refused' ? 'refused' : forgedRows === 0 ? 'kept' : 'forged';
+    };
+    const update = await stored((tx) =>
+      tx.query(
+        `update public.${t.table} set ${column} = $1 where ${t.ownerColumn} = $2 returning ${isForged}`,
+        [forged, m.owner],
+      ),
+    );
+    expect(update).not.toBe('forged');
+    if (t.memberInserts === false) return;
+    const row = { ...withOwner(t, t.insert(m)), [column]: forged };
+    const cols = Object.keys(row);
+    const forgedAt = cols.indexOf(column) + 1;
+    const insert = await stored(ownInsert(t, row, isForged.replace('$1', `$${forgedAt}`)));
+    expect(insert).not.toBe('forged');
+  });
+});
+
+describe.each(BUCKETS)('the $id bucket', (b) => {
+  const objects = `storage.objects where bucket_id = $1 and name like $2 || '/%'`;
+  const mine = () => [b.id, m.owner];
+
+  describe.each<Who>(['another member', 'the anonymous key'])('to %s', (who) => {
+    it.skipIf(b.publicRead)("shows nothing of the owner's folder", async () => {
+      const seen = await attempt(who, (tx) => tx.query(`select * from ${objects}`, mine()));
+      expect(seen === 'refused' || seen === 0).toBe(true);
+    });
+
+    it("lets nothing in the owner's folder be changed, deleted or added", async () => {
+      const writes = [
+        (tx: SqlRunner) =>
+          tx.query(
+            `update ${objects.replace('where', `set metadata = '{"x":1}' where`)} returning 1`,
+            mine(),
+          ),
+        (tx: SqlRunner) => tx.query(`delete from ${objects} returning 1`, mine()),
+      ];
+      for (const write of writes) {
+        const done = await attempt(who, write);
+        expect(done === 'refused' || done === 0).toBe(true);
+      }
+      const add = (tx: SqlRunner) =>
+        tx.query(`insert into storage.objects (bucket_id, name) values ($1, $2) returning 1`, [
+          b.id,
+          `${m.owner}/planted.png`,
+        ]);
+      if (b.memberWrites) expect(await attempt('the owner', add)).toBe(1);
+      else expect(await attempt('the owner', add)).toBe('refused');
+      expect(await attempt(who, add)).toBe('refused');
+    });
+  });
+});
+
+it('covers every table and bucket there is', async () => {
+  const tables = (
+    await db.query<{ name: string }>(`select tablename as name from pg_tables where schemaname = 'public'`)
+  ).rows.map((r) => r.name);
+  const buckets = (await db.query<{ name: string }>('select id as name from storage.buckets')).rows.map(
+    (r) => r.name,
+  );
+  expect(tables.sort()).toEqual(TABLES.map((t) => t.table).sort());
+  expect(buckets.sort()).toEqual(BUCKETS.map((b) => b.id).sort());
+});
