@@ -8,6 +8,7 @@ import type { SignUpTexts } from './signup/texts.ts';
 import type { HomeTexts } from './home/texts.ts';
 import type { SupplementTexts } from './supplements/texts.ts';
 import type { SessionTexts } from './session/texts.ts';
+import type { BodyTexts } from './body/texts.ts';
 
 /**
  * Every text the member sees, in the active language. Each area keeps its texts in
@@ -25,6 +26,7 @@ export interface AppLocalizations
     HomeTexts,
     SupplementTexts,
     MealTexts,
-    SessionTexts {
+    SessionTexts,
+    BodyTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

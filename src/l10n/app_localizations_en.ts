@@ -9,6 +9,7 @@ import { signUpEn } from './signup/en.ts';
 import { homeEn } from './home/en.ts';
 import { supplementsEn } from './supplements/en.ts';
 import { sessionEn } from './session/en.ts';
+import { bodyEn } from './body/en.ts';
 
 const texts: AppLocalizations = {
   localeName: 'en',
@@ -22,6 +23,7 @@ const texts: AppLocalizations = {
   ...mealEn,
   ...supplementsEn,
   ...sessionEn,
+  ...bodyEn,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -9,6 +9,7 @@ import { signUpKo } from './signup/ko.ts';
 import { homeKo } from './home/ko.ts';
 import { supplementsKo } from './supplements/ko.ts';
 import { sessionKo } from './session/ko.ts';
+import { bodyKo } from './body/ko.ts';
 
 const texts: AppLocalizations = {
   localeName: 'ko',
@@ -22,6 +23,7 @@ const texts: AppLocalizations = {
   ...mealKo,
   ...supplementsKo,
   ...sessionKo,
+  ...bodyKo,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -9,6 +9,7 @@ import { signUpTh } from './signup/th.ts';
 import { homeTh } from './home/th.ts';
 import { supplementsTh } from './supplements/th.ts';
 import { sessionTh } from './session/th.ts';
+import { bodyTh } from './body/th.ts';
 
 const texts: AppLocalizations = {
   localeName: 'th',
@@ -22,6 +23,7 @@ const texts: AppLocalizations = {
   ...mealTh,
   ...supplementsTh,
   ...sessionTh,
+  ...bodyTh,
 };
 
 // Declaration merging gives the class every text member of the interface.

@@ -176,3 +176,15 @@ export async function startFoodDbFixture(): Promise<FoodDbFixture> {
   };
   return mod.startFoodDbFixtureServer();
 }
+
+/** For a test file: the local backend with two members, started before its tests and closed after. */
+export function twoMembersOnLocalBackend(): { readonly ann: TestMember; readonly ben: TestMember } {
+  let backend: LocalBackend | undefined;
+  const members = {} as { ann: TestMember; ben: TestMember };
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+    [members.ann, members.ben] = await Promise.all([backend.addMember(), backend.addMember()]);
+  });
+  afterAll(() => backend?.close());
+  return members;
+}

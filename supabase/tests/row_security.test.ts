@@ -333,6 +333,26 @@ const TABLES: PrivateTable[] = [
     insert: (m) => ({ to_user: m.third, count: 1 }),
     serverKept: { created_at: forgedTime },
   },
+  {
+    table: 'water_logs',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'water_logs', { amount_ml: 250, logged_date: '2025-03-05' }),
+      ),
+    change: ['amount_ml', 1],
+    insert: () => ({ amount_ml: 500, logged_date: '2025-03-05' }),
+  },
+  {
+    table: 'body_measurements',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'body_measurements', { measured_date: '2025-03-05', weight_kg: 70 }),
+      ),
+    change: ['weight_kg', 1],
+    insert: () => ({ measured_date: '2025-03-06', waist_cm: 80 }),
+  },
 ];
 
 const BUCKETS: Bucket[] = [

@@ -7,6 +7,7 @@
 export { CanPopScope, useCanPop } from './can_pop_scope.tsx';
 export { CircularProgress, LinearProgress } from './circular_progress.tsx';
 export { FocusNode, useFocusNode } from './focus_node.ts';
+export { LogCalendar, type LogCalendarProps } from './log_calendar.tsx';
 export { NeonBackground } from './neon_background.tsx';
 export { NeonButton } from './neon_button.tsx';
 export { CheckMark, NeonChip } from './neon_chip.tsx';
