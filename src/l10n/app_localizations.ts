@@ -8,6 +8,7 @@ import type { SignUpTexts } from './signup/texts.ts';
 import type { HomeTexts } from './home/texts.ts';
 import type { SupplementTexts } from './supplements/texts.ts';
 import type { SessionTexts } from './session/texts.ts';
+import type { ExerciseTexts } from './exercise/texts.ts';
 import type { BodyTexts } from './body/texts.ts';
 
 /**
@@ -27,6 +28,7 @@ export interface AppLocalizations
     SupplementTexts,
     MealTexts,
     SessionTexts,
+    ExerciseTexts,
     BodyTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

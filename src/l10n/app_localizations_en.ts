@@ -9,6 +9,7 @@ import { signUpEn } from './signup/en.ts';
 import { homeEn } from './home/en.ts';
 import { supplementsEn } from './supplements/en.ts';
 import { sessionEn } from './session/en.ts';
+import { exerciseEn } from './exercise/en.ts';
 import { bodyEn } from './body/en.ts';
 
 const texts: AppLocalizations = {
@@ -23,6 +24,7 @@ const texts: AppLocalizations = {
   ...mealEn,
   ...supplementsEn,
   ...sessionEn,
+  ...exerciseEn,
   ...bodyEn,
 };
 

@@ -9,6 +9,7 @@ import { signUpKo } from './signup/ko.ts';
 import { homeKo } from './home/ko.ts';
 import { supplementsKo } from './supplements/ko.ts';
 import { sessionKo } from './session/ko.ts';
+import { exerciseKo } from './exercise/ko.ts';
 import { bodyKo } from './body/ko.ts';
 
 const texts: AppLocalizations = {
@@ -23,6 +24,7 @@ const texts: AppLocalizations = {
   ...mealKo,
   ...supplementsKo,
   ...sessionKo,
+  ...exerciseKo,
   ...bodyKo,
 };
 

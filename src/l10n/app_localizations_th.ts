@@ -9,6 +9,7 @@ import { signUpTh } from './signup/th.ts';
 import { homeTh } from './home/th.ts';
 import { supplementsTh } from './supplements/th.ts';
 import { sessionTh } from './session/th.ts';
+import { exerciseTh } from './exercise/th.ts';
 import { bodyTh } from './body/th.ts';
 
 const texts: AppLocalizations = {
@@ -23,6 +24,7 @@ const texts: AppLocalizations = {
   ...mealTh,
   ...supplementsTh,
   ...sessionTh,
+  ...exerciseTh,
   ...bodyTh,
 };
 

@@ -13,6 +13,8 @@ interface Members {
   other: string;
   /** A third member, for rows that need somebody else (a friend, the one asked). */
   third: string;
+  /** A member the owner blocks (blocking cuts the ties with the third). */
+  fourth: string;
 }
 
 interface PrivateTable {
@@ -27,16 +29,27 @@ interface PrivateTable {
   insert(m: Members): Record<string, unknown>;
   /** False where no member writes new rows at all (the server or an administrator does). */
   memberInserts?: false;
-  /** One row per member: the owner's own new row replaces the seeded one. */
+  /** One row per member (and row): the owner's own new row replaces the seeded one. */
   oneRowEach?: true;
+  /** Members may read each other's rows by design (only the anonymous key may not). */
+  membersRead?: true;
   /** Writes naming the owner's rows that the other member must not make. */
   foreignWrites?: [what: string, write: (tx: SqlRunner, m: Members) => Promise<unknown>][];
   /** Columns the server keeps, with a value the owner tries to store in them. */
   serverKept?: Record<string, unknown>;
 }
 
+/** Rows that belong to nobody: the shared catalogue that members read and only operators write. */
+interface SharedTable {
+  table: string;
+  change: [column: string, value: unknown];
+  insert: Record<string, unknown>;
+}
+
 interface Bucket {
   id: string;
+  /** The owner's folder where it is more than their id. */
+  folder?: (m: Members) => string;
   /** Anyone may read its objects (by their public address, so past these rules too). */
   publicRead: boolean;
   /** Members write in their own folder; otherwise only the operators do. */
@@ -45,10 +58,11 @@ interface Bucket {
 
 const forgedTime = '2000-01-01T00:00:00Z';
 
-const insertRow = (tx: SqlRunner, table: string, row: Record<string, unknown>, returning = 'true as ok') => {
+// No `returning`: some tables take rows their writers may not read back.
+const insertRow = (tx: SqlRunner, table: string, row: Record<string, unknown>) => {
   const cols = Object.keys(row);
-  return tx.query<Record<string, unknown>>(
-    `insert into public.${table} (${cols.join(', ')}) values (${cols.map((_, i) => `$${i + 1}`).join(', ')}) returning ${returning}`,
+  return tx.query(
+    `insert into public.${table} (${cols.join(', ')}) values (${cols.map((_, i) => `$${i + 1}`).join(', ')})`,
     Object.values(row),
   );
 };
@@ -82,7 +96,21 @@ const befriend = async (db: TestDatabase, a: string, b: string) => {
 };
 
 // Rows made in `seed` that later entries point at.
-const made: Partial<Record<'food' | 'supplement' | 'exercise' | 'builtInExercise' | 'program', string>> = {};
+const made: Partial<
+  Record<
+    | 'food'
+    | 'supplement'
+    | 'exercise'
+    | 'builtInExercise'
+    | 'program'
+    | 'post'
+    | 'poll'
+    | 'option'
+    | 'publicPoll'
+    | 'publicOption',
+    string
+  >
+> = {};
 
 const TABLES: PrivateTable[] = [
   {
@@ -353,9 +381,186 @@ const TABLES: PrivateTable[] = [
     change: ['weight_kg', 1],
     insert: () => ({ measured_date: '2025-03-06', waist_cm: 80 }),
   },
+  {
+    table: 'health_goals',
+    ownerColumn: 'user_id',
+    seed: (db, m) => db.asMember(m.owner, (tx) => insertRow(tx, 'health_goals', { water_goal_ml: 2000 })),
+    oneRowEach: true,
+    change: ['water_goal_ml', 1],
+    insert: () => ({ daily_calorie_goal: 1800 }),
+  },
+  {
+    table: 'follows',
+    ownerColumn: 'follower_id',
+    membersRead: true,
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) => insertRow(tx, 'follows', { follower_id: m.owner, followee_id: m.third })),
+    change: ['followee_id', null],
+    insert: (m) => ({ followee_id: m.other }),
+    serverKept: { created_at: forgedTime },
+  },
+  {
+    table: 'blocked_users',
+    ownerColumn: 'blocker_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'blocked_users', { blocker_id: m.owner, blocked_id: m.fourth }),
+      ),
+    change: ['blocked_id', null],
+    insert: (m) => ({ blocked_id: m.other }),
+    serverKept: { created_at: forgedTime },
+  },
+  {
+    table: 'reports',
+    ownerColumn: 'reporter_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'reports', {
+          reporter_id: m.owner,
+          target_type: 'user',
+          target_id: m.fourth,
+          reason: 'spam',
+        }),
+      ),
+    change: ['note', 'changed'],
+    insert: (m) => ({ target_type: 'user', target_id: m.third, reason: 'other' }),
+    serverKept: { status: 'dismissed', created_at: forgedTime },
+  },
+  {
+    table: 'posts',
+    ownerColumn: 'user_id',
+    // Posts the owner keeps to themselves; who sees public and friends' posts is the feed's own test.
+    seed: async (db, m) => {
+      const post = (isPoll: boolean) =>
+        db.asMember(m.owner, (tx) =>
+          firstId(
+            tx,
+            `insert into public.posts (user_id, body, visibility, is_poll) values ($1, 'Mine', 'only_me', $2) returning id`,
+            [m.owner, isPoll],
+          ),
+        );
+      made.post = await post(false);
+      made.poll = await post(true);
+      // A public poll of the third's, where the other member may take part in their own name only.
+      made.publicPoll = await db.asMember(m.third, (tx) =>
+        firstId(
+          tx,
+          `insert into public.posts (user_id, body, is_poll) values ($1, 'Ours', true) returning id`,
+          [m.third],
+        ),
+      );
+      made.publicOption = await db.asMember(m.third, (tx) =>
+        firstId(tx, `insert into public.poll_options (post_id, label) values ($1, 'Yes') returning id`, [
+          made.publicPoll,
+        ]),
+      );
+    },
+    change: ['body', 'changed'],
+    insert: () => ({ body: 'Planted', visibility: 'only_me' }),
+    serverKept: { created_at: forgedTime },
+  },
+  {
+    table: 'post_media',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'post_media', {
+          post_id: made.post,
+          user_id: m.owner,
+          storage_path: `${m.owner}/${made.post}/1.jpg`,
+        }),
+      ),
+    change: ['position', 5],
+    insert: (m) => ({ post_id: made.post, storage_path: `${m.owner}/${made.post}/2.jpg`, position: 1 }),
+  },
+  {
+    table: 'poll_options',
+    ownerColumn: '(select user_id from public.posts p where p.id = post_id)',
+    seed: async (db, m) => {
+      made.option = await db.asMember(m.owner, (tx) =>
+        firstId(tx, `insert into public.poll_options (post_id, label) values ($1, 'Yes') returning id`, [
+          made.poll,
+        ]),
+      );
+    },
+    change: ['label', 'changed'],
+    insert: () => ({ post_id: made.poll, label: 'No', position: 1 }),
+  },
+  {
+    table: 'poll_votes',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'poll_votes', { post_id: made.poll, option_id: made.option, user_id: m.owner }),
+      ),
+    oneRowEach: true,
+    change: ['user_id', null],
+    insert: () => ({ post_id: made.poll, option_id: made.option }),
+    serverKept: { created_at: forgedTime },
+    foreignWrites: [
+      [
+        "a vote in the owner's name on a poll they may see",
+        (tx, m) =>
+          insertRow(tx, 'poll_votes', {
+            post_id: made.publicPoll,
+            option_id: made.publicOption,
+            user_id: m.owner,
+          }),
+      ],
+    ],
+  },
+  {
+    table: 'post_reactions',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'post_reactions', { post_id: made.post, user_id: m.owner, reaction: 'like' }),
+      ),
+    oneRowEach: true,
+    change: ['reaction', 'angry'],
+    insert: () => ({ post_id: made.post, reaction: 'wow' }),
+    serverKept: { created_at: forgedTime },
+    foreignWrites: [
+      [
+        "a reaction in the owner's name on a post they may see",
+        (tx, m) =>
+          insertRow(tx, 'post_reactions', { post_id: made.publicPoll, user_id: m.owner, reaction: 'like' }),
+      ],
+    ],
+  },
+  {
+    table: 'comments',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'comments', { post_id: made.post, user_id: m.owner, body: 'Note to self' }),
+      ),
+    change: ['body', 'changed'],
+    insert: () => ({ post_id: made.post, body: 'Planted' }),
+    foreignWrites: [
+      [
+        "a comment in the owner's name on a post they may see",
+        (tx, m) => insertRow(tx, 'comments', { post_id: made.publicPoll, user_id: m.owner, body: 'x' }),
+      ],
+      [
+        "a comment of their own on the owner's post",
+        (tx, m) => insertRow(tx, 'comments', { post_id: made.post, user_id: m.other, body: 'x' }),
+      ],
+    ],
+    serverKept: { created_at: forgedTime },
+  },
+];
+
+const SHARED: SharedTable[] = [
+  {
+    table: 'post_tags',
+    change: ['name_en', 'changed'],
+    insert: { id: 'planted', name_en: 'x', name_th: 'x', name_ko: 'x' },
+  },
 ];
 
 const BUCKETS: Bucket[] = [
+  { id: 'community-media', folder: (m) => `${m.owner}/${made.post}`, publicRead: false, memberWrites: true },
   { id: 'avatars', publicRead: true, memberWrites: true },
   { id: 'app-updates', publicRead: true, memberWrites: false },
   { id: 'exercise-media', publicRead: true, memberWrites: false },
@@ -368,17 +573,24 @@ let m: Members;
 
 beforeAll(async () => {
   db = await openMigratedDatabase();
-  m = { owner: await db.addUser(), other: await db.addUser(), third: await db.addUser() };
+  m = {
+    owner: await db.addUser(),
+    other: await db.addUser(),
+    third: await db.addUser(),
+    fourth: await db.addUser(),
+  };
   for (const t of TABLES) await t.seed(db, m);
   for (const b of BUCKETS) {
     await db.query(`insert into storage.objects (bucket_id, name, owner_id) values ($1, $2, $3)`, [
       b.id,
-      `${m.owner}/seeded.png`,
+      `${folderOf(b)}/seeded.png`,
       m.owner,
     ]);
   }
 });
 afterAll(() => db?.close());
+
+const folderOf = (b: Bucket) => b.folder?.(m) ?? m.owner;
 
 /** Thrown to roll back a write that was only made to see whether it is allowed. */
 class Rollback extends Error {}
@@ -392,11 +604,13 @@ type Who = 'another member' | 'the anonymous key';
 const as = <T>(who: Who, fn: (tx: SqlRunner) => Promise<T>) =>
   who === 'another member' ? db.asMember(m.other, fn) : db.asAnon(fn);
 
-/** Runs `fn`, rolled back: 'refused' when the rules turned it down, otherwise its row count. */
-async function attempt(who: Who | 'the owner', fn: (tx: SqlRunner) => Promise<{ rows: unknown[] }>) {
+type Result = { rows: unknown[]; affectedRows?: number };
+
+/** Runs `fn`, rolled back: 'refused' when the rules turned it down, otherwise the rows it touched. */
+async function attempt(who: Who | 'the owner', fn: (tx: SqlRunner) => Promise<Result>) {
   const run = (tx: SqlRunner) =>
     fn(tx).then((r) => {
-      throw new Rollback(String(r.rows.length));
+      throw new Rollback(String(r.rows.length || r.affectedRows || 0));
     });
   try {
     await (who === 'the owner' ? db.asMember(m.owner, run) : as(who, run));
@@ -412,12 +626,24 @@ const ownedRows = (t: PrivateTable) => `public.${t.table} where ${t.ownerColumn}
 const snapshot = async (t: PrivateTable) =>
   JSON.stringify((await db.query(`select * from ${ownedRows(t)} order by 1`, [m.owner])).rows);
 
+/**
+ * Runs `fn` as the database owner inside a member's transaction (the session may take its own
+ * role back), then returns to the member's role: to set up or look at what the member cannot.
+ */
+async function asServer<T>(tx: SqlRunner, fn: () => Promise<T>): Promise<T> {
+  await tx.query('reset role');
+  try {
+    return await fn();
+  } finally {
+    await tx.query('set local role authenticated');
+  }
+}
+
 /** The owner's own insert of `row`, after making room where a member has one row only. */
-const ownInsert =
-  (t: PrivateTable, row: Record<string, unknown>, returning?: string) => async (tx: SqlRunner) => {
-    if (t.oneRowEach) await tx.query(`delete from ${ownedRows(t)}`, [m.owner]);
-    return insertRow(tx, t.table, row, returning);
-  };
+const ownInsert = (t: PrivateTable, row: Record<string, unknown>) => async (tx: SqlRunner) => {
+  if (t.oneRowEach) await asServer(tx, () => tx.query(`delete from ${ownedRows(t)}`, [m.owner]));
+  return insertRow(tx, t.table, row);
+};
 
 const withOwner = (t: PrivateTable, row: Record<string, unknown>) =>
   t.ownerColumn.startsWith('(') ? row : { [t.ownerColumn]: m.owner, ...row };
@@ -428,7 +654,7 @@ describe.each(TABLES)('$table', (t) => {
   });
 
   describe.each<Who>(['another member', 'the anonymous key'])('to %s', (who) => {
-    it('shows none of them', async () => {
+    it.skipIf(t.membersRead && who === 'another member')('shows none of them', async () => {
       const seen = await attempt(who, (tx) => tx.query(`select * from ${ownedRows(t)}`, [m.owner]));
       expect(seen === 'refused' || seen === 0).toBe(true);
     });
@@ -462,29 +688,48 @@ describe.each(TABLES)('$table', (t) => {
   });
 
   it.each(Object.entries(t.serverKept ?? {}))('keeps %s out of the owner’s hands', async (column, forged) => {
-    const isForged = `(${column} is not distinct from $${1}) as forged`;
-    const stored = async (write: (tx: SqlRunner) => Promise<{ rows: unknown[] }>) => {
-      let forgedRows = 0;
-      const done = await attempt('the owner', async (tx) => {
-        const r = await write(tx);
-        forgedRows = (r.rows as { forged: boolean }[]).filter((x) => x.forged).length;
-        return r;
+    const forgedRows = (tx: SqlRunner) =>
+      tx
+        .query<{ n: number }>(
+          `select count(*)::int as n from ${ownedRows(t)} and ${column} is not distinct from $2`,
+          [m.owner, forged],
+        )
+        .then((r) => r.rows[0].n);
+    const before = await forgedRows(db);
+    // What the owner's write left, looked at before it is rolled back.
+    const stored = async (write: (tx: SqlRunner) => Promise<unknown>) => {
+      const n = await attempt('the owner', async (tx) => {
+        await write(tx);
+        return { rows: [], affectedRows: await asServer(tx, () => forgedRows(tx)) };
       });
-      return done === 'refused' ? 'refused' : forgedRows === 0 ? 'kept' : 'forged';
+      return n === 'refused' || n === before ? 'kept' : 'forged';
     };
-    const update = await stored((tx) =>
-      tx.query(
-        `update public.${t.table} set ${column} = $1 where ${t.ownerColumn} = $2 returning ${isForged}`,
-        [forged, m.owner],
+    expect(
+      await stored((tx) =>
+        tx.query(`update public.${t.table} set ${column} = $2 where ${t.ownerColumn} = $1`, [
+          m.owner,
+          forged,
+        ]),
       ),
-    );
-    expect(update).not.toBe('forged');
+    ).toBe('kept');
     if (t.memberInserts === false) return;
-    const row = { ...withOwner(t, t.insert(m)), [column]: forged };
-    const cols = Object.keys(row);
-    const forgedAt = cols.indexOf(column) + 1;
-    const insert = await stored(ownInsert(t, row, isForged.replace('$1', `$${forgedAt}`)));
-    expect(insert).not.toBe('forged');
+    expect(await stored(ownInsert(t, { ...withOwner(t, t.insert(m)), [column]: forged }))).toBe('kept');
+  });
+});
+
+describe.each(SHARED)('the shared $table', (t) => {
+  it.each<Who>(['another member', 'the anonymous key'])('cannot be written by %s', async (who) => {
+    const before = JSON.stringify((await db.query(`select * from public.${t.table} order by 1`)).rows);
+    const [column, value] = t.change;
+    for (const write of [
+      (tx: SqlRunner) => tx.query(`update public.${t.table} set ${column} = $1`, [value]),
+      (tx: SqlRunner) => tx.query(`delete from public.${t.table}`),
+      (tx: SqlRunner) => insertRow(tx, t.table, t.insert),
+    ]) {
+      const done = await attempt(who, write);
+      expect(done === 'refused' || done === 0).toBe(true);
+    }
+    expect(JSON.stringify((await db.query(`select * from public.${t.table} order by 1`)).rows)).toBe(before);
   });
 });
 
@@ -512,9 +757,9 @@ describe.each(BUCKETS)('the $id bucket', (b) => {
         expect(done === 'refused' || done === 0).toBe(true);
       }
       const add = (tx: SqlRunner) =>
-        tx.query(`insert into storage.objects (bucket_id, name) values ($1, $2) returning 1`, [
+        tx.query(`insert into storage.objects (bucket_id, name) values ($1, $2)`, [
           b.id,
-          `${m.owner}/planted.png`,
+          `${folderOf(b)}/planted.png`,
         ]);
       if (b.memberWrites) expect(await attempt('the owner', add)).toBe(1);
       else expect(await attempt('the owner', add)).toBe('refused');
@@ -530,6 +775,6 @@ it('covers every table and bucket there is', async () => {
   const buckets = (await db.query<{ name: string }>('select id as name from storage.buckets')).rows.map(
     (r) => r.name,
   );
-  expect(tables.sort()).toEqual(TABLES.map((t) => t.table).sort());
+  expect(tables.sort()).toEqual([...TABLES, ...SHARED].map((t) => t.table).sort());
   expect(buckets.sort()).toEqual(BUCKETS.map((b) => b.id).sort());
 });

@@ -75,11 +75,12 @@ describe('built-in exercises', () => {
 });
 
 describe('guides and videos', () => {
-  const squatId = async () =>
-    (await rowsOf(db, "select id from exercises where code = 'squat'"))[0].id as string;
+  // An exercise without seeded guides or clips.
+  const legPressId = async () =>
+    (await rowsOf(db, "select id from exercises where code = 'leg_press'"))[0].id as string;
 
   it('are written by administrators only', async () => {
-    const id = await squatId();
+    const id = await legPressId();
     const guide =
       "insert into exercise_guides (exercise_id, lang, starting_position, during_exercise) values ($1, 'en', 'Stand', 'Sit back')";
     await expect(db.asMember(a, (tx) => tx.query(guide, [id]))).rejects.toThrow(/row-level security/);
@@ -100,7 +101,7 @@ describe('guides and videos', () => {
   });
 
   it('refuse a video link that is not a web address', async () => {
-    const id = await squatId();
+    const id = await legPressId();
     await expect(
       db.asMember(c, (tx) =>
         tx.query("insert into exercise_videos (exercise_id, url) values ($1, 'javascript:alert(1)')", [id]),

@@ -9,6 +9,8 @@ let backend: Backend;
 let db: SupabaseClient;
 
 const FIXTURE = `
+-- The app's own tables of these names give way to the fixture's.
+drop table if exists public.comments, public.posts cascade;
 create table authors (id int primary key, name text not null, born date);
 create table posts (
   id int primary key,
