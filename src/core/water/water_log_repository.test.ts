@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { parseDay } from '../food/format_date.ts';
-import { twoMembersOnLocalBackend } from '../food/testing/node_harness.ts';
+import { twoMembersOnLocalBackend } from '../../testing/backend.ts';
 import { WaterLogRepository } from './water_log_repository.ts';
 
 const members = twoMembersOnLocalBackend();

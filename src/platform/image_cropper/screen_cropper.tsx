@@ -2,7 +2,7 @@ import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } fr
 import { push } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { dragFrame, initialFrame, type Frame, type Handle } from './crop_frame.ts';
-import type { CropPreset, CropRequest, CroppedImage, ImageCropperService } from './index.ts';
+import type { CropPreset, CropRequest, CroppedImage, ImageCropperService } from './types.ts';
 
 /** The cropper as a page of the app: the phone has no stock cropper among our plugins. */
 export class ScreenImageCropper implements ImageCropperService {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { showDialog } from '../../core/nav/navigator.ts';
-import type { TimeOfDay, TimePickerService } from './index.ts';
+import type { TimeOfDay, TimePickerService } from './types.ts';
 
 // The picker's own few words, by the document's language (like the stock controls' texts).
 const words: Record<string, { cancel: string; ok: string }> = {

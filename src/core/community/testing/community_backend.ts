@@ -1,6 +1,6 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { noRealtime } from '../../food/testing/recording_client.ts';
-import { startLocalBackend, type TestMember } from '../../profile/testing/local_backend.ts';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startLocalBackend, type TestMember } from '../../../testing/backend.ts';
+import { testClient } from '../../../testing/clients.ts';
 
 export interface NamedMember extends TestMember {
   nickname: string;
@@ -22,14 +22,11 @@ export async function startCommunityBackend() {
       nickname,
       recorded() {
         const urls: URL[] = [];
-        const client = createClient(backend.url, backend.publishableKey, {
-          accessToken: async () => m.token,
-          realtime: noRealtime,
-          global: {
-            fetch: (input: RequestInfo | URL, init?: RequestInit) => {
-              urls.push(new URL(input instanceof Request ? input.url : String(input)));
-              return fetch(input, init);
-            },
+        const client = testClient(backend.url, backend.publishableKey, {
+          token: m.token,
+          fetch: (input: RequestInfo | URL, init?: RequestInit) => {
+            urls.push(new URL(input instanceof Request ? input.url : String(input)));
+            return fetch(input, init);
           },
         });
         return { client, urls };
@@ -49,11 +46,6 @@ export async function startCommunityBackend() {
       );
       return { m, f, s };
     },
-    anon: () =>
-      createClient(backend.url, backend.publishableKey, {
-        auth: { persistSession: false, autoRefreshToken: false },
-        realtime: noRealtime,
-      }),
     /** The object paths stored in a bucket under a prefix, with their content types. */
     objects: (bucket: string, prefix: string) =>
       backend.sql<{ name: string; mimetype: string }>(

@@ -1,33 +1,26 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { anonClient, createMember, serviceClient, type TestMember } from '../rest/test_clients.ts';
-import { startTestBackend } from '../testing.ts';
-import { withClaims } from './database.ts';
+import { startLocalBackend, type LocalBackend, type TestMember } from '../../src/testing/backend.ts';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
+let backend: LocalBackend;
 let alice: TestMember;
 let bob: TestMember;
 let admin: TestMember;
 
 const profileOf = async (id: string) =>
-  (await backend.ctx.db.query<Record<string, unknown>>('select * from public.profiles where id = $1', [id]))
+  (await backend.db.query<Record<string, unknown>>('select * from public.profiles where id = $1', [id]))
     .rows[0];
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  [alice, bob, admin] = [
-    await createMember(backend),
-    await createMember(backend),
-    await createMember(backend),
-  ];
-  await serviceClient(backend).from('profiles').update({ is_admin: true }).eq('id', admin.id);
+  backend = await startLocalBackend();
+  [alice, bob, admin] = [await backend.addMember(), await backend.addMember(), await backend.addMember()];
+  await backend.service().from('profiles').update({ is_admin: true }).eq('id', admin.id);
 });
 afterAll(() => backend.close());
 
 beforeEach(async () => {
   // Each test starts from members who have not picked a nickname nor finished onboarding.
-  await backend.ctx.db.query(
+  await backend.db.query(
     `update public.profiles set nickname = null, nickname_changed_at = null, onboarding_completed_at = null, bio = null where id = any($1::uuid[])`,
     [[alice.id, bob.id, admin.id]],
   );
@@ -35,14 +28,14 @@ beforeEach(async () => {
 
 describe('profile rows', () => {
   it('are created with each account, with the server-kept flags off, and go with it', async () => {
-    const carol = await createMember(backend);
+    const carol = await backend.addMember();
     expect(await profileOf(carol.id)).toMatchObject({
       nickname: null,
       is_verified: false,
       is_admin: false,
       medical_conditions: null,
     });
-    await backend.ctx.db.query('delete from auth.users where id = $1', [carol.id]);
+    await backend.db.query('delete from auth.users where id = $1', [carol.id]);
     expect(await profileOf(carol.id)).toBeUndefined();
   });
 
@@ -63,7 +56,7 @@ describe('profile rows', () => {
   });
 
   it('are closed to visitors who are not signed in', async () => {
-    const res = await anonClient(backend).from('profiles').select('id');
+    const res = await backend.anon().from('profiles').select('id');
     expect([res.status, res.error?.code]).toEqual([401, '42501']);
   });
 
@@ -199,7 +192,7 @@ describe('nicknames', () => {
   });
 
   it('cannot be changed by a visitor', async () => {
-    const res = await anonClient(backend).rpc('change_own_nickname', { new_nick: 'ghost' });
+    const res = await backend.anon().rpc('change_own_nickname', { new_nick: 'ghost' });
     expect(res.status).toBe(401);
   });
 });
@@ -208,7 +201,7 @@ describe('administrators', () => {
   it.each([
     ['a member', false, () => alice.client],
     ['an administrator', true, () => admin.client],
-    ['a visitor', false, () => anonClient(backend)],
+    ['a visitor', false, () => backend.anon()],
   ])('is_admin() answers %s with %s', async (_who, expected, client) => {
     expect((await client().rpc('is_admin')).data).toBe(expected);
   });
@@ -242,29 +235,25 @@ describe('public cards', () => {
   });
 
   it('are closed to visitors', async () => {
-    expect((await anonClient(backend).from('public_profiles').select('id')).status).toBe(401);
+    expect((await backend.anon().from('public_profiles').select('id')).status).toBe(401);
   });
 });
 
 describe('avatars bucket', () => {
   const put = (m: TestMember, name: string) =>
-    withClaims(backend.ctx.db, { role: 'authenticated', sub: m.id }, (tx) =>
+    backend.db.asMember(m.id, (tx) =>
       tx.query(`insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2)`, [
         name,
         m.id,
       ]),
     );
   const change = (m: TestMember, sql: string, name: string) =>
-    withClaims(
-      backend.ctx.db,
-      { role: 'authenticated', sub: m.id },
-      async (tx) => (await tx.query(sql, [name])).affectedRows,
-    );
+    backend.db.asMember(m.id, async (tx) => (await tx.query(sql, [name])).affectedRows);
 
   it('is public', async () => {
-    expect(
-      (await backend.ctx.db.query(`select public from storage.buckets where id = 'avatars'`)).rows,
-    ).toEqual([{ public: true }]);
+    expect((await backend.db.query(`select public from storage.buckets where id = 'avatars'`)).rows).toEqual([
+      { public: true },
+    ]);
   });
 
   it('takes a member’s files only under their own folder', async () => {

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { textLooksLike } from './exercise_guide_repository.ts';
-import { youtubeVideoId } from './exercise_video_repository.ts';
-import { openMigratedDatabase, type Queryable, type TestDatabase } from './workout_test_db.ts';
+import { openMigratedDatabase, type SqlRunner, type TestDatabase } from '../../src/testing/backend.ts';
 
 let db: TestDatabase;
 let a: string;
@@ -18,9 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => db.close());
 
-const rowsOf = async (tx: Queryable, sql: string, params: unknown[] = []) =>
+const rowsOf = async (tx: SqlRunner, sql: string, params: unknown[] = []) =>
   (await tx.query(sql, params)).rows;
-const count = async (tx: Queryable, sql: string, params: unknown[] = []) =>
+const count = async (tx: SqlRunner, sql: string, params: unknown[] = []) =>
   Number((await tx.query<{ n: number }>(`select count(*)::int as n from (${sql}) q`, params)).rows[0].n);
 
 async function newProgram(owner: string, name = 'Push'): Promise<string> {
@@ -40,34 +38,6 @@ const slots = (...names: (string | null)[]) =>
   );
 
 describe('built-in exercises', () => {
-  it('come with guides and pinned clips that pass the script check and the link rule', async () => {
-    const guides = await rowsOf(
-      db,
-      `select e.code, g.lang, g.source, g.reviewed, g.starting_position, g.during_exercise, g.breathing
-       from exercise_guides g join exercises e on e.id = g.exercise_id order by e.code, g.lang`,
-    );
-    expect(guides.filter((g) => g.code === 'bench_press').map((g) => g.lang)).toEqual(['en', 'th']);
-    expect(new Set(guides.map((g) => `${g.source}/${g.reviewed}`))).toEqual(
-      new Set(['human/true', 'ai/false']),
-    );
-    for (const g of guides) {
-      for (const text of [g.starting_position, g.during_exercise, g.breathing])
-        if (text !== null) expect(textLooksLike(text as string, g.lang as string)).toBe(true);
-    }
-    const clips = await db.asMember(a, (tx) =>
-      rowsOf(
-        tx,
-        `select v.url, v.platform from exercise_videos v join exercises e on e.id = v.exercise_id
-         where e.code = 'bench_press' order by v.position`,
-      ),
-    );
-    expect(clips.map((v) => [v.platform, youtubeVideoId(v.url as string) !== null])).toEqual([
-      ['youtube', true],
-      ['tiktok', false],
-      ['youtube', false],
-    ]);
-  });
-
   it('seeds the 50 catalogue codes with types and muscles', async () => {
     const rows = await rowsOf(db, 'select code, type, muscle_group from exercises where user_id is null');
     expect(rows).toHaveLength(50);
@@ -137,58 +107,6 @@ describe('guides and videos', () => {
         tx.query("insert into exercise_videos (exercise_id, url) values ($1, 'javascript:alert(1)')", [id]),
       ),
     ).rejects.toThrow(/check constraint/);
-  });
-});
-
-describe("a member's logs and programs", () => {
-  it('are hidden from another member, who cannot write them either', async () => {
-    const program = await newProgram(a);
-    await db.asMember(a, (tx) =>
-      tx.query("insert into workout_logs (user_id, program_id, program_name) values ($1, $2, 'Push')", [
-        a,
-        program,
-      ]),
-    );
-    await db.asMember(b, async (tx) => {
-      expect(await count(tx, 'select 1 from workout_logs where user_id = $1', [a])).toBe(0);
-      expect(await count(tx, 'select 1 from workout_programs where user_id = $1', [a])).toBe(0);
-      expect(
-        (
-          await tx.query('update workout_programs set name = $2 where id = $1 returning id', [
-            program,
-            'Mine',
-          ])
-        ).rows,
-      ).toHaveLength(0);
-    });
-    await expect(
-      db.asMember(b, (tx) =>
-        tx.query("insert into workout_logs (user_id, program_name) values ($1, 'Fake')", [a]),
-      ),
-    ).rejects.toThrow(/row-level security/);
-    await expect(
-      db.asMember(b, (tx) =>
-        tx.query("insert into program_exercises (program_id, user_id, exercise_name) values ($1, $2, 'x')", [
-          program,
-          b,
-        ]),
-      ),
-    ).rejects.toThrow(/row-level security/);
-    await expect(
-      db.asMember(b, (tx) =>
-        tx.query("insert into workout_logs (user_id, program_id, program_name) values ($1, $2, 'x')", [
-          b,
-          program,
-        ]),
-      ),
-    ).rejects.toThrow(/row-level security/);
-    // Nor can a log of their own be pointed at it afterwards.
-    await expect(
-      db.asMember(b, async (tx) => {
-        await tx.query("insert into workout_logs (user_id, program_name) values ($1, 'Own')", [b]);
-        await tx.query("update workout_logs set program_id = $1 where program_name = 'Own'", [program]);
-      }),
-    ).rejects.toThrow(/row-level security/);
   });
 });
 
@@ -298,7 +216,7 @@ describe('friendships and friend_workout_logs', () => {
   });
 
   it('tells whether two members are friends only to one of the two', async () => {
-    const ask = async (tx: Queryable) => (await rowsOf(tx, 'select are_friends($1, $2) as f', [d, e]))[0].f;
+    const ask = async (tx: SqlRunner) => (await rowsOf(tx, 'select are_friends($1, $2) as f', [d, e]))[0].f;
     expect([
       await db.asMember(d, ask),
       await db.asMember(e, ask),

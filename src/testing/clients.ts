@@ -1,12 +1,37 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 
-// Node 20 has no WebSocket and the tests never open realtime channels.
-export class NoSocket {
+/*
+ * supabase-js clients for tests. Node 20 has no WebSocket and no test opens a realtime channel,
+ * so every client here gets a transport that refuses to be built.
+ */
+
+class NoWebSocket {
   constructor() {
     throw new Error('realtime is not used in tests');
   }
 }
-export const noRealtime = { transport: NoSocket as unknown as typeof WebSocket };
+
+export const noRealtime = { transport: NoWebSocket as unknown as typeof WebSocket };
+
+export interface TestClientOptions {
+  /** Sent as the bearer token instead of the key: a member's session or the service role key. */
+  token?: string;
+  fetch?: typeof fetch;
+  /** The client's own auth settings, for tests of sign-in itself; by default it keeps no session. */
+  auth?: SupabaseClientOptions<'public'>['auth'];
+}
+
+/** A client of a backend at `url` that never opens realtime. */
+export function testClient(url: string, key: string, opts: TestClientOptions = {}): SupabaseClient {
+  return createClient(url, key, {
+    auth: opts.auth ?? { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: noRealtime,
+    global: {
+      ...(opts.token ? { headers: { Authorization: `Bearer ${opts.token}` } } : {}),
+      ...(opts.fetch ? { fetch: opts.fetch } : {}),
+    },
+  });
+}
 
 export interface RecordedRequest {
   method: string;
@@ -23,7 +48,7 @@ export type Responder = (req: RecordedRequest) => Response | Promise<Response>;
 export const jsonReply = (body: unknown, status = 200, headers: Record<string, string> = {}) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json', ...headers } });
 
-/** A backend client whose every request is recorded and answered by `respond`, without a server. */
+/** A client whose every request is recorded and answered by `respond`, without a server. */
 export function recordingClient(respond: Responder = () => new Response(null, { status: 201 })): {
   client: SupabaseClient;
   requests: RecordedRequest[];
@@ -51,10 +76,9 @@ export function recordingClient(respond: Responder = () => new Response(null, { 
       }),
     ]);
   };
-  const client = createClient('http://backend.test', 'publishable-key', {
-    accessToken: async () => 'member-token',
-    global: { fetch: fetchStub as typeof fetch },
-    realtime: noRealtime,
+  const client = testClient('http://backend.test', 'publishable-key', {
+    token: 'member-token',
+    fetch: fetchStub as typeof fetch,
   });
   return { client, requests };
 }

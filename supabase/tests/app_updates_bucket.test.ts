@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { startLocalBackend, type LocalBackend } from '../profile/testing/local_backend.ts';
+import { startLocalBackend, type LocalBackend } from '../../src/testing/backend.ts';
 
 let backend: LocalBackend;
 beforeAll(async () => {

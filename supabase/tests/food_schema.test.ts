@@ -1,12 +1,17 @@
 // @vitest-environment node
-import { kBuiltInFoods } from './food_display_name.ts';
-import { openMigratedDatabase, type SqlRunner } from './testing/node_harness.ts';
+import { openMigratedDatabase, type SqlRunner } from '../../src/testing/backend.ts';
 
-// Row security and keys of the food tables, checked on the database itself.
+// Keys and defaults of the food tables, checked on the database itself (row security is in
+// row_security.test.ts).
+
+// The app's list of built-in foods, loaded at run time: it lives in the app's type project.
+const appFoods = '../../src/core/food/food_display_name.ts';
+const { kBuiltInFoods } = (await import(/* @vite-ignore */ appFoods)) as {
+  kBuiltInFoods: { code: string }[];
+};
 let h: Awaited<ReturnType<typeof openMigratedDatabase>>;
 let a: string;
 let b: string;
-let aFood: string;
 
 const insertFood = async (tx: SqlRunner, fields: Record<string, unknown>) => {
   const cols = Object.keys(fields);
@@ -23,21 +28,10 @@ beforeAll(async () => {
   h = await openMigratedDatabase();
   a = await h.addUser();
   b = await h.addUser();
-  aFood = await h.asMember(a, async (tx) => {
-    const id = await insertFood(tx, { name: 'Kimchi', barcode: '8801111111111' });
-    await tx.query('insert into public.favorite_foods (food_id) values ($1)', [id]);
-    await tx.query(
-      `insert into public.food_logs (food_id, food_name, meal_type, logged_date) values ($1, 'Kimchi', 'lunch', '2024-03-05')`,
-      [id],
-    );
-    await tx.query(
-      `insert into public.meal_skips (logged_date, meal_type) values ('2024-03-05', 'breakfast')`,
-    );
-    await tx.query(`insert into storage.objects (bucket_id, name) values ('food-photos', $1)`, [
-      `${a}/1.jpg`,
-    ]);
-    return id;
-  });
+  // A's skip of a breakfast, marked again below.
+  await h.asMember(a, (tx) =>
+    tx.query(`insert into public.meal_skips (logged_date, meal_type) values ('2024-03-05', 'breakfast')`),
+  );
 });
 afterAll(() => h.close());
 
@@ -61,65 +55,8 @@ describe('catalogue', () => {
   ])("is out of reach of a member's %s", async (_op, sql) => {
     const affected = await h.asMember(a, async (tx) => (await tx.query(sql)).affectedRows);
     expect(affected).toBe(0);
-    expect(await count(h.db, 'public.foods where user_id is null')).toBe(40);
+    expect(await count(h, 'public.foods where user_id is null')).toBe(40);
   });
-});
-
-describe('row security', () => {
-  it.each([
-    ['foods', `public.foods where user_id = $1`],
-    ['favorite_foods', `public.favorite_foods where user_id = $1`],
-    ['food_logs', `public.food_logs where user_id = $1`],
-    ['meal_skips', `public.meal_skips where user_id = $1`],
-    [
-      'food photos',
-      `storage.objects where bucket_id = 'food-photos' and owner_id is null and name like $1 || '/%'`,
-    ],
-  ])("hides A's %s from B", async (_what, where) => {
-    expect(await h.asMember(a, (tx) => count(tx, where, [a]))).toBe(1);
-    expect(await h.asMember(b, (tx) => count(tx, where, [a]))).toBe(0);
-  });
-
-  it.each([
-    ['a food owned by A', (tx: SqlRunner) => insertFood(tx, { name: 'X', user_id: a })],
-    ['a catalogue food', (tx: SqlRunner) => insertFood(tx, { name: 'X', user_id: null, code: 'x' })],
-    [
-      "a star on A's food",
-      (tx: SqlRunner) => tx.query('insert into public.favorite_foods (food_id) values ($1)', [aFood]),
-    ],
-    [
-      "a log pointing at A's food",
-      (tx: SqlRunner) =>
-        tx.query(
-          `insert into public.food_logs (food_id, food_name, meal_type, logged_date) values ($1, 'x', 'lunch', '2024-03-05')`,
-          [aFood],
-        ),
-    ],
-    [
-      'a log for A',
-      (tx: SqlRunner) =>
-        tx.query(
-          `insert into public.food_logs (user_id, food_name, meal_type, logged_date) values ($1, 'x', 'lunch', '2024-03-05')`,
-          [a],
-        ),
-    ],
-    [
-      "a photo in A's folder",
-      (tx: SqlRunner) =>
-        tx.query(`insert into storage.objects (bucket_id, name) values ('food-photos', $1)`, [`${a}/2.jpg`]),
-    ],
-  ] as [string, (tx: SqlRunner) => Promise<unknown>][])('refuses B writing %s', async (_what, write) => {
-    await expect(h.asMember(b, write)).rejects.toThrow(/row-level security/);
-  });
-
-  it.each(['foods', 'food_logs', 'favorite_foods', 'meal_skips'])(
-    'gives anonymous callers nothing of %s',
-    async (table) => {
-      await expect(h.asAnon((tx) => tx.query(`select * from public.${table}`))).rejects.toThrow(
-        /permission denied/,
-      );
-    },
-  );
 });
 
 describe('keys and defaults', () => {
@@ -138,7 +75,7 @@ describe('keys and defaults', () => {
       tx.query(`insert into public.meal_skips (logged_date, meal_type) values ('2024-03-05', 'breakfast')
                 on conflict (user_id, logged_date, meal_type) do update set meal_type = excluded.meal_type`),
     );
-    expect(await count(h.db, `public.meal_skips where user_id = $1`, [a])).toBe(1);
+    expect(await count(h, `public.meal_skips where user_id = $1`, [a])).toBe(1);
   });
 
   it('deletes a food with its stars and keeps its logged portions unlinked', async () => {
@@ -153,11 +90,9 @@ describe('keys and defaults', () => {
       await tx.query('delete from public.foods where id = $1', [food]);
       return food;
     });
-    expect(await count(h.db, 'public.favorite_foods where food_id = $1', [id])).toBe(0);
+    expect(await count(h, 'public.favorite_foods where food_id = $1', [id])).toBe(0);
     const logs = (
-      await h.db.query(`select food_id, food_name, calories_kcal from public.food_logs where user_id = $1`, [
-        b,
-      ])
+      await h.query(`select food_id, food_name, calories_kcal from public.food_logs where user_id = $1`, [b])
     ).rows;
     expect(logs).toEqual([{ food_id: null, food_name: 'Soon gone', calories_kcal: 120 }]);
   });
