@@ -313,7 +313,7 @@ export function SupplementFormPage({
               </>
             )}
             <div style={{ marginTop: 24 }}>
-              <NeonButton label={l.suppSave} onPressed={saving ? null : () => void save()} />
+              <NeonButton label={l.save} onPressed={saving ? null : () => void save()} />
             </div>
           </div>
         </NeonForm>

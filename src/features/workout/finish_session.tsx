@@ -26,7 +26,7 @@ export async function finishSession(
         body: l.sessionNotSavedBody,
         choices: [
           { label: l.sessionKeepTraining, value: false },
-          { label: l.sessionTryAgain, value: true, filled: true },
+          { label: l.tryAgain, value: true, filled: true },
         ],
       });
       if (!again) return null;

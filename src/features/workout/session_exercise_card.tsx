@@ -148,8 +148,8 @@ function RestEditDialog({
         <NumberCell value={seconds} unit="sec" onChanged={(v) => v !== null && setSeconds(v)} />
       </div>
       <DialogActions>
-        <DialogTextButton label={l.sessionCancel} onPressed={() => close()} />
-        <NeonButton compact expand={false} label={l.sessionSave} onPressed={() => close(seconds)} />
+        <DialogTextButton label={l.cancel} onPressed={() => close()} />
+        <NeonButton compact expand={false} label={l.save} onPressed={() => close(seconds)} />
       </DialogActions>
     </>
   );
@@ -213,8 +213,8 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
       const yes = await askChoice({
         body: l.sessionRemoveQuestion,
         choices: [
-          { label: l.sessionCancel, value: false },
-          { label: l.sessionDelete, value: true, filled: true },
+          { label: l.cancel, value: false },
+          { label: l.delete, value: true, filled: true },
         ],
       });
       if (!yes || !mounted.current) return;
@@ -345,7 +345,7 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
             icon="close"
             size={20}
             color={canRemove ? p.dim : p.faint}
-            label={l.sessionDelete}
+            label={l.delete}
             testId={`remove-${i}`}
             disabled={!canRemove}
             onPressed={() => void remove()}

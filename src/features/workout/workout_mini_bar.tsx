@@ -23,7 +23,7 @@ export function WorkoutMiniBar() {
     const answer = await askChoice<'cancel' | 'discard' | 'finish'>({
       title: l.sessionEndQuestion,
       choices: [
-        { label: l.sessionCancel, value: 'cancel' },
+        { label: l.cancel, value: 'cancel' },
         { label: l.sessionDiscard, value: 'discard', color: p.danger },
         { label: l.sessionFinish, value: 'finish', color: p.magenta },
       ],

@@ -153,7 +153,7 @@ export function WorkoutSessionPage() {
     const yes = await askChoice({
       body: l.sessionResetTimerQuestion,
       choices: [
-        { label: l.sessionCancel, value: false },
+        { label: l.cancel, value: false },
         { label: l.sessionResetTimer, value: true },
       ],
     });
@@ -201,13 +201,7 @@ export function WorkoutSessionPage() {
             {c.loadFailed ? (
               <>
                 <div style={{ color: cssColor(p.dim), fontSize: 14 }}>{l.sessionLoadFailed}</div>
-                <NeonButton
-                  outlined
-                  compact
-                  expand={false}
-                  label={l.sessionTryAgain}
-                  onPressed={onRetryLoad}
-                />
+                <NeonButton outlined compact expand={false} label={l.tryAgain} onPressed={onRetryLoad} />
               </>
             ) : (
               <CircularProgress />
