@@ -6,18 +6,9 @@ import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import {
-  CircularProgress,
-  NeonChip,
-  NeonField,
-  NeonGlyph,
-  NeonIcon,
-  NeonScaffold,
-  useTextController,
-} from '../../core/theme/widgets/index.ts';
+import { askChoice, CircularProgress, NeonChip, NeonField, NeonGlyph, NeonIcon, NeonScaffold, useTextController } from '../../core/theme/widgets/index.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { showChoiceDialog } from './food_dialog.tsx';
 import { FoodFormPage } from './food_form_page.tsx';
 import { FoodIcon, FoodIconButton } from './food_icon.tsx';
 import { foodPageDeps, signedInId, type FoodPageDeps } from './food_page_deps.ts';
@@ -88,7 +79,7 @@ export function FoodLibraryPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
   };
 
   const remove = async (food: Food) => {
-    const sure = await showChoiceDialog({
+    const sure = await askChoice({
       title: l.deleteFoodTitle,
       body: l.deleteFoodBody,
       choices: [

@@ -17,22 +17,11 @@ import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import {
-  CircularProgress,
-  NeonButton,
-  NeonChip,
-  NeonField,
-  NeonPanel,
-  NeonScaffold,
-  StaggerIn,
-  showNeonLoading,
-  useTextController,
-} from '../../core/theme/widgets/index.ts';
+import { askChoice, CircularProgress, NeonButton, NeonChip, NeonField, NeonPanel, NeonScaffold, showNeonLoading, StaggerIn, useTextController } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { timePicker, type TimeOfDay } from '../../platform/time_picker/index.ts';
 import { BarcodeScannerPage } from './barcode_scanner_page.tsx';
 import { DescribeDishSheet } from './describe_dish_sheet.tsx';
-import { showChoiceDialog } from './food_dialog.tsx';
 import { FoodFormPage } from './food_form_page.tsx';
 import { FoodIcon, FoodIconButton, type FoodIconName } from './food_icon.tsx';
 import { FoodLibraryPage } from './food_library_page.tsx';
@@ -207,7 +196,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
   };
 
   const handleNotFound = async (code: string) => {
-    const next = await showChoiceDialog<'cancel' | 'manual' | 'photo'>({
+    const next = await askChoice<'cancel' | 'manual' | 'photo'>({
       title: l.productNotFound,
       body: l.productNotFoundBody,
       choices: [

@@ -5,7 +5,7 @@ import { cssColor, fontStack, withOpacity } from '../../core/theme/css_color.ts'
 import { Neon } from '../../core/theme/neon.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
+import { askChoice, DialogActions, DialogTextButton, NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
 import { exerciseDisplayName } from '../../core/workout/exercise_labels.ts';
 import { ExerciseRepository } from '../../core/workout/exercise_repository.ts';
 import { NumberCell } from '../../core/workout/number_cell.tsx';
@@ -14,7 +14,6 @@ import { maxSetsPerSlot } from '../../core/workout/workout_session_controller.ts
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showExerciseDetailSheet } from './exercise_detail_sheet.tsx';
-import { askChoice, DialogActions, DialogTextButton } from './session_dialogs.tsx';
 import { sessionClockText, volumeText } from './session_format.ts';
 import { SessionIcon, type SessionIconName } from './session_icons.tsx';
 import { showSwapExerciseSheet } from './swap_exercise_sheet.tsx';

@@ -6,15 +6,7 @@ import { currentUserId } from '../../core/supabase/supabase_config.ts';
 import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import {
-  CircularProgress,
-  NeonButton,
-  NeonField,
-  NeonMeter,
-  NeonPanel,
-  NeonScaffold,
-  useTextController,
-} from '../../core/theme/widgets/index.ts';
+import { askChoice, CircularProgress, DialogActions, DialogTextButton, NeonButton, NeonField, NeonMeter, NeonPanel, NeonScaffold, useTextController } from '../../core/theme/widgets/index.ts';
 import type { Exercise } from '../../core/workout/exercise.ts';
 import { defaultProgramExercise } from '../../core/workout/program_defaults.ts';
 import { ProgramExercise } from '../../core/workout/program_exercise.ts';
@@ -26,7 +18,6 @@ import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { ExercisePickerPage } from './exercise_picker_page.tsx';
 import { finishSession, openWorkoutSummary } from './finish_session.tsx';
 import { SessionExerciseCard } from './session_exercise_card.tsx';
-import { askChoice, DialogActions, DialogTextButton } from './session_dialogs.tsx';
 import { sessionClockText, volumeText } from './session_format.ts';
 import { SessionIcon } from './session_icons.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
