@@ -30,9 +30,11 @@ export interface Repositories {
   newBarcodeLookup(): BarcodeLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
   memberId(): string | null;
+  /** The signed-in member's id; throws when nobody is signed in (inside a read or write). */
+  requireMemberId(): string;
 }
 
-type Factories = { readonly [K in keyof Repositories]: () => Repositories[K] };
+type Factories = { readonly [K in Exclude<keyof Repositories, 'requireMemberId'>]: () => Repositories[K] };
 
 const appFactories: Factories = {
   auth: () => new AuthRepository(),
@@ -54,10 +56,18 @@ const appFactories: Factories = {
  * The app's repositories over the one backend client, each made on its first read;
  * `overrides` replace some (tests hand in stand-ins once, here).
  */
-export function createRepositories(overrides: Partial<Repositories> = {}): Repositories {
+export function createRepositories(
+  overrides: Partial<Omit<Repositories, 'requireMemberId'>> = {},
+): Repositories {
   const made: Partial<Record<keyof Repositories, unknown>> = { ...overrides };
-  const out = {} as Repositories;
-  for (const key of Object.keys(appFactories) as (keyof Repositories)[]) {
+  const out = {
+    requireMemberId() {
+      const id = out.memberId();
+      if (id === null) throw new Error('Not signed in');
+      return id;
+    },
+  } as Repositories;
+  for (const key of Object.keys(appFactories) as (keyof typeof appFactories)[]) {
     Object.defineProperty(out, key, {
       enumerable: true,
       get: () => (key in made ? made[key] : (made[key] = appFactories[key]())),

@@ -1,5 +1,5 @@
 import { useMounted } from '../state/use_mounted.ts';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { calendarDayText } from '../../platform/date_picker/calendar_day.ts';
 import { datePicker } from '../../platform/date_picker/index.ts';
@@ -13,6 +13,7 @@ import {
   NeonPanel,
   useFocusNode,
   useTextController,
+  useText,
 } from '../theme/widgets/index.ts';
 import {
   conditionLabel,
@@ -185,7 +186,7 @@ function SearchableMultiSelect({
   const search = useTextController();
   const focus = useFocusNode();
   const [open, setOpen] = useState(false);
-  const query = useSyncExternalStore(search.subscribe, search.getSnapshot, search.getSnapshot);
+  const query = useText(search);
   useEffect(() => {
     const follow = () => setOpen(focus.hasFocus);
     focus.addListener(follow);

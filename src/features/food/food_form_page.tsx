@@ -1,3 +1,4 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { roundNutrient, type Food } from '../../core/food/food.ts';
 import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
@@ -20,7 +21,6 @@ import {
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { FoodIcon } from './food_icon.tsx';
-import { foodPageDeps, type FoodPageDeps } from './food_page_deps.ts';
 import { FoodScaler } from './food_scaler.ts';
 import { usePhotoUrl } from './meal_photo_row.tsx';
 import { decimalText, parsePlainDecimal, trimZeros } from './number_text.ts';
@@ -37,7 +37,6 @@ export interface FoodFormPageProps {
   photo?: Uint8Array;
   /** What an AI estimate assumed, one line each. */
   breakdown?: readonly string[];
-  deps?: Partial<FoodPageDeps>;
 }
 
 type Unit = 'g' | 'ml';
@@ -50,12 +49,12 @@ export const numberOrBlank = (message: string) => (text: string) =>
  * Creates or edits a food on the per-100 basis: values are typed for any reference amount and
  * converted on saving. Closes with the stored food (after an edit, the `existing` object).
  */
-export function FoodFormPage({ existing, initial, barcode, photo, breakdown = [], deps }: FoodFormPageProps) {
+export function FoodFormPage({ existing, initial, barcode, photo, breakdown = [] }: FoodFormPageProps) {
   const l = useL10n();
   const p = useNeon();
   const route = useRoute();
   const mounted = useMounted();
-  const [d] = useState(() => foodPageDeps(deps));
+  const repos = useRepositories();
   const source = existing ?? initial;
   const form = useFormController();
   const name = useTextController(source?.name ?? '');
@@ -95,13 +94,13 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
       kNutrientKeys.forEach((key, i) => {
         columns[key] = roundNutrient((parsePlainDecimal(nutrients[i].text) ?? 0) * factor);
       });
-      const userId = d.userId();
+      const userId = repos.requireMemberId();
       let result: Food;
       if (existing) {
-        await d.foods.updateFood(existing.id, columns);
+        await repos.foods.updateFood(existing.id, columns);
         result = existing;
       } else {
-        result = await d.foods.createFood(userId, columns);
+        result = await repos.foods.createFood(userId, columns);
       }
       if (mounted.current) route.close(result);
     } catch (e) {
