@@ -1,4 +1,4 @@
-import { parseDecimalText } from './decimal_text.ts';
+import { decimalFieldText, parseDecimalText } from './decimal_text.ts';
 
 describe('parseDecimalText', () => {
   it.each([
@@ -28,5 +28,17 @@ describe('parseDecimalText', () => {
   ])('takes the sign of %j only when signed', (text, value) => {
     expect(parseDecimalText(text)).toBeNull();
     expect(parseDecimalText(text, { signed: true })).toBe(value);
+  });
+});
+
+describe('decimalFieldText', () => {
+  it.each([
+    [70, '70.0'],
+    [172.5, '172.5'],
+    [0.1, '0.1'],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('%d shows as %j', (value, text) => {
+    expect(decimalFieldText(value)).toBe(text);
   });
 });

@@ -12,3 +12,13 @@ export function parseDecimalText(text: string, opts: { signed?: boolean } = {}):
   const value = Number(t);
   return Number.isFinite(value) ? value : null;
 }
+
+/** A number in its default decimal form: whole values keep one decimal (52.0), others as they are (12.35). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}
+
+/** A stored number as field text in decimal form; none (or no number) is an empty field. */
+export function decimalFieldText(value: number | null | undefined): string {
+  return value == null || !Number.isFinite(value) ? '' : decimalText(value);
+}

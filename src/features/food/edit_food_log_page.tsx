@@ -1,3 +1,4 @@
+import { parseDecimalText } from '../../core/data/decimal_text.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useState } from 'react';
 import type { FoodLog } from '../../core/food/food_log.ts';
@@ -26,7 +27,7 @@ import { FoodIcon, FoodIconButton } from './food_icon.tsx';
 import { numberOrBlank } from './food_form_page.tsx';
 import { pickMealPhoto, type MealPhoto } from './meal_photo_picker.tsx';
 import { AttachedPhotoPanel, usePhotoUrl } from './meal_photo_row.tsx';
-import { parsePlainDecimal, trimZeros } from './number_text.ts';
+import { trimZeros } from './number_text.ts';
 import { TimeEatenPanel } from './time_eaten_panel.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
 
@@ -118,19 +119,21 @@ export function EditFoodLogPage({ log }: { log: FoodLog }) {
       const columns: Record<string, unknown> = { food_name: trimmed };
       // A renamed entry stops showing the catalogue's name for its code.
       if (trimmed !== log.foodName) columns.code = null;
-      columns.quantity = parsePlainDecimal(quantity.text) ?? log.quantity;
+      columns.quantity = parseDecimalText(quantity.text, { signed: true }) ?? log.quantity;
       columns.eaten_at = eatenAt.toISOString();
       if (!isMedication) {
-        kNutrientKeys.forEach((key, i) => (columns[key] = parsePlainDecimal(nutrients[i].text) ?? 0));
+        kNutrientKeys.forEach(
+          (key, i) => (columns[key] = parseDecimalText(nutrients[i].text, { signed: true }) ?? 0),
+        );
       }
       if (isSupplement) {
         const kept = micros
-          .map(({ micro, ctrl }) => [micro.key, parsePlainDecimal(ctrl.text) ?? 0] as const)
+          .map(({ micro, ctrl }) => [micro.key, parseDecimalText(ctrl.text, { signed: true }) ?? 0] as const)
           .filter(([, v]) => v > 0);
         columns.micronutrients = kept.length > 0 ? Object.fromEntries(kept) : null;
       }
       if (!isMeal) {
-        const amount = parsePlainDecimal(dose.text);
+        const amount = parseDecimalText(dose.text, { signed: true });
         columns.dose_amount = amount;
         columns.dose_unit = amount !== null ? doseUnit : null;
       }

@@ -1,3 +1,4 @@
+import { parseDecimalText } from '../../core/data/decimal_text.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { roundNutrient, type Food } from '../../core/food/food.ts';
@@ -23,7 +24,7 @@ import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { FoodIcon } from './food_icon.tsx';
 import { FoodScaler } from './food_scaler.ts';
 import { usePhotoUrl } from './meal_photo_row.tsx';
-import { decimalText, parsePlainDecimal, trimZeros } from './number_text.ts';
+import { decimalText, trimZeros } from './number_text.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 
 export interface FoodFormPageProps {
@@ -43,7 +44,7 @@ type Unit = 'g' | 'ml';
 
 /** Blank is allowed (it counts as nothing); anything else must read as a number. */
 export const numberOrBlank = (message: string) => (text: string) =>
-  text.trim() === '' || parsePlainDecimal(text) !== null ? null : message;
+  text.trim() === '' || parseDecimalText(text, { signed: true }) !== null ? null : message;
 
 /**
  * Creates or edits a food on the per-100 basis: values are typed for any reference amount and
@@ -84,15 +85,15 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
     setSaving(true);
     try {
       const code = existing?.barcode ?? initial?.barcode ?? barcode ?? null;
-      const a = parsePlainDecimal(amount.text) ?? 100;
+      const a = parseDecimalText(amount.text, { signed: true }) ?? 100;
       const factor = a > 0 ? 100 / a : 1;
-      const s = parsePlainDecimal(servingSize.text);
+      const s = parseDecimalText(servingSize.text, { signed: true });
       const columns: Record<string, unknown> = { name: name.text.trim(), serving_unit: unit };
       if (code) columns.barcode = code;
       columns.dose_amount = s !== null && s > 0 ? s : null;
       columns.dose_unit = s !== null && s > 0 ? unit : null;
       kNutrientKeys.forEach((key, i) => {
-        columns[key] = roundNutrient((parsePlainDecimal(nutrients[i].text) ?? 0) * factor);
+        columns[key] = roundNutrient((parseDecimalText(nutrients[i].text, { signed: true }) ?? 0) * factor);
       });
       const userId = repos.requireMemberId();
       let result: Food;

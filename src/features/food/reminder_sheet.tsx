@@ -6,7 +6,6 @@ import { resyncReminderNotifications } from '../../core/food/reminder_resync.ts'
 import type { SupplementReminder } from '../../core/food/supplement_reminder.ts';
 import { showSheet } from '../../core/nav/navigator.ts';
 import { ReminderNotificationService } from '../../core/notifications/reminder_notification_service.ts';
-import { currentUserId } from '../../core/supabase/supabase_config.ts';
 import { cssColor, cssColorAt, fontStack } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
@@ -90,7 +89,7 @@ function ReminderSwitch({
 export function ReminderSheet({ item }: { item: Food }) {
   const l = useL10n();
   const p = useNeon();
-  const { reminders: repo } = useRepositories();
+  const { reminders: repo, requireMemberId } = useRepositories();
   const [reminders, setReminders] = useState<SupplementReminder[]>([]);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -104,7 +103,7 @@ export function ReminderSheet({ item }: { item: Food }) {
 
   const load = async () => {
     try {
-      const mine = await repo.fetchMine(currentUserId());
+      const mine = await repo.fetchMine(requireMemberId());
       if (!mounted.current) return;
       // A change tapped meanwhile is still on its way: keep showing it.
       if (pending.current === 0) changes.current.clear();
@@ -204,7 +203,7 @@ export function ReminderSheet({ item }: { item: Food }) {
     busyNow.current = false;
     if (mounted.current) setBusy(false);
   };
-  const add = (time: string) => guarded(() => repo.add(currentUserId(), item.id, time));
+  const add = (time: string) => guarded(() => repo.add(requireMemberId(), item.id, time));
   const remove = (r: SupplementReminder) => guarded(() => repo.remove(r.id));
 
   const pickCustomTime = async () => {

@@ -1,3 +1,4 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { showDialog } from '../../core/nav/navigator.ts';
 import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
@@ -5,9 +6,14 @@ import { cssColor, fontStack, withOpacity } from '../../core/theme/css_color.ts'
 import { Neon } from '../../core/theme/neon.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { askChoice, DialogActions, DialogTextButton, NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
+import {
+  askChoice,
+  DialogActions,
+  DialogTextButton,
+  NeonButton,
+  NeonPanel,
+} from '../../core/theme/widgets/index.ts';
 import { exerciseDisplayName } from '../../core/workout/exercise_labels.ts';
-import { ExerciseRepository } from '../../core/workout/exercise_repository.ts';
 import { NumberCell } from '../../core/workout/number_cell.tsx';
 import { ProgramExercise } from '../../core/workout/program_exercise.ts';
 import { maxSetsPerSlot } from '../../core/workout/workout_session_controller.ts';
@@ -172,9 +178,10 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
   const bodyweight = slot.type === 'bodyweight';
   const canRemove = c.exercises.length >= 2;
 
+  const { exercises } = useRepositories();
   const openDetails = async () => {
     if (!slot.exerciseId) return;
-    const exercise = await new ExerciseRepository().fetchById(slot.exerciseId).catch(() => null);
+    const exercise = await exercises.fetchById(slot.exerciseId).catch(() => null);
     if (exercise && mounted.current) await showExerciseDetailSheet(exercise);
   };
 
