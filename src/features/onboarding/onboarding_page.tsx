@@ -93,7 +93,7 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
     } catch {
       if (shown.current) setLoadFailed(true);
     }
-  }, [repo]);
+  }, [repo, requireMemberId]);
 
   useEffect(() => {
     shown.current = true;

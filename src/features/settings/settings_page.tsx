@@ -115,7 +115,7 @@ export function SettingsPage() {
     return () => {
       shown.current = false;
     };
-  }, [repo]);
+  }, [repo, requireMemberId]);
 
   const setPeriod = async (value: boolean) => {
     const toggle = ++lastToggle.current;

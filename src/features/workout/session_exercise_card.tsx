@@ -168,6 +168,7 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
   const l = useL10n();
   const p = useNeon();
   const mounted = useMounted();
+  const { exercises } = useRepositories();
   const slot = c.exercises[i];
   const sets = c.sets[i];
   if (!slot || !sets) return null;
@@ -178,7 +179,6 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
   const bodyweight = slot.type === 'bodyweight';
   const canRemove = c.exercises.length >= 2;
 
-  const { exercises } = useRepositories();
   const openDetails = async () => {
     if (!slot.exerciseId) return;
     const exercise = await exercises.fetchById(slot.exerciseId).catch(() => null);
