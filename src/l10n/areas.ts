@@ -10,3 +10,5 @@ export { settings } from './settings/index.ts';
 export { food } from './food/index.ts';
 export { supplements } from './supplements/index.ts';
 export { session } from './session/index.ts';
+export { exercise } from './exercise/index.ts';
+export { body } from './body/index.ts';

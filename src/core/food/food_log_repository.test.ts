@@ -3,8 +3,13 @@ import { Food } from './food.ts';
 import { FoodLogRepository } from './food_log_repository.ts';
 import { parseCalendarDay } from '../data/calendar_day.ts';
 import { kNutrientKeys } from './nutrient_keys.ts';
-import { startLocalBackend, withTimeZone, type LocalBackend, type Member } from './testing/node_harness.ts';
-import { jsonReply, queryOf, recordingClient } from './testing/recording_client.ts';
+import {
+  startLocalBackend,
+  withTimeZone,
+  type LocalBackend,
+  type TestMember,
+} from '../../testing/backend.ts';
+import { jsonReply, queryOf, recordingClient } from '../../testing/clients.ts';
 
 const apple = new Food({
   id: '0c7e7a52-5d43-4c41-9d4e-2c1f7a9b0001',
@@ -266,8 +271,8 @@ const backend: LocalBackend = await startLocalBackend();
 afterAll(() => backend.close());
 
 describe('FoodLogRepository on the backend', () => {
-  let a: Member;
-  let b: Member;
+  let a: TestMember;
+  let b: TestMember;
   beforeAll(async () => {
     [a, b] = [await backend.addMember(), await backend.addMember()];
   });
@@ -319,8 +324,8 @@ describe('FoodLogRepository on the backend', () => {
 });
 
 describe('FoodLogRepository photos on the backend', () => {
-  let a: Member;
-  let b: Member;
+  let a: TestMember;
+  let b: TestMember;
   beforeAll(async () => {
     [a, b] = [await backend.addMember(), await backend.addMember()];
   });

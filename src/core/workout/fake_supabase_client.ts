@@ -3,7 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 export interface RecordedQuery {
-  /** Table name, or "rpc:<name>" for a remote procedure. */
+  /** Table name, "rpc:<name>" for a remote procedure, "fn:<name>" for an edge function. */
   target: string;
   /** Builder calls in order: [method, ...arguments]. */
   ops: unknown[][];
@@ -42,6 +42,13 @@ export function fakeSupabaseClient(answer: (q: RecordedQuery) => Answer = () => 
   const client = {
     from: (table: string) => start(table),
     rpc: (fn: string, args: unknown) => start(`rpc:${fn}`, ['args', args]),
+    functions: {
+      invoke: async (name: string, opts: { body?: unknown } = {}) => {
+        const q: RecordedQuery = { target: `fn:${name}`, ops: [['body', opts.body]] };
+        queries.push(q);
+        return { data: null, error: null, ...answer(q) };
+      },
+    },
   } as unknown as SupabaseClient;
   return { client, queries };
 }

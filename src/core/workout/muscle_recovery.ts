@@ -1,34 +1,8 @@
 import { rowPerformedAt } from './training_metrics.ts';
 import { asRow, isRow, optList, optText } from '../data/row_reader.ts';
+import { fineGroups, type FineGroup } from './muscle_codes.ts';
 
-/** The fine muscle codes; the order is fixed (the body map numbers muscles 1 to 23 by it). */
-export const fineGroups = [
-  'shoulders',
-  'traps',
-  'chest',
-  'back',
-  'lower_back',
-  'biceps',
-  'triceps',
-  'forearms',
-  'abs',
-  'glutes',
-  'quads',
-  'hamstrings',
-  'adductors',
-  'abductors',
-  'calves',
-  'rear_delts',
-  'lats',
-  'quadratus_lumborum',
-  'upper_abs',
-  'lower_abs',
-  'obliques',
-  'vastus_medialis',
-  'tibialis',
-] as const;
-
-export type FineGroup = (typeof fineGroups)[number];
+export { fineGroups, type FineGroup };
 
 /** Words that stand for several fine codes. */
 export const groupWords: Readonly<Record<string, readonly FineGroup[]>> = {

@@ -1,16 +1,9 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { fakeSupabaseClient } from './fake_supabase_client.ts';
 import { aiPlanFailed, WorkoutPlanService } from './workout_plan_service.ts';
 
 function serviceAnswering(data: unknown, error: unknown = null) {
-  const calls: { name: string; body: unknown }[] = [];
-  const client = {
-    functions: {
-      invoke: async (name: string, opts: { body: unknown }) => {
-        calls.push({ name, body: opts.body });
-        return { data, error };
-      },
-    },
-  } as unknown as SupabaseClient;
+  const { client, queries } = fakeSupabaseClient(() => ({ data, error }));
+  const calls = () => queries.map((q) => ({ name: q.target, body: q.ops[0][1] }));
   return { service: new WorkoutPlanService(client), calls };
 }
 
@@ -18,8 +11,8 @@ describe('WorkoutPlanService.generate', () => {
   it('sends the request keys in order', async () => {
     const { service, calls } = serviceAnswering({ programs: [] });
     await service.generate(3, ['calves'], 'general fitness', '');
-    expect(calls[0].name).toBe('generate-workout');
-    expect(Object.keys(calls[0].body as object)).toEqual([
+    expect(calls()[0].name).toBe('fn:generate-workout');
+    expect(Object.keys(calls()[0].body as object)).toEqual([
       'goal',
       'days_per_week',
       'limitations',

@@ -13,25 +13,16 @@ import {
   exerciseSessions,
   type ExerciseSession,
 } from '../../core/workout/training_metrics.ts';
-import { roundHalfAwayFromZero } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { SessionIcon } from './session_icons.tsx';
-
-/** Kilograms to one decimal when needed: 82.46 → 82.5kg, 99.95 → 100kg. */
-export function kgText(kg: number): string {
-  const r = roundHalfAwayFromZero(kg * 10) / 10;
-  return `${Number.isInteger(r) ? r.toFixed(0) : r.toFixed(1)}kg`;
-}
-
-// Session dates read the same in every language (March 5, 2025).
-const longDate = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
+import { kgText, longDate } from './exercise_analysis_data.ts';
 
 function SessionCard({ session }: { session: ExerciseSession }) {
   const l = useL10n();
   const p = useNeon();
   return (
     <NeonPanel>
-      <div style={{ color: cssColor(p.dim), fontSize: 12 }}>{longDate.format(session.date)}</div>
+      <div style={{ color: cssColor(p.dim), fontSize: 12 }}>{longDate(session.date)}</div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, marginTop: 4 }}>
         <span style={{ color: cssColor(p.dim), fontSize: 13 }}>{l.detailVolumeKg}</span>
         <span style={{ color: cssColor(p.ink), fontSize: 18, fontWeight: 700 }}>

@@ -3,7 +3,7 @@ import { push } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { dragFrame, initialFrame, type Frame, type Handle } from './crop_frame.ts';
-import type { CropPreset, CropRequest, CroppedImage, ImageCropperService } from './index.ts';
+import type { CropPreset, CropRequest, CroppedImage, ImageCropperService } from './types.ts';
 
 /** The cropper as a page of the app: the phone has no stock cropper among our plugins. */
 export class ScreenImageCropper implements ImageCropperService {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { showDialog } from '../../core/nav/navigator.ts';
 import { currentL10n } from '../../l10n/l10n_scope.tsx';
-import type { TimeOfDay, TimePickerService } from './index.ts';
+import type { TimeOfDay, TimePickerService } from './types.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -2,7 +2,7 @@
 // function reads, and the generative model, with canned, malformed and failing answers.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { FunctionEnv } from './env.ts';
+import type { FunctionEnv, FunctionHandler } from './env.ts';
 
 export const memberToken = 'member-token';
 export const memberId = '11111111-1111-4111-8111-111111111111';
@@ -18,8 +18,8 @@ export interface SeenRequest {
 export interface FakeServices {
   url: string;
   seen: SeenRequest[];
-  /** What the model answers next: a chat content text, or a status with a raw body. */
-  model: { content: string } | { status: number; body: string };
+  /** What the model answers next: a chat content text, or a status with a raw body; after `delayMs`. */
+  model: ({ content: string } | { status: number; body: string }) & { delayMs?: number };
   /** REST answers by table, for GET; writes are recorded and answered 201. */
   tables: Record<string, unknown[]>;
   env(settings?: Record<string, string>): FunctionEnv;
@@ -62,6 +62,8 @@ export async function startFakeServices(): Promise<FakeServices> {
     }
     if (u.pathname === '/model/chat/completions') {
       const m = state.model;
+      if (m.delayMs) await new Promise((r) => setTimeout(r, m.delayMs));
+      if (res.destroyed) return;
       return 'content' in m
         ? send(200, { choices: [{ message: { role: 'assistant', content: m.content } }] })
         : send(m.status, m.body, true);
@@ -92,7 +94,11 @@ export async function startFakeServices(): Promise<FakeServices> {
       SUPABASE_SERVICE_ROLE_KEY: 'service-key',
       get: (name: string) => settings[name],
     }),
-    close: () => new Promise<void>((r) => server.close(() => r())),
+    close: () =>
+      new Promise<void>((r) => {
+        server.close(() => r());
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -109,4 +115,15 @@ export function postJson(body: unknown, token: string | null = memberToken): Req
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
+}
+
+/** Runs a handler on a member's JSON POST and reads the JSON it answers. */
+export async function callJson(
+  handler: FunctionHandler,
+  body: unknown,
+  env: FunctionEnv,
+  token?: string | null,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await handler(postJson(body, token), env);
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }

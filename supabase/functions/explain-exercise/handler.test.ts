@@ -1,7 +1,7 @@
 // @vitest-environment node
 import {
+  callJson,
   fakeModelSettings,
-  postJson,
   startFakeServices,
   type FakeServices,
 } from '../_shared/fake_services.ts';
@@ -36,14 +36,11 @@ beforeEach(() => {
   f.model = { content: JSON.stringify(korean) };
 });
 
-async function call(
+const call = (
   body: unknown,
   settings: Record<string, string> = fakeModelSettings(f),
   token?: string | null,
-) {
-  const res = await handler(postJson(body, token), f.env(settings));
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+) => callJson(handler, body, f.env(settings), token);
 
 const guideWrites = () => f.seen.filter((r) => r.path === '/rest/v1/exercise_guides' && r.method === 'POST');
 

@@ -1,6 +1,6 @@
-import { corsHeaders, jsonResponse, type FunctionEnv, type FunctionHandler } from '../_shared/env.ts';
+import { jsonResponse, type FunctionEnv, type FunctionHandler } from '../_shared/env.ts';
+import { memberJsonRequest } from '../_shared/member_request.ts';
 import { serviceClient } from '../_shared/service_client.ts';
-import { verifiedCaller } from '../_shared/verified_caller.ts';
 import { guideModel } from './guide_model.ts';
 import { parseGuideRequest, validateGuide, type GuideLang, type GuideTexts } from './guide_shapes.ts';
 
@@ -41,17 +41,10 @@ async function keepDraft(
 
 /** Drafts the how-to guide of an exercise the caller may see, in one language. */
 const handler: FunctionHandler = async (req, env) => {
-  if (req.method === 'OPTIONS') return new Response('ok', { headers: corsHeaders });
-  if (req.method !== 'POST') return jsonResponse({ error: 'Method not allowed' }, 405);
-  const caller = await verifiedCaller(req, env);
-  if (caller === null) return jsonResponse({ error: 'Unauthorized' }, 401);
-  let body: unknown;
-  try {
-    body = await req.json();
-  } catch {
-    return jsonResponse({ error: 'body must be JSON' }, 400);
-  }
-  const request = parseGuideRequest(body);
+  const front = await memberJsonRequest(req, env);
+  if (front instanceof Response) return front;
+  const { caller } = front;
+  const request = parseGuideRequest(front.body);
   if (typeof request === 'string') return jsonResponse({ error: request }, 400);
 
   // Read as the caller: another member's own exercise stays out of reach.

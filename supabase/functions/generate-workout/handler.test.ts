@@ -1,7 +1,7 @@
 // @vitest-environment node
 import {
+  callJson,
   fakeModelSettings,
-  postJson,
   startFakeServices,
   type FakeServices,
 } from '../_shared/fake_services.ts';
@@ -21,14 +21,11 @@ const request = {
   focus_areas: ['calves'],
 };
 
-async function call(
+const call = (
   body: unknown,
   settings: Record<string, string> = fakeModelSettings(f),
   token?: string | null,
-) {
-  const res = await handler(postJson(body, token), f.env(settings));
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+) => callJson(handler, body, f.env(settings), token);
 
 describe('generate-workout', () => {
   it.each([
