@@ -467,7 +467,7 @@ export class StatementBuilder {
           ? `${c.via.junction} using ${c.fk.name}(${c.fk.fromColumns.join(', ')}) and ${c.via.toTarget.name}(${c.via.toTarget.fromColumns.join(', ')})`
           : `${c.fk.name} using ${c.fk.from}(${c.fk.fromColumns.join(', ')}) and ${c.fk.to}(${c.fk.toColumns.join(', ')})`,
       })),
-      `Try changing '${target}' to one of the following: ${matches.map((c) => `'${target}!${c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
+      `Try changing '${target}' to one of the following: ${matches.map((c) => `'${target}!${c.via?.junction ?? c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
     );
   }
 
