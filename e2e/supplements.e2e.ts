@@ -21,6 +21,16 @@ interface Scheduled {
   nextAtLocal: string;
 }
 
+/** The next time the (fake) platform picker gives. */
+const willPickTime = (page: Page, hour: number, minute: number) =>
+  page.evaluate(
+    ([h, m]) =>
+      (
+        window as unknown as { __platform: { timePicker: { willPick(h: number, m: number): void } } }
+      ).__platform.timePicker.willPick(h, m),
+    [hour, minute] as const,
+  );
+
 const scheduled = (page: Page) =>
   page.evaluate(() => {
     const fake = (window as unknown as { __platform: { localNotifications: { list(): Scheduled[] } } })
@@ -82,9 +92,8 @@ describe('supplements and their reminders', () => {
 
       // Logging 1.5 units at 21:05 on the day the page was opened for.
       await page.getByLabel('How many capsule').fill('1.5');
+      await willPickTime(page, 21, 5);
       await page.getByText('Time eaten').tap();
-      await page.getByLabel('Pick a time').fill('21:05');
-      await page.getByRole('button', { name: 'OK' }).tap();
       await expect.poll(() => page.getByTestId('supplement-time').textContent()).toBe('9:05 PM');
       await screenshot(page, 'supplement-log');
       await page.getByRole('button', { name: 'Add to log' }).tap();
@@ -108,9 +117,8 @@ describe('supplements and their reminders', () => {
       await sheet.getByText('No reminder times yet').waitFor();
       await sheet.getByRole('button', { name: '08:00' }).tap();
       await sheet.getByTestId('reminder-08:00').waitFor();
+      await willPickTime(page, 8, 0);
       await sheet.getByRole('button', { name: '…' }).tap();
-      await page.getByLabel('Pick a time').fill('08:00');
-      await page.getByRole('button', { name: 'OK' }).tap();
       await expect
         .poll(() => scheduled(page))
         .toEqual([

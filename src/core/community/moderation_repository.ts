@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { asRow, reqText } from '../data/row_reader.ts';
-import { fetchAllPages } from '../food/fetch_all_pages.ts';
+import { readAllPages } from '../data/pages.ts';
 import { supabase } from '../supabase/supabase_config.ts';
 import type { ReportReason, ReportTarget } from './community_enums.ts';
 import type { PublicProfile } from './public_profile.ts';
@@ -35,7 +35,7 @@ export class ModerationRepository {
 
   /** The members the blocker blocked, latest block first. */
   async blockedMembers(blockerId: string): Promise<PublicProfile[]> {
-    const all = await fetchAllPages((from, to) =>
+    const all = await readAllPages((from, to) =>
       this.client
         .from('blocked_users')
         .select('blocked_id', { count: 'exact' })

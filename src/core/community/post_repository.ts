@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { asRow, oneRow, optInt, optText, reqText, type Row } from '../data/row_reader.ts';
-import { fetchAllPages } from '../food/fetch_all_pages.ts';
+import { readAllPages } from '../data/pages.ts';
 import { supabase } from '../supabase/supabase_config.ts';
 import {
   PostVisibilityStorage,
@@ -224,7 +224,7 @@ export class PostRepository {
 
   /** Oldest first, each with its author's card. */
   async fetchComments(postId: string): Promise<PostComment[]> {
-    const all = await fetchAllPages((from, to) =>
+    const all = await readAllPages((from, to) =>
       this.client
         .from('comments')
         .select('*', { count: 'exact' })

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { asRow, optText, reqText, type Row } from '../data/row_reader.ts';
-import { fetchAllPages } from '../food/fetch_all_pages.ts';
+import { readAllPages } from '../data/pages.ts';
 import { supabase } from '../supabase/supabase_config.ts';
 import type { FriendState } from './community_enums.ts';
 import { reqInstant } from './post.ts';
@@ -77,7 +77,7 @@ export class SocialRepository {
   }
 
   private async followIds(column: string, by: string, memberId: string): Promise<string[]> {
-    const all = await fetchAllPages((from, to) =>
+    const all = await readAllPages((from, to) =>
       this.client
         .from('follows')
         .select(column, { count: 'exact' })
@@ -100,7 +100,7 @@ export class SocialRepository {
   }
 
   private async acceptedRows(orderBy: 'id' | 'responded_at'): Promise<Row[]> {
-    const all = await fetchAllPages((from, to) => {
+    const all = await readAllPages((from, to) => {
       let q = this.client
         .from('friendships')
         .select('requester_id, addressee_id', { count: 'exact' })
@@ -157,7 +157,7 @@ export class SocialRepository {
   /** Requests received and sent, newest first. */
   async pendingRequests(me: string): Promise<FriendRequest[]> {
     const all = (
-      await fetchAllPages((from, to) =>
+      await readAllPages((from, to) =>
         this.client
           .from('friendships')
           .select('id, requester_id, addressee_id, created_at', { count: 'exact' })

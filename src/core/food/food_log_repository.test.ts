@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Food } from './food.ts';
 import { FoodLogRepository } from './food_log_repository.ts';
-import { parseDay } from './format_date.ts';
+import { parseCalendarDay } from '../data/calendar_day.ts';
 import { kNutrientKeys } from './nutrient_keys.ts';
 import {
   startLocalBackend,
@@ -28,7 +28,7 @@ const zinc = new Food({
   ironMg: 0.5,
   micronutrients: { zinc_mg: 7.5 },
 });
-const day = parseDay('2024-03-05');
+const day = parseCalendarDay('2024-03-05')!;
 const eatenAt = new Date('2024-03-05T05:30:00.000Z');
 const logRow = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -150,8 +150,8 @@ describe('FoodLogRepository requests', () => {
     });
     const logs = await new FoodLogRepository(client).fetchForRange(
       'u1',
-      parseDay('2024-01-01'),
-      parseDay('2024-12-31'),
+      parseCalendarDay('2024-01-01')!,
+      parseCalendarDay('2024-12-31')!,
     );
     expect(logs).toHaveLength(total);
     expect(requests.map((r) => queryOf(r).offset)).toEqual(['0', '1000']);
@@ -285,11 +285,11 @@ describe('FoodLogRepository on the backend', () => {
         userId: a.id,
         food: new Food({ id: '', name: 'Late rice', caloriesKcal: 130 }),
         mealType: 'dinner',
-        day: parseDay('2024-03-05'),
+        day: parseCalendarDay('2024-03-05')!,
         quantity: 200,
         eatenAt: evening,
       });
-      const [log] = await repo.fetchForDate(a.id, parseDay('2024-03-05'));
+      const [log] = await repo.fetchForDate(a.id, parseCalendarDay('2024-03-05')!);
       expect([
         log.foodName,
         log.caloriesKcal,
@@ -297,14 +297,14 @@ describe('FoodLogRepository on the backend', () => {
         log.loggedDate.getDate(),
         log.loggedDate.getHours(),
       ]).toEqual(['Late rice', 260, '2024-03-05T16:30:00.000Z', 5, 0]);
-      expect(await repo.fetchLoggedDates(a.id, parseDay('2024-03-01'), parseDay('2024-03-31'))).toEqual(
-        new Set(['2024-03-05']),
-      );
+      expect(
+        await repo.fetchLoggedDates(a.id, parseCalendarDay('2024-03-01')!, parseCalendarDay('2024-03-31')!),
+      ).toEqual(new Set(['2024-03-05']));
     });
   });
 
   it("keeps A's entries and skips from B", async () => {
-    const day = parseDay('2024-03-06');
+    const day = parseCalendarDay('2024-03-06')!;
     const repo = new FoodLogRepository(a.client);
     await repo.setMealSkipped(a.id, day, 'lunch', true);
     await repo.setMealSkipped(a.id, day, 'lunch', true);

@@ -2,7 +2,7 @@
 import { Food } from './food.ts';
 import { FoodLogRepository } from './food_log_repository.ts';
 import { FoodRepository } from './food_repository.ts';
-import { parseDay } from './format_date.ts';
+import { parseCalendarDay } from '../data/calendar_day.ts';
 import { startLocalBackend, type LocalBackend, type TestMember } from '../../testing/backend.ts';
 import { jsonReply, queryOf, recordingClient, type RecordedRequest } from '../../testing/clients.ts';
 
@@ -164,7 +164,7 @@ describe('FoodRepository on the backend', () => {
     const soup = await repoA.createFood(a.id, { name: 'Soup', calories_kcal: 40 });
     await repoA.setFavorite(a.id, soup.id, true);
     const logs = new FoodLogRepository(a.client);
-    const day = parseDay('2024-04-01');
+    const day = parseCalendarDay('2024-04-01')!;
     await logs.addLog({
       userId: a.id,
       food: soup,

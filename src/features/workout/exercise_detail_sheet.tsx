@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useRepositories } from '../../core/data/repositories.tsx';
+import { useLoad } from '../../core/data/use_load.ts';
+import { useState } from 'react';
 import { showSheet } from '../../core/nav/navigator.ts';
-import { currentSession } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
@@ -12,17 +13,9 @@ import {
   exerciseSessions,
   type ExerciseSession,
 } from '../../core/workout/training_metrics.ts';
-import { WorkoutRepository } from '../../core/workout/workout_repository.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { SessionIcon } from './session_icons.tsx';
 import { kgText, longDate } from './exercise_analysis_data.ts';
-
-async function loadProgress(exercise: Exercise): Promise<ExerciseProgress> {
-  const uid = currentSession()?.user.id;
-  let rows: unknown[] = [];
-  if (uid) rows = await new WorkoutRepository().fetchSessionHistory(uid).catch(() => []);
-  return new ExerciseProgress(exerciseSessions(rows, exercise.code, exercise.name));
-}
 
 function SessionCard({ session }: { session: ExerciseSession }) {
   const l = useL10n();
@@ -58,14 +51,13 @@ function DetailSheet({ exercise }: { exercise: Exercise }) {
   const l = useL10n();
   const p = useNeon();
   const [tab, setTab] = useState<'howto' | 'history'>('howto');
-  const [progress, setProgress] = useState<ExerciseProgress | null>(null);
-  useEffect(() => {
-    let shown = true;
-    void loadProgress(exercise).then((pr) => shown && setProgress(pr));
-    return () => {
-      shown = false;
-    };
-  }, [exercise]);
+  const { workouts, memberId } = useRepositories();
+  const progress =
+    useLoad(async () => {
+      const uid = memberId();
+      const rows = uid ? await workouts.fetchSessionHistory(uid).catch(() => []) : [];
+      return new ExerciseProgress(exerciseSessions(rows, exercise.code, exercise.name));
+    }, [exercise]).data ?? null;
   const steps = exercise.stepsFor(l.localeName);
   const subtitle = [exerciseTypeLabel(l, exercise.type), exercise.equipment].filter(Boolean).join(' · ');
   const tabButton = (key: typeof tab, label: string) => (

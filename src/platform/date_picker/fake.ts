@@ -1,4 +1,4 @@
-import { parseCalendarDay } from './calendar_day.ts';
+import { parseCalendarDay } from '../../core/data/calendar_day.ts';
 import type { DatePicker, DatePickRequest } from './types.ts';
 
 /** Answers every request with the day set beforehand ("yyyy-MM-dd"), or cancels with null. */

@@ -1,4 +1,4 @@
-import { calendarDayText, parseCalendarDay } from './calendar_day.ts';
+import { calendarDayText, parseCalendarDay } from '../../core/data/calendar_day.ts';
 import type { DatePicker, DatePickRequest } from './types.ts';
 
 /** Opens the browser's (or WebView's) own picker of a hidden date input. */

@@ -1,36 +1,13 @@
-import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import type { Repositories } from '../../core/data/repositories.tsx';
 import type { BarcodeLookup } from '../../core/food/barcode_lookup.ts';
 import { Food, type FoodInit } from '../../core/food/food.ts';
 import type { FoodLogRepository } from '../../core/food/food_log_repository.ts';
 import type { FoodRepository } from '../../core/food/food_repository.ts';
 import type { NutritionEstimator } from '../../core/food/nutrition_estimator.ts';
-import { push } from '../../core/nav/navigator.ts';
-import { NavigatorHost } from '../../core/nav/navigator_host.tsx';
-import { L10nScope } from '../../l10n/l10n_scope.tsx';
 import { imageCropper, type FakeImageCropper } from '../../platform/image_cropper/index.ts';
 import { imagePicker, type FakeImagePicker } from '../../platform/image_picker/index.ts';
-import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations.ts';
-import type { FoodPageDeps } from './food_page_deps.ts';
-
-/** Lets pending promises and the effects they start run. */
-export const settle = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
-/** Renders the app's page stack in a language and pushes `page`; resolves to what it closes with. */
-export async function openPage<T>(page: ReactNode, lang = 'en'): Promise<{ result: Promise<T | undefined> }> {
-  render(
-    <L10nScope texts={lookupAppLocalizations(lang)}>
-      <NavigatorHost>
-        <div data-testid="opener" />
-      </NavigatorHost>
-    </L10nScope>,
-  );
-  let result!: Promise<T | undefined>;
-  act(() => void (result = push<T>(page)));
-  await settle();
-  return { result };
-}
+import { testMemberId } from '../../testing/open_page.tsx';
 
 /** The next photo picked is these bytes, and the member crops it as it is. */
 export function willTakePhoto(name: string, bytes: number[]): void {
@@ -38,10 +15,8 @@ export function willTakePhoto(name: string, bytes: number[]): void {
   (imageCropper as FakeImageCropper).willCrop(name, bytes);
 }
 
-export const kMemberId = '5f0c9a3e-1111-4222-8333-444455556666';
-
 export const food = (init: Partial<FoodInit> & { name: string }) =>
-  new Food({ id: 'f1', userId: kMemberId, ...init });
+  new Food({ id: 'f1', userId: testMemberId, ...init });
 
 type Mocked<T> = {
   -readonly [K in keyof T]: T[K] extends (...a: infer A) => infer R
@@ -49,14 +24,16 @@ type Mocked<T> = {
     : T[K];
 };
 
-export interface FakeDeps extends FoodPageDeps {
+export interface FakeDeps {
   readonly foods: Mocked<FoodRepository> & FoodRepository;
   readonly logs: Mocked<FoodLogRepository> & FoodLogRepository;
   readonly estimator: Mocked<NutritionEstimator> & NutritionEstimator;
   readonly lookup: Mocked<Pick<BarcodeLookup, 'lookup' | 'searchByName' | 'dispose'>>;
+  /** The stand-ins as repositories, for `openPage(…, { repositories })`. */
+  readonly repositories: Partial<Repositories>;
 }
 
-/** Stand-ins for every backend and outside call of the food screens; each answers nothing useful until told. */
+/** Stand-ins for every backend and outside call of the meal screens; each answers nothing useful until told. */
 export function fakeDeps(): FakeDeps {
   const foods = {
     fetchMyByKind: vi.fn(async () => []),
@@ -117,7 +94,11 @@ export function fakeDeps(): FakeDeps {
     logs: logs as unknown as FakeDeps['logs'],
     estimator: estimator as unknown as FakeDeps['estimator'],
     lookup,
-    newLookup: () => lookup as unknown as BarcodeLookup,
-    userId: () => kMemberId,
+    repositories: {
+      foods: foods as unknown as FoodRepository,
+      foodLogs: logs as unknown as FoodLogRepository,
+      estimator: estimator as unknown as NutritionEstimator,
+      newBarcodeLookup: () => lookup as unknown as BarcodeLookup,
+    },
   };
 }
