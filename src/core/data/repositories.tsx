@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AuthRepository } from '../auth/auth_repository.ts';
 import { ModerationRepository } from '../community/moderation_repository.ts';
+import { PostRepository } from '../community/post_repository.ts';
+import { SocialRepository } from '../community/social_repository.ts';
 import { PeriodRepository } from '../cycle/period_repository.ts';
 import { BarcodeLookup } from '../food/barcode_lookup.ts';
 import { FoodLogRepository } from '../food/food_log_repository.ts';
@@ -20,6 +22,8 @@ export interface Repositories {
   readonly nicknames: NicknameRepository;
   readonly periods: PeriodRepository;
   readonly moderation: ModerationRepository;
+  readonly posts: PostRepository;
+  readonly social: SocialRepository;
   readonly foods: FoodRepository;
   readonly foodLogs: FoodLogRepository;
   readonly reminders: ReminderRepository;
@@ -42,6 +46,8 @@ const appFactories: Factories = {
   nicknames: () => new NicknameRepository(),
   periods: () => new PeriodRepository(),
   moderation: () => new ModerationRepository(),
+  posts: () => new PostRepository(),
+  social: () => new SocialRepository(),
   foods: () => new FoodRepository(),
   foodLogs: () => new FoodLogRepository(),
   reminders: () => new ReminderRepository(),
