@@ -8,7 +8,12 @@ export default defineConfig({
     // App code runs in jsdom; backend and function tests opt into node with a file comment.
     environment: 'jsdom',
     setupFiles: ['./src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'supabase/functions/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'backend/**/*.test.ts',
+      'supabase/functions/**/*.test.ts',
+      'supabase/tests/**/*.test.ts',
+    ],
     testTimeout: 20000,
     hookTimeout: 60000,
   },

@@ -10,11 +10,12 @@
  */
 import { performance } from 'node:perf_hooks';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '../backend/src/db/database.ts';
 import { createMember } from '../backend/src/rest/test_clients.ts';
 import { dispatch } from '../backend/src/server.ts';
 import { startTestBackend } from '../backend/src/testing.ts';
+import { testClient } from '../src/testing/clients.ts';
 
 type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
 
@@ -178,17 +179,7 @@ interface Job {
 }
 
 function memberClient(job: Pick<Job, 'url' | 'key' | 'token'>): SupabaseClient {
-  class NoWebSocket {
-    close() {}
-    send() {}
-    addEventListener() {}
-    removeEventListener() {}
-  }
-  return createClient(job.url, job.key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: NoWebSocket as never },
-    global: { headers: { Authorization: `Bearer ${job.token}` } },
-  });
+  return testClient(job.url, job.key, { token: job.token });
 }
 
 /** Worker side: one client, warmed up, then `loops` concurrent request loops on the go signal. */

@@ -32,14 +32,23 @@ try {
   });
   const email = `bench-${randomUUID()}@example.com`;
   const password = 'Strong-pass-1';
-  const { data: created, error } = await admin.auth.admin.createUser({ email, password, email_confirm: true });
+  const { data: created, error } = await admin.auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+  });
   if (error || !created.user) throw error ?? new Error('no user');
   const uid = created.user.id;
   const { data: bench } = await admin.from('exercises').select('id').eq('code', 'bench_press').single();
   const programId = randomUUID();
   await admin
     .from('profiles')
-    .upsert({ id: uid, nickname: 'benchmark', weight_kg: 80, onboarding_completed_at: new Date().toISOString() });
+    .upsert({
+      id: uid,
+      nickname: 'benchmark',
+      weight_kg: 80,
+      onboarding_completed_at: new Date().toISOString(),
+    });
   await admin.from('workout_programs').insert({ id: programId, user_id: uid, name: 'Push day' });
   await admin.from('program_exercises').insert({
     program_id: programId,
@@ -63,8 +72,26 @@ try {
     duration_seconds: 3600,
     total_sets: 20,
     exercises: [
-      { name: 'Bench Press', code: 'bench_press', type: 'strength', muscle_group: 'chest', sets_done: 4, reps: 5, weight_kg: 80, sets_detail: sets(80 + (i % 20)) },
-      ...other.map((code) => ({ name: code, code, type: 'strength', muscle_group: 'legs', sets_done: 4, reps: 5, weight_kg: 100, sets_detail: sets(100) })),
+      {
+        name: 'Bench Press',
+        code: 'bench_press',
+        type: 'strength',
+        muscle_group: 'chest',
+        sets_done: 4,
+        reps: 5,
+        weight_kg: 80,
+        sets_detail: sets(80 + (i % 20)),
+      },
+      ...other.map((code) => ({
+        name: code,
+        code,
+        type: 'strength',
+        muscle_group: 'legs',
+        sets_done: 4,
+        reps: 5,
+        weight_kg: 100,
+        sets_detail: sets(100),
+      })),
     ],
   }));
   for (let i = 0; i < rows.length; i += 200) {
@@ -83,7 +110,11 @@ try {
   const history: number[] = [];
   const analysis: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
     const page = await context.newPage();
     await page.goto(`${app.url}/?${query}`);
     await page.getByRole('button', { name: 'Start' }).tap();

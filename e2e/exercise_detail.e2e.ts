@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, seedMember, serviceClient, type OpenOptions } from './harness.ts';
+import {
+  launchBrowser,
+  openApp,
+  screenshot,
+  seedMember,
+  serviceClient,
+  type OpenOptions,
+} from './harness.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,6 +27,21 @@ async function builtInId(code: string): Promise<string> {
 }
 
 const day = (d: number) => new Date(Date.UTC(2025, 2, d, 9)).toISOString();
+
+/** A heavy single, then a back-off set of five. */
+const sets = (top: number, backOff: number) => [
+  { weight_kg: top, reps: 1 },
+  { weight_kg: backOff, reps: 5 },
+];
+
+const logged = (userId: string, d: number, snapshot: Record<string, unknown>) => ({
+  user_id: userId,
+  performed_at: day(d),
+  program_name: 'Push day',
+  duration_seconds: 1800,
+  total_sets: snapshot.sets_done,
+  exercises: [snapshot],
+});
 
 /** A member with a one-slot bench program and three logged bench sessions (the middle one old-style). */
 async function memberWithBenchHistory(): Promise<string> {
@@ -50,30 +72,10 @@ async function memberWithBenchHistory(): Promise<string> {
       },
     ],
     workout_logs: [
-      {
-        user_id: id,
-        performed_at: day(1),
-        program_name: 'Push day',
-        duration_seconds: 1800,
-        total_sets: 2,
-        exercises: [{ ...bench, sets_done: 2, reps: 1, weight_kg: 100, sets_detail: [{ weight_kg: 100, reps: 1 }, { weight_kg: 80, reps: 5 }] }],
-      },
-      {
-        user_id: id,
-        performed_at: day(8),
-        program_name: 'Push day',
-        duration_seconds: 1800,
-        total_sets: 3,
-        exercises: [{ ...bench, sets_done: 3, reps: 3, weight_kg: 95 }],
-      },
-      {
-        user_id: id,
-        performed_at: day(15),
-        program_name: 'Push day',
-        duration_seconds: 1800,
-        total_sets: 2,
-        exercises: [{ ...bench, sets_done: 2, reps: 1, weight_kg: 112.5, sets_detail: [{ weight_kg: 112.5, reps: 1 }, { weight_kg: 90, reps: 5 }] }],
-      },
+      logged(id, 1, { ...bench, sets_done: 2, reps: 1, weight_kg: 100, sets_detail: sets(100, 80) }),
+      // Saved before each set had its own numbers.
+      logged(id, 8, { ...bench, sets_done: 3, reps: 3, weight_kg: 95 }),
+      logged(id, 15, { ...bench, sets_done: 2, reps: 1, weight_kg: 112.5, sets_detail: sets(112.5, 90) }),
     ],
   }));
   return new URLSearchParams({ testPage: 'session', email, password, program: programId }).toString();
@@ -101,7 +103,9 @@ describe('the exercise details from a live workout', () => {
     const { context, page, sheet } = await openDetails({ reducedMotion: true });
     try {
       await expect(sheet.getByRole('heading').textContent()).resolves.toBe('Bench Press');
-      await expect(sheet.getByTestId('exercise-facts').textContent()).resolves.toBe('Weights · barbell · Chest');
+      await expect(sheet.getByTestId('exercise-facts').textContent()).resolves.toBe(
+        'Weights · barbell · Chest',
+      );
       const howTo = tabPanel(page, 'How-to');
       await howTo.getByText('Lie on the bench with your eyes under the bar', { exact: false }).waitFor();
       expect(await howTo.getByTestId('ai-badge').count()).toBe(0);
@@ -119,7 +123,11 @@ describe('the exercise details from a live workout', () => {
       const cards = tabPanel(page, 'History').getByTestId('history-card');
       await cards.first().waitFor();
       const texts = await cards.allTextContents();
-      expect(texts.map((t) => t.match(/^\w+ \d+, \d{4}/)?.[0])).toEqual(['March 15, 2025', 'March 8, 2025', 'March 1, 2025']);
+      expect(texts.map((t) => t.match(/^\w+ \d+, \d{4}/)?.[0])).toEqual([
+        'March 15, 2025',
+        'March 8, 2025',
+        'March 1, 2025',
+      ]);
       expect(texts[0]).toContain('Intensity 100%');
       expect(texts[1]).toContain('saved before each set was recorded on its own');
       expect(texts.filter((t) => t.includes('saved before each set'))).toHaveLength(1);
@@ -132,7 +140,9 @@ describe('the exercise details from a live workout', () => {
       expect(await analysis.getByTestId('trend-dot').count()).toBe(2);
 
       // A swipe back to the first page selects its tab.
-      await sheet.getByRole('tabpanel', { name: 'How-to' }).evaluate((el) => el.parentElement?.scrollTo({ left: 0 }));
+      await sheet
+        .getByRole('tabpanel', { name: 'How-to' })
+        .evaluate((el) => el.parentElement?.scrollTo({ left: 0 }));
       await expect.poll(() => sheet.getByRole('tab', { selected: true }).textContent()).toBe('How-to');
     } finally {
       await context.close();
@@ -170,7 +180,10 @@ describe('the exercise details look', () => {
       await sheet.getByTestId('video-card').first().waitFor();
       await page.getByTestId('guide-card').waitFor();
       await screenshot(page, `exercise-howto-${palette}-${lang}`);
-      await sheet.getByRole('tabpanel').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await sheet
+        .getByRole('tabpanel')
+        .first()
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await screenshot(page, `exercise-videos-${palette}-${lang}`);
       await tabs.nth(1).tap();
       await sheet.getByTestId('history-card').first().waitFor();

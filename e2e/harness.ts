@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { testClient } from '../src/testing/clients.ts';
 import { chromiumArgs, chromiumPath } from './app_build.ts';
 import type { E2eTarget } from './global_setup.ts';
 
@@ -75,23 +76,22 @@ export async function readOutbox(to?: string, target: E2eTarget = env): Promise<
   return (await res.json()) as OutboxMail[];
 }
 
-/** Node 20 has no WebSocket; nothing here subscribes to realtime. */
-class NoWebSocket {
-  constructor() {
-    throw new Error('realtime is not used');
-  }
-}
-
-function nodeClient(key: string, url = env.backendUrl): SupabaseClient {
-  return createClient(url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: NoWebSocket as never },
-  });
-}
-
 /** A client with the service role: sees and writes every row, past row security. */
 export function serviceClient(target: E2eTarget = env): SupabaseClient {
-  return nodeClient(target.serviceRoleKey, target.backendUrl);
+  return testClient(target.backendUrl, target.serviceRoleKey);
+}
+
+let signUps = 0;
+
+/** A new member signed up through the auth service, with the session the app stores under its preference key. */
+export async function signedUpMember(
+  target: E2eTarget = env,
+): Promise<{ id: string; prefs: Record<string, string> }> {
+  const client = testClient(target.backendUrl, target.publishableKey);
+  const email = `member${++signUps}.${Date.now()}.${Math.random().toString(36).slice(2)}@example.com`;
+  const { data, error } = await client.auth.signUp({ email, password: 'correct horse 42' });
+  if (error || !data.session) throw new Error(`sign-up: ${error?.message ?? 'no session'}`);
+  return { id: data.session.user.id, prefs: { 'sb-norix-auth-token': JSON.stringify(data.session) } };
 }
 
 type Rows = Record<string, Record<string, unknown>[]>;

@@ -1,19 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { createClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
-import { env, launchBrowser, openApp, screenshot, serviceClient } from './harness.ts';
+import { env, launchBrowser, openApp, screenshot, serviceClient, signedUpMember } from './harness.ts';
 
 const images = path.resolve(import.meta.dirname, 'fixtures/images');
 const mealPhoto = [...readFileSync(path.join(images, 'meal_plate.png'))];
 const labelPhoto = [...readFileSync(path.join(images, 'nutrition_label.png'))];
 const timezoneId = 'Asia/Seoul';
-
-class NoWebSocket {
-  constructor() {
-    throw new Error('realtime is not used');
-  }
-}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,18 +14,10 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-let members = 0;
-
 /** A new member, signed in on a fresh install of the app, on the meal test page. */
 async function signedIn(opts: { palette?: 'pastel'; query?: string } = {}) {
-  const client = createClient(env.backendUrl, env.publishableKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: NoWebSocket as never },
-  });
-  const email = `meals${++members}.${Date.now()}@example.com`;
-  const { data, error } = await client.auth.signUp({ email, password: 'correct horse 42' });
-  if (error || !data.session) throw new Error(`sign-up: ${error?.message ?? 'no session'}`);
-  const prefs: Record<string, string> = { 'sb-norix-auth-token': JSON.stringify(data.session) };
+  const member = await signedUpMember();
+  const prefs = { ...member.prefs };
   if (opts.palette) prefs.app_theme_type = opts.palette;
   const { context, page } = await openApp(browser, {
     prefs,
@@ -43,7 +28,7 @@ async function signedIn(opts: { palette?: 'pastel'; query?: string } = {}) {
   // Every request the browser makes to the public food databases.
   const outside: string[] = [];
   page.on('request', (r) => r.url().startsWith(env.foodDbUrl) && outside.push(r.url()));
-  return { userId: data.session.user.id, context, page, outside };
+  return { userId: member.id, context, page, outside };
 }
 
 /** Today in the browser's time zone, as the day text of the food log. */

@@ -17,6 +17,14 @@ it('the production build carries no test pages and no fakes on window', async ()
     const all = js.join('\n');
     expect(all).toContain('Norix Diz');
     for (const marker of ['testPage', 'probe-text', '__platform']) expect(all).not.toContain(marker);
+    // Nor the fakes themselves (these are fields and failures only the fakes have).
+    for (const marker of [
+      'permissionRequests',
+      'notifications unavailable',
+      'launchLink',
+      'preference store unreadable',
+    ])
+      expect(all).not.toContain(marker);
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }

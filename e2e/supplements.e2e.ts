@@ -1,6 +1,5 @@
-import { createClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
-import { env, launchBrowser, openApp, screenshot, serviceClient } from './harness.ts';
+import { launchBrowser, openApp, screenshot, serviceClient, signedUpMember } from './harness.ts';
 
 // The supplement log, its form and the reminder sheet, opened for a day from a test page, with
 // the phone's notification scheduler played by the in-memory fake.
@@ -10,24 +9,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
-
-class NoWebSocket {
-  constructor() {
-    throw new Error('realtime is not used');
-  }
-}
-
-/** A new member, signed in: the session the app would have stored, under its preference key. */
-async function signedInMember(): Promise<{ id: string; prefs: Record<string, string> }> {
-  const client = createClient(env.backendUrl, env.publishableKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: NoWebSocket as never },
-  });
-  const email = `supp.${Date.now()}.${Math.random().toString(36).slice(2)}@example.com`;
-  const { data, error } = await client.auth.signUp({ email, password: 'secret-pass-1' });
-  if (error || !data.session) throw new Error(`sign-up: ${error?.message ?? 'no session'}`);
-  return { id: data.session.user.id, prefs: { 'sb-norix-auth-token': JSON.stringify(data.session) } };
-}
 
 interface Scheduled {
   title: string;
@@ -39,6 +20,16 @@ interface Scheduled {
   minute: number;
   nextAtLocal: string;
 }
+
+/** The next time the (fake) platform picker gives. */
+const willPickTime = (page: Page, hour: number, minute: number) =>
+  page.evaluate(
+    ([h, m]) =>
+      (
+        window as unknown as { __platform: { timePicker: { willPick(h: number, m: number): void } } }
+      ).__platform.timePicker.willPick(h, m),
+    [hour, minute] as const,
+  );
 
 const scheduled = (page: Page) =>
   page.evaluate(() => {
@@ -64,7 +55,7 @@ const one = async <T>(query: PromiseLike<{ data: T[] | null; error: unknown }>):
 
 describe('supplements and their reminders', () => {
   it('stores per unit, logs on the day opened for, and keeps the phone schedule in step with the reminders', async () => {
-    const member = await signedInMember();
+    const member = await signedUpMember();
     const admin = serviceClient();
     const { context, page } = await openApp(browser, {
       prefs: member.prefs,
@@ -101,9 +92,8 @@ describe('supplements and their reminders', () => {
 
       // Logging 1.5 units at 21:05 on the day the page was opened for.
       await page.getByLabel('How many capsule').fill('1.5');
+      await willPickTime(page, 21, 5);
       await page.getByText('Time eaten').tap();
-      await page.getByLabel('Pick a time').fill('21:05');
-      await page.getByRole('button', { name: 'OK' }).tap();
       await expect.poll(() => page.getByTestId('supplement-time').textContent()).toBe('9:05 PM');
       await screenshot(page, 'supplement-log');
       await page.getByRole('button', { name: 'Add to log' }).tap();
@@ -127,9 +117,8 @@ describe('supplements and their reminders', () => {
       await sheet.getByText('No reminder times yet').waitFor();
       await sheet.getByRole('button', { name: '08:00' }).tap();
       await sheet.getByTestId('reminder-08:00').waitFor();
+      await willPickTime(page, 8, 0);
       await sheet.getByRole('button', { name: '…' }).tap();
-      await page.getByLabel('Pick a time').fill('08:00');
-      await page.getByRole('button', { name: 'OK' }).tap();
       await expect
         .poll(() => scheduled(page))
         .toEqual([

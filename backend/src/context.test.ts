@@ -25,8 +25,14 @@ describe('resolveCaller with a token it has verified before', () => {
   });
 
   it('refuses it under another secret', () => {
-    const token = signJwt({ sub: 'u2', role: 'authenticated' }, settings.jwtSecret);
+    const exp = Math.floor(Date.now() / 1000) + 60;
+    const token = signJwt({ sub: 'u2', role: 'authenticated', exp }, settings.jwtSecret);
     expect(call(ctx(), token).claims.sub).toBe('u2');
     expect(() => call(ctx('secret-two'), token)).toThrow(/signature/);
+  });
+
+  it('refuses a well-signed token that never expires', () => {
+    const token = signJwt({ sub: 'u3', role: 'authenticated' }, settings.jwtSecret);
+    expect(() => call(ctx(), token)).toThrow(/missing exp/);
   });
 });

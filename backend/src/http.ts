@@ -44,3 +44,13 @@ export async function readJson(req: Request): Promise<unknown> {
     });
   }
 }
+
+const clientAddresses = new WeakMap<Request, string>();
+
+/** Remembers the address the request came from (the server's socket knows it; a Request does not). */
+export function setClientAddress(req: Request, address: string | undefined): void {
+  if (address) clientAddresses.set(req, address);
+}
+
+/** Where the request came from; requests made inside the process count as one local client. */
+export const clientAddress = (req: Request): string => clientAddresses.get(req) ?? 'local';

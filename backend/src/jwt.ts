@@ -18,7 +18,7 @@ export function signJwt(payload: JwtPayload, secret: string): string {
 
 export class JwtError extends Error {}
 
-/** Verifies an HS256 token and its expiry; throws `JwtError` on anything else. */
+/** Verifies an HS256 token and its expiry, which it must have; throws `JwtError` on anything else. */
 export function verifyJwt(
   token: string,
   secret: string,
@@ -43,6 +43,8 @@ export function verifyJwt(
   if (got.length !== want.length || !timingSafeEqual(got, want)) {
     throw new JwtError('invalid JWT: unable to parse or verify signature');
   }
-  if (typeof payload.exp === 'number' && payload.exp <= nowSeconds) throw new JwtError('JWT expired');
+  // A token that never expires would outlive every session it came from.
+  if (typeof payload.exp !== 'number') throw new JwtError('invalid JWT: missing exp claim');
+  if (payload.exp <= nowSeconds) throw new JwtError('JWT expired');
   return payload;
 }

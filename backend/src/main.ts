@@ -1,8 +1,15 @@
 import { settingsFromEnv } from './settings.ts';
 import { startBackend } from './server.ts';
+import { StartRefused } from './start_refused.ts';
 
 const settings = await settingsFromEnv();
-const backend = await startBackend(settings);
+const backend = await startBackend(settings).catch((e: unknown) => {
+  if (e instanceof StartRefused) {
+    console.error(e.message);
+    process.exit(1);
+  }
+  throw e;
+});
 console.log(`Backend ready at ${backend.url}`);
 console.log(`Publishable key: ${settings.publishableKey}`);
 console.log(`Mail outbox: ${backend.url}/__dev/outbox`);

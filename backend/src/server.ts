@@ -1,14 +1,17 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BackendContext, OutboxMail } from './context.ts';
+import { lockDataDir } from './data_lock.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { bootstrap, migrate } from './db/migrate.ts';
-import { HttpError, json } from './http.ts';
+import { HttpError, json, setClientAddress } from './http.ts';
+import { isLocalRequest, originAllowed } from './origins.ts';
 import type { BackendSettings } from './settings.ts';
 import { handleRest } from './rest/index.ts';
 import { handleAuth } from './auth/index.ts';
 import { handleStorage, refuseStorageTraversal } from './storage/index.ts';
 import { handleFunctions } from './functions/index.ts';
+import { cleanInterruptedUploads } from './storage/blob_store.ts';
 
 type Service = (req: Request, ctx: BackendContext, path: string) => Promise<Response>;
 
@@ -26,9 +29,7 @@ export interface RunningBackend {
 }
 
 function corsHeaders(settings: BackendSettings, origin: string | null): Record<string, string> {
-  if (!origin) return {};
-  const allowed = settings.corsOrigins === '*' || settings.corsOrigins.includes(origin);
-  if (!allowed) return {};
+  if (!origin || !originAllowed(settings, origin)) return {};
   return {
     'Access-Control-Allow-Origin': origin,
     Vary: 'Origin',
@@ -79,6 +80,13 @@ async function devRoutes(req: Request, ctx: BackendContext, path: string): Promi
   return null;
 }
 
+/** Routes that exist only on this local server and hand out what only its developer may see. */
+function isLocalOnly(url: string | undefined, base: string): boolean {
+  // read as dispatch reads it: an absolute request target and dot segments included
+  const path = new URL(url ?? '/', base).pathname;
+  return path.startsWith('/__dev/') || path === '/auth/v1/authorize' || path === '/auth/v1/callback';
+}
+
 export async function dispatch(ctx: BackendContext, req: Request): Promise<Response> {
   const path = new URL(req.url).pathname;
   const dev = await devRoutes(req, ctx, path);
@@ -108,15 +116,26 @@ export async function startBackend(
   settings: BackendSettings,
   opts: { db?: Database } = {},
 ): Promise<RunningBackend> {
-  const db =
-    opts.db ??
-    (await openDatabase({
-      url: settings.databaseUrl,
-      dataDir: settings.dataDir ? `${settings.dataDir}/db` : null,
-    }));
-  await bootstrap(db);
-  await migrate(db);
-  const ctx = createContext(settings, db);
+  const unlock = settings.dataDir ? await lockDataDir(settings.dataDir) : async () => undefined;
+  let opened: Database | undefined;
+  let ctx: BackendContext;
+  try {
+    opened =
+      opts.db ??
+      (await openDatabase({
+        url: settings.databaseUrl,
+        dataDir: settings.dataDir ? `${settings.dataDir}/db` : null,
+      }));
+    await bootstrap(opened);
+    await migrate(opened);
+    ctx = createContext(settings, opened);
+    await cleanInterruptedUploads(ctx);
+  } catch (e) {
+    if (!opts.db) await opened?.close().catch(() => undefined);
+    await unlock();
+    throw e;
+  }
+  const db = opened;
 
   const server = http.createServer(async (nreq, nres) => {
     const origin = (nreq.headers.origin as string | undefined) ?? null;
@@ -133,9 +152,17 @@ export async function startBackend(
     }
     let res: Response;
     try {
-      const refused = refuseStorageTraversal(nreq.url);
+      const refused =
+        refuseStorageTraversal(nreq.url) ??
+        (isLocalOnly(nreq.url, settings.publicUrl) && !isLocalRequest(settings, nreq.headers.host, origin)
+          ? json({ message: 'This address answers requests from this machine only' }, 403)
+          : null);
       if (refused) res = refused;
-      else res = await dispatch(ctx, await toRequest(nreq, settings.publicUrl, settings.maxBodyBytes));
+      else {
+        const req = await toRequest(nreq, settings.publicUrl, settings.maxBodyBytes);
+        setClientAddress(req, nreq.socket.remoteAddress);
+        res = await dispatch(ctx, req);
+      }
     } catch (e) {
       if (e instanceof HttpError) res = e.toResponse();
       else {
@@ -152,10 +179,16 @@ export async function startBackend(
     if (nreq.method === 'HEAD' || res.body === null) nres.end();
     else nres.end(Buffer.from(await res.arrayBuffer()));
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => resolve());
+    });
+  } catch (e) {
+    await db.close();
+    await unlock();
+    throw e;
+  }
   const addr = server.address() as AddressInfo;
   const url = `http://${settings.host}:${addr.port}`;
   if (settings.port === 0) settings.publicUrl = url;
@@ -166,6 +199,7 @@ export async function startBackend(
       await new Promise<void>((r) => server.close(() => r()));
       server.closeAllConnections?.();
       await db.close();
+      await unlock();
     },
   };
 }

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { AuthRateLimits } from './auth/rate_limits.ts';
+import { DEFAULT_CORS_ORIGINS } from './origins.ts';
 
 export interface BackendSettings {
   host: string;
@@ -20,10 +22,22 @@ export interface BackendSettings {
   siteUrl?: string;
   /** Where auth may redirect besides the site URL (prefixes; `*` as the port matches any); unset: the app link and local origins. */
   redirectUrls?: string[];
-  /** Origins the browser app may call from; '*' echoes any origin. */
+  /** Origins the browser app may call from (`*` as a port matches any); '*' echoes any origin. */
   corsOrigins: string[] | '*';
   maxBodyBytes: number;
+  /** Longest a member's or anonymous statement may run (ms); 8 s as hosted, 0 for none. */
+  statementTimeoutMs?: number;
+  /** Most rows one REST read answers with (PostgREST's max-rows); 1000 as hosted. */
+  maxRows?: number;
+  /** Auth's rate limits; unset ones keep the hosted defaults. */
+  authRateLimits?: Partial<AuthRateLimits>;
+  /** How long a used refresh token still answers with the session it was traded for (concurrent refreshes). */
+  refreshTokenReuseSeconds?: number;
 }
+
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 8000;
+export const DEFAULT_MAX_ROWS = 1000;
+export const DEFAULT_REFRESH_REUSE_SECONDS = 10;
 
 export interface Secrets {
   jwtSecret: string;
@@ -72,6 +86,13 @@ export async function loadSecrets(dataDir: string | null, env = process.env): Pr
   return secrets;
 }
 
+/** `*` for any origin, else a comma-separated list; unset: the app's local origins. */
+function corsFromEnv(text: string | undefined): BackendSettings['corsOrigins'] {
+  if (!text) return DEFAULT_CORS_ORIGINS;
+  if (text.trim() === '*') return '*';
+  return text.split(',').map((s) => s.trim());
+}
+
 export async function settingsFromEnv(env = process.env): Promise<BackendSettings> {
   const host = env.BACKEND_HOST || '127.0.0.1';
   const port = Number(env.BACKEND_PORT || 54321);
@@ -90,7 +111,17 @@ export async function settingsFromEnv(env = process.env): Promise<BackendSetting
     redirectUrls: env.BACKEND_AUTH_REDIRECT_URLS
       ? env.BACKEND_AUTH_REDIRECT_URLS.split(',').map((s) => s.trim())
       : undefined,
-    corsOrigins: env.BACKEND_CORS_ORIGINS ? env.BACKEND_CORS_ORIGINS.split(',').map((s) => s.trim()) : '*',
+    corsOrigins: corsFromEnv(env.BACKEND_CORS_ORIGINS),
     maxBodyBytes: Number(env.BACKEND_MAX_BODY_BYTES || 50 * 1024 * 1024),
+    statementTimeoutMs: Number(env.BACKEND_STATEMENT_TIMEOUT_MS || DEFAULT_STATEMENT_TIMEOUT_MS),
+    maxRows: Number(env.BACKEND_MAX_ROWS || DEFAULT_MAX_ROWS),
+    authRateLimits: {
+      ...(env.BACKEND_RATE_LIMIT_SIGN_IN && { signInsPer5Min: Number(env.BACKEND_RATE_LIMIT_SIGN_IN) }),
+      ...(env.BACKEND_RATE_LIMIT_OTP && { otpPer5Min: Number(env.BACKEND_RATE_LIMIT_OTP) }),
+      ...(env.BACKEND_RATE_LIMIT_EMAIL_SENT && { mailsPerHour: Number(env.BACKEND_RATE_LIMIT_EMAIL_SENT) }),
+    },
+    refreshTokenReuseSeconds: Number(
+      env.BACKEND_REFRESH_TOKEN_REUSE_SECONDS || DEFAULT_REFRESH_REUSE_SECONDS,
+    ),
   };
 }

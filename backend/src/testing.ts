@@ -16,6 +16,8 @@ export async function startTestBackend(
     corsOrigins: '*',
     maxBodyBytes: 5 * 1024 * 1024,
     ...overrides,
+    // tests sign in many times from one address; the tests of the limits set their own
+    authRateLimits: { signInsPer5Min: 1e6, otpPer5Min: 1e6, mailsPerHour: 1e6, ...overrides.authRateLimits },
   };
   const backend = await startBackend(settings);
   return { ...backend, settings };

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { RepositoriesProvider } from '../core/data/repositories.tsx';
 import { useLocaleController, useThemeController } from '../core/state/app_scopes.tsx';
 import { NavigatorHost } from '../core/nav/navigator_host.tsx';
 import type { ThemeData } from '../core/theme/app_themes.ts';
@@ -57,11 +58,13 @@ export function DuvovAveApp() {
     document.title = texts.appTitle;
   }, [locale, texts]);
   return (
-    <L10nScope texts={texts}>
-      <NavigatorHost>
-        <Launch />
-      </NavigatorHost>
-    </L10nScope>
+    <RepositoriesProvider>
+      <L10nScope texts={texts}>
+        <NavigatorHost>
+          <Launch />
+        </NavigatorHost>
+      </L10nScope>
+    </RepositoriesProvider>
   );
 }
 

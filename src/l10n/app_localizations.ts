@@ -1,34 +1,13 @@
-import type { FoodTexts } from './food/texts.ts';
-import type { MealTexts } from './food/meal_texts.ts';
-import type { AuthTexts } from './auth/texts.ts';
-import type { FrameTexts } from './frame/texts.ts';
-import type { OnboardingTexts } from './onboarding/texts.ts';
-import type { SettingsTexts } from './settings/texts.ts';
-import type { SignUpTexts } from './signup/texts.ts';
-import type { HomeTexts } from './home/texts.ts';
-import type { SupplementTexts } from './supplements/texts.ts';
-import type { SessionTexts } from './session/texts.ts';
-import type { ExerciseTexts } from './exercise/texts.ts';
-import type { BodyTexts } from './body/texts.ts';
+import type { TextsOf } from './area.ts';
+import type * as areas from './areas.ts';
+
+type Intersect<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+type AllTexts = Intersect<TextsOf<(typeof areas)[keyof typeof areas]>>;
 
 /**
- * Every text the member sees, in the active language. Each area keeps its texts in
- * `l10n/<area>/` (an interface and one object per language) and is added to this list,
- * so a text missing in any language is a type error.
+ * Every text the member sees, in the active language: the areas listed in `areas.ts`
+ * merged, so a text missing in any language is a type error.
  */
-export interface AppLocalizations
-  extends
-    FrameTexts,
-    SignUpTexts,
-    OnboardingTexts,
-    SettingsTexts,
-    FoodTexts,
-    AuthTexts,
-    HomeTexts,
-    SupplementTexts,
-    MealTexts,
-    SessionTexts,
-    ExerciseTexts,
-    BodyTexts {
+export interface AppLocalizations extends AllTexts {
   readonly localeName: 'en' | 'ko' | 'th';
 }

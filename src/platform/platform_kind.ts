@@ -9,8 +9,17 @@ export type PlatformKind = 'native' | 'web' | 'fake';
 
 export const isFakeBuild = import.meta.env.VITE_PLATFORM === 'fake';
 
-export const platformKind: PlatformKind =
-  isFakeBuild || import.meta.env.MODE === 'test' ? 'fake' : Capacitor.isNativePlatform() ? 'native' : 'web';
+/**
+ * Whether the fakes stand in for the platform. Decided at build time, so that a production
+ * build leaves the fakes out altogether.
+ */
+export const usesFakes = import.meta.env.VITE_PLATFORM === 'fake' || import.meta.env.MODE === 'test';
+
+export const platformKind: PlatformKind = usesFakes
+  ? 'fake'
+  : Capacitor.isNativePlatform()
+    ? 'native'
+    : 'web';
 
 declare global {
   interface Window {

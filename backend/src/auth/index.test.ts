@@ -217,11 +217,30 @@ describe('sign-up and sign-in', () => {
 });
 
 describe('tokens', () => {
-  it('a refresh token works once; using it again ends the whole session', async () => {
+  const refresh = (b: Backend, token: string) =>
+    call(b, 'POST', '/token?grant_type=refresh_token', { body: JSON.stringify({ refresh_token: token }) });
+
+  it('two refreshes of one token at once both get the one new session', async () => {
+    const { session } = await member(open, 'twice');
+    const [a, b] = await Promise.all([
+      refresh(open, session.refresh_token),
+      refresh(open, session.refresh_token),
+    ]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(a.body.refresh_token).toBe(b.body.refresh_token);
+    expect(a.body.refresh_token).not.toBe(session.refresh_token);
+    expect((await refresh(open, a.body.refresh_token)).status).toBe(200);
+  });
+
+  it('a refresh token works once; using it again after the reuse interval ends the whole session', async () => {
     const { c, session } = await member(open, 'reuse');
     const spent = session.refresh_token;
     const next = await c.auth.refreshSession();
     expect(next.error).toBeNull();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 11_000 });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
 
     const replay = await call(open, 'POST', '/token?grant_type=refresh_token', {
       body: JSON.stringify({ refresh_token: spent }),
@@ -722,5 +741,45 @@ describe('admin users', () => {
     expect((await call(open, 'GET', '/user', { token: data.session!.access_token })).body.code).toBe(
       'user_not_found',
     );
+  });
+});
+
+describe('rate limits', () => {
+  let limited: Backend;
+  beforeAll(async () => {
+    limited = await startTestBackend({
+      authRateLimits: { signInsPer5Min: 3, otpPer5Min: 2 },
+    });
+  });
+  afterAll(() => limited?.close());
+
+  it.each([
+    [
+      'a wrong password',
+      '/token?grant_type=password',
+      { email: 'nobody@example.com', password: 'wrong-one' },
+      3,
+    ],
+    ['a sign-in link', '/otp', { email: 'link@example.com', create_user: false }, 2],
+  ])('answers %s past its limit with 429', async (_, path, body, limit) => {
+    for (let i = 0; i < limit; i++)
+      expect((await call(limited, 'POST', path, { body: JSON.stringify(body) })).status).not.toBe(429);
+    expect(await call(limited, 'POST', path, { body: JSON.stringify(body) })).toMatchObject({
+      status: 429,
+      body: { code: 'over_request_rate_limit' },
+    });
+  });
+
+  it('sends no more mail than its hourly share', async () => {
+    const limited = await startTestBackend({ authRateLimits: { mailsPerHour: 1 } });
+    onTestFinished(() => limited.close());
+    const email = address('mails');
+    await limited.ctx.db.query(`insert into auth.users (email, email_confirmed_at) values ($1, now())`, [
+      email,
+    ]);
+    const recover = () => call(limited, 'POST', '/recover', { body: JSON.stringify({ email }) });
+    expect((await recover()).status).toBe(200);
+    expect(await recover()).toMatchObject({ status: 429, body: { code: 'over_email_send_rate_limit' } });
+    expect(limited.ctx.outbox.filter((m) => m.to === email)).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { adminUsers } from './admin_users.ts';
 import { API_VERSION_HEADERS, AuthError } from './auth_error.ts';
 import { authorize, callback } from './google_stand_in.ts';
 import { landingPage } from './landing_page.ts';
+import { limitRequest, type LimitedRequest } from './rate_limits.ts';
 import { otp, recover, resend } from './mail_requests.ts';
 import { signUp } from './sign_up.ts';
 import { token } from './token_grants.ts';
@@ -51,6 +52,15 @@ const ROUTES: Record<string, { route: Route; open?: boolean }> = {
   'POST /landing': { route: landingPage, open: true },
 };
 
+/** Which rate limit a request counts against, if any. */
+function limitedAs(req: Request, path: string): LimitedRequest | null {
+  if (req.method !== 'POST') return null;
+  if (path === '/signup') return 'signIn';
+  if (path === '/token')
+    return new URL(req.url).searchParams.get('grant_type') === 'password' ? 'signIn' : null;
+  return path === '/otp' || path === '/recover' || path === '/resend' ? 'otp' : null;
+}
+
 function requireApiKey(ctx: BackendContext, req: Request): void {
   const apikey = req.headers.get('apikey');
   if (!apikey) throw new AuthError(401, 'no_api_key', 'No API key found in request');
@@ -63,6 +73,8 @@ async function route(ctx: BackendContext, req: Request, path: string): Promise<R
   const found = ROUTES[`${req.method} ${path}`];
   if (found) {
     if (!found.open) requireApiKey(ctx, req);
+    const limited = limitedAs(req, path);
+    if (limited) limitRequest(ctx, req, limited);
     return found.route(ctx, req);
   }
   if (path === '/admin/users' || path.startsWith('/admin/users/')) {

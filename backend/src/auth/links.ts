@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { BackendContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
 import { AuthError, validationFailed } from './auth_error.ts';
+import { limitMail } from './rate_limits.ts';
 import type { Body } from './request_body.ts';
 import { digest, randomToken } from './sessions.ts';
 
@@ -96,6 +97,7 @@ export async function mailLink(
   const url = new URL(`${ctx.settings.publicUrl}/auth/v1/verify`);
   url.search = new URLSearchParams({ token, type: link.type, redirect_to: link.redirectTo }).toString();
   const mail = MAIL[link.type];
+  limitMail(ctx);
   ctx.sendMail({
     to: link.to,
     subject: mail.subject,

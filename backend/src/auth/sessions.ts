@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { BackendContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
 import { JwtError, signJwt, verifyJwt, type JwtPayload } from '../jwt.ts';
+import { DEFAULT_REFRESH_REUSE_SECONDS } from '../settings.ts';
 import { AuthError } from './auth_error.ts';
 import { findUserById, isUuid, userJson, type UserRow } from './users.ts';
 
@@ -113,10 +114,27 @@ export async function issueSession(
 }
 
 /**
- * Trades a refresh token for a new pair. Each token works once: presenting a used one again
- * means it leaked, so the whole session it belongs to is ended.
+ * Sessions handed out for a refresh token in the last few seconds, by the used token's digest:
+ * two tabs or requests refreshing at once both get the one new session. Memory only, briefly.
+ */
+const recentRefreshes = new WeakMap<BackendContext, Map<string, { session: SessionJson; until: number }>>();
+
+function recentOf(ctx: BackendContext) {
+  let m = recentRefreshes.get(ctx);
+  if (!m) recentRefreshes.set(ctx, (m = new Map()));
+  const now = Date.now();
+  for (const [k, v] of m) if (v.until <= now) m.delete(k);
+  return m;
+}
+
+/**
+ * Trades a refresh token for a new pair. Each token works once: presented again within the
+ * reuse interval it answers with the session it was traded for (concurrent refreshes); after
+ * that it means the token leaked, so the whole session it belongs to is ended.
  */
 export async function refreshSession(ctx: BackendContext, token: string): Promise<SessionJson> {
+  const hash = digest(token);
+  const reuseMs = (ctx.settings.refreshTokenReuseSeconds ?? DEFAULT_REFRESH_REUSE_SECONDS) * 1000;
   const outcome = await ctx.db.transaction(async (q) => {
     const { rows } = await q.query<{
       id: number;
@@ -127,11 +145,13 @@ export async function refreshSession(ctx: BackendContext, token: string): Promis
     }>(
       `select t.id, t.user_id, t.session_id, t.revoked, s.amr from auth.refresh_tokens t
        join auth.sessions s on s.id = t.session_id where t.token_hash = $1 for update of t`,
-      [digest(token)],
+      [hash],
     );
     const row = rows[0];
     if (!row) return { kind: 'unknown' as const };
     if (row.revoked) {
+      const recent = recentOf(ctx).get(hash);
+      if (recent) return { kind: 'ok' as const, session: recent.session };
       await q.query('delete from auth.sessions where id = $1', [row.session_id]);
       return { kind: 'reused' as const };
     }
@@ -144,7 +164,10 @@ export async function refreshSession(ctx: BackendContext, token: string): Promis
     await q.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [
       row.session_id,
     ]);
-    return { kind: 'ok' as const, session: sessionJson(ctx, user, row.session_id, row.amr, next) };
+    const session = sessionJson(ctx, user, row.session_id, row.amr, next);
+    // kept before the commit, so a refresh waiting on this row finds it once it may read
+    if (reuseMs > 0) recentOf(ctx).set(hash, { session, until: Date.now() + reuseMs });
+    return { kind: 'ok' as const, session };
   });
   if (outcome.kind === 'unknown') {
     throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');

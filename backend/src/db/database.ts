@@ -42,6 +42,8 @@ export interface ClaimsTx extends Queryable {
 export interface ClaimsOptions {
   /** Runs the transaction read-only, as the hosted REST layer does for GET and HEAD. */
   readOnly?: boolean;
+  /** Ends a member's or anonymous statement that runs longer (the service role has no limit). */
+  statementTimeoutMs?: number;
 }
 
 /**
@@ -55,6 +57,7 @@ export async function withClaims<T>(
   opts: ClaimsOptions = {},
 ): Promise<T> {
   if (!API_ROLES.has(claims.role)) throw new Error(`role not allowed: ${claims.role}`);
+  const timeout = claims.role === 'service_role' ? 0 : Math.max(0, Math.floor(opts.statementTimeoutMs ?? 0));
   return db.transaction(async (tx) => {
     // One round trip: claims, role (one of three fixed names checked above), mode and version.
     const settings = [
@@ -63,13 +66,14 @@ export async function withClaims<T>(
       `set_config('request.jwt.claim.role', $3, true)`,
       `set_config('role', $3, true)`,
       ...(opts.readOnly ? [`set_config('transaction_read_only', 'on', true)`] : []),
+      ...(timeout ? [`set_config('statement_timeout', $4, true)`] : []),
       `${SCHEMA_VERSION[db.kind]} as version`,
     ];
-    const { rows } = await tx.query<{ version: number | string }>(
-      `select ${settings.join(', ')}`,
-      [JSON.stringify(claims), claims.sub ?? '', claims.role],
-      { prepare: true },
-    );
+    const params = [JSON.stringify(claims), claims.sub ?? '', claims.role];
+    if (timeout) params.push(`${timeout}ms`);
+    const { rows } = await tx.query<{ version: number | string }>(`select ${settings.join(', ')}`, params, {
+      prepare: true,
+    });
     return fn({ query: tx.query.bind(tx), exec: tx.exec.bind(tx), schemaVersion: Number(rows[0].version) });
   });
 }
@@ -192,11 +196,31 @@ function clientQueryable(c: Pool | PoolClient): Queryable {
   };
 }
 
+/** Errors that mean the connection is gone rather than that the statement failed. */
+function isConnectionLoss(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (
+    typeof code === 'string' &&
+    (code.startsWith('08') || code === '57P01' || code === '57P02' || code === '57P03')
+  )
+    return true;
+  const message = e instanceof Error ? e.message : '';
+  return /Connection terminated|ECONNRESET|ECONNREFUSED|EPIPE|not queryable|Client has encountered a connection error/i.test(
+    message + ' ' + String(code ?? ''),
+  );
+}
+
 class PostgresDatabase implements Database {
   readonly kind = 'postgres' as const;
   private readonly q: Queryable;
-  constructor(private readonly pool: Pool) {
+  constructor(
+    private readonly pool: Pool,
+    private readonly maxConnections: number,
+  ) {
     this.q = clientQueryable(pool);
+    // An idle connection cut by the server (restart, failover, idle timeout) reports here; the
+    // pool drops it and opens a fresh one when next needed. Unheard, it would end the process.
+    pool.on('error', (e) => console.error('[backend] database connection lost:', e.message));
   }
   query<T>(sql: string, params?: unknown[]) {
     return this.q.query<T>(sql, params);
@@ -205,17 +229,29 @@ class PostgresDatabase implements Database {
     return this.q.exec(sql);
   }
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    try {
-      await client.query('begin');
-      const out = await fn(clientQueryable(client));
-      await client.query('commit');
-      return out;
-    } catch (e) {
-      await client.query('rollback').catch(() => undefined);
-      throw e;
-    } finally {
-      client.release();
+    for (let attempt = 0; ; attempt++) {
+      const client = await this.pool.connect();
+      try {
+        await client.query('begin');
+      } catch (e) {
+        // A connection the server dropped while it sat in the pool: nothing ran yet, so another
+        // connection may take the work (a restarted server leaves every pooled one dead).
+        client.release(true);
+        if (attempt < this.maxConnections && isConnectionLoss(e)) continue;
+        throw e;
+      }
+      let broken = false;
+      try {
+        const out = await fn(clientQueryable(client));
+        await client.query('commit');
+        return out;
+      } catch (e) {
+        broken = isConnectionLoss(e);
+        if (!broken) await client.query('rollback').catch(() => (broken = true));
+        throw e;
+      } finally {
+        client.release(broken);
+      }
     }
   }
   close() {
@@ -237,12 +273,16 @@ export async function openDatabase(opts: {
     pg.default.types.setTypeParser(20, (v) => Number(v));
     pg.default.types.setTypeParser(1700, (v) => Number(v));
     pg.default.types.setTypeParser(1082, (v) => v);
-    const pool = new pg.default.Pool({ connectionString: opts.url, max: 10 });
-    return new PostgresDatabase(pool);
+    const max = 10;
+    const pool = new pg.default.Pool({ connectionString: opts.url, max });
+    return new PostgresDatabase(pool, max);
   }
   const lib = await import('@electric-sql/pglite');
   if (opts.dataDir) await (await import('node:fs/promises')).mkdir(opts.dataDir, { recursive: true });
-  const pg = new lib.PGlite(opts.dataDir ?? undefined);
+  // On disk it syncs like a real database (PGlite's default skips fsync); in memory there is nothing to sync.
+  const pg = new lib.PGlite(opts.dataDir ?? undefined, {
+    startParams: opts.dataDir ? lib.PGlite.defaultStartParams.filter((p) => p !== '-F') : undefined,
+  });
   await pg.waitReady;
   return new PgliteDatabase(pg, lib);
 }

@@ -9,6 +9,8 @@ let backend: Backend;
 let db: SupabaseClient;
 
 const FIXTURE = `
+-- The app's own tables of these names give way to the fixture's.
+drop table if exists public.comments, public.posts cascade;
 create table authors (id int primary key, name text not null, born date);
 create table posts (
   id int primary key,
@@ -44,6 +46,10 @@ create function post_titles() returns setof text language sql stable as $$ selec
 create function echo(jsonb) returns jsonb language sql immutable as $$ select $1 $$;
 create function touch(x int) returns void language sql as $$ select $$;
 create function stats(out total bigint, out best text) language sql stable as $$ select count(*), max(title) from posts $$;
+create table many (id int primary key);
+insert into many select generate_series(1, 5000);
+create function mark_kv(keys text[]) returns setof kv language sql volatile as
+  $$ update kv set note = 'marked' where k = any(keys) returning * $$;
 create function bump_note() returns int language sql volatile as $$ insert into notes (body) values ('from rpc') returning id $$;
 
 insert into authors values (1, 'ann', '1990-02-03'), (2, 'bob', null), (3, 'cyd', null);
@@ -242,6 +248,28 @@ describe('reading', () => {
   });
 });
 
+describe("the server's row cap", () => {
+  it.each([
+    ['a read without a limit', '', 1000, '0-999/5000'],
+    ['a limit above the cap', '&limit=2000', 1000, '0-999/5000'],
+    ['a range running past the end', '&offset=4500&limit=1500', 500, '4500-4999/5000'],
+    ['a page under it', '&offset=10&limit=10', 10, '10-19/5000'],
+  ])('holds %s to 1000 rows and tells the truth in Content-Range', async (_, query, rows, range) => {
+    const res = await raw(`many?select=id&order=id${query}`, { headers: { prefer: 'count=exact' } });
+    expect([res.status, res.json.length, res.headers.get('content-range')]).toEqual([206, rows, range]);
+  });
+
+  it('shows supabase-js paging code that rows are missing', async () => {
+    const { data, count } = await db.from('many').select('id', { count: 'exact' });
+    expect([data?.length, count]).toEqual([1000, 5000]);
+  });
+
+  it('counts with HEAD without the cap getting in the way', async () => {
+    const res = await db.from('many').select('*', { head: true, count: 'exact' });
+    expect([res.data, res.count]).toEqual([null, 5000]);
+  });
+});
+
 describe('embedded resources', () => {
   it('embeds many-to-one as an object (null without a match) and one-to-many as an array', async () => {
     const { data } = await db
@@ -388,7 +416,8 @@ describe('writing', () => {
       )
       .select('k');
     expect(ignored.data).toEqual([{ k: 'c' }]);
-    await db.from('pairs').upsert({ a: 1, b: 'x', c: 1 }, { onConflict: 'a,b' });
+    // PostgREST answers an upsert with 200, a plain insert with 201
+    expect((await db.from('pairs').upsert({ a: 1, b: 'x', c: 1 }, { onConflict: 'a,b' })).status).toBe(200);
     await db.from('pairs').upsert({ a: 1, b: 'x', c: 2 }, { onConflict: 'a,b' });
     expect((await db.from('pairs').select('c')).data).toEqual([{ c: 2 }]);
   });
@@ -505,6 +534,20 @@ describe('remote procedures', () => {
       data: null,
       count: 3,
     });
+  });
+
+  it('rolls back a function whose rows exceed maxAffected', async () => {
+    await db.from('kv').upsert([
+      { k: 'm1', v: 1 },
+      { k: 'm2', v: 1 },
+    ]);
+    const call = db.rpc('mark_kv', { keys: ['m1', 'm2'] }) as unknown as Limitable;
+    const res = await call.maxAffected(1);
+    expect([res.status, res.error?.code]).toEqual([400, 'PGRST124']);
+    expect((await db.from('kv').select('k').eq('note', 'marked')).data).toEqual([]);
+    const within = (await (db.rpc('mark_kv', { keys: ['m1'] }) as unknown as Limitable).maxAffected(1))
+      .status;
+    expect(within).toBe(200);
   });
 
   it('refuses writes in a GET call but runs them by POST', async () => {

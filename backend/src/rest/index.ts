@@ -7,174 +7,18 @@ import type { BackendContext } from '../context.ts';
 import { resolveCaller } from '../context.ts';
 import { withClaims, type Database, type Queryable } from '../db/database.ts';
 import { HttpError, readJson } from '../http.ts';
-import {
-  parseAccept,
-  parseColumnList,
-  parseCount,
-  parseFieldRef,
-  parseLogic,
-  parseOperation,
-  parseOrder,
-  parsePrefer,
-  parseSelect,
-  type MediaType,
-  type Preferences,
-  type SelectItem,
-} from './request_parser.ts';
+import { DEFAULT_MAX_ROWS, DEFAULT_STATEMENT_TIMEOUT_MS } from '../settings.ts';
+import { parseAccept, parsePrefer, parseQuery } from './request_parser.ts';
+import { checkAffected, readResponse, respond, type ReadRow, type RequestInfo } from './response.ts';
 import { fromPgError, isPgError, restError } from './rest_error.ts';
 import { SchemaCache, type Relation, type Routine, type Schema } from './schema_cache.ts';
-import { StatementBuilder, ident, type RowSource, type Scoped } from './statement_builder.ts';
+import { StatementBuilder, ident, type RowSource } from './statement_builder.ts';
 
 const EXPOSED_SCHEMA = 'public';
 const caches = new WeakMap<Database, SchemaCache>();
 
-interface ParsedQuery {
-  select: SelectItem[] | null;
-  scoped: Map<string, Scoped>;
-  columns?: string[];
-  onConflict?: string[];
-  args: Record<string, string | string[]>;
-}
-
-const ROOT_ONLY = new Set(['select', 'columns', 'on_conflict']);
-const LOGIC_KEYS = ['or', 'and', 'not.or', 'not.and'];
-
-function scope(map: Map<string, Scoped>, path: string): Scoped {
-  let s = map.get(path);
-  if (!s) map.set(path, (s = { conditions: [] }));
-  return s;
-}
-
-/** Splits a query key into an embed path and its last part: `comments.author.nickname`. */
-function splitKey(key: string, suffixes: string[]): { path: string; last: string } | null {
-  for (const suffix of suffixes) {
-    if (key === suffix) return { path: '', last: suffix };
-    if (key.endsWith('.' + suffix)) return { path: key.slice(0, -suffix.length - 1), last: suffix };
-  }
-  return null;
-}
-
-/** The query string: select, filters, order and paging per embed level, write options and RPC arguments. */
-function parseQuery(params: URLSearchParams, argNames: Set<string> | null): ParsedQuery {
-  const q: ParsedQuery = { select: null, scoped: new Map(), args: {} };
-  for (const [key, value] of params) {
-    if (ROOT_ONLY.has(key)) {
-      if (key === 'select') q.select = parseSelect(value);
-      else if (key === 'columns') q.columns = parseColumnList(value, 'columns');
-      else q.onConflict = parseColumnList(value, 'on_conflict');
-      continue;
-    }
-    if (argNames?.has(key)) {
-      const prev = q.args[key];
-      q.args[key] = prev === undefined ? value : [...(Array.isArray(prev) ? prev : [prev]), value];
-      continue;
-    }
-    const logic = splitKey(key, LOGIC_KEYS);
-    if (logic) {
-      scope(q.scoped, logic.path).conditions.push(parseLogic(logic.last, value));
-      continue;
-    }
-    const special = splitKey(key, ['order', 'limit', 'offset']);
-    if (special) {
-      const s = scope(q.scoped, special.path);
-      if (special.last === 'order') s.order = parseOrder(value);
-      else s[special.last as 'limit' | 'offset'] = parseCount(value, special.last as 'limit' | 'offset');
-      continue;
-    }
-    // a filter: [embed.path.]column[->json->>path]=op.value
-    const arrow = key.indexOf('->');
-    const head = arrow < 0 ? key : key.slice(0, arrow);
-    const dot = head.lastIndexOf('.');
-    const path = dot < 0 ? '' : head.slice(0, dot);
-    const field = parseFieldRef(key.slice(dot + 1), 'filter');
-    scope(q.scoped, path).conditions.push(parseOperation(value, field));
-  }
-  return q;
-}
-
 class Rollback {
   constructor(readonly response: Response) {}
-}
-
-interface RequestInfo {
-  method: string;
-  prefs: Preferences;
-  accept: MediaType;
-}
-
-const JSON_TYPE = 'application/json; charset=utf-8';
-
-function toCsv(body: string): string {
-  const rows = JSON.parse(body) as Record<string, unknown>[];
-  const rowList = Array.isArray(rows) ? rows : [rows];
-  if (!rowList.length) return '';
-  const keys = Object.keys(rowList[0] ?? {});
-  const cell = (v: unknown) => {
-    if (v === null || v === undefined) return '';
-    const s = typeof v === 'object' ? JSON.stringify(v) : String(v);
-    return /[",\n\r]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
-  };
-  return [keys.join(','), ...rowList.map((r) => keys.map((k) => cell(r[k])).join(','))].join('\n');
-}
-
-function respond(
-  info: RequestInfo,
-  status: number,
-  body: string | null,
-  headers: Record<string, string>,
-): Response {
-  const h: Record<string, string> = { ...headers };
-  if (info.prefs.applied.length) h['Preference-Applied'] = info.prefs.applied.join(', ');
-  if (body === null || info.method === 'HEAD') return new Response(null, { status, headers: h });
-  if (info.accept === 'csv')
-    return new Response(toCsv(body), {
-      status,
-      headers: { ...h, 'Content-Type': 'text/csv; charset=utf-8' },
-    });
-  const type = info.accept === 'object' ? 'application/vnd.pgrst.object+json; charset=utf-8' : JSON_TYPE;
-  return new Response(body, { status, headers: { ...h, 'Content-Type': type } });
-}
-
-function notSingle(n: number): HttpError {
-  return restError(
-    406,
-    'PGRST116',
-    'Cannot coerce the result to a single JSON object',
-    `The result contains ${n} rows`,
-  );
-}
-
-interface ReadRow {
-  body: string | null;
-  n: number | string;
-  total?: number | string;
-}
-
-/** A read's answer: rows, Content-Range and, with a count, 206 for a partial page. */
-function readResponse(info: RequestInfo, row: ReadRow, offset: number): Response {
-  const n = Number(row.n);
-  if (info.accept === 'object' && n !== 1) throw notSingle(n);
-  const total = row.total === undefined ? null : Number(row.total);
-  const range = `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${total ?? '*'}`;
-  const status = total !== null && n > 0 && n < total && info.method !== 'HEAD' ? 206 : 200;
-  return respond(info, status, row.body ?? 'null', { 'Content-Range': range });
-}
-
-/** Checks affected rows against single-object and max-affected requests; the error rolls back. */
-function checkAffected(info: RequestInfo, n: number): void {
-  if (info.accept === 'object' && n !== 1) throw notSingle(n);
-  if (
-    info.prefs.handling === 'strict' &&
-    info.prefs.maxAffected !== undefined &&
-    n > info.prefs.maxAffected
-  ) {
-    throw restError(
-      400,
-      'PGRST124',
-      'Query result exceeds max-affected preference constraint',
-      `The query affects ${n} rows`,
-    );
-  }
 }
 
 function badBody(message: string, details: string | null = null): HttpError {
@@ -225,6 +69,8 @@ async function serveTable(
       root,
       count: wantCount,
       object: info.accept === 'object',
+      maxRows: info.maxRows,
+      bodiless: info.method === 'HEAD',
     });
     b.checkScopes();
     const { rows } = await run(tx, sql, b.params);
@@ -294,7 +140,9 @@ async function serveTable(
   }
   checkAffected(info, affected);
   const headers: Record<string, string> = { 'Content-Range': `*/${wantCount ? affected : '*'}` };
-  if (info.method === 'POST') return respond(info, 201, returned, headers);
+  // an upsert may have changed rows rather than created them: PostgREST answers 200
+  if (info.method === 'POST')
+    return respond(info, info.prefs.resolution || q.onConflict ? 200 : 201, returned, headers);
   return respond(info, representation ? 200 : 204, returned, headers);
 }
 
@@ -407,9 +255,13 @@ async function serveRpc(
     count: info.prefs.count !== undefined,
     object,
     scalarColumn,
+    maxRows: result.set ? info.maxRows : undefined,
+    bodiless: info.method === 'HEAD',
   });
   b.checkScopes();
   const { rows } = await run(tx, sql, b.params);
+  // the rows a function returns are the rows it affected; too many and its writes roll back
+  checkAffected({ ...info, accept: 'json' }, Number(rows[0].n));
   if (!result.set) return respond(info, 200, rows[0].body ?? 'null', {});
   return readResponse(info, rows[0], root?.offset ?? 0);
 }
@@ -451,7 +303,8 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
       `Invalid preferences: ${prefs.unknown.join(', ')}`,
     );
   }
-  const info: RequestInfo = { method, prefs, accept };
+  const { maxRows = DEFAULT_MAX_ROWS, statementTimeoutMs = DEFAULT_STATEMENT_TIMEOUT_MS } = ctx.settings;
+  const info: RequestInfo = { method, prefs, accept, maxRows: maxRows > 0 ? maxRows : undefined };
   const body = reading ? undefined : await readJson(req);
   const url = new URL(req.url);
 
@@ -471,7 +324,7 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
         return res;
       },
       // Table reads never write; a function called by GET must not either.
-      { readOnly: reading && isRpc },
+      { readOnly: reading && isRpc, statementTimeoutMs },
     );
   } catch (e) {
     if (e instanceof Rollback) return e.response;

@@ -381,6 +381,80 @@ export function parseColumnList(text: string, what: string): string[] {
   return items;
 }
 
+// ---------------------------------------------------------------- the whole query string
+
+/** Filters, order and paging that apply at one level of the select tree. */
+export interface Scoped {
+  conditions: Condition[];
+  order?: OrderTerm[];
+  limit?: number;
+  offset?: number;
+}
+
+export interface ParsedQuery {
+  select: SelectItem[] | null;
+  scoped: Map<string, Scoped>;
+  columns?: string[];
+  onConflict?: string[];
+  args: Record<string, string | string[]>;
+}
+
+const ROOT_ONLY = new Set(['select', 'columns', 'on_conflict']);
+const LOGIC_KEYS = ['or', 'and', 'not.or', 'not.and'];
+
+function scope(map: Map<string, Scoped>, path: string): Scoped {
+  let s = map.get(path);
+  if (!s) map.set(path, (s = { conditions: [] }));
+  return s;
+}
+
+/** Splits a query key into an embed path and its last part: `comments.author.nickname`. */
+function splitKey(key: string, suffixes: string[]): { path: string; last: string } | null {
+  for (const suffix of suffixes) {
+    if (key === suffix) return { path: '', last: suffix };
+    if (key.endsWith('.' + suffix)) return { path: key.slice(0, -suffix.length - 1), last: suffix };
+  }
+  return null;
+}
+
+/** The query string: select, filters, order and paging per embed level, write options and RPC arguments. */
+export function parseQuery(params: URLSearchParams, argNames: Set<string> | null): ParsedQuery {
+  const q: ParsedQuery = { select: null, scoped: new Map(), args: {} };
+  for (const [key, value] of params) {
+    if (ROOT_ONLY.has(key)) {
+      if (key === 'select') q.select = parseSelect(value);
+      else if (key === 'columns') q.columns = parseColumnList(value, 'columns');
+      else q.onConflict = parseColumnList(value, 'on_conflict');
+      continue;
+    }
+    if (argNames?.has(key)) {
+      const prev = q.args[key];
+      q.args[key] = prev === undefined ? value : [...(Array.isArray(prev) ? prev : [prev]), value];
+      continue;
+    }
+    const logic = splitKey(key, LOGIC_KEYS);
+    if (logic) {
+      scope(q.scoped, logic.path).conditions.push(parseLogic(logic.last, value));
+      continue;
+    }
+    const special = splitKey(key, ['order', 'limit', 'offset']);
+    if (special) {
+      const s = scope(q.scoped, special.path);
+      if (special.last === 'order') s.order = parseOrder(value);
+      else s[special.last as 'limit' | 'offset'] = parseCount(value, special.last as 'limit' | 'offset');
+      continue;
+    }
+    // a filter: [embed.path.]column[->json->>path]=op.value
+    const arrow = key.indexOf('->');
+    const head = arrow < 0 ? key : key.slice(0, arrow);
+    const dot = head.lastIndexOf('.');
+    const path = dot < 0 ? '' : head.slice(0, dot);
+    const field = parseFieldRef(key.slice(dot + 1), 'filter');
+    scope(q.scoped, path).conditions.push(parseOperation(value, field));
+  }
+  return q;
+}
+
 // ---------------------------------------------------------------- headers
 
 export interface Preferences {

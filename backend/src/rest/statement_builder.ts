@@ -4,7 +4,7 @@
  * builds the JSON itself, so numbers, dates, arrays and jsonb come out as the hosted REST layer
  * gives them.
  */
-import type { Condition, FieldRef, Filter, OrderTerm, SelectItem } from './request_parser.ts';
+import type { Condition, FieldRef, Filter, OrderTerm, Scoped, SelectItem } from './request_parser.ts';
 import { restError } from './rest_error.ts';
 import type { Column, ForeignKey, Relation, Routine, Schema } from './schema_cache.ts';
 
@@ -13,14 +13,6 @@ export const ident = (name: string): string => '"' + name.replace(/"/g, '""') + 
 /** `{"a","b \\"c\\""}`: every element quoted, so commas, braces and NULL stay plain text. */
 export const arrayLiteral = (items: string[]): string =>
   `{${items.map((v) => `"${v.replace(/[\\"]/g, (c) => '\\' + c)}"`).join(',')}}`;
-
-/** Filters, order and paging that apply at one level of the select tree. */
-export interface Scoped {
-  conditions: Condition[];
-  order?: OrderTerm[];
-  limit?: number;
-  offset?: number;
-}
 
 /** What a level reads from: a table or view, a write's returned rows, or a function's rows. */
 export interface RowSource {
@@ -438,6 +430,10 @@ export class StatementBuilder {
     count: boolean;
     object: boolean;
     scalarColumn?: string;
+    /** The server's row cap on the top level, whatever limit was asked for. */
+    maxRows?: number;
+    /** Counts only: HEAD builds no body. */
+    bodiless?: boolean;
   }): string {
     const a = '_t0';
     const lvl = this.level(opts.src, a, opts.select, []);
@@ -455,9 +451,18 @@ export class StatementBuilder {
             .filter((i) => !opts.select[i - 1] || opts.select[i - 1].kind !== 'count')
             .join(', ')}`
         : '';
-    const rows = `select ${lvl.exprs.join(', ') || 'null'} from ${opts.from}${lvl.laterals.map((x) => ' ' + x.sql).join('')}${whereSql}${group}${this.orderBy(opts.src, a, opts.root?.order)}${this.paging(opts.root)}`;
+    const paging =
+      opts.maxRows === undefined
+        ? opts.root
+        : { conditions: [], ...opts.root, limit: Math.min(opts.root?.limit ?? opts.maxRows, opts.maxRows) };
+    const exprs = opts.bodiless && !lvl.grouped ? ['null'] : lvl.exprs;
+    const rows = `select ${exprs.join(', ') || 'null'} from ${opts.from}${lvl.laterals.map((x) => ' ' + x.sql).join('')}${whereSql}${group}${this.orderBy(opts.src, a, opts.root?.order)}${this.paging(paging)}`;
     const value = opts.scalarColumn ? `_r.${ident(opts.scalarColumn)}` : '_r';
-    const body = opts.object ? `(json_agg(${value})->0)::text` : `coalesce(json_agg(${value}), '[]')::text`;
+    const body = opts.bodiless
+      ? 'null::text'
+      : opts.object
+        ? `(json_agg(${value})->0)::text`
+        : `coalesce(json_agg(${value}), '[]')::text`;
     const total = opts.count
       ? `, (select count(*) from ${group ? `(select 1 from ${opts.from}${innerLaterals}${whereSql}${group}) as _g` : `${opts.from}${innerLaterals}${whereSql}`}) as total`
       : '';

@@ -43,7 +43,9 @@ describe('objects on disk', () => {
     }
 
     expect(await readdir(root)).toEqual(['data']);
-    const stored = (await filesUnder(path.join(root, 'data'))).filter((p) => !p.startsWith('db' + path.sep));
+    const stored = (await filesUnder(path.join(root, 'data'))).filter(
+      (p) => !p.startsWith('db' + path.sep) && p !== 'backend.lock',
+    );
     expect(stored).toEqual([path.join('storage', 'priv', kept.id)]);
     expect([...(await readFile(path.join(root, 'data', stored[0])))]).toEqual([2, 2]);
   });

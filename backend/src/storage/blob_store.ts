@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { access, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { BackendContext } from '../context.ts';
 
@@ -109,6 +109,17 @@ export class FileBlobStore implements BlobStore {
   async remove(bucketId: string, objectId: string) {
     await rm(this.file(bucketId, objectId), { force: true });
   }
+  /** Whether the bytes of an object are there; an upload killed between row and rename has none. */
+  async has(bucketId: string, objectId: string) {
+    return access(this.file(bucketId, objectId)).then(
+      () => true,
+      () => false,
+    );
+  }
+  /** Drops what uploads killed mid-way left staged. */
+  async clearStaging() {
+    await rm(this.inside('.staging'), { recursive: true, force: true });
+  }
   async relocate(fromBucket: string, toBucket: string, objectId: string) {
     const target = this.file(toBucket, objectId);
     await mkdir(path.dirname(target), { recursive: true });
@@ -131,4 +142,20 @@ export function blobStoreFor(ctx: BackendContext): BlobStore {
     stores.set(ctx, store);
   }
   return store;
+}
+
+/**
+ * Run at start while the data folder is locked: staged bytes of uploads killed mid-way go, and so
+ * do object rows committed by an upload killed before its bytes were named.
+ */
+export async function cleanInterruptedUploads(ctx: BackendContext): Promise<void> {
+  const store = blobStoreFor(ctx);
+  if (!(store instanceof FileBlobStore)) return;
+  await store.clearStaging();
+  const { rows } = await ctx.db.query<{ id: string; bucket_id: string }>(
+    'select id::text, bucket_id from storage.objects',
+  );
+  const missing: string[] = [];
+  for (const r of rows) if (!(await store.has(r.bucket_id, r.id))) missing.push(r.id);
+  if (missing.length) await ctx.db.query('delete from storage.objects where id = any($1::uuid[])', [missing]);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { createClient, isAuthError, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
-import { startLocalBackend, type LocalBackend } from '../profile/testing/local_backend.ts';
+import { isAuthError, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
+import { startLocalBackend, type LocalBackend } from '../../testing/backend.ts';
+import { testClient } from '../../testing/clients.ts';
 import { AuthRepository, LinkRefusal } from './auth_repository.ts';
 import { TimeoutError } from './with_time_limit.ts';
 
@@ -11,10 +12,6 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.close());
 
-class NoWebSocket {
-  close() {}
-}
-
 /** A client configured as the app's (PKCE, its own storage), optionally over a given fetch. */
 function appClient(
   url = backend.url,
@@ -22,7 +19,8 @@ function appClient(
   key = backend.publishableKey,
 ): SupabaseClient {
   const store = new Map<string, string>();
-  return createClient(url, key, {
+  return testClient(url, key, {
+    fetch,
     auth: {
       flowType: 'pkce',
       autoRefreshToken: false,
@@ -34,8 +32,6 @@ function appClient(
         removeItem: (k) => void store.delete(k),
       },
     },
-    realtime: { transport: NoWebSocket as never },
-    global: fetch ? { fetch } : {},
   });
 }
 

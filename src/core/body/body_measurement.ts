@@ -1,4 +1,4 @@
-import { parseCalendarDay } from '../../platform/date_picker/calendar_day.ts';
+import { parseCalendarDay } from '../data/calendar_day.ts';
 import { asRow, optNum, reqText } from '../data/row_reader.ts';
 import { bodyMetricKeys, type BodyValues } from './body_metric.ts';
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { startLocalBackend, type LocalBackend, type TestMember } from '../profile/testing/local_backend.ts';
+import { startLocalBackend, type LocalBackend, type TestMember } from '../../testing/backend.ts';
 import { BodyRepository } from './body_repository.ts';
 
 let backend: LocalBackend;

@@ -2,7 +2,7 @@
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
 import { AppLocalizationsKo } from '../../l10n/app_localizations_ko.ts';
 import { AppLocalizationsTh } from '../../l10n/app_localizations_th.ts';
-import { jsonReply, queryOf, recordingClient } from '../food/testing/recording_client.ts';
+import { jsonReply, queryOf, recordingClient } from '../../testing/clients.ts';
 import { BodyMeasurement } from './body_measurement.ts';
 import { bodyMetricKeys, bodyMetricLabel, bodyMetricShortLabel, bodyMetricUnit } from './body_metric.ts';
 import { BodyRepository } from './body_repository.ts';

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { calendarDayText } from '../../platform/date_picker/calendar_day.ts';
-import { fetchAllPages } from '../food/fetch_all_pages.ts';
+import { calendarDayText } from '../data/calendar_day.ts';
+import { readAllPages } from '../data/pages.ts';
 import { supabase } from '../supabase/supabase_config.ts';
 import { BodyMeasurement } from './body_measurement.ts';
 import { bodyMetricKeys, type BodyValues } from './body_metric.ts';
@@ -18,7 +18,7 @@ export class BodyRepository {
 
   /** Every entry, oldest day first; entries of one day in the order they were made. */
   async fetchAll(userId: string): Promise<BodyMeasurement[]> {
-    const rows = await fetchAllPages((from, to) =>
+    const rows = await readAllPages((from, to) =>
       this.client
         .from(kTable)
         .select('*')

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { startLocalBackend, type LocalBackend, type Member } from '../food/testing/node_harness.ts';
+import { startLocalBackend, type LocalBackend, type TestMember } from '../../testing/backend.ts';
 import { PeriodRepository } from './period_repository.ts';
 
 let backend: LocalBackend;
-let ann: Member;
-let ben: Member;
+let ann: TestMember;
+let ben: TestMember;
 beforeAll(async () => {
   backend = await startLocalBackend();
   [ann, ben] = await Promise.all([backend.addMember(), backend.addMember()]);

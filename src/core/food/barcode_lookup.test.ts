@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { BarcodeLookup, kOpenFoodFactsUserAgent } from './barcode_lookup.ts';
 import type { Food } from './food.ts';
-import { startFoodDbFixture, type FoodDbFixture } from './testing/node_harness.ts';
+import { startFoodDbFixture, type FoodDbFixture } from '../../testing/backend.ts';
 
 let fx: FoodDbFixture;
 let lookup: BarcodeLookup;

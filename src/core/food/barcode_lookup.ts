@@ -2,7 +2,7 @@ import { Food } from './food.ts';
 import { createOutsideHttpClient, type OutsideHttpClient } from '../../platform/http/index.ts';
 import { foodSourcesConfig, type FoodSourcesConfig } from './food_sources_config.ts';
 import { kNutrientFields, type NutrientKey, type NutrientValues } from './nutrient_keys.ts';
-import { parseDecimal } from './parse_decimal.ts';
+import { parseDecimalText } from '../data/decimal_text.ts';
 import { asRow, optText, type Row } from '../data/row_reader.ts';
 
 /** Open Food Facts asks every client to name itself. */
@@ -92,7 +92,7 @@ function foodFromProduct(product: Row, barcode: string | null): Food | null {
     nutrients[kNutrientFields[key]] = (v ?? 0) * factor;
   }
   const sq = product.serving_quantity;
-  const serving = typeof sq === 'number' ? sq : parseDecimal(textForm(sq));
+  const serving = typeof sq === 'number' ? sq : parseDecimalText(textForm(sq), { signed: true });
   const hasServing = serving !== null && serving > 0;
   return new Food({
     id: '',
@@ -111,12 +111,12 @@ function foodFromMfdsItem(item: Row): Food | null {
   if (name === '') return null;
   const size = optText(item, 'SERVING_SIZE') ?? '';
   const run = /[0-9.]+/.exec(size);
-  const servingSize = run ? parseDecimal(run[0]) : null;
+  const servingSize = run ? parseDecimalText(run[0], { signed: true }) : null;
   if (servingSize === null || !(servingSize > 0)) return null;
   const per100 = 100 / servingSize;
   const nutrients: Nutrients = {};
   for (const [key, itemKey] of kMfdsNutrients) {
-    const amount = parseDecimal(textForm(item[itemKey]).replaceAll(',', '')) ?? 0;
+    const amount = parseDecimalText(textForm(item[itemKey]).replaceAll(',', ''), { signed: true }) ?? 0;
     nutrients[kNutrientFields[key]] = amount * per100;
   }
   return new Food({

@@ -9,7 +9,7 @@ import {
   type NutrientMap,
   type NutrientValues,
 } from './nutrient_keys.ts';
-import { parseDecimal } from './parse_decimal.ts';
+import { parseDecimalText } from '../data/decimal_text.ts';
 import { asRow, optNum, optText, optInt, reqText, textOr } from '../data/row_reader.ts';
 
 export type FoodKind = 'food' | 'supplement' | 'medication';
@@ -51,7 +51,8 @@ export function parseMicronutrients(raw: unknown): Record<string, number> {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return out;
   for (const [key, value] of Object.entries(raw)) {
     if (!kMicroNutrientsByKey.has(key)) continue;
-    const amount = typeof value === 'number' ? value : (parseDecimal(String(value)) ?? 0);
+    const amount =
+      typeof value === 'number' ? value : (parseDecimalText(String(value), { signed: true }) ?? 0);
     if (amount > 0) out[key] = amount;
   }
   return out;

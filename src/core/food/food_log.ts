@@ -1,9 +1,18 @@
 import { parseMicronutrients, type MicronutrientMap } from './food.ts';
-import { parseDay, parseInstant } from './format_date.ts';
+import { parseCalendarDay } from '../data/calendar_day.ts';
+import { FormatError, parseInstant } from './format_date.ts';
 import { readNutrientValues, type NutrientValues } from './nutrient_keys.ts';
 import { asRow, numberOr0, optNum, optText, reqText, textOr } from '../data/row_reader.ts';
 
 /** "breakfast", "lunch", "dinner", "snack" for foods; the item's kind for supplements and medications. */
+
+/** A stored day text as local midnight; one that reads as no day throws a FormatError. */
+function dayOf(text: string): Date {
+  const day = parseCalendarDay(text);
+  if (!day) throw new FormatError(`not a day: ${text}`);
+  return day;
+}
+
 export type MealType = 'breakfast' | 'lunch' | 'dinner' | 'snack';
 export const kMealTypes: readonly MealType[] = ['breakfast', 'lunch', 'dinner', 'snack'];
 
@@ -68,7 +77,7 @@ export class FoodLog implements NutrientValues {
       reqText(row, 'food_name'),
       optText(row, 'code'),
       reqText(row, 'meal_type'),
-      parseDay(reqText(row, 'logged_date')),
+      dayOf(reqText(row, 'logged_date')),
       numberOr0(row, 'quantity'),
       textOr(row, 'serving_unit', 'g'),
       readNutrientValues(row),

@@ -1,10 +1,15 @@
 // @vitest-environment node
 import { Food } from './food.ts';
 import { FoodLogRepository } from './food_log_repository.ts';
-import { parseDay } from './format_date.ts';
+import { parseCalendarDay } from '../data/calendar_day.ts';
 import { kNutrientKeys } from './nutrient_keys.ts';
-import { startLocalBackend, withTimeZone, type LocalBackend, type Member } from './testing/node_harness.ts';
-import { jsonReply, queryOf, recordingClient } from './testing/recording_client.ts';
+import {
+  startLocalBackend,
+  withTimeZone,
+  type LocalBackend,
+  type TestMember,
+} from '../../testing/backend.ts';
+import { jsonReply, queryOf, recordingClient } from '../../testing/clients.ts';
 
 const apple = new Food({
   id: '0c7e7a52-5d43-4c41-9d4e-2c1f7a9b0001',
@@ -23,7 +28,7 @@ const zinc = new Food({
   ironMg: 0.5,
   micronutrients: { zinc_mg: 7.5 },
 });
-const day = parseDay('2024-03-05');
+const day = parseCalendarDay('2024-03-05')!;
 const eatenAt = new Date('2024-03-05T05:30:00.000Z');
 const logRow = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -145,8 +150,8 @@ describe('FoodLogRepository requests', () => {
     });
     const logs = await new FoodLogRepository(client).fetchForRange(
       'u1',
-      parseDay('2024-01-01'),
-      parseDay('2024-12-31'),
+      parseCalendarDay('2024-01-01')!,
+      parseCalendarDay('2024-12-31')!,
     );
     expect(logs).toHaveLength(total);
     expect(requests.map((r) => queryOf(r).offset)).toEqual(['0', '1000']);
@@ -266,8 +271,8 @@ const backend: LocalBackend = await startLocalBackend();
 afterAll(() => backend.close());
 
 describe('FoodLogRepository on the backend', () => {
-  let a: Member;
-  let b: Member;
+  let a: TestMember;
+  let b: TestMember;
   beforeAll(async () => {
     [a, b] = [await backend.addMember(), await backend.addMember()];
   });
@@ -280,11 +285,11 @@ describe('FoodLogRepository on the backend', () => {
         userId: a.id,
         food: new Food({ id: '', name: 'Late rice', caloriesKcal: 130 }),
         mealType: 'dinner',
-        day: parseDay('2024-03-05'),
+        day: parseCalendarDay('2024-03-05')!,
         quantity: 200,
         eatenAt: evening,
       });
-      const [log] = await repo.fetchForDate(a.id, parseDay('2024-03-05'));
+      const [log] = await repo.fetchForDate(a.id, parseCalendarDay('2024-03-05')!);
       expect([
         log.foodName,
         log.caloriesKcal,
@@ -292,14 +297,14 @@ describe('FoodLogRepository on the backend', () => {
         log.loggedDate.getDate(),
         log.loggedDate.getHours(),
       ]).toEqual(['Late rice', 260, '2024-03-05T16:30:00.000Z', 5, 0]);
-      expect(await repo.fetchLoggedDates(a.id, parseDay('2024-03-01'), parseDay('2024-03-31'))).toEqual(
-        new Set(['2024-03-05']),
-      );
+      expect(
+        await repo.fetchLoggedDates(a.id, parseCalendarDay('2024-03-01')!, parseCalendarDay('2024-03-31')!),
+      ).toEqual(new Set(['2024-03-05']));
     });
   });
 
   it("keeps A's entries and skips from B", async () => {
-    const day = parseDay('2024-03-06');
+    const day = parseCalendarDay('2024-03-06')!;
     const repo = new FoodLogRepository(a.client);
     await repo.setMealSkipped(a.id, day, 'lunch', true);
     await repo.setMealSkipped(a.id, day, 'lunch', true);
@@ -319,8 +324,8 @@ describe('FoodLogRepository on the backend', () => {
 });
 
 describe('FoodLogRepository photos on the backend', () => {
-  let a: Member;
-  let b: Member;
+  let a: TestMember;
+  let b: TestMember;
   beforeAll(async () => {
     [a, b] = [await backend.addMember(), await backend.addMember()];
   });

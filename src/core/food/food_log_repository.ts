@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { supabase } from '../supabase/supabase_config.ts';
-import { fetchAllPages } from './fetch_all_pages.ts';
+import { readAllPages } from '../data/pages.ts';
 import type { Food } from './food.ts';
 import { FoodLog, type MealType } from './food_log.ts';
-import { formatDate } from './format_date.ts';
+import { calendarDayText } from '../data/calendar_day.ts';
 
 export const kFoodPhotosBucket = 'food-photos';
 const kSignedLinkSeconds = 3600;
@@ -77,7 +77,7 @@ export class FoodLogRepository {
       .from('food_logs')
       .select('*')
       .eq('user_id', userId)
-      .eq('logged_date', formatDate(day))
+      .eq('logged_date', calendarDayText(day))
       .order('created_at', newestFirst);
     if (error) throw error;
     return (data ?? []).map((row) => FoodLog.fromMap(row));
@@ -85,7 +85,7 @@ export class FoodLogRepository {
 
   /** The entries of the days from `first` to `last`, both included, latest day first. */
   async fetchForRange(userId: string, first: Date, last: Date): Promise<FoodLog[]> {
-    const rows = await fetchAllPages((from, to) =>
+    const rows = await readAllPages((from, to) =>
       this.rangeQuery('*', userId, first, last).order('logged_date', newestFirst).order('id').range(from, to),
     );
     return rows.map((row) => FoodLog.fromMap(row));
@@ -93,7 +93,7 @@ export class FoodLogRepository {
 
   /** The day texts that have at least one entry between `first` and `last`, both included. */
   async fetchLoggedDates(userId: string, first: Date, last: Date): Promise<Set<string>> {
-    const rows = await fetchAllPages((from, to) =>
+    const rows = await readAllPages((from, to) =>
       this.rangeQuery('logged_date', userId, first, last)
         .order('logged_date', newestFirst)
         .order('id')
@@ -107,13 +107,13 @@ export class FoodLogRepository {
       .from('meal_skips')
       .select('meal_type')
       .eq('user_id', userId)
-      .eq('logged_date', formatDate(day));
+      .eq('logged_date', calendarDayText(day));
     if (error) throw error;
     return new Set((data ?? []).map((row) => String(row.meal_type)));
   }
 
   async setMealSkipped(userId: string, day: Date, mealType: MealType, skipped: boolean): Promise<void> {
-    const key = { user_id: userId, logged_date: formatDate(day), meal_type: mealType };
+    const key = { user_id: userId, logged_date: calendarDayText(day), meal_type: mealType };
     const { error } = skipped
       ? await this.client.from('meal_skips').upsert(key)
       : await this.client.from('meal_skips').delete().match(key);
@@ -192,7 +192,7 @@ export class FoodLogRepository {
       food_name: food.name,
       code: food.code,
       meal_type: mealType,
-      logged_date: formatDate(day),
+      logged_date: calendarDayText(day),
       quantity,
       serving_unit: food.servingUnit,
     };
@@ -208,7 +208,7 @@ export class FoodLogRepository {
       .from('food_logs')
       .select(columns, { count: 'exact' })
       .eq('user_id', userId)
-      .gte('logged_date', formatDate(first))
-      .lte('logged_date', formatDate(last));
+      .gte('logged_date', calendarDayText(first))
+      .lte('logged_date', calendarDayText(last));
   }
 }

@@ -2,9 +2,9 @@
 import { Food } from './food.ts';
 import { FoodLogRepository } from './food_log_repository.ts';
 import { FoodRepository } from './food_repository.ts';
-import { parseDay } from './format_date.ts';
-import { startLocalBackend, type LocalBackend, type Member } from './testing/node_harness.ts';
-import { jsonReply, queryOf, recordingClient, type RecordedRequest } from './testing/recording_client.ts';
+import { parseCalendarDay } from '../data/calendar_day.ts';
+import { startLocalBackend, type LocalBackend, type TestMember } from '../../testing/backend.ts';
+import { jsonReply, queryOf, recordingClient, type RecordedRequest } from '../../testing/clients.ts';
 
 const uid = '5f0c9a3e-1111-4222-8333-444455556666';
 const foodRow = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -118,8 +118,8 @@ const backend: LocalBackend = await startLocalBackend();
 afterAll(() => backend.close());
 
 describe('FoodRepository on the backend', () => {
-  let a: Member;
-  let b: Member;
+  let a: TestMember;
+  let b: TestMember;
   let repoA: FoodRepository;
   beforeAll(async () => {
     [a, b] = [await backend.addMember(), await backend.addMember()];
@@ -164,7 +164,7 @@ describe('FoodRepository on the backend', () => {
     const soup = await repoA.createFood(a.id, { name: 'Soup', calories_kcal: 40 });
     await repoA.setFavorite(a.id, soup.id, true);
     const logs = new FoodLogRepository(a.client);
-    const day = parseDay('2024-04-01');
+    const day = parseCalendarDay('2024-04-01')!;
     await logs.addLog({
       userId: a.id,
       food: soup,

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { supabase } from '../supabase/supabase_config.ts';
-import { fetchAllPages } from './fetch_all_pages.ts';
+import { readAllPages } from '../data/pages.ts';
 import { Food, type FoodKind } from './food.ts';
 
 const byNameDescending = { ascending: false, nullsFirst: false } as const;
@@ -29,7 +29,7 @@ export class FoodRepository {
   async fetchAllVisible(userId: string): Promise<Food[]> {
     // The owner goes into a filter expression: only a real id may.
     if (!uuid.test(userId)) throw new TypeError('user id is not a uuid');
-    const rows = await fetchAllPages((from, to) =>
+    const rows = await readAllPages((from, to) =>
       this.client
         .from('foods')
         .select('*', { count: 'exact' })
@@ -106,7 +106,7 @@ export class FoodRepository {
 
   /** The ids of the foods the member has starred. */
   async favoriteIds(userId: string): Promise<Set<string>> {
-    const rows = await fetchAllPages((from, to) =>
+    const rows = await readAllPages((from, to) =>
       this.client
         .from('favorite_foods')
         .select('food_id', { count: 'exact' })

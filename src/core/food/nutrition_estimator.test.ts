@@ -1,6 +1,6 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { NutritionEstimator } from './nutrition_estimator.ts';
-import { jsonReply, recordingClient } from './testing/recording_client.ts';
+import { jsonReply, recordingClient } from '../../testing/clients.ts';
 
 const estimatorAnswering = (reply: unknown, status = 200) => {
   const { client, requests } = recordingClient(() =>

@@ -4,10 +4,10 @@ import { ReminderRepository } from './supplement_reminder_repository.ts';
 import {
   openMigratedDatabase,
   startLocalBackend,
-  type Member,
+  type TestMember,
   type SqlRunner,
-} from './testing/node_harness.ts';
-import { jsonReply, queryOf, recordingClient } from './testing/recording_client.ts';
+} from '../../testing/backend.ts';
+import { jsonReply, queryOf, recordingClient } from '../../testing/clients.ts';
 
 const uid = '5f0c9a3e-1111-4222-8333-444455556666';
 
@@ -167,8 +167,8 @@ const backend = await startLocalBackend();
 afterAll(() => backend.close());
 
 describe('ReminderRepository on the backend', () => {
-  let a: Member;
-  let b: Member;
+  let a: TestMember;
+  let b: TestMember;
   beforeAll(async () => {
     [a, b] = [await backend.addMember(), await backend.addMember()];
   });

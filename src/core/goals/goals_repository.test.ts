@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ProfileRepository } from '../profile/profile_repository.ts';
-import { startLocalBackend, type LocalBackend, type TestMember } from '../profile/testing/local_backend.ts';
+import { startLocalBackend, type LocalBackend, type TestMember } from '../../testing/backend.ts';
 import { GoalsRepository, type GoalPlan } from './goals_repository.ts';
 
 let backend: LocalBackend;

@@ -1,9 +1,10 @@
-import { fakeSupabaseClient } from '../workout/fake_supabase_client.ts';
+import { FunctionsHttpError } from '@supabase/supabase-js';
+import { jsonReply, recordingClient } from '../../testing/clients.ts';
 import { macroAdviceFailed, MacroAdvisor, type MacroAdviceRequest } from './macro_advisor.ts';
 
-function advisorAnswering(data: unknown, error: unknown = null) {
-  const { client, queries } = fakeSupabaseClient(() => ({ data, error }));
-  return { advisor: new MacroAdvisor(client), queries };
+function advisorAnswering(data: unknown, status = 200) {
+  const { client, requests } = recordingClient(() => jsonReply(data, status));
+  return { advisor: new MacroAdvisor(client), requests };
 }
 
 const request: MacroAdviceRequest = {
@@ -25,10 +26,10 @@ const request: MacroAdviceRequest = {
 
 describe('MacroAdvisor.recommend', () => {
   it('sends the 14 keys in order, nulls as nulls and no conditions as an empty list', async () => {
-    const { advisor, queries } = advisorAnswering({ protein_g: 1 });
+    const { advisor, requests } = advisorAnswering({ protein_g: 1 });
     await advisor.recommend(request);
-    expect(queries[0].target).toBe('fn:recommend-macros');
-    expect(Object.entries(queries[0].ops[0][1] as object)).toEqual([
+    expect(requests[0].path).toBe('/functions/v1/recommend-macros');
+    expect(Object.entries(requests[0].body as object)).toEqual([
       ['age', 30],
       ['gender', 'male'],
       ['height_cm', 180],
@@ -80,7 +81,8 @@ describe('MacroAdvisor.recommend', () => {
   });
 
   it('passes the function error through', async () => {
-    const err = new Error('Edge Function returned a non-2xx status code');
-    await expect(advisorAnswering(null, err).advisor.recommend(request)).rejects.toBe(err);
+    await expect(advisorAnswering({ error: 'down' }, 500).advisor.recommend(request)).rejects.toBeInstanceOf(
+      FunctionsHttpError,
+    );
   });
 });

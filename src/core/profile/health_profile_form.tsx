@@ -1,7 +1,7 @@
 import { useMounted } from '../state/use_mounted.ts';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { calendarDayText } from '../../platform/date_picker/calendar_day.ts';
+import { calendarDayText } from '../data/calendar_day.ts';
 import { datePicker } from '../../platform/date_picker/index.ts';
 import { cssColor, cssColorAt, fontStack } from '../theme/css_color.ts';
 import { Neon } from '../theme/neon.ts';
@@ -13,6 +13,7 @@ import {
   NeonPanel,
   useFocusNode,
   useTextController,
+  useText,
 } from '../theme/widgets/index.ts';
 import {
   conditionLabel,
@@ -22,7 +23,7 @@ import {
   surgeryLabel,
 } from './health_codes.ts';
 import { addSuggestionPrefix, healthSuggestions, suggestionValue } from './health_suggestions.ts';
-import { decimalFieldText, parsePlainDecimal } from './parse_plain_decimal.ts';
+import { decimalFieldText, parseDecimalText } from '../data/decimal_text.ts';
 
 /** The health values a form starts from; a `Profile` carries them all. */
 export interface HealthProfileValues {
@@ -185,7 +186,7 @@ function SearchableMultiSelect({
   const search = useTextController();
   const focus = useFocusNode();
   const [open, setOpen] = useState(false);
-  const query = useSyncExternalStore(search.subscribe, search.getSnapshot, search.getSnapshot);
+  const query = useText(search);
   useEffect(() => {
     const follow = () => setOpen(focus.hasFocus);
     focus.addListener(follow);
@@ -385,8 +386,8 @@ export function HealthProfileForm({
       await onSubmit({
         gender,
         birthDate,
-        weightKg: parsePlainDecimal(weight.text),
-        heightCm: parsePlainDecimal(height.text),
+        weightKg: parseDecimalText(weight.text),
+        heightCm: parseDecimalText(height.text),
         medicalConditions: [...conditions],
         medicalConditionsOther: '',
         surgeryHistory: [...surgeries],

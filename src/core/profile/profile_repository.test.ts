@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { NicknameRepository } from './nickname_repository.ts';
 import { ProfileRepository } from './profile_repository.ts';
-import { startLocalBackend, type LocalBackend, type TestMember } from './testing/local_backend.ts';
+import { startLocalBackend, type LocalBackend, type TestMember } from '../../testing/backend.ts';
 
 let backend: LocalBackend;
 let alice: TestMember;

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { PublicProfile } from '../community/public_profile.ts';
 import { supabase } from '../supabase/supabase_config.ts';
-import { localDateText } from '../workout/iso_dates.ts';
+import { calendarDayText } from '../data/calendar_day.ts';
 import { Profile } from './profile.ts';
 
 export const kAvatarsBucket = 'avatars';
@@ -67,7 +67,7 @@ export class ProfileRepository {
       if (value != null) row[column] = value;
     };
     put('gender', fields.gender);
-    put('birth_date', fields.birthDate ? localDateText(fields.birthDate) : null);
+    put('birth_date', fields.birthDate ? calendarDayText(fields.birthDate) : null);
     put('weight_kg', weightKg);
     put('height_cm', fields.heightCm);
     put('medical_conditions', fields.medicalConditions ? [...fields.medicalConditions] : null);

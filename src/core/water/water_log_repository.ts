@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { fetchAllPages } from '../food/fetch_all_pages.ts';
-import { formatDate } from '../food/format_date.ts';
+import { readAllPages } from '../data/pages.ts';
+import { calendarDayText } from '../data/calendar_day.ts';
 import { supabase } from '../supabase/supabase_config.ts';
 
 /** Drinks in `water_logs`, one row each; a day's water is the sum of its rows. */
@@ -20,7 +20,7 @@ export class WaterLogRepository {
   async addWater(userId: string, amountMl: number, day: Date): Promise<void> {
     await this.client
       .from('water_logs')
-      .insert({ user_id: userId, amount_ml: amountMl, logged_date: formatDate(day) })
+      .insert({ user_id: userId, amount_ml: amountMl, logged_date: calendarDayText(day) })
       .throwOnError();
   }
 
@@ -32,13 +32,13 @@ export class WaterLogRepository {
 
   /** Every row of the member's days from `first` to `last`, page by page past the row cap. */
   private async readDays(column: string, userId: string, first: Date, last: Date) {
-    const rows = await fetchAllPages((from, to) =>
+    const rows = await readAllPages((from, to) =>
       this.client
         .from('water_logs')
         .select(column, { count: 'exact' })
         .eq('user_id', userId)
-        .gte('logged_date', formatDate(first))
-        .lte('logged_date', formatDate(last))
+        .gte('logged_date', calendarDayText(first))
+        .lte('logged_date', calendarDayText(last))
         .order('id')
         .range(from, to),
     );

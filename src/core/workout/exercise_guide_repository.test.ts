@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { jsonReply, recordingClient } from '../../testing/clients.ts';
 import {
   ExerciseGuide,
   ExerciseGuideRepository,
@@ -53,9 +53,7 @@ describe('ExerciseGuide.fromMap', () => {
 
 describe('ExerciseGuideRepository.generate', () => {
   const repoAnswering = (data: unknown) =>
-    new ExerciseGuideRepository({
-      functions: { invoke: async () => ({ data, error: null }) },
-    } as unknown as SupabaseClient);
+    new ExerciseGuideRepository(recordingClient(() => jsonReply(data)).client);
 
   it('reads a reply without source and reviewed as an unreviewed draft', async () => {
     const g = await repoAnswering({

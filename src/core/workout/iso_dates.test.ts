@@ -1,4 +1,4 @@
-import { localDateText, parseIsoDateTime } from './iso_dates.ts';
+import { parseIsoDateTime } from './iso_dates.ts';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -13,9 +13,5 @@ describe('parseIsoDateTime', () => {
 
   it.each(['', 'yesterday', '2024-13-01', '2024-03-05T25:00', '05/03/2024'])('rejects %j', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
-  });
-
-  it('writes the local calendar day with padding', () => {
-    expect(localDateText(new Date(987, 0, 5, 23, 59))).toBe('0987-01-05');
   });
 });

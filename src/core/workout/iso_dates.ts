@@ -39,11 +39,3 @@ export function parseIsoDateTime(text: string): Date | null {
   at.setUTCHours(parts[3], parts[4] - offsetMinutes, parts[5], parts[6]);
   return at;
 }
-
-/** The local calendar date of an instant as yyyy-mm-dd. */
-export function localDateText(at: Date): string {
-  const y = String(at.getFullYear()).padStart(4, '0');
-  const m = String(at.getMonth() + 1).padStart(2, '0');
-  const d = String(at.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
-}

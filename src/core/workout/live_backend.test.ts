@@ -3,13 +3,13 @@
 import { LiveRepository } from './live_repository.ts';
 import {
   openMigratedDatabase,
-  startWorkoutBackend,
-  type Queryable,
-  type TestBackend,
+  startLocalBackend,
+  type SqlRunner,
+  type LocalBackend,
   type TestDatabase,
-} from './workout_test_db.ts';
+} from '../../testing/backend.ts';
 
-async function befriend(db: Queryable, a: string, b: string) {
+async function befriend(db: SqlRunner, a: string, b: string) {
   await db.query(
     "insert into public.friendships (requester_id, addressee_id, status) values ($1, $2, 'accepted')",
     [a, b],
@@ -143,13 +143,13 @@ describe('in the database', () => {
   });
 });
 
-const backend: TestBackend = await startWorkoutBackend();
+const backend: LocalBackend = await startLocalBackend();
 afterAll(() => backend.close());
 
 describe('through REST', () => {
   it('announces, lists for a friend, claps, and goes offline', async () => {
-    const a = await backend.member('live-a@x.test');
-    const b = await backend.member('live-b@x.test');
+    const a = await backend.addMember('live-a@x.test');
+    const b = await backend.addMember('live-b@x.test');
     await befriend(backend.db, a.id, b.id);
     const mine = new LiveRepository(a.client);
     const theirs = new LiveRepository(b.client);

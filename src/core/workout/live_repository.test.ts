@@ -1,12 +1,13 @@
-import { argsOf, fakeSupabaseClient } from './fake_supabase_client.ts';
+import { jsonReply, recordingClient } from '../../testing/clients.ts';
 import { LiveRepository, LiveWorkout } from './live_repository.ts';
 
 describe('writes', () => {
   it('a heartbeat upserts exactly user_id, program_name and a UTC last_seen_at', async () => {
-    const { client, queries } = fakeSupabaseClient();
+    const { client, requests } = recordingClient();
     await new LiveRepository(client).heartbeat('u1', 'Push day');
-    const row = argsOf(queries[0], 'upsert')?.[0] as Record<string, unknown>;
-    expect(queries[0].target).toBe('live_workouts');
+    const row = requests[0].body as Record<string, unknown>;
+    expect([requests[0].method, requests[0].path]).toEqual(['POST', '/rest/v1/live_workouts']);
+    expect(requests[0].headers.get('Prefer')).toContain('resolution=merge-duplicates');
     expect(Object.keys(row)).toEqual(['user_id', 'program_name', 'last_seen_at']);
     expect(row.last_seen_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
@@ -16,28 +17,28 @@ describe('writes', () => {
     [100, 100],
     [250, 100],
   ])('a clap count of %i is sent as %i', async (given, sent) => {
-    const { client, queries } = fakeSupabaseClient();
+    const { client, requests } = recordingClient();
     await new LiveRepository(client).cheer('u1', 'u2', given);
-    expect(argsOf(queries[0], 'insert')?.[0]).toEqual({ from_user: 'u1', to_user: 'u2', count: sent });
+    expect(requests[0].body).toEqual({ from_user: 'u1', to_user: 'u2', count: sent });
   });
 
   it('claps still pending after sign-out are dropped without a request or an error', async () => {
-    const { client, queries } = fakeSupabaseClient();
+    const { client, requests } = recordingClient();
     await expect(new LiveRepository(client).cheerAsSignedIn('u2', 3)).resolves.toBeUndefined();
-    expect(queries).toEqual([]);
+    expect(requests).toEqual([]);
   });
 
   it('surfaces a refused write', async () => {
-    const { client } = fakeSupabaseClient(() => ({ error: { message: 'denied' } }));
-    await expect(new LiveRepository(client).goOffline('u1')).rejects.toEqual({ message: 'denied' });
+    const { client } = recordingClient(() => jsonReply({ message: 'denied' }, 403));
+    await expect(new LiveRepository(client).goOffline('u1')).rejects.toMatchObject({ message: 'denied' });
   });
 });
 
 describe('reads', () => {
   it('claps: a missing count is one, a missing nickname empty, non-objects skipped; the window goes as UTC', async () => {
-    const { client, queries } = fakeSupabaseClient(() => ({
-      data: [{ from_nickname: 'mina', cheer_count: 3.7 }, { from_nickname: null }, 'noise'],
-    }));
+    const { client, requests } = recordingClient(() =>
+      jsonReply([{ from_nickname: 'mina', cheer_count: 3.7 }, { from_nickname: null }, 'noise']),
+    );
     const cheers = await new LiveRepository(client).fetchMyCheers(
       new Date(Date.UTC(2025, 2, 1, 7, 5, 9, 120)),
     );
@@ -45,22 +46,22 @@ describe('reads', () => {
       ['mina', 3],
       ['', 1],
     ]);
-    expect(argsOf(queries[0], 'args')).toEqual([{ p_since: '2025-03-01T07:05:09.120Z' }]);
+    expect(requests[0].body).toEqual({ p_since: '2025-03-01T07:05:09.120Z' });
   });
 
   it.each([
-    ['an answer that is not a list', { data: { from_nickname: 'x' } }],
-    ['a nickname that is not text', { data: [{ from_nickname: 5 }] }],
-    ['a count that is not a number', { data: [{ cheer_count: '2' }] }],
+    ['an answer that is not a list', { from_nickname: 'x' }],
+    ['a nickname that is not text', [{ from_nickname: 5 }]],
+    ['a count that is not a number', [{ cheer_count: '2' }]],
   ])('claps: %s fails the call', async (_n, answer) => {
-    const { client } = fakeSupabaseClient(() => answer);
+    const { client } = recordingClient(() => jsonReply(answer));
     await expect(new LiveRepository(client).fetchMyCheers(new Date())).rejects.toBeInstanceOf(TypeError);
   });
 
   it('live list: rows without a member or a readable start drop out, the others keep their order', async () => {
     const started = '2025-03-01T07:00:00Z';
-    const { client } = fakeSupabaseClient(() => ({
-      data: [
+    const { client } = recordingClient(() =>
+      jsonReply([
         { user_id: 'a', program_name: null, started_at: started, nickname: null, avatar_url: null },
         { program_name: 'x', started_at: started },
         { user_id: 'c', started_at: 'yesterday' },
@@ -72,8 +73,8 @@ describe('reads', () => {
           nickname: 'joon',
           avatar_url: 'https://x/a.png',
         },
-      ],
-    }));
+      ]),
+    );
     const live = await new LiveRepository(client).fetchLive();
     expect(live.map((w) => [w.userId, w.programName, w.nickname])).toEqual([
       ['a', '', ''],
@@ -82,9 +83,9 @@ describe('reads', () => {
   });
 
   it('live list: a nickname of the wrong kind fails the whole call', async () => {
-    const { client } = fakeSupabaseClient(() => ({
-      data: [{ user_id: 'a', started_at: '2025-03-01T07:00:00Z', nickname: 7 }],
-    }));
+    const { client } = recordingClient(() =>
+      jsonReply([{ user_id: 'a', started_at: '2025-03-01T07:00:00Z', nickname: 7 }]),
+    );
     await expect(new LiveRepository(client).fetchLive()).rejects.toBeInstanceOf(TypeError);
   });
 

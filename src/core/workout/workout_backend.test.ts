@@ -5,17 +5,17 @@ import { ExerciseGuideRepository } from './exercise_guide_repository.ts';
 import { ExerciseRepository } from './exercise_repository.ts';
 import { ExerciseVideoRepository } from './exercise_video_repository.ts';
 import { ProgramExercise } from './program_exercise.ts';
-import { startWorkoutBackend, type TestBackend } from './workout_test_db.ts';
+import { startLocalBackend, type LocalBackend } from '../../testing/backend.ts';
 import { WorkoutRepository } from './workout_repository.ts';
 
-const backend: TestBackend = await startWorkoutBackend();
+const backend: LocalBackend = await startLocalBackend();
 afterAll(() => backend.close());
 
 let a: { id: string; client: SupabaseClient };
 let b: { id: string; client: SupabaseClient };
 beforeAll(async () => {
-  a = await backend.member('a@example.com');
-  b = await backend.member('b@example.com');
+  a = await backend.addMember('a@example.com');
+  b = await backend.addMember('b@example.com');
 });
 
 describe('program covers in storage', () => {
@@ -106,7 +106,7 @@ describe('workout records through REST', () => {
   });
 
   it('reads the whole history past one page, newest first', async () => {
-    const c = await backend.member('c@example.com');
+    const c = await backend.addMember('c@example.com');
     const repo = new WorkoutRepository(c.client, 2);
     for (let day = 1; day <= 5; day++) {
       await repo.saveSession(c.id, null, `Day ${day}`, 60, 1, 0, 0, [], {
@@ -124,7 +124,7 @@ describe('workout records through REST', () => {
   });
 
   it("shows a friend's logs once the friendship is accepted", async () => {
-    const d = await backend.member('d@example.com');
+    const d = await backend.addMember('d@example.com');
     await new WorkoutRepository(d.client).saveSession(d.id, null, 'Shared', 600, 4, 50, 800, [
       { name: 'Squat', sets_done: 1, weight_kg: 80, reps: 5 },
     ]);
@@ -175,7 +175,7 @@ describe('workout records through REST', () => {
   });
 
   it('lets an administrator write guides and videos that members then read', async () => {
-    const admin = await backend.member('admin@example.com');
+    const admin = await backend.addMember('admin@example.com');
     await backend.db.makeAdmin(admin.id);
     const squat = (await new ExerciseRepository(a.client).searchExercises(a.id, { query: 'Squat' })).find(
       (e) => e.code === 'squat',

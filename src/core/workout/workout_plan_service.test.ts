@@ -1,9 +1,10 @@
-import { fakeSupabaseClient } from './fake_supabase_client.ts';
+import { FunctionsHttpError } from '@supabase/supabase-js';
+import { jsonReply, recordingClient } from '../../testing/clients.ts';
 import { aiPlanFailed, WorkoutPlanService } from './workout_plan_service.ts';
 
-function serviceAnswering(data: unknown, error: unknown = null) {
-  const { client, queries } = fakeSupabaseClient(() => ({ data, error }));
-  const calls = () => queries.map((q) => ({ name: q.target, body: q.ops[0][1] }));
+function serviceAnswering(data: unknown, status = 200) {
+  const { client, requests } = recordingClient(() => jsonReply(data, status));
+  const calls = () => requests.map((r) => ({ name: r.path, body: r.body }));
   return { service: new WorkoutPlanService(client), calls };
 }
 
@@ -11,7 +12,7 @@ describe('WorkoutPlanService.generate', () => {
   it('sends the request keys in order', async () => {
     const { service, calls } = serviceAnswering({ programs: [] });
     await service.generate(3, ['calves'], 'general fitness', '');
-    expect(calls()[0].name).toBe('fn:generate-workout');
+    expect(calls()[0].name).toBe('/functions/v1/generate-workout');
     expect(Object.keys(calls()[0].body as object)).toEqual([
       'goal',
       'days_per_week',
@@ -75,7 +76,8 @@ describe('WorkoutPlanService.generate', () => {
   });
 
   it('passes the function error through', async () => {
-    const err = new Error('Edge Function returned a non-2xx status code');
-    await expect(serviceAnswering(null, err).service.generate(3, [], 'g', '')).rejects.toBe(err);
+    await expect(
+      serviceAnswering({ error: 'down' }, 500).service.generate(3, [], 'g', ''),
+    ).rejects.toBeInstanceOf(FunctionsHttpError);
   });
 });

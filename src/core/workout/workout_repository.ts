@@ -1,6 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { supabase } from '../supabase/supabase_config.ts';
-import { localDateText, parseIsoDateTime } from './iso_dates.ts';
+import { calendarDayText } from '../data/calendar_day.ts';
+import { readAllPages, serverRowCap, type PageResult } from '../data/pages.ts';
+import { parseIsoDateTime } from './iso_dates.ts';
 import { ProgramExercise } from './program_exercise.ts';
 import { asRow, objectElements, oneRow, optList, optText, type Row } from '../data/row_reader.ts';
 import { estimateProgramMinutesFromRows, rowPerformedAt } from './training_metrics.ts';
@@ -8,7 +10,7 @@ import { WorkoutLogSummary } from './workout_log_summary.ts';
 import { WorkoutProgram } from './workout_program.ts';
 
 /** Rows asked for per request when a read must see every row; the server may answer fewer. */
-export const historyPageSize = 1000;
+export const historyPageSize = serverRowCap;
 
 const imageTypes: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -18,12 +20,6 @@ const imageTypes: Record<string, string> = {
   gif: 'image/gif',
   heic: 'image/heic',
 };
-
-interface PageResult {
-  data: unknown[] | null;
-  error: unknown;
-  count: number | null;
-}
 
 /** A member's training records: logs, programs with their slots, cover images, friends' logs. */
 export class WorkoutRepository {
@@ -57,7 +53,7 @@ export class WorkoutRepository {
     });
     if (opts.performedAt) {
       row.performed_at = opts.performedAt.toISOString();
-      row.logged_date = localDateText(opts.performedAt);
+      row.logged_date = calendarDayText(opts.performedAt);
     }
     const { data, error } = await this.db.from('workout_logs').insert(row).select('id').single();
     if (error) throw error;
@@ -97,17 +93,7 @@ export class WorkoutRepository {
    * row limit, so the rows are read page by page until the exact count is reached.
    */
   private async readAll(page: (from: number, to: number) => PromiseLike<PageResult>): Promise<Row[]> {
-    const rows: Row[] = [];
-    let total: number | null = null;
-    for (;;) {
-      const { data, error, count } = await page(rows.length, rows.length + this.pageSize - 1);
-      if (error) throw error;
-      const got = (data ?? []).map((r) => asRow(r));
-      rows.push(...got);
-      total ??= count;
-      const done = total !== null ? rows.length >= total : got.length < this.pageSize;
-      if (done || got.length === 0) return rows;
-    }
+    return (await readAllPages(page, this.pageSize)).map((r) => asRow(r));
   }
 
   /** The member's whole history, newest first. */

@@ -4,7 +4,7 @@ import { LocaleController } from '../../core/locale/locale_controller.ts';
 import { AppScopes } from '../../core/state/app_scopes.tsx';
 import { supabase, SupabaseConfig } from '../../core/supabase/supabase_config.ts';
 import { ThemeController } from '../../core/theme/theme_controller.ts';
-import { startLocalBackend, type LocalBackend } from '../../core/profile/testing/local_backend.ts';
+import { startLocalBackend, type LocalBackend } from '../../testing/backend.ts';
 import { DuvovAveApp } from '../../app/duvov_ave_app.tsx';
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { isRepeatedSignIn } from './auth_gate.tsx';

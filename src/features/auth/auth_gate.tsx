@@ -1,9 +1,9 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { isAuthError, type Session } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthRepository, LinkRefusal, type AuthState } from '../../core/auth/auth_repository.ts';
 import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
 import type { Profile } from '../../core/profile/profile.ts';
-import { ProfileRepository } from '../../core/profile/profile_repository.ts';
 import { currentSession } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
@@ -34,8 +34,7 @@ export function isRepeatedSignIn(state: AuthState, current: Session | null): boo
  * sign-in, a progress screen while the profile loads, onboarding, or the home shell.
  */
 export function AuthGate() {
-  const [auth] = useState(() => new AuthRepository());
-  const [profiles] = useState(() => new ProfileRepository());
+  const { auth, profiles } = useRepositories();
   const [session, setSession] = useState<Session | null>(() => currentSession());
   const [profile, setProfile] = useState<Profile | null>(null);
   const [loading, setLoading] = useState(false);

@@ -1,6 +1,7 @@
 import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { deferred, openPage, settle, snack } from '../signup/page_test_kit.tsx';
+import { deferred, settle } from '../../testing/async.ts';
+import { openPage, snack } from '../../testing/open_page.tsx';
 import { ForgotPasswordPage } from './forgot_password_page.tsx';
 
 const reset = vi.hoisted(() => vi.fn());
@@ -19,7 +20,7 @@ const send = () => screen.getByRole('button', { name: 'Send reset link' });
 
 describe('ForgotPasswordPage', () => {
   it('refuses an address without a dot after the "@" before sending anything', async () => {
-    openPage(<ForgotPasswordPage />);
+    await openPage(<ForgotPasswordPage />);
     fireEvent.change(email(), { target: { value: 'kim@mail' } });
     fireEvent.click(send());
     await settle();
@@ -30,7 +31,7 @@ describe('ForgotPasswordPage', () => {
   it('sends the trimmed address once, then closes with the notice left showing below', async () => {
     const pending = deferred();
     reset.mockReturnValue(pending.promise);
-    const { launchShown } = openPage(<ForgotPasswordPage />);
+    const { firstPageShown: launchShown } = await openPage(<ForgotPasswordPage />);
     fireEvent.change(email(), { target: { value: '  kim@mail.test ' } });
     fireEvent.click(send());
     fireEvent.click(send());
@@ -52,7 +53,7 @@ describe('ForgotPasswordPage', () => {
     ['any other failure shows nothing', new Error('boom'), null],
   ])('%s; the page stays with the address as typed', async (_name, error, message) => {
     reset.mockRejectedValue(error);
-    const { launchShown } = openPage(<ForgotPasswordPage />);
+    const { firstPageShown: launchShown } = await openPage(<ForgotPasswordPage />);
     fireEvent.change(email(), { target: { value: 'kim@mail.test ' } });
     fireEvent.click(send());
     await settle();

@@ -1,7 +1,7 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { isAuthError } from '@supabase/supabase-js';
 import { useId, useRef, useState } from 'react';
-import { AuthRepository } from '../../core/auth/auth_repository.ts';
 import { showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { CircularProgress } from '../../core/theme/widgets/index.ts';
@@ -18,7 +18,7 @@ export function ForgotPasswordPage() {
   const l = useL10n();
   const route = useRoute();
   const id = useId();
-  const [auth] = useState(() => new AuthRepository());
+  const { auth } = useRepositories();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);

@@ -1,6 +1,6 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { isAuthError } from '@supabase/supabase-js';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AuthRepository } from '../../core/auth/auth_repository.ts';
 import { RememberedLogin } from '../../core/auth/remembered_login.ts';
 import { push, showSnack } from '../../core/nav/navigator.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
@@ -30,7 +30,7 @@ export function LoginPage() {
   const form = useFormController();
   const email = useTextController();
   const password = useTextController();
-  const [auth] = useState(() => new AuthRepository());
+  const { auth } = useRepositories();
   const [busy, setBusy] = useState(false);
   const [remember, setRemember] = useState(false);
   // The busy flag as of now, for a second press that comes before the re-render.

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeBarcodeScanner } from '../../platform/barcode_scanner/index.ts';
 import { BarcodeScannerPage } from './barcode_scanner_page.tsx';
-import { openPage, settle } from './food_test_kit.tsx';
+import { openPage } from '../../testing/open_page.tsx';
+import { settle } from '../../testing/async.ts';
 
 let scanner: FakeBarcodeScanner;
 beforeEach(() => {

@@ -1,12 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { FoodLog } from '../../core/food/food_log.ts';
 import { EditFoodLogPage } from './edit_food_log_page.tsx';
-import { willTakePhoto, fakeDeps, kMemberId, openPage, settle, type FakeDeps } from './food_test_kit.tsx';
+import { willTakePhoto, fakeDeps, type FakeDeps } from './food_fakes.ts';
+import { openPage, testMemberId } from '../../testing/open_page.tsx';
+import { settle } from '../../testing/async.ts';
 
 const entry = (extra: Record<string, unknown> = {}) =>
   FoodLog.fromMap({
     id: 'log1',
-    user_id: kMemberId,
+    user_id: testMemberId,
     food_id: 'f1',
     food_name: 'Steamed rice',
     code: 'steamed_rice',
@@ -27,7 +29,8 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn();
 });
 
-const open = (log: FoodLog) => openPage<boolean>(<EditFoodLogPage log={log} deps={deps} />);
+const open = (log: FoodLog) =>
+  openPage<boolean>(<EditFoodLogPage log={log} />, { repositories: deps.repositories });
 const type = (label: string | RegExp, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const tap = async (name: string | RegExp) => {
@@ -133,7 +136,7 @@ describe('EditFoodLogPage', () => {
   });
 
   describe('the photo', () => {
-    const withPhoto = () => entry({ photo_path: `${kMemberId}/1.jpg` });
+    const withPhoto = () => entry({ photo_path: `${testMemberId}/1.jpg` });
 
     it('replaced: uploads the new one, stores its path and removes the old object', async () => {
       deps.logs.signedPhotoUrl.mockResolvedValue('https://photos/old');
@@ -143,9 +146,9 @@ describe('EditFoodLogPage', () => {
       await tap('Change photo');
       await tap('Take a photo');
       await tap('Save');
-      expect(deps.logs.uploadPhoto).toHaveBeenCalledWith(kMemberId, new Uint8Array([7]), 'png');
-      expect(saved().photo_path).toBe(`${kMemberId}/1700000000000.png`);
-      expect(deps.logs.deletePhoto).toHaveBeenCalledWith(`${kMemberId}/1.jpg`);
+      expect(deps.logs.uploadPhoto).toHaveBeenCalledWith(testMemberId, new Uint8Array([7]), 'png');
+      expect(saved().photo_path).toBe(`${testMemberId}/1700000000000.png`);
+      expect(deps.logs.deletePhoto).toHaveBeenCalledWith(`${testMemberId}/1.jpg`);
     });
 
     it('removed: stores no path and removes the old object', async () => {
@@ -154,7 +157,7 @@ describe('EditFoodLogPage', () => {
       expect(screen.getByRole('button', { name: 'Attach a photo of this meal' })).toBeInTheDocument();
       await tap('Save');
       expect(saved().photo_path).toBeNull();
-      expect(deps.logs.deletePhoto).toHaveBeenCalledWith(`${kMemberId}/1.jpg`);
+      expect(deps.logs.deletePhoto).toHaveBeenCalledWith(`${testMemberId}/1.jpg`);
     });
 
     it('picked and removed again on an entry without one: stores no path and removes nothing', async () => {
@@ -177,7 +180,7 @@ describe('EditFoodLogPage', () => {
       await tap('Change photo');
       await tap('Take a photo');
       await tap('Save');
-      expect(deps.logs.deletePhoto.mock.calls).toEqual([[`${kMemberId}/1700000000000.jpg`]]);
+      expect(deps.logs.deletePhoto.mock.calls).toEqual([[`${testMemberId}/1700000000000.jpg`]]);
       expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     });
   });

@@ -1,3 +1,5 @@
+import { parseDecimalText } from '../../core/data/decimal_text.ts';
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useState } from 'react';
 import type { FoodLog } from '../../core/food/food_log.ts';
 import { kMicroNutrients } from '../../core/food/micro_nutrient.ts';
@@ -23,10 +25,9 @@ import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { timePicker, type TimeOfDay } from '../../platform/time_picker/index.ts';
 import { FoodIcon, FoodIconButton } from './food_icon.tsx';
 import { numberOrBlank } from './food_form_page.tsx';
-import { foodPageDeps, type FoodPageDeps } from './food_page_deps.ts';
 import { pickMealPhoto, type MealPhoto } from './meal_photo_picker.tsx';
 import { AttachedPhotoPanel, usePhotoUrl } from './meal_photo_row.tsx';
-import { parsePlainDecimal, trimZeros } from './number_text.ts';
+import { trimZeros } from './number_text.ts';
 import { TimeEatenPanel } from './time_eaten_panel.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
 
@@ -39,12 +40,12 @@ const microKeysOf = (log: FoodLog) => kMicroNutrients.filter((m) => m.key in log
  * Corrects one logged entry: its name, quantity, time and amounts as logged; a meal's photo; a
  * supplement's or medication's dose. Closes with true once saved.
  */
-export function EditFoodLogPage({ log, deps }: { log: FoodLog; deps?: Partial<FoodPageDeps> }) {
+export function EditFoodLogPage({ log }: { log: FoodLog }) {
   const l = useL10n();
   const p = useNeon();
   const route = useRoute();
   const mounted = useMounted();
-  const [d] = useState(() => foodPageDeps(deps));
+  const repos = useRepositories();
   const form = useFormController();
   const isSupplement = log.mealType === 'supplement';
   const isMedication = log.mealType === 'medication';
@@ -85,10 +86,10 @@ export function EditFoodLogPage({ log, deps }: { log: FoodLog; deps?: Partial<Fo
 
   useEffect(() => {
     if (!log.photoPath) return;
-    void d.logs.signedPhotoUrl(log.photoPath).then((url) => {
+    void repos.foodLogs.signedPhotoUrl(log.photoPath).then((url) => {
       if (mounted.current) setExistingUrl(url);
     });
-  }, [d, log.photoPath, mounted]);
+  }, [repos, log.photoPath, mounted]);
 
   const pickPhoto = async () => {
     const picked = await pickMealPhoto(l, mounted);
@@ -118,39 +119,41 @@ export function EditFoodLogPage({ log, deps }: { log: FoodLog; deps?: Partial<Fo
       const columns: Record<string, unknown> = { food_name: trimmed };
       // A renamed entry stops showing the catalogue's name for its code.
       if (trimmed !== log.foodName) columns.code = null;
-      columns.quantity = parsePlainDecimal(quantity.text) ?? log.quantity;
+      columns.quantity = parseDecimalText(quantity.text, { signed: true }) ?? log.quantity;
       columns.eaten_at = eatenAt.toISOString();
       if (!isMedication) {
-        kNutrientKeys.forEach((key, i) => (columns[key] = parsePlainDecimal(nutrients[i].text) ?? 0));
+        kNutrientKeys.forEach(
+          (key, i) => (columns[key] = parseDecimalText(nutrients[i].text, { signed: true }) ?? 0),
+        );
       }
       if (isSupplement) {
         const kept = micros
-          .map(({ micro, ctrl }) => [micro.key, parsePlainDecimal(ctrl.text) ?? 0] as const)
+          .map(({ micro, ctrl }) => [micro.key, parseDecimalText(ctrl.text, { signed: true }) ?? 0] as const)
           .filter(([, v]) => v > 0);
         columns.micronutrients = kept.length > 0 ? Object.fromEntries(kept) : null;
       }
       if (!isMeal) {
-        const amount = parsePlainDecimal(dose.text);
+        const amount = parseDecimalText(dose.text, { signed: true });
         columns.dose_amount = amount;
         columns.dose_unit = amount !== null ? doseUnit : null;
       }
       if (newPhoto) {
-        uploaded = await d.logs.uploadPhoto(d.userId(), newPhoto.bytes, newPhoto.ext);
+        uploaded = await repos.foodLogs.uploadPhoto(repos.requireMemberId(), newPhoto.bytes, newPhoto.ext);
         columns.photo_path = uploaded;
       } else if (photoRemoved) {
         columns.photo_path = null;
       }
-      await d.logs.updateLog(log.id, columns);
+      await repos.foodLogs.updateLog(log.id, columns);
       uploaded = null;
       // The replaced or removed photo has no entry left pointing at it.
-      if (log.photoPath && 'photo_path' in columns) await d.logs.deletePhoto(log.photoPath);
+      if (log.photoPath && 'photo_path' in columns) await repos.foodLogs.deletePhoto(log.photoPath);
       if (mounted.current) {
         showSnack(l.entryUpdated);
         route.close(true);
       }
     } catch (e) {
       // A photo uploaded for an update that failed belongs to no entry.
-      if (uploaded) void d.logs.deletePhoto(uploaded);
+      if (uploaded) void repos.foodLogs.deletePhoto(uploaded);
       console.error('updating the entry failed', e);
     } finally {
       if (mounted.current) setSaving(false);

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { Food } from '../../core/food/food.ts';
 import { FoodFormPage, type FoodFormPageProps } from './food_form_page.tsx';
-import { fakeDeps, food, kMemberId, openPage, settle, type FakeDeps } from './food_test_kit.tsx';
+import { fakeDeps, food, type FakeDeps } from './food_fakes.ts';
+import { openPage, testMemberId } from '../../testing/open_page.tsx';
+import { settle } from '../../testing/async.ts';
 
 const type = (label: string | RegExp, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
@@ -17,7 +19,7 @@ beforeEach(() => {
 });
 
 async function open(props: Omit<FoodFormPageProps, 'deps'> = {}) {
-  return openPage<Food>(<FoodFormPage {...props} deps={deps} />);
+  return openPage<Food>(<FoodFormPage {...props} />, { repositories: deps.repositories });
 }
 
 describe('FoodFormPage', () => {
@@ -32,7 +34,7 @@ describe('FoodFormPage', () => {
     type('Calories (kcal)', '140');
     await save();
     const [userId, columns] = deps.foods.createFood.mock.calls[0];
-    expect(userId).toBe(kMemberId);
+    expect(userId).toBe(testMemberId);
     expect(columns).toMatchObject({
       name: 'Granola bar',
       serving_unit: 'g',

@@ -1,3 +1,5 @@
+import { parseDecimalText } from '../../core/data/decimal_text.ts';
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { roundNutrient, type Food } from '../../core/food/food.ts';
 import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
@@ -20,10 +22,9 @@ import {
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { FoodIcon } from './food_icon.tsx';
-import { foodPageDeps, type FoodPageDeps } from './food_page_deps.ts';
 import { FoodScaler } from './food_scaler.ts';
 import { usePhotoUrl } from './meal_photo_row.tsx';
-import { decimalText, parsePlainDecimal, trimZeros } from './number_text.ts';
+import { decimalText, trimZeros } from './number_text.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 
 export interface FoodFormPageProps {
@@ -37,25 +38,24 @@ export interface FoodFormPageProps {
   photo?: Uint8Array;
   /** What an AI estimate assumed, one line each. */
   breakdown?: readonly string[];
-  deps?: Partial<FoodPageDeps>;
 }
 
 type Unit = 'g' | 'ml';
 
 /** Blank is allowed (it counts as nothing); anything else must read as a number. */
 export const numberOrBlank = (message: string) => (text: string) =>
-  text.trim() === '' || parsePlainDecimal(text) !== null ? null : message;
+  text.trim() === '' || parseDecimalText(text, { signed: true }) !== null ? null : message;
 
 /**
  * Creates or edits a food on the per-100 basis: values are typed for any reference amount and
  * converted on saving. Closes with the stored food (after an edit, the `existing` object).
  */
-export function FoodFormPage({ existing, initial, barcode, photo, breakdown = [], deps }: FoodFormPageProps) {
+export function FoodFormPage({ existing, initial, barcode, photo, breakdown = [] }: FoodFormPageProps) {
   const l = useL10n();
   const p = useNeon();
   const route = useRoute();
   const mounted = useMounted();
-  const [d] = useState(() => foodPageDeps(deps));
+  const repos = useRepositories();
   const source = existing ?? initial;
   const form = useFormController();
   const name = useTextController(source?.name ?? '');
@@ -85,23 +85,23 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
     setSaving(true);
     try {
       const code = existing?.barcode ?? initial?.barcode ?? barcode ?? null;
-      const a = parsePlainDecimal(amount.text) ?? 100;
+      const a = parseDecimalText(amount.text, { signed: true }) ?? 100;
       const factor = a > 0 ? 100 / a : 1;
-      const s = parsePlainDecimal(servingSize.text);
+      const s = parseDecimalText(servingSize.text, { signed: true });
       const columns: Record<string, unknown> = { name: name.text.trim(), serving_unit: unit };
       if (code) columns.barcode = code;
       columns.dose_amount = s !== null && s > 0 ? s : null;
       columns.dose_unit = s !== null && s > 0 ? unit : null;
       kNutrientKeys.forEach((key, i) => {
-        columns[key] = roundNutrient((parsePlainDecimal(nutrients[i].text) ?? 0) * factor);
+        columns[key] = roundNutrient((parseDecimalText(nutrients[i].text, { signed: true }) ?? 0) * factor);
       });
-      const userId = d.userId();
+      const userId = repos.requireMemberId();
       let result: Food;
       if (existing) {
-        await d.foods.updateFood(existing.id, columns);
+        await repos.foods.updateFood(existing.id, columns);
         result = existing;
       } else {
-        result = await d.foods.createFood(userId, columns);
+        result = await repos.foods.createFood(userId, columns);
       }
       if (mounted.current) route.close(result);
     } catch (e) {

@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { Food } from '../../core/food/food.ts';
 import { FoodLibraryPage } from './food_library_page.tsx';
-import { fakeDeps, food, kMemberId, openPage, settle, type FakeDeps } from './food_test_kit.tsx';
+import { fakeDeps, food, type FakeDeps } from './food_fakes.ts';
+import { openPage, testMemberId } from '../../testing/open_page.tsx';
+import { settle } from '../../testing/async.ts';
 
 const yogurt = food({ id: 'y', name: 'Yogurt', caloriesKcal: 61 });
 const pie = food({ id: 'p', name: 'Apple pie', caloriesKcal: 237.4, isFavorite: true });
@@ -23,8 +25,8 @@ const filter = (text: string) =>
 
 describe('FoodLibraryPage', () => {
   it('lists every visible food in the order read, own ones and favourites apart', async () => {
-    await openPage(<FoodLibraryPage deps={deps} />);
-    expect(deps.foods.fetchAllVisible).toHaveBeenCalledWith(kMemberId);
+    await openPage(<FoodLibraryPage />, { repositories: deps.repositories });
+    expect(deps.foods.fetchAllVisible).toHaveBeenCalledWith(testMemberId);
     expect(names(0)).toEqual(['Yogurt', 'Steamed rice', 'Apple pie']);
     expect(names(1)).toEqual(['Yogurt', 'Apple pie']);
     expect(names(2)).toEqual(['Apple pie']);
@@ -44,19 +46,19 @@ describe('FoodLibraryPage', () => {
     ['ko', 'rice', ['흰쌀밥']],
     ['en', 'zzz', []],
   ])('in %s the filter %j keeps %j, on every list', async (lang, text, kept) => {
-    await openPage(<FoodLibraryPage deps={deps} />, lang);
+    await openPage(<FoodLibraryPage />, { locale: lang, repositories: deps.repositories });
     filter(text);
     expect(names(0)).toEqual(kept);
     if (kept.length === 0) expect(list(0).getByText('No foods found')).toBeInTheDocument();
   });
 
   it('stars a food and shows it among the favourites after the reload', async () => {
-    await openPage(<FoodLibraryPage deps={deps} />);
+    await openPage(<FoodLibraryPage />, { repositories: deps.repositories });
     const starred = food({ id: 'y', name: 'Yogurt', isFavorite: true });
     deps.foods.fetchAllVisible.mockResolvedValue([starred, rice, pie]);
     fireEvent.click(within(list(0).getAllByTestId('food-row')[0]).getByRole('button', { name: 'Favorite' }));
     await settle();
-    expect(deps.foods.setFavorite).toHaveBeenCalledWith(kMemberId, 'y', true);
+    expect(deps.foods.setFavorite).toHaveBeenCalledWith(testMemberId, 'y', true);
     expect(names(2)).toEqual(['Yogurt', 'Apple pie']);
   });
 
@@ -64,7 +66,7 @@ describe('FoodLibraryPage', () => {
     ['Cancel', false],
     ['Delete', true],
   ])('asks before deleting: %s', async (answer, deleted) => {
-    await openPage(<FoodLibraryPage deps={deps} />);
+    await openPage(<FoodLibraryPage />, { repositories: deps.repositories });
     fireEvent.click(within(list(0).getAllByTestId('food-row')[0]).getByRole('button', { name: 'Delete' }));
     await settle();
     expect(screen.getByText('Delete this food?')).toBeInTheDocument();
@@ -75,14 +77,14 @@ describe('FoodLibraryPage', () => {
   });
 
   it('closes with the food tapped', async () => {
-    const { result } = await openPage<Food>(<FoodLibraryPage deps={deps} />);
+    const { result } = await openPage<Food>(<FoodLibraryPage />, { repositories: deps.repositories });
     fireEvent.click(list(0).getByText('Apple pie'));
     expect(await result).toBe(pie);
   });
 
   it('after a failed load shows the empty lists instead of a spinner', async () => {
     deps.foods.fetchAllVisible.mockRejectedValue(new Error('offline'));
-    await openPage(<FoodLibraryPage deps={deps} />);
+    await openPage(<FoodLibraryPage />, { repositories: deps.repositories });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(list(0).getByText('No foods found')).toBeInTheDocument();
   });
@@ -90,7 +92,7 @@ describe('FoodLibraryPage', () => {
   it('applies only the latest load when an earlier one answers late', async () => {
     let answerFirst!: (foods: Food[]) => void;
     deps.foods.fetchAllVisible.mockReturnValueOnce(new Promise((r) => (answerFirst = r)));
-    await openPage(<FoodLibraryPage deps={deps} />);
+    await openPage(<FoodLibraryPage />, { repositories: deps.repositories });
     fireEvent.click(screen.getByRole('button', { name: 'Add food' }));
     await settle();
     fireEvent.change(screen.getByLabelText('Food name'), { target: { value: 'Kimchi' } });

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRepositories } from '../../core/data/repositories.tsx';
+import { useState } from 'react';
+import { useLoad } from '../../core/data/use_load.ts';
 import type { Food } from '../../core/food/food.ts';
 import { foodDisplayName } from '../../core/food/food_display_name.ts';
 import { push } from '../../core/nav/navigator.ts';
@@ -7,22 +9,21 @@ import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
+  confirm,
   CircularProgress,
   NeonChip,
   NeonField,
   NeonGlyph,
   NeonIcon,
   NeonScaffold,
+  useText,
   useTextController,
 } from '../../core/theme/widgets/index.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { showChoiceDialog } from './food_dialog.tsx';
 import { FoodFormPage } from './food_form_page.tsx';
 import { FoodIcon, FoodIconButton } from './food_icon.tsx';
-import { foodPageDeps, signedInId, type FoodPageDeps } from './food_page_deps.ts';
 import { FoodRow, ListNote } from './food_row.tsx';
-import { useMounted } from '../../core/state/use_mounted.ts';
 
 /** The foods whose name in the active language, or stored name, holds the filter text (case ignored). */
 export function filterFoods(l: AppLocalizations, foods: readonly Food[], filter: string): readonly Food[] {
@@ -44,73 +45,40 @@ const kNoFoods: Lists = { all: [], mine: [], favorites: [] };
  * Every food the member can log (the catalogue and their own), their own ones and their
  * favourites. Closes with the food tapped.
  */
-export function FoodLibraryPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
+export function FoodLibraryPage() {
   const l = useL10n();
   const p = useNeon();
   const route = useRoute();
-  const mounted = useMounted();
-  const [d] = useState(() => foodPageDeps(deps));
+  const repos = useRepositories();
   const filterCtrl = useTextController('');
-  const filter = useSyncExternalStore(filterCtrl.subscribe, filterCtrl.getSnapshot);
-  const [lists, setLists] = useState<Lists>(kNoFoods);
-  const [loading, setLoading] = useState(true);
+  const filter = useText(filterCtrl);
   const [tab, setTab] = useState(0);
-  const loads = useRef(0);
-
-  const load = useCallback(async () => {
-    // Only the latest load may fill the lists: an earlier one answering late would undo a change.
-    const ticket = ++loads.current;
-    setLoading(true);
-    let next = kNoFoods;
-    try {
-      const me = d.userId();
-      const all = await d.foods.fetchAllVisible(me);
-      next = { all, mine: all.filter((f) => f.userId === me), favorites: all.filter((f) => f.isFavorite) };
-    } catch {
-      // A failed load leaves the page usable with its empty lists.
-    }
-    if (!mounted.current || ticket !== loads.current) return;
-    setLists(next);
-    setLoading(false);
-  }, [d, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // A failed read leaves the page usable with its empty lists (or the ones shown before).
+  const read = useLoad(async (): Promise<Lists> => {
+    const me = repos.requireMemberId();
+    const all = await repos.foods.fetchAllVisible(me);
+    return { all, mine: all.filter((f) => f.userId === me), favorites: all.filter((f) => f.isFavorite) };
+  });
+  const lists = read.data ?? kNoFoods;
+  const loading = read.loading;
 
   const toggleFavorite = async (food: Food) => {
-    try {
-      await d.foods.setFavorite(d.userId(), food.id, !food.isFavorite);
-    } catch {
-      // The reload shows the star as it is stored.
-    }
-    if (mounted.current) await load();
+    // The reload shows the star as it is stored, also after a failure.
+    await repos.foods.setFavorite(repos.requireMemberId(), food.id, !food.isFavorite).catch(() => {});
+    await read.reload();
   };
 
   const remove = async (food: Food) => {
-    const sure = await showChoiceDialog({
-      title: l.deleteFoodTitle,
-      body: l.deleteFoodBody,
-      choices: [
-        { label: l.cancel, value: false },
-        { label: l.delete, value: true, filled: true },
-      ],
-    });
-    if (!sure || !mounted.current) return;
-    try {
-      await d.foods.deleteFood(food.id);
-    } catch {
-      // The reload shows what is still there.
-    }
-    if (mounted.current) await load();
+    const sure = await confirm({ title: l.deleteFoodTitle, body: l.deleteFoodBody, confirm: l.delete });
+    if (!sure) return;
+    // The reload shows what is still there.
+    await repos.foods.deleteFood(food.id).catch(() => {});
+    await read.reload();
   };
 
-  const openForm = async () => {
-    const created = await push<Food>(<FoodFormPage deps={d} />);
-    if (created && mounted.current) await load();
-  };
+  const openForm = () => read.reloadIf(push<Food>(<FoodFormPage />).then(Boolean));
 
-  const me = signedInId(d);
+  const me = repos.memberId();
   const shownLists = [lists.all, lists.mine, lists.favorites];
   const tabs = [l.allFoods, l.myFoods, l.favorites];
 

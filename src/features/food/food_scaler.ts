@@ -1,4 +1,5 @@
-import { parsePlainDecimal, round4, trimZeros } from './number_text.ts';
+import { parseDecimalText } from '../../core/data/decimal_text.ts';
+import { round4, trimZeros } from './number_text.ts';
 
 /**
  * The nutrient texts of the food form as the reference amount changes. Each field remembers
@@ -24,11 +25,11 @@ export class FoodScaler {
    * nothing changes). Fields that are not numbers or are 0 keep their text.
    */
   rescale(amountText: string): string[] | null {
-    const next = parsePlainDecimal(amountText);
+    const next = parseDecimalText(amountText, { signed: true });
     if (next === null || next <= 0) return null;
     this.amount = next;
     return this.base.map(({ text, amount }) => {
-      const value = parsePlainDecimal(text);
+      const value = parseDecimalText(text, { signed: true });
       if (value === null || value === 0) return text;
       return next === amount ? text : trimZeros(round4((value * next) / amount));
     });

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { Food } from '../../core/food/food.ts';
 import { FoodSearchPage } from './food_search_page.tsx';
-import { fakeDeps, food, kMemberId, openPage, settle, type FakeDeps } from './food_test_kit.tsx';
+import { fakeDeps, food, type FakeDeps } from './food_fakes.ts';
+import { openPage, testMemberId } from '../../testing/open_page.tsx';
+import { settle } from '../../testing/async.ts';
 
 const juice = food({
   id: '',
@@ -27,7 +29,7 @@ const press = async (name: string) => {
 describe('FoodSearchPage', () => {
   it('searches on request and shows the results with their calories per 100', async () => {
     deps.lookup.searchByName.mockResolvedValue([juice, pie]);
-    await openPage(<FoodSearchPage deps={deps} />);
+    await openPage(<FoodSearchPage />, { repositories: deps.repositories });
     expect(screen.getByText('Type a name and search the food database')).toBeInTheDocument();
     typeQuery(' apple ');
     expect(deps.lookup.searchByName).not.toHaveBeenCalled();
@@ -46,14 +48,14 @@ describe('FoodSearchPage', () => {
     ['nothing matched', () => Promise.resolve([]), 'No products found. Try a different name.'],
   ])('tells when %s', async (_case, answer, note) => {
     deps.lookup.searchByName.mockImplementation(answer);
-    await openPage(<FoodSearchPage deps={deps} />);
+    await openPage(<FoodSearchPage />, { repositories: deps.repositories });
     typeQuery('xyz');
     await press('Search');
     expect(screen.getByText(note)).toBeInTheDocument();
   });
 
   it('with only blanks typed neither searches nor asks the AI', async () => {
-    await openPage(<FoodSearchPage deps={deps} />);
+    await openPage(<FoodSearchPage />, { repositories: deps.repositories });
     typeQuery('   ');
     await press('Search');
     await press('AI estimate (home-cooked)');
@@ -64,7 +66,7 @@ describe('FoodSearchPage', () => {
   it('shows only the latest of overlapping searches, whatever order they answer in', async () => {
     const answers: ((foods: Food[]) => void)[] = [];
     deps.lookup.searchByName.mockImplementation(() => new Promise((r) => answers.push(r)));
-    await openPage(<FoodSearchPage deps={deps} />);
+    await openPage(<FoodSearchPage />, { repositories: deps.repositories });
     const field = screen.getByPlaceholderText('Type a food or product name');
     typeQuery('apple juice');
     fireEvent.keyDown(field, { key: 'Enter' });
@@ -80,18 +82,18 @@ describe('FoodSearchPage', () => {
 
   it('closes with the chosen result stored among the member’s foods', async () => {
     deps.lookup.searchByName.mockResolvedValue([juice]);
-    const { result } = await openPage<Food>(<FoodSearchPage deps={deps} />);
+    const { result } = await openPage<Food>(<FoodSearchPage />, { repositories: deps.repositories });
     typeQuery('apple');
     await press('Search');
     fireEvent.click(screen.getByText('Apple juice'));
-    expect(deps.foods.saveFromExternal).toHaveBeenCalledWith(kMemberId, juice);
+    expect(deps.foods.saveFromExternal).toHaveBeenCalledWith(testMemberId, juice);
     expect((await result)?.id).toBe('saved');
   });
 
   it('stays with its results when storing the choice fails', async () => {
     deps.lookup.searchByName.mockResolvedValue([juice]);
     deps.foods.saveFromExternal.mockRejectedValueOnce(new Error('offline'));
-    await openPage(<FoodSearchPage deps={deps} />);
+    await openPage(<FoodSearchPage />, { repositories: deps.repositories });
     typeQuery('apple');
     await press('Search');
     fireEvent.click(screen.getByText('Apple juice'));
@@ -102,7 +104,7 @@ describe('FoodSearchPage', () => {
   });
 
   it('reports a failed AI estimate', async () => {
-    await openPage(<FoodSearchPage deps={deps} />);
+    await openPage(<FoodSearchPage />, { repositories: deps.repositories });
     typeQuery('grandma’s stew');
     await press('AI estimate (home-cooked)');
     expect(deps.estimator.estimate).toHaveBeenCalledWith('grandma’s stew');
@@ -113,7 +115,7 @@ describe('FoodSearchPage', () => {
     deps.estimator.estimate.mockResolvedValue(
       food({ id: '', userId: null, name: 'Stew', caloriesKcal: 120 }),
     );
-    const { result } = await openPage<Food>(<FoodSearchPage deps={deps} />);
+    const { result } = await openPage<Food>(<FoodSearchPage />, { repositories: deps.repositories });
     typeQuery('stew');
     await press('AI estimate (home-cooked)');
     expect((screen.getByLabelText('Calories (kcal)') as HTMLInputElement).value).toBe('120.0');

@@ -1,4 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useBarcodeLookup, useRepositories } from '../../core/data/repositories.tsx';
+import { useState } from 'react';
+import { useAction } from '../../core/data/use_action.ts';
+import { useLoad } from '../../core/data/use_load.ts';
 import type { Food } from '../../core/food/food.ts';
 import { push, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
@@ -10,12 +13,11 @@ import {
   NeonScaffold,
   useTextController,
 } from '../../core/theme/widgets/index.ts';
+import { useMounted } from '../../core/state/use_mounted.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { FoodFormPage } from './food_form_page.tsx';
 import { FoodIcon } from './food_icon.tsx';
-import { foodPageDeps, type FoodPageDeps } from './food_page_deps.ts';
 import { FoodRow, ListNote } from './food_row.tsx';
-import { useMounted } from '../../core/state/use_mounted.ts';
 
 const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -23,72 +25,54 @@ const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?
  * Finds a food by name in the public food databases, or has the AI estimate it, and closes
  * with it stored among the member's own foods.
  */
-export function FoodSearchPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
+export function FoodSearchPage() {
   const l = useL10n();
   const p = useNeon();
   const route = useRoute();
-  const mounted = useMounted();
-  const [d] = useState(() => foodPageDeps(deps));
-  const [lookup] = useState(() => d.newLookup());
+  const shown = useMounted();
+  const repos = useRepositories();
+  const lookup = useBarcodeLookup();
   const query = useTextController('');
-  const [results, setResults] = useState<readonly Food[]>([]);
-  const [searching, setSearching] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [searched, setSearched] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const searches = useRef(0);
-  const busyNow = useRef(false);
+  // Each submit is a new object, so the same words searched again read again.
+  const [submitted, setSubmitted] = useState<{ readonly q: string } | null>(null);
+  // Searches may overlap (the keyboard's key is never blocked): the latest one alone speaks.
+  const found = useLoad(
+    () => (submitted ? lookup.searchByName(submitted.q) : Promise.resolve([])),
+    [submitted],
+  );
+  const searched = submitted !== null;
+  const searching = searched && found.loading;
+  const failed = searched && found.error !== null;
+  const results = found.data ?? [];
 
-  useEffect(() => () => lookup.dispose(), [lookup]);
-
-  const search = async () => {
+  const search = () => {
     const q = query.text.trim();
     if (q === '') return;
     hideKeyboard();
-    // Searches may overlap (the keyboard's key is never blocked): the latest one alone speaks.
-    const ticket = ++searches.current;
-    setSearching(true);
-    setSearched(true);
-    setFailed(false);
-    const found = await lookup.searchByName(q).catch(() => null);
-    if (!mounted.current || ticket !== searches.current) return;
-    setResults(found ?? []);
-    setFailed(found === null);
-    setSearching(false);
+    setSubmitted({ q });
   };
 
-  const setBusyFlag = (value: boolean) => {
-    busyNow.current = value;
-    setBusy(value);
-  };
+  // Stays with its results on a failure; the member can pick again.
+  const select = useAction((food: Food) => repos.foods.saveFromExternal(repos.requireMemberId(), food), {
+    done: (stored) => route.close(stored),
+    failure: () => null,
+  });
 
-  const select = async (food: Food) => {
-    if (busyNow.current) return;
-    setBusyFlag(true);
-    try {
-      const stored = await d.foods.saveFromExternal(d.userId(), food);
-      if (mounted.current) route.close(stored);
-    } catch {
-      // Stays with its results; the member can pick again.
-    } finally {
-      if (mounted.current) setBusyFlag(false);
-    }
-  };
+  const estimate = useAction((q: string) => repos.estimator.estimate(q).catch(() => null), {
+    done: (estimated) => {
+      if (!estimated) return showSnack(l.aiEstimateFailed);
+      void push<Food>(<FoodFormPage initial={estimated} />).then((stored) => {
+        if (stored && shown.current) route.close(stored);
+      });
+    },
+  });
+  const busy = select.busy || estimate.busy;
 
-  const estimateWithAI = async () => {
+  const estimateWithAI = () => {
     const q = query.text.trim();
-    if (q === '' || busyNow.current) return;
+    if (q === '' || busy) return;
     hideKeyboard();
-    setBusyFlag(true);
-    const estimate = await d.estimator.estimate(q).catch(() => null);
-    if (!mounted.current) return;
-    setBusyFlag(false);
-    if (!estimate) {
-      showSnack(l.aiEstimateFailed);
-      return;
-    }
-    const stored = await push<Food>(<FoodFormPage initial={estimate} deps={d} />);
-    if (stored && mounted.current) route.close(stored);
+    void estimate.run(q);
   };
 
   let body;
@@ -111,7 +95,7 @@ export function FoodSearchPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
           <FoodRow
             key={i}
             food={f}
-            onTap={busy ? null : () => void select(f)}
+            onTap={busy ? null : () => void select.run(f)}
             trailing={<FoodIcon name="plus" size={22} color={p.magenta} style={{ margin: '0 8px' }} />}
           />
         ))}
@@ -130,11 +114,11 @@ export function FoodSearchPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
                 controller={query}
                 hint={l.searchFoodHint}
                 textInputAction="search"
-                onSubmitted={() => void search()}
+                onSubmitted={search}
                 suffix={<FoodIcon name="search" size={20} color={p.dim} />}
               />
             </div>
-            <NeonButton expand={false} label={l.search} onPressed={searching ? null : () => void search()} />
+            <NeonButton expand={false} label={l.search} onPressed={searching ? null : search} />
           </div>
           <div style={{ padding: '10px 16px' }}>
             <NeonButton
@@ -144,7 +128,7 @@ export function FoodSearchPage({ deps }: { deps?: Partial<FoodPageDeps> }) {
               color={p.acid}
               label={l.aiEstimateHomeCooked}
               icon={<FoodIcon name="sparkle" size={18} color={busy ? p.faint : p.acid} />}
-              onPressed={busy ? null : () => void estimateWithAI()}
+              onPressed={busy ? null : estimateWithAI}
             />
           </div>
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -5,15 +5,9 @@ import { barcodeScanner, type FakeBarcodeScanner } from '../../platform/barcode_
 import { imageCropper, type FakeImageCropper } from '../../platform/image_cropper/index.ts';
 import { imagePicker, type FakeImagePicker } from '../../platform/image_picker/index.ts';
 import { timePicker, type FakeTimePicker } from '../../platform/time_picker/index.ts';
-import {
-  willTakePhoto,
-  fakeDeps,
-  food,
-  kMemberId,
-  openPage,
-  settle,
-  type FakeDeps,
-} from './food_test_kit.tsx';
+import { willTakePhoto, fakeDeps, food, type FakeDeps } from './food_fakes.ts';
+import { openPage, testMemberId } from '../../testing/open_page.tsx';
+import { settle } from '../../testing/async.ts';
 import { LogFoodPage } from './log_food_page.tsx';
 
 const scanner = barcodeScanner as FakeBarcodeScanner;
@@ -41,7 +35,7 @@ beforeEach(() => {
 });
 
 const open = (mealType = 'lunch') =>
-  openPage<boolean>(<LogFoodPage mealType={mealType} date={day} deps={deps} />);
+  openPage<boolean>(<LogFoodPage mealType={mealType} date={day} />, { repositories: deps.repositories });
 const tap = async (name: string | RegExp) => {
   fireEvent.click(screen.getByRole('button', { name }));
   await settle();
@@ -128,14 +122,14 @@ describe('LogFoodPage', () => {
     await settle();
     setQuantity('150');
     await tap('Add to log');
-    expect(deps.logs.uploadPhoto).toHaveBeenCalledWith(kMemberId, new Uint8Array([1, 2, 3]), 'jpg');
+    expect(deps.logs.uploadPhoto).toHaveBeenCalledWith(testMemberId, new Uint8Array([1, 2, 3]), 'jpg');
     expect(deps.logs.addLog).toHaveBeenCalledWith({
-      userId: kMemberId,
+      userId: testMemberId,
       food: apple,
       mealType: 'lunch',
       day,
       quantity: 150,
-      photoPath: `${kMemberId}/1700000000000.jpg`,
+      photoPath: `${testMemberId}/1700000000000.jpg`,
       eatenAt: new Date(2025, 2, 5, 12, 30),
     });
     expect(await result).toBe(true);
@@ -149,7 +143,7 @@ describe('LogFoodPage', () => {
     await attachGalleryPhoto();
     await chooseFromLibrary('Apple');
     await tap('Add to log');
-    expect(deps.logs.deletePhoto).toHaveBeenCalledWith(`${kMemberId}/1700000000000.jpg`);
+    expect(deps.logs.deletePhoto).toHaveBeenCalledWith(`${testMemberId}/1700000000000.jpg`);
     expect(addButton()).toBeEnabled();
     expect(screen.getByText('Photo attached to this meal')).toBeInTheDocument();
     expect(quantity().value).toBe('100');
@@ -172,7 +166,7 @@ describe('LogFoodPage', () => {
       deps.foods.fetchByBarcode.mockResolvedValue(mine);
       await open();
       await scan('8801');
-      expect(deps.foods.fetchByBarcode).toHaveBeenCalledWith(kMemberId, '8801');
+      expect(deps.foods.fetchByBarcode).toHaveBeenCalledWith(testMemberId, '8801');
       expect(deps.lookup.lookup).not.toHaveBeenCalled();
       expect(screen.getByTestId('selected-food')).toHaveTextContent('Granola');
       expect(screen.getByRole('button', { name: 'Favorite' }).querySelector('[data-filled]')).not.toBeNull();
@@ -185,7 +179,7 @@ describe('LogFoodPage', () => {
       await open();
       await scan('8802');
       expect(deps.foods.createFood).toHaveBeenCalledWith(
-        kMemberId,
+        testMemberId,
         expect.objectContaining({ name: 'Crackers', barcode: '8802' }),
       );
       expect(screen.getByTestId('selected-food')).toHaveTextContent('Crackers');
@@ -226,7 +220,7 @@ describe('LogFoodPage', () => {
       await open();
       await chooseFromLibrary('Apple');
       await tap('Favorite');
-      expect(deps.foods.setFavorite).toHaveBeenCalledWith(kMemberId, 'apple', true);
+      expect(deps.foods.setFavorite).toHaveBeenCalledWith(testMemberId, 'apple', true);
       expect(screen.getByRole('status')).toHaveTextContent(message);
       const filled = screen.getByRole('button', { name: 'Favorite' }).querySelector('[data-filled]');
       expect(filled !== null).toBe(succeeds);

@@ -1,12 +1,5 @@
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useBarcodeLookup, useRepositories } from '../../core/data/repositories.tsx';
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Food } from '../../core/food/food.ts';
 import { foodDisplayName } from '../../core/food/food_display_name.ts';
 import type { MealType } from '../../core/food/food_log.ts';
@@ -18,25 +11,25 @@ import { Neon } from '../../core/theme/neon.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
+  askChoice,
   CircularProgress,
   NeonButton,
   NeonChip,
   NeonField,
   NeonPanel,
   NeonScaffold,
-  StaggerIn,
   showNeonLoading,
+  StaggerIn,
   useTextController,
+  useText,
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { timePicker, type TimeOfDay } from '../../platform/time_picker/index.ts';
 import { BarcodeScannerPage } from './barcode_scanner_page.tsx';
 import { DescribeDishSheet } from './describe_dish_sheet.tsx';
-import { showChoiceDialog } from './food_dialog.tsx';
 import { FoodFormPage } from './food_form_page.tsx';
 import { FoodIcon, FoodIconButton, type FoodIconName } from './food_icon.tsx';
 import { FoodLibraryPage } from './food_library_page.tsx';
-import { foodPageDeps, signedInId, type FoodPageDeps } from './food_page_deps.ts';
 import { FoodSearchPage } from './food_search_page.tsx';
 import { mealLabel } from './meal_label.ts';
 import { pickMealPhoto, type MealPhoto } from './meal_photo_picker.tsx';
@@ -50,7 +43,6 @@ export interface LogFoodPageProps {
   mealType: string;
   /** The day to log on; only its year, month and day count. */
   date: Date;
-  deps?: Partial<FoodPageDeps>;
 }
 
 const now = (): TimeOfDay => {
@@ -139,23 +131,21 @@ function Readout({ value, label, size, color }: { value: number; label: string; 
 }
 
 /** Logs one meal of one day: a food, its quantity, the time eaten and maybe a photo. Closes with true once logged. */
-export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
+export function LogFoodPage({ mealType, date }: LogFoodPageProps) {
   const l = useL10n();
   const p = useNeon();
   const route = useRoute();
   const mounted = useMounted();
-  const [d] = useState(() => foodPageDeps(deps));
-  const [lookup] = useState(() => d.newLookup());
+  const repos = useRepositories();
+  const lookup = useBarcodeLookup();
   const qty = useTextController('100');
-  const qtyText = useSyncExternalStore(qty.subscribe, qty.getSnapshot);
+  const qtyText = useText(qty);
   const [selected, setSelected] = useState<Food | null>(null);
   const [selectedIsFavorite, setSelectedIsFavorite] = useState(false);
   const [eatenTime, setEatenTime] = useState<TimeOfDay>(now);
   const [photo, setPhoto] = useState<MealPhoto | null>(null);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-
-  useEffect(() => () => lookup.dispose(), [lookup]);
 
   const quantity = parseQuantity(qtyText);
   const portion = useMemo(
@@ -173,17 +163,17 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
     if (amount !== null && amount > 0) qty.text = trimZeros(amount);
   };
 
-  const pickFood = async () => choose(await push<Food>(<FoodLibraryPage deps={d} />));
-  const searchByName = async () => choose(await push<Food>(<FoodSearchPage deps={d} />));
-  const createOwnFood = async () => choose(await push<Food>(<FoodFormPage deps={d} />));
+  const pickFood = async () => choose(await push<Food>(<FoodLibraryPage />));
+  const searchByName = async () => choose(await push<Food>(<FoodSearchPage />));
+  const createOwnFood = async () => choose(await push<Food>(<FoodFormPage />));
 
   /** The member's own food with the code, else a product of the public databases stored as theirs. */
   const resolveBarcode = async (code: string): Promise<Food | null> => {
-    const userId = d.userId();
-    const own = await d.foods.fetchByBarcode(userId, code);
+    const userId = repos.requireMemberId();
+    const own = await repos.foods.fetchByBarcode(userId, code);
     if (own) return own;
     const product = await lookup.lookup(code);
-    return product ? d.foods.createFood(userId, product.toLibraryData()) : null;
+    return product ? repos.foods.createFood(userId, product.toLibraryData()) : null;
   };
 
   const scanBarcode = async () => {
@@ -207,7 +197,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
   };
 
   const handleNotFound = async (code: string) => {
-    const next = await showChoiceDialog<'cancel' | 'manual' | 'photo'>({
+    const next = await askChoice<'cancel' | 'manual' | 'photo'>({
       title: l.productNotFound,
       body: l.productNotFoundBody,
       choices: [
@@ -217,22 +207,22 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
       ],
     });
     if (!mounted.current) return;
-    if (next === 'manual') choose(await push<Food>(<FoodFormPage barcode={code} deps={d} />));
+    if (next === 'manual') choose(await push<Food>(<FoodFormPage barcode={code} />));
     if (next === 'photo') await analyzePhoto(code);
   };
 
   const editSelectedValues = async () => {
     const current = selected;
     if (!current) return;
-    const own = current.id !== '' && current.userId === signedInId(d);
+    const own = current.id !== '' && current.userId === repos.memberId();
     const edited = await push<Food>(
-      own ? <FoodFormPage existing={current} deps={d} /> : <FoodFormPage initial={current} deps={d} />,
+      own ? <FoodFormPage existing={current} /> : <FoodFormPage initial={current} />,
     );
     if (!edited || !mounted.current) return;
     let fresh: Food | null = null;
     if (edited.id !== '') {
       try {
-        fresh = await d.foods.fetchById(edited.id);
+        fresh = await repos.foods.fetchById(edited.id);
       } catch {
         // The chosen food stays as it was.
         if (mounted.current) showSnack(l.genericError);
@@ -249,13 +239,13 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
     if (!selected) return;
     const target = !selectedIsFavorite;
     try {
-      const userId = d.userId();
+      const userId = repos.requireMemberId();
       let food = selected;
       if (food.id === '') {
-        food = await d.foods.saveFromExternal(userId, food);
+        food = await repos.foods.saveFromExternal(userId, food);
         if (mounted.current) setSelected(food);
       }
-      await d.foods.setFavorite(userId, food.id, target);
+      await repos.foods.setFavorite(userId, food.id, target);
       if (!mounted.current) return;
       setSelectedIsFavorite(target);
       showSnack(target ? l.savedToFavorites : l.removedFromFavorites);
@@ -278,16 +268,14 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
     const dish = await showSheet<string>((close) => <DescribeDishSheet l={l} close={close} />);
     if (!dish || !mounted.current) return;
     const loading = showNeonLoading(l.aiWorkingOutDish);
-    const estimate = await d.estimator.estimateDish(dish, l.localeName).catch(() => null);
+    const estimate = await repos.estimator.estimateDish(dish, l.localeName).catch(() => null);
     loading.close();
     if (!mounted.current) return;
     if (!estimate) {
       showSnack(l.aiEstimateFailed);
       return;
     }
-    const stored = await push<Food>(
-      <FoodFormPage initial={estimate.food} breakdown={estimate.breakdown} deps={d} />,
-    );
+    const stored = await push<Food>(<FoodFormPage initial={estimate.food} breakdown={estimate.breakdown} />);
     if (!stored || !mounted.current) return;
     choose(stored);
     applyPortion(estimate.food.doseAmount);
@@ -297,7 +285,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
     const picked = await pickMealPhoto(l, mounted);
     if (!picked) return;
     const loading = showNeonLoading(l.aiAnalyzingPhoto);
-    const estimate = await d.estimator.estimateFromImage(picked.bytes, l.localeName).catch(() => null);
+    const estimate = await repos.estimator.estimateFromImage(picked.bytes, l.localeName).catch(() => null);
     loading.close();
     if (!mounted.current) return;
     if (!estimate) {
@@ -311,7 +299,6 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
         breakdown={estimate.breakdown}
         photo={picked.bytes}
         barcode={barcode}
-        deps={d}
       />,
     );
     if (!stored || !mounted.current) return;
@@ -328,8 +315,8 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
     setSaving(true);
     let uploaded: string | null = null;
     try {
-      const userId = d.userId();
-      if (photo) uploaded = await d.logs.uploadPhoto(userId, photo.bytes, photo.ext);
+      const userId = repos.requireMemberId();
+      if (photo) uploaded = await repos.foodLogs.uploadPhoto(userId, photo.bytes, photo.ext);
       const eatenAt = new Date(
         date.getFullYear(),
         date.getMonth(),
@@ -337,7 +324,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
         eatenTime.hour,
         eatenTime.minute,
       );
-      await d.logs.addLog({
+      await repos.foodLogs.addLog({
         userId,
         food,
         mealType: mealType as MealType,
@@ -353,7 +340,7 @@ export function LogFoodPage({ mealType, date, deps }: LogFoodPageProps) {
       }
     } catch (e) {
       // No entry points at a photo whose entry was never written.
-      if (uploaded) void d.logs.deletePhoto(uploaded);
+      if (uploaded) void repos.foodLogs.deletePhoto(uploaded);
       console.error('logging the meal failed', e);
     } finally {
       savingNow.current = false;

@@ -1,9 +1,8 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useState } from 'react';
-import { FoodLogRepository } from '../../core/food/food_log_repository.ts';
 import { kMealTypes } from '../../core/food/food_log.ts';
-import { parseDay } from '../../core/food/format_date.ts';
+import { parseCalendarDay } from '../../core/data/calendar_day.ts';
 import { push } from '../../core/nav/navigator.ts';
-import { currentUserId } from '../../core/supabase/supabase_config.ts';
 import { NeonButton, NeonScaffold } from '../../core/theme/widgets/index.ts';
 import { EditFoodLogPage } from './edit_food_log_page.tsx';
 import { LogFoodPage } from './log_food_page.tsx';
@@ -22,9 +21,10 @@ const titles: Record<string, string> = {
 export function MealTestEntryPage() {
   const [day] = useState(() => {
     const given = new URLSearchParams(location.search).get('day');
-    return given ? parseDay(given) : new Date();
+    return given ? parseCalendarDay(given)! : new Date();
   });
   const [result, setResult] = useState('none');
+  const { foodLogs, requireMemberId } = useRepositories();
 
   const open = async (page: Promise<boolean | undefined>) => {
     setResult('open');
@@ -32,7 +32,7 @@ export function MealTestEntryPage() {
   };
 
   const editLatest = async () => {
-    const [latest] = await new FoodLogRepository().fetchForDate(currentUserId(), day);
+    const [latest] = await foodLogs.fetchForDate(requireMemberId(), day);
     if (!latest) return setResult('no entry');
     await open(push<boolean>(<EditFoodLogPage log={latest} />));
   };

@@ -3,7 +3,9 @@ import { Food } from '../../core/food/food.ts';
 import { SupabaseConfig } from '../../core/supabase/supabase_config.ts';
 import { FakeLocalNotifications, localNotifications } from '../../platform/local_notifications/index.ts';
 import { showReminderSheet } from './reminder_sheet.tsx';
-import { json, mountApp, settle, signInWith } from './supplement_test_kit.tsx';
+import { json, signInWithFetch } from '../../testing/fetch_backend.ts';
+import { openPage } from '../../testing/open_page.tsx';
+import { settle } from '../../testing/async.ts';
 
 const scheduler = localNotifications as FakeLocalNotifications;
 const item = new Food({ id: 'f1', name: 'Vitamin D', kind: 'supplement' });
@@ -62,8 +64,8 @@ const reminder = (
 
 async function openSheet(rows: ReminderRow[], writeMs?: number) {
   const backend = fakeBackend(rows, writeMs);
-  await signInWith(backend.fetch);
-  const closed = mountApp(() => showReminderSheet(item));
+  await signInWithFetch(backend.fetch);
+  const { result: closed } = await openPage(() => showReminderSheet(item), { reducedMotion: true });
   await screen.findAllByTestId(/^reminder-\d\d:\d\d$/);
   return { ...backend, closed };
 }

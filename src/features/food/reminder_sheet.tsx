@@ -1,20 +1,18 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRepositories } from '../../core/data/repositories.tsx';
 import type { Food } from '../../core/food/food.ts';
 import { foodDisplayName } from '../../core/food/food_display_name.ts';
 import { resyncReminderNotifications } from '../../core/food/reminder_resync.ts';
 import type { SupplementReminder } from '../../core/food/supplement_reminder.ts';
-import { ReminderRepository } from '../../core/food/supplement_reminder_repository.ts';
 import { showSheet } from '../../core/nav/navigator.ts';
 import { ReminderNotificationService } from '../../core/notifications/reminder_notification_service.ts';
-import { currentUserId } from '../../core/supabase/supabase_config.ts';
 import { cssColor, cssColorAt, fontStack } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { CircularProgress, NeonChip } from '../../core/theme/widgets/index.ts';
+import { CircularProgress, NeonChip, pickTime } from '../../core/theme/widgets/index.ts';
 import { localeTag } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { kPresetTimes, timeText, toggleReminderDay } from './reminder_days.ts';
-import { pickTimeOfDay } from './supplement_dialogs.tsx';
 import { SupplementIcon, SupplementIconButton } from './supplement_icons.tsx';
 
 /** Opens the reminder times of one saved supplement or medication; resolves when the sheet closes. */
@@ -91,7 +89,7 @@ function ReminderSwitch({
 export function ReminderSheet({ item }: { item: Food }) {
   const l = useL10n();
   const p = useNeon();
-  const repo = useMemo(() => new ReminderRepository(), []);
+  const { reminders: repo, requireMemberId } = useRepositories();
   const [reminders, setReminders] = useState<SupplementReminder[]>([]);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -105,7 +103,7 @@ export function ReminderSheet({ item }: { item: Food }) {
 
   const load = async () => {
     try {
-      const mine = await repo.fetchMine(currentUserId());
+      const mine = await repo.fetchMine(requireMemberId());
       if (!mounted.current) return;
       // A change tapped meanwhile is still on its way: keep showing it.
       if (pending.current === 0) changes.current.clear();
@@ -205,11 +203,11 @@ export function ReminderSheet({ item }: { item: Food }) {
     busyNow.current = false;
     if (mounted.current) setBusy(false);
   };
-  const add = (time: string) => guarded(() => repo.add(currentUserId(), item.id, time));
+  const add = (time: string) => guarded(() => repo.add(requireMemberId(), item.id, time));
   const remove = (r: SupplementReminder) => guarded(() => repo.remove(r.id));
 
   const pickCustomTime = async () => {
-    const picked = await pickTimeOfDay(l, { hour: 8, minute: 0 });
+    const picked = await pickTime({ hour: 8, minute: 0 });
     if (picked && mounted.current) void add(timeText(picked.hour, picked.minute));
   };
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { parseDay } from '../../core/food/format_date.ts';
+import { parseCalendarDay } from '../../core/data/calendar_day.ts';
 import { push } from '../../core/nav/navigator.ts';
 import { LogSupplementPage } from './supplement_log_page.tsx';
 
@@ -8,7 +8,7 @@ export function SupplementDevPage() {
   const given = new URLSearchParams(window.location.search).get('day');
   const [result, setResult] = useState('none yet');
   const open = async () => {
-    const date = given ? parseDay(given) : new Date();
+    const date = given ? parseCalendarDay(given)! : new Date();
     const r = await push<boolean>(<LogSupplementPage date={date} />);
     setResult(String(r ?? 'nothing'));
   };

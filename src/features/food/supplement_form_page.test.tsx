@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { Food } from '../../core/food/food.ts';
-import { push } from '../../core/nav/navigator.ts';
 import { SupabaseConfig } from '../../core/supabase/supabase_config.ts';
 import { SupplementFormPage } from './supplement_form_page.tsx';
-import { json, kTestMemberId, mountApp, settle, signInWith } from './supplement_test_kit.tsx';
+import { json, signInWithFetch } from '../../testing/fetch_backend.ts';
+import { openPage, testMemberId } from '../../testing/open_page.tsx';
+import { settle } from '../../testing/async.ts';
 
 /** A backend that stores the posted food and hands it back as a row (or refuses). */
 function foodsBackend() {
@@ -19,8 +20,10 @@ function foodsBackend() {
 
 async function openForm(kind: 'supplement' | 'medication' = 'supplement') {
   const backend = foodsBackend();
-  await signInWith(backend.fetch);
-  const result = mountApp(() => push<Food>(<SupplementFormPage kind={kind} name="Cal-Mag" />));
+  await signInWithFetch(backend.fetch);
+  const { result } = await openPage<Food>(<SupplementFormPage kind={kind} name="Cal-Mag" />, {
+    reducedMotion: true,
+  });
   await screen.findByLabelText('Units per serving');
   return { ...backend, result };
 }
@@ -29,7 +32,7 @@ const field = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const save = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-  await settle();
+  await settle(50);
 };
 
 afterEach(() => SupabaseConfig.close());
@@ -53,7 +56,7 @@ describe('SupplementFormPage', () => {
     await save();
     expect(state.posted).toEqual([
       expect.objectContaining({
-        user_id: kTestMemberId,
+        user_id: testMemberId,
         kind: 'supplement',
         serving_units: 4,
         calcium_mg: 250,

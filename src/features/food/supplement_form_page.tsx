@@ -1,12 +1,11 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { Food } from '../../core/food/food.ts';
-import { FoodRepository } from '../../core/food/food_repository.ts';
 import { kMicroNutrients, microNutrientLabel, kMicroNutrientsByKey } from '../../core/food/micro_nutrient.ts';
 import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
 import { kNutrientKeys, type NutrientKey } from '../../core/food/nutrient_keys.ts';
 import { showSheet } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
-import { currentUserId } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
@@ -92,7 +91,7 @@ export function SupplementFormPage({
   const p = useNeon();
   const route = useRoute();
   const form = useFormController();
-  const repo = useMemo(() => new FoodRepository(), []);
+  const { foods: repo, requireMemberId } = useRepositories();
   const init = useMemo(() => initialSupplementForm(prefill, name), [prefill, name]);
   const [fields] = useState(() => new FormFields(init));
   const [servingUnit, setServingUnit] = useState<SupplementUnit>(init.servingUnit);
@@ -175,7 +174,7 @@ export function SupplementFormPage({
       code,
     );
     try {
-      const created = await repo.createFood(currentUserId(), columns);
+      const created = await repo.createFood(requireMemberId(), columns);
       if (!mounted.current) return;
       route.close(created);
     } catch (e) {
@@ -313,7 +312,7 @@ export function SupplementFormPage({
               </>
             )}
             <div style={{ marginTop: 24 }}>
-              <NeonButton label={l.suppSave} onPressed={saving ? null : () => void save()} />
+              <NeonButton label={l.save} onPressed={saving ? null : () => void save()} />
             </div>
           </div>
         </NeonForm>

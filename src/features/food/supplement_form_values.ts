@@ -1,7 +1,7 @@
 import type { Food } from '../../core/food/food.ts';
 import { kMicroNutrients } from '../../core/food/micro_nutrient.ts';
 import { kNutrientKeys, type NutrientKey } from '../../core/food/nutrient_keys.ts';
-import { parseDecimal } from '../../core/food/parse_decimal.ts';
+import { parseDecimalText } from '../../core/data/decimal_text.ts';
 import type { SupplementTexts } from '../../l10n/supplements/texts.ts';
 import {
   isSupplementUnit,
@@ -67,14 +67,14 @@ export function initialSupplementForm(
 
 /** A field's text multiplied by `factor`; an empty, unreadable or zero text stays as it is. */
 export function scaledText(text: string, factor: number): string {
-  const v = parseDecimal(text);
+  const v = parseDecimalText(text, { signed: true });
   return v === null || v === 0 ? text : numberText(round4(v * factor));
 }
 
 /** The message for an amount field: empty is fine, anything else must be a number of 0 or more. */
 export function amountError(l: SupplementTexts, text: string): string | null {
   if (text.trim() === '') return null;
-  const v = parseDecimal(text);
+  const v = parseDecimalText(text, { signed: true });
   return v === null || v < 0 ? l.suppNumberInvalid : null;
 }
 
@@ -90,7 +90,7 @@ export function supplementColumns(
   barcode: string | null,
 ): Record<string, unknown> {
   const n = unitsPerServing(v.units);
-  const perUnit = (text: string) => round4((parseDecimal(text) ?? 0) / n);
+  const perUnit = (text: string) => round4((parseDecimalText(text, { signed: true }) ?? 0) / n);
   const medication = kind === 'medication';
   const micros: Record<string, number> = {};
   if (!medication) {
@@ -99,7 +99,7 @@ export function supplementColumns(
       if (amount > 0) micros[key] = amount;
     }
   }
-  const dose = parseDecimal(v.dose);
+  const dose = parseDecimalText(v.dose, { signed: true });
   const pack = readWhole(v.pack);
   const columns: Record<string, unknown> = {
     name: v.name.trim(),

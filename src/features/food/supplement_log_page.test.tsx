@@ -1,15 +1,19 @@
-import { fireEvent, screen, within } from '@testing-library/react';
-import { push } from '../../core/nav/navigator.ts';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { SupabaseConfig } from '../../core/supabase/supabase_config.ts';
 import { FakeLocalNotifications, localNotifications } from '../../platform/local_notifications/index.ts';
+import type { Repositories } from '../../core/data/repositories.tsx';
+import type { BarcodeLookup } from '../../core/food/barcode_lookup.ts';
+import { pop } from '../../core/nav/navigator.ts';
 import { LogSupplementPage } from './supplement_log_page.tsx';
-import { json, kTestMemberId, mountApp, settle, signInWith } from './supplement_test_kit.tsx';
+import { json, signInWithFetch } from '../../testing/fetch_backend.ts';
+import { openPage, testMemberId } from '../../testing/open_page.tsx';
+import { settle } from '../../testing/async.ts';
 
 const scheduler = localNotifications as FakeLocalNotifications;
 
 const row = (id: string, name: string, kind: string, extra: Record<string, unknown> = {}) => ({
   id,
-  user_id: kTestMemberId,
+  user_id: testMemberId,
   name,
   kind,
   serving_unit: 'capsule',
@@ -48,10 +52,13 @@ function backend() {
   return { state, fetch };
 }
 
-async function openPage(day = new Date(2024, 2, 9)) {
+async function openLogPage(day = new Date(2024, 2, 9), repositories: Partial<Repositories> = {}) {
   const b = backend();
-  await signInWith(b.fetch);
-  const result = mountApp(() => push<boolean>(<LogSupplementPage date={day} />));
+  await signInWithFetch(b.fetch);
+  const { result } = await openPage<boolean>(<LogSupplementPage date={day} />, {
+    reducedMotion: true,
+    repositories,
+  });
   await screen.findByText('Vitamin D');
   return { ...b, result };
 }
@@ -66,7 +73,7 @@ afterEach(() => SupabaseConfig.close());
 
 describe('LogSupplementPage', () => {
   it('filters by shown or stored name, and switching the kind clears the choice', async () => {
-    await openPage();
+    await openLogPage();
     fireEvent.change(screen.getByPlaceholderText('Type a name'), { target: { value: 'VIT' } });
     expect(names()).toEqual(['Vitamin D']);
     fireEvent.change(screen.getByPlaceholderText('Type a name'), { target: { value: 'zzz' } });
@@ -81,7 +88,7 @@ describe('LogSupplementPage', () => {
   });
 
   it('offers one serving as the count, and logs the units on the day opened for', async () => {
-    const { state, result } = await openPage();
+    const { state, result } = await openLogPage();
     expect(within(rowOf('Iron')).getByText('capsule · 1 serving = 3 capsule · 42 mg')).toBeInTheDocument();
     choose('Iron');
     fireEvent.click(screen.getByRole('button', { name: '1 serving (3 capsule)' }));
@@ -105,11 +112,11 @@ describe('LogSupplementPage', () => {
   });
 
   it.each(['0', '', '.', '1.2.3'])('logs nothing for the count %j and says what is wanted', async (count) => {
-    const { state } = await openPage();
+    const { state } = await openLogPage();
     choose('Vitamin D');
     fireEvent.change(screen.getByLabelText('How many capsule'), { target: { value: count } });
     fireEvent.click(screen.getByRole('button', { name: 'Add to log' }));
-    await settle();
+    await settle(50);
     expect(screen.getByText('Enter how many you took: a number above 0.')).toBeInTheDocument();
     expect(state.logged).toEqual([]);
   });
@@ -123,7 +130,7 @@ describe('LogSupplementPage', () => {
       hour: 8,
       minute: 0,
     });
-    const { state } = await openPage();
+    const { state } = await openLogPage();
     choose('Vitamin D');
     fireEvent.click(within(rowOf('Vitamin D')).getByRole('button', { name: 'Delete' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
@@ -132,5 +139,15 @@ describe('LogSupplementPage', () => {
     expect(names()).toEqual(['Iron']);
     expect(screen.queryByTestId('supplement-entry')).toBeNull();
     expect(scheduler.list()).toEqual([]);
+  });
+
+  it('lets go of its product lookup when it closes', async () => {
+    const dispose = vi.fn();
+    const lookup = { lookup: vi.fn(), dispose } as unknown as BarcodeLookup;
+    await openLogPage(undefined, { newBarcodeLookup: () => lookup });
+    expect(dispose).not.toHaveBeenCalled();
+    act(() => pop());
+    await settle(400);
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,34 +1,35 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { BarcodeLookup } from '../../core/food/barcode_lookup.ts';
+import { useState } from 'react';
+import { parseDecimalText } from '../../core/data/decimal_text.ts';
+import { useBarcodeLookup, useRepositories } from '../../core/data/repositories.tsx';
+import { useAction } from '../../core/data/use_action.ts';
+import { useLoad } from '../../core/data/use_load.ts';
 import type { Food } from '../../core/food/food.ts';
 import { foodDisplayName } from '../../core/food/food_display_name.ts';
-import { FoodLogRepository } from '../../core/food/food_log_repository.ts';
-import { FoodRepository } from '../../core/food/food_repository.ts';
-import { NutritionEstimator } from '../../core/food/nutrition_estimator.ts';
-import { parseDecimal } from '../../core/food/parse_decimal.ts';
 import { resyncReminderNotifications } from '../../core/food/reminder_resync.ts';
 import { push, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
-import { currentUserId } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
   CircularProgress,
+  confirm,
   NeonButton,
   NeonChip,
   NeonField,
   NeonPanel,
   NeonScaffold,
+  pickTime,
   showNeonLoading,
   TextInputFormatters,
+  useText,
   useTextController,
+  type TimeOfDay,
 } from '../../core/theme/widgets/index.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { formatDate } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showReminderSheet } from './reminder_sheet.tsx';
-import { confirmSupplementDialog, pickTimeOfDay, type TimeOfDay } from './supplement_dialogs.tsx';
 import {
   filterSupplements,
   numberText,
@@ -47,7 +48,7 @@ const decimalOnly = [TextInputFormatters.allow(/[0-9.]/)];
 
 /** The count typed, when it is a number above 0. */
 function countOf(text: string): number | null {
-  const v = parseDecimal(text);
+  const v = parseDecimalText(text);
   return v !== null && v > 0 ? v : null;
 }
 
@@ -68,66 +69,35 @@ export function LogSupplementPage({ date }: { date: Date }) {
   const route = useRoute();
   const search = useTextController();
   const qty = useTextController('1');
+  const searchText = useText(search);
+  const qtyText = useText(qty);
   const [kind, setKind] = useState<Kind>('supplement');
-  const [items, setItems] = useState<Food[]>([]);
   const [selected, setSelected] = useState<Food | null>(null);
   const [takenTime, setTakenTime] = useState<TimeOfDay>(() => {
     const now = new Date();
     return { hour: now.getHours(), minute: now.getMinutes() };
   });
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const foods = useMemo(() => new FoodRepository(), []);
-  const logs = useMemo(() => new FoodLogRepository(), []);
-  const estimator = useMemo(() => new NutritionEstimator(), []);
-  const lookup = useMemo(() => new BarcodeLookup(), []);
-  const mounted = useRef(true);
-  const loads = useRef(0);
-  const kindNow = useRef(kind);
-  kindNow.current = kind;
-
-  const load = async (k: Kind = kindNow.current) => {
-    // Only the latest load is shown: a slow one for the other kind must not land over it.
-    const n = ++loads.current;
-    setLoading(true);
-    try {
-      const mine = await foods.fetchMyByKind(currentUserId(), k);
-      if (!mounted.current || n !== loads.current) return;
-      setItems(mine);
-      setLoading(false);
-    } catch {
-      // The spinner stays; switching the kind tries again.
-    }
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void load('supplement');
-    return () => {
-      mounted.current = false;
-    };
-    // Loads once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { foods, foodLogs, estimator, memberId } = useRepositories();
+  const lookup = useBarcodeLookup();
+  // A failed read keeps the spinner; switching the kind tries again.
+  const items = useLoad(() => foods.fetchMyByKind(memberId() ?? '', kind), [kind]);
 
   const switchKind = (k: Kind) => {
     if (k === kind) return;
     setKind(k);
     setSelected(null);
-    void load(k);
   };
 
   const openForm = async (opts: Omit<SupplementFormPageProps, 'kind'>) => {
-    const created = await push<Food>(<SupplementFormPage kind={kindNow.current} {...opts} />);
-    if (!created || !mounted.current) return;
+    const created = await push<Food>(<SupplementFormPage kind={kind} {...opts} />);
+    if (!created) return;
     setSelected(created);
-    void load();
+    void items.reload();
   };
 
   const estimate = async (name: string): Promise<Food | null> => {
     try {
-      return kindNow.current === 'medication'
+      return kind === 'medication'
         ? await estimator.estimateMedication(name)
         : await estimator.estimateSupplement(name);
     } catch {
@@ -135,106 +105,115 @@ export function LogSupplementPage({ date }: { date: Date }) {
     }
   };
 
-  const aiLookup = async () => {
+  const aiLookup = useAction(estimate, {
+    done: (prefill) => {
+      if (!prefill) showSnack(l.suppAiLookUpFailed);
+      else void openForm({ prefill });
+    },
+  });
+
+  const lookUpByAi = () => {
     const name = search.text.trim();
-    if (!name || saving) return;
+    if (!name) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    setSaving(true);
-    const prefill = await estimate(name);
-    if (!mounted.current) return;
-    setSaving(false);
-    if (!prefill) showSnack(l.suppAiLookUpFailed);
-    else void openForm({ prefill });
+    void aiLookup.run(name);
   };
+
+  const lookUpCode = async (code: string) => {
+    const dialog = showNeonLoading(l.suppLookingUpProduct);
+    try {
+      let own: Food | null = null;
+      let productName: string | null = null;
+      try {
+        const found = await foods.fetchByBarcode(memberId() ?? '', code);
+        // An own item of the other kind does not count.
+        own = found && found.kind === kind ? found : null;
+        if (!own) productName = (await lookup.lookup(code))?.name ?? null;
+      } catch {
+        // Any failure of the searches counts as nothing found (own is still none here).
+        productName = null;
+      }
+      const prefill = productName ? await estimate(productName) : null;
+      return { own, productName, prefill };
+    } finally {
+      dialog.close();
+    }
+  };
+
+  const scan = useAction(lookUpCode, {
+    done: ({ own, productName, prefill }, code) => {
+      if (own) return setSelected(own);
+      void (async () => {
+        if (!productName) {
+          const manually = await confirm({
+            title: l.suppProductNotFoundTitle,
+            body: l.suppProductNotFoundBody,
+            confirm: l.suppEnterManually,
+          });
+          if (!manually) return;
+        }
+        await openForm({ prefill, name: productName ?? search.text.trim(), barcode: code });
+      })();
+    },
+  });
 
   const scanBarcode = async () => {
-    if (saving) return;
     const code = (await push<string>(<BarcodeScannerPage />))?.trim();
-    if (!code || !mounted.current) return;
-    const dialog = showNeonLoading(l.suppLookingUpProduct);
-    let own: Food | null = null;
-    let productName: string | null = null;
-    try {
-      const found = await foods.fetchByBarcode(currentUserId(), code);
-      // An own item of the other kind does not count.
-      own = found && found.kind === kindNow.current ? found : null;
-      if (!own) productName = (await lookup.lookup(code))?.name ?? null;
-    } catch {
-      // Any failure of the searches counts as nothing found (own is still none here).
-      productName = null;
-    }
-    const prefill = productName ? await estimate(productName) : null;
-    if (!mounted.current) return dialog.close();
-    dialog.close();
-    if (own) {
-      setSelected(own);
-      return;
-    }
-    if (!productName) {
-      const manually = await confirmSupplementDialog(l, {
-        title: l.suppProductNotFoundTitle,
-        body: l.suppProductNotFoundBody,
-        confirm: l.suppEnterManually,
-      });
-      if (!manually || !mounted.current) return;
-    }
-    void openForm({ prefill, name: productName ?? search.text.trim(), barcode: code });
+    if (code) await scan.run(code);
   };
+
+  const remove = useAction((item: Food) => foods.deleteFood(item.id), {
+    done: (_, item) => {
+      // The item's reminders went with it: take their notifications off the phone too.
+      resyncReminderNotifications(l).catch(() => {});
+      setSelected((s) => (s?.id === item.id ? null : s));
+      void items.reload();
+    },
+    failure: () => null,
+  });
 
   const deleteItem = async (item: Food) => {
-    const sure = await confirmSupplementDialog(l, {
-      title: l.suppDeleteTitle,
-      body: l.suppDeleteBody,
-      confirm: l.suppDelete,
-    });
-    if (!sure) return;
-    try {
-      await foods.deleteFood(item.id);
-    } catch {
-      return;
-    }
-    // The item's reminders went with it: take their notifications off the phone too.
-    resyncReminderNotifications(l).catch(() => {});
-    if (!mounted.current) return;
-    setSelected((s) => (s?.id === item.id ? null : s));
-    void load();
+    const sure = await confirm({ title: l.suppDeleteTitle, body: l.suppDeleteBody, confirm: l.delete });
+    if (sure) await remove.run(item);
   };
 
-  const pickTime = async () => {
-    const picked = await pickTimeOfDay(l, takenTime);
-    if (picked && mounted.current) setTakenTime(picked);
+  const chooseTime = async () => {
+    const picked = await pickTime(takenTime);
+    if (picked) setTakenTime(picked);
   };
 
-  const save = async () => {
-    if (!selected || saving) return;
-    const quantity = countOf(qty.text);
-    if (quantity === null) {
-      showSnack(l.suppCountInvalid);
-      return;
-    }
-    setSaving(true);
-    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-    const eatenAt = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      takenTime.hour,
-      takenTime.minute,
-    );
-    try {
-      await logs.addSupplementLog({ userId: currentUserId(), food: selected, day, quantity, eatenAt });
-    } catch (e) {
+  const add = useAction(
+    (food: Food, quantity: number) => {
+      const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+      const eatenAt = new Date(
+        day.getFullYear(),
+        day.getMonth(),
+        day.getDate(),
+        takenTime.hour,
+        takenTime.minute,
+      );
+      return foodLogs.addSupplementLog({ userId: memberId() ?? '', food, day, quantity, eatenAt });
+    },
+    {
+      done: () => {
+        showSnack(l.suppAddedToLog);
+        route.close(true);
+      },
       // The entries stay for another try; the failure itself goes to the app's error reporting.
-      if (mounted.current) setSaving(false);
-      globalThis.reportError?.(e);
-      return;
-    }
-    if (!mounted.current) return;
-    showSnack(l.suppAddedToLog);
-    route.close(true);
+      failure: (e) => (globalThis.reportError?.(e), null),
+    },
+  );
+
+  const save = () => {
+    if (!selected) return;
+    const quantity = countOf(qty.text);
+    if (quantity === null) return showSnack(l.suppCountInvalid);
+    void add.run(selected, quantity);
   };
 
-  const shown = filterSupplements(l, items, search.text);
+  const saving = aiLookup.busy || scan.busy || add.busy;
+  const loading = items.loading || items.data === undefined;
+  const shown = filterSupplements(l, items.data ?? [], searchText);
   const unit = selected ? supplementUnitLabel(l, selected.servingUnit) : '';
   const servingUnits = selected ? servingUnitsOf(selected) : 1;
 
@@ -265,7 +244,6 @@ export function LogSupplementPage({ date }: { date: Date }) {
               controller={search}
               hint={l.suppSearchHint}
               suffix={<SupplementIcon name="search" color={p.dim} />}
-              onChanged={redraw}
             />
             <div className="nd-supp-row">
               <div className="nd-supp-cell">
@@ -275,7 +253,7 @@ export function LogSupplementPage({ date }: { date: Date }) {
                   label={l.suppAiLookUp}
                   color={p.acid}
                   icon={<SupplementIcon name="sparkles" />}
-                  onPressed={saving ? null : () => void aiLookup()}
+                  onPressed={saving ? null : lookUpByAi}
                 />
               </div>
               <div className="nd-supp-cell">
@@ -294,7 +272,7 @@ export function LogSupplementPage({ date }: { date: Date }) {
                   compact
                   label={l.suppAddManually}
                   icon={<SupplementIcon name="plus" />}
-                  onPressed={saving ? null : () => void openForm({ name: search.text.trim() })}
+                  onPressed={saving ? null : () => void openForm({ name: searchText.trim() })}
                 />
               </div>
             </div>
@@ -372,22 +350,18 @@ export function LogSupplementPage({ date }: { date: Date }) {
                 label={selected.servingUnit === 'injection' ? l.suppHowManyInjections : l.suppHowMany(unit)}
                 keyboardType="decimal"
                 inputFormatters={decimalOnly}
-                onChanged={redraw}
               />
               {servingUnits >= 2 && (
                 <div>
                   <NeonChip
                     label={l.suppServingChip(numberText(servingUnits), unit)}
                     color={p.cyan}
-                    selected={parseDecimal(qty.text) === servingUnits}
-                    onTap={() => {
-                      qty.text = numberText(servingUnits);
-                      redraw();
-                    }}
+                    selected={parseDecimalText(qtyText) === servingUnits}
+                    onTap={() => (qty.text = numberText(servingUnits))}
                   />
                 </div>
               )}
-              <NeonPanel onTap={() => void pickTime()}>
+              <NeonPanel onTap={() => void chooseTime()}>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
                   <SupplementIcon name="clock" color={p.cyan} />
                   <div>

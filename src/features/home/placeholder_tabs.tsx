@@ -1,5 +1,5 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { AuthRepository } from '../../core/auth/auth_repository.ts';
 import { kMealTypes, type MealType } from '../../core/food/food_log.ts';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
@@ -99,7 +99,7 @@ export function FoodPlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
 /** The Me tab's stand-in keeps the one thing a member must be able to do: sign out. */
 export function AccountPlaceholder() {
   const l = useL10n();
-  const [auth] = useState(() => new AuthRepository());
+  const { auth } = useRepositories();
   const [busy, setBusy] = useState(false);
   const signOut = async () => {
     const texts = l;

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { cleanup } from '@testing-library/react';
 import { Profile } from '../../core/profile/profile.ts';
 import { imagePicker, FakeImagePicker } from '../../platform/image_picker/index.ts';
-import { deferred, openPage, settle, snack } from '../signup/page_test_kit.tsx';
+import { deferred, settle } from '../../testing/async.ts';
+import { openPage, snack } from '../../testing/open_page.tsx';
 import { dropOnboardingDraft } from './onboarding_draft.ts';
 import { OnboardingPage } from './onboarding_page.tsx';
 
@@ -44,7 +45,7 @@ beforeEach(() => {
 });
 
 async function open(onDone = vi.fn()) {
-  openPage(<OnboardingPage onDone={onDone} />);
+  await openPage(<OnboardingPage onDone={onDone} />, { session: { memberId: env.userId } });
   await settle();
   return onDone;
 }

@@ -1,11 +1,11 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { pickedImageExt } from '../../core/media/picked_image_ext.ts';
 import { push, showSnack } from '../../core/nav/navigator.ts';
 import { HealthProfileForm, type HealthProfileFormResult } from '../../core/profile/health_profile_form.tsx';
 import { isValidNickname } from '../../core/profile/nickname_rules.ts';
 import type { Profile } from '../../core/profile/profile.ts';
-import { ProfileRepository } from '../../core/profile/profile_repository.ts';
-import { currentSession, currentUserId } from '../../core/supabase/supabase_config.ts';
+import { currentSession } from '../../core/supabase/supabase_config.ts';
 import { cssColor, fontStack } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
@@ -38,14 +38,6 @@ const photoTypes: Record<ChosenPhoto['ext'], string> = {
   gif: 'image/gif',
 };
 
-function sessionUserId(): string | null {
-  try {
-    return currentUserId();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * E-mail members ticked the consent on the sign-up screen; members with a stored consent time
  * gave it before. Everybody else (Google sign-in, no session) is asked here.
@@ -69,8 +61,8 @@ function dataUrl(photo: ChosenPhoto): string {
 export function OnboardingPage({ onDone }: { onDone: () => void }) {
   const l = useL10n();
   const p = useNeon();
-  const [repo] = useState(() => new ProfileRepository());
-  const [draft] = useState(() => onboardingDraft(sessionUserId()));
+  const { profiles: repo, memberId, requireMemberId } = useRepositories();
+  const [draft] = useState(() => onboardingDraft(memberId()));
   const form = useFormController();
   const nickname = useTextController(draft.nickname);
   const [profile, setProfile] = useState<Profile | null>(null);
@@ -96,12 +88,12 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
   const loadProfile = useCallback(async () => {
     setLoadFailed(false);
     try {
-      const fetched = await repo.fetchMyProfile(currentUserId());
+      const fetched = await repo.fetchMyProfile(requireMemberId());
       if (shown.current) setProfile(fetched);
     } catch {
       if (shown.current) setLoadFailed(true);
     }
-  }, [repo]);
+  }, [repo, requireMemberId]);
 
   useEffect(() => {
     shown.current = true;
@@ -138,7 +130,7 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
         if (shown.current) showSnack(texts.onboardingNicknameTaken);
         return;
       }
-      const uid = currentUserId();
+      const uid = requireMemberId();
       await repo.updateNickname(uid, nick);
       // Records this box, or the one e-mail members ticked on the sign-up screen.
       if (!profile.pdpaAcceptedAt) await repo.markPdpaAccepted(uid);
@@ -153,7 +145,7 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
   const submitHealthProfile = async (r: HealthProfileFormResult) => {
     const texts = l;
     try {
-      await repo.updateHealthProfile(currentUserId(), r.weightKg, {
+      await repo.updateHealthProfile(requireMemberId(), r.weightKg, {
         gender: r.gender,
         birthDate: r.birthDate,
         heightCm: r.heightCm,
@@ -193,7 +185,7 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
     const texts = l;
     begin();
     try {
-      const uid = currentUserId();
+      const uid = requireMemberId();
       if (photo) await repo.uploadAvatar(uid, photo.bytes, photo.ext);
       await repo.markOnboardingComplete(uid);
       dropOnboardingDraft();

@@ -9,20 +9,15 @@ import { L10nScope } from '../../l10n/l10n_scope.tsx';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations.ts';
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { SettingsPage } from './settings_page.tsx';
+import { createRepositories, RepositoriesProvider } from '../../core/data/repositories.tsx';
+import type { PeriodRepository } from '../../core/cycle/period_repository.ts';
+import { deferred, settle } from '../../testing/async.ts';
 
-const period = vi.hoisted(() => ({ isEnabled: vi.fn(), setEnabled: vi.fn(), userId: 'u1' as string | null }));
-vi.mock('../../core/cycle/period_repository.ts', () => ({
-  PeriodRepository: class {
-    isEnabled = period.isEnabled;
-    setEnabled = period.setEnabled;
-  },
-}));
-vi.mock('../../core/supabase/supabase_config.ts', () => ({
-  currentUserId: () => {
-    if (!period.userId) throw new Error('Not signed in');
-    return period.userId;
-  },
-}));
+const period = { isEnabled: vi.fn(), setEnabled: vi.fn(), userId: 'u1' as string | null };
+const repositories = createRepositories({
+  periods: { isEnabled: period.isEnabled, setEnabled: period.setEnabled } as unknown as PeriodRepository,
+  memberId: () => period.userId,
+});
 
 function Root() {
   const { locale } = useLocaleController();
@@ -42,23 +37,17 @@ async function open(stored: Record<string, string> = {}) {
   const locale = new LocaleController(store);
   await Promise.all([theme.load(), locale.load()]);
   render(
-    <AppScopes theme={theme} locale={locale}>
-      <Root />
-    </AppScopes>,
+    <RepositoriesProvider value={repositories}>
+      <AppScopes theme={theme} locale={locale}>
+        <Root />
+      </AppScopes>
+    </RepositoriesProvider>,
   );
   return store;
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
 const periodSwitch = () => screen.getByRole('switch');
-const settle = () => act(async () => {});
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   period.isEnabled.mockReset().mockResolvedValue(false);

@@ -1,9 +1,8 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useRef, useState } from 'react';
-import { PeriodRepository } from '../../core/cycle/period_repository.ts';
 import type { LocaleCode } from '../../core/locale/locale_controller.ts';
 import { supportedLocales } from '../../core/locale/locale_controller.ts';
 import { useLocaleController, useThemeController } from '../../core/state/app_scopes.tsx';
-import { currentUserId } from '../../core/supabase/supabase_config.ts';
 import { offeredThemeTypes } from '../../core/theme/app_theme_type.ts';
 import { CheckMark } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
@@ -96,7 +95,7 @@ export function SettingsPage() {
   const l = useL10n();
   const theme = useThemeController();
   const locale = useLocaleController();
-  const [repo] = useState(() => new PeriodRepository());
+  const { periods: repo, requireMemberId } = useRepositories();
   // Null until loaded: the switch shows off and cannot be touched meanwhile.
   const [periodEnabled, setPeriodEnabled] = useState<boolean | null>(null);
   const shown = useRef(true);
@@ -107,7 +106,7 @@ export function SettingsPage() {
     void (async () => {
       let enabled = false;
       try {
-        enabled = await repo.isEnabled(currentUserId());
+        enabled = await repo.isEnabled(requireMemberId());
       } catch {
         // Shown off, and usable; nothing is reported.
       }
@@ -116,13 +115,13 @@ export function SettingsPage() {
     return () => {
       shown.current = false;
     };
-  }, [repo]);
+  }, [repo, requireMemberId]);
 
   const setPeriod = async (value: boolean) => {
     const toggle = ++lastToggle.current;
     setPeriodEnabled(value);
     try {
-      await repo.setEnabled(currentUserId(), value);
+      await repo.setEnabled(requireMemberId(), value);
     } catch {
       // A later toggle has its own outcome; only the latest one may flip the switch back.
       if (shown.current && toggle === lastToggle.current) setPeriodEnabled(!value);

@@ -1,6 +1,7 @@
 import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { deferred, openPage, settle, snack } from './page_test_kit.tsx';
+import { deferred, settle } from '../../testing/async.ts';
+import { openPage, snack } from '../../testing/open_page.tsx';
 import { SignUpPage } from './sign_up_page.tsx';
 
 const auth = vi.hoisted(() => ({
@@ -40,7 +41,7 @@ function fill(email: string, password: string, confirm = password) {
 
 describe('SignUpPage', () => {
   it('shows the e-mail and the consent messages together, and ticking hides the consent one at once', async () => {
-    openPage(<SignUpPage />);
+    await openPage(<SignUpPage />);
     fill('someone@example', 'secret1');
     await press('Sign up');
     expect(screen.getByText('Please enter a valid email')).toBeInTheDocument();
@@ -54,7 +55,7 @@ describe('SignUpPage', () => {
     ['five characters', '12345', '12345', 'Password must be at least 6 characters'],
     ['a confirmation with a trailing blank', '123456', '123456 ', 'Passwords do not match'],
   ])('refuses %s', async (_name, password, confirm, message) => {
-    openPage(<SignUpPage />);
+    await openPage(<SignUpPage />);
     fill('a@b.co', password, confirm);
     tick();
     await press('Sign up');
@@ -63,7 +64,7 @@ describe('SignUpPage', () => {
   });
 
   it('signs up with the address trimmed and six characters counting blanks, then shows the notice in its place', async () => {
-    const { launchShown } = openPage(<SignUpPage />);
+    const { firstPageShown: launchShown } = await openPage(<SignUpPage />);
     fill('  new@member.test ', '  12  ');
     tick();
     await press('Sign up');
@@ -90,7 +91,7 @@ describe('SignUpPage', () => {
     ],
   ])('when %s it says so, keeps the fields and frees the buttons', async (_name, error, message) => {
     auth.signUp.mockRejectedValue(error);
-    openPage(<SignUpPage />);
+    await openPage(<SignUpPage />);
     fill('taken@member.test', 'secret1');
     tick();
     await press('Sign up');
@@ -103,7 +104,7 @@ describe('SignUpPage', () => {
   it('starts one sign-up at a time and keeps Google off meanwhile', async () => {
     const pending = deferred<unknown>();
     auth.signUp.mockReturnValue(pending.promise);
-    openPage(<SignUpPage />);
+    await openPage(<SignUpPage />);
     fill('a@b.co', 'secret1');
     tick();
     await press('Sign up');
@@ -119,7 +120,7 @@ describe('SignUpPage', () => {
     auth.signInWithGoogle.mockRejectedValueOnce(
       new AuthApiError('provider is disabled', 400, 'validation_failed'),
     );
-    const { launchShown } = openPage(<SignUpPage />);
+    const { firstPageShown: launchShown } = await openPage(<SignUpPage />);
     fireEvent.click(screen.getByTestId('google-sign-in'));
     await settle();
     expect(snack()).toBe('Something went wrong. Please try again.');
@@ -134,8 +135,8 @@ describe('SignUpPage', () => {
     expect(launchShown()).toBe(true);
   });
 
-  it('"Already have an account? Log in" returns to the launch screen', () => {
-    const { launchShown } = openPage(<SignUpPage />);
+  it('"Already have an account? Log in" returns to the launch screen', async () => {
+    const { firstPageShown: launchShown } = await openPage(<SignUpPage />);
     fireEvent.click(screen.getByRole('button', { name: 'Already have an account? Log in' }));
     expect(launchShown()).toBe(true);
   });

@@ -1,6 +1,6 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { isAuthError } from '@supabase/supabase-js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthRepository } from '../../core/auth/auth_repository.ts';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { cssColor } from '../../core/theme/css_color.ts';
@@ -39,7 +39,7 @@ export function SignUpPage() {
   const email = useTextController();
   const password = useTextController();
   const confirm = useTextController();
-  const [auth] = useState(() => new AuthRepository());
+  const { auth } = useRepositories();
   const [consent, setConsent] = useState(false);
   const [consentError, setConsentError] = useState(false);
   const [busy, setBusy] = useState(false);

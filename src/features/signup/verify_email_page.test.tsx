@@ -1,6 +1,7 @@
 import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { deferred, openPage, settle, snack } from './page_test_kit.tsx';
+import { deferred, settle } from '../../testing/async.ts';
+import { openPage, snack } from '../../testing/open_page.tsx';
 import { VerifyEmailPage } from './verify_email_page.tsx';
 
 const resend = vi.hoisted(() => vi.fn());
@@ -29,8 +30,8 @@ describe('VerifyEmailPage', () => {
       'kim@mail.test(으)로 인증 링크를 보냈어요. 받은편지함을 확인한 뒤 로그인해 주세요.',
     ],
     ['th', 'เราได้ส่งลิงก์ยืนยันไปที่ ', 'เราได้ส่งลิงก์ยืนยันไปที่ kim@mail.test แล้ว กรุณาตรวจสอบกล่องจดหมาย แล้วเข้าสู่ระบบ'],
-  ])('in %s the notice starts with %j', (locale, start, full) => {
-    openPage(<VerifyEmailPage email="kim@mail.test" />, locale);
+  ])('in %s the notice starts with %j', async (locale, start, full) => {
+    await openPage(<VerifyEmailPage email="kim@mail.test" />, { locale });
     const text = screen.getByTestId('verify-notice').textContent!;
     expect(text.startsWith(start)).toBe(true);
     expect(text).toBe(full);
@@ -39,7 +40,7 @@ describe('VerifyEmailPage', () => {
   it('sends one request per press once the last has ended, and says so each time', async () => {
     const first = deferred();
     resend.mockReturnValueOnce(first.promise);
-    openPage(<VerifyEmailPage email="kim@mail.test" />);
+    await openPage(<VerifyEmailPage email="kim@mail.test" />);
     fireEvent.click(resendButton());
     fireEvent.click(resendButton());
     expect(resend).toHaveBeenCalledTimes(1);
@@ -65,7 +66,7 @@ describe('VerifyEmailPage', () => {
     ['any other failure shows nothing', new Error('boom'), null],
   ])('%s and frees the button', async (_name, error, message) => {
     resend.mockRejectedValue(error);
-    openPage(<VerifyEmailPage email="kim@mail.test" />);
+    await openPage(<VerifyEmailPage email="kim@mail.test" />);
     fireEvent.click(resendButton());
     await settle();
     expect(snack()).toBe(message);

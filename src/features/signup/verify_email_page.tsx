@@ -1,7 +1,7 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { isAuthError } from '@supabase/supabase-js';
 import { useRef, useState } from 'react';
-import { AuthRepository } from '../../core/auth/auth_repository.ts';
 import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { PlainPage } from '../legal/plain_page.tsx';
@@ -32,7 +32,7 @@ function UnreadMailIcon({ size }: { size: number }) {
  */
 export function VerifyEmailPage({ email }: { email: string }) {
   const l = useL10n();
-  const [auth] = useState(() => new AuthRepository());
+  const { auth } = useRepositories();
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const shown = useMounted();

@@ -17,7 +17,17 @@ import {
 } from './exercise_analysis_data.ts';
 import { EmptyHistory } from './exercise_empty_history.tsx';
 
-function Stat({ color, label, value, date }: { color: Argb; label: string; value: string; date?: Date | null }) {
+function Stat({
+  color,
+  label,
+  value,
+  date,
+}: {
+  color: Argb;
+  label: string;
+  value: string;
+  date?: Date | null;
+}) {
   const p = useNeon();
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
@@ -41,7 +51,12 @@ const TrendChart = memo(function TrendChart({ points, color }: { points: readonl
   return (
     <div ref={ref} data-testid="trend-chart" style={{ height: chartHeight, marginTop: 12 }}>
       {drawing && (
-        <svg width={w} height={chartHeight} style={{ display: 'block', overflow: 'visible' }} aria-hidden="true">
+        <svg
+          width={w}
+          height={chartHeight}
+          style={{ display: 'block', overflow: 'visible' }}
+          aria-hidden="true"
+        >
           <filter id={blur} x="-10%" y="-50%" width="120%" height="200%">
             <feGaussianBlur stdDeviation={6} />
           </filter>
@@ -85,11 +100,18 @@ export function ExerciseAnalysisView({ progress }: { progress: ExerciseProgress 
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <div style={{ flex: 1 }}>
             <div style={{ color: cssColor(p.ink), fontSize: 15, fontWeight: 700 }}>{l.exerciseOneRepMax}</div>
-            <div style={{ color: cssColor(p.faint), fontSize: 11, marginTop: 2 }}>{l.analysisFromHeaviest}</div>
+            <div style={{ color: cssColor(p.faint), fontSize: 11, marginTop: 2 }}>
+              {l.analysisFromHeaviest}
+            </div>
           </div>
           <div
             data-testid="latest-1rm"
-            style={{ color: cssColor(p.cyan), fontSize: 22, fontWeight: 700, textShadow: Neon.textGlow(p.cyan) }}
+            style={{
+              color: cssColor(p.cyan),
+              fontSize: 22,
+              fontWeight: 700,
+              textShadow: Neon.textGlow(p.cyan),
+            }}
           >
             {latest === null ? '—' : kgText(latest)}
           </div>
@@ -99,7 +121,10 @@ export function ExerciseAnalysisView({ progress }: { progress: ExerciseProgress 
         <NeonPanel>
           {/* A first 1RM of 0 leaves no gain to speak of: the chart speaks alone. */}
           {(loaded.length < 2 || progress.percentGain !== null) && (
-            <div data-testid="trend-headline" style={{ color: cssColor(p.ink), fontSize: 15, lineHeight: 1.4 }}>
+            <div
+              data-testid="trend-headline"
+              style={{ color: cssColor(p.ink), fontSize: 15, lineHeight: 1.4 }}
+            >
               {trendHeadline(l, progress.percentGain)}
             </div>
           )}

@@ -54,7 +54,14 @@ const benchLog = (weight: number, reps: number, detail = true) => ({
   sets_done: 2,
   reps,
   weight_kg: weight,
-  ...(detail ? { sets_detail: [{ weight_kg: weight, reps }, { weight_kg: weight - 10, reps }] } : {}),
+  ...(detail
+    ? {
+        sets_detail: [
+          { weight_kg: weight, reps },
+          { weight_kg: weight - 10, reps },
+        ],
+      }
+    : {}),
 });
 
 function history(rows: unknown[]) {
@@ -184,7 +191,9 @@ describe('videos', () => {
   }
 
   it('plays a YouTube clip on the full-screen page and closes it again', async () => {
-    const [card] = await withVideos([video('v1', 'https://www.youtube.com/watch?v=abcDEF12345', 'youtube', 'Set-up')]);
+    const [card] = await withVideos([
+      video('v1', 'https://www.youtube.com/watch?v=abcDEF12345', 'youtube', 'Set-up'),
+    ]);
     expect(card.querySelector('[data-icon="play"]')).not.toBeNull();
     fireEvent.click(card);
     await settle();
@@ -260,13 +269,18 @@ describe('the sheet', () => {
     await open(bench(), { repositories: { workouts: h.workouts } });
     tab('History');
     const cards = panel('History').getAllByTestId('history-card');
-    expect(cards.map((c) => c.textContent?.match(/^\w+ \d+, \d{4}/)?.[0])).toEqual(['March 20, 2025', 'March 10, 2025', 'March 1, 2025']);
+    expect(cards.map((c) => c.textContent?.match(/^\w+ \d+, \d{4}/)?.[0])).toEqual([
+      'March 20, 2025',
+      'March 10, 2025',
+      'March 1, 2025',
+    ]);
     expect(cards[0].textContent).toContain('1RM 116.3kg  ·  Intensity 100%');
     expect(cards[0]).toHaveTextContent('Volume kg 215kg');
-    expect(within(cards[1]).getAllByTestId('history-set').map((r) => r.textContent)).toEqual([
-      '190kg5 reps',
-      '290kg5 reps',
-    ]);
+    expect(
+      within(cards[1])
+        .getAllByTestId('history-set')
+        .map((r) => r.textContent),
+    ).toEqual(['190kg5 reps', '290kg5 reps']);
     expect(cards[1]).toHaveTextContent('saved before each set was recorded on its own');
     expect(cards[0]).not.toHaveTextContent('saved before each set');
     tab('Analysis');

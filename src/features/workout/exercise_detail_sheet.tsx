@@ -7,7 +7,11 @@ import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { CircularProgress, NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
 import type { Exercise } from '../../core/workout/exercise.ts';
-import { exerciseDisplayName, exerciseTypeLabel, muscleGroupLabel } from '../../core/workout/exercise_labels.ts';
+import {
+  exerciseDisplayName,
+  exerciseTypeLabel,
+  muscleGroupLabel,
+} from '../../core/workout/exercise_labels.ts';
 import {
   ExerciseProgress,
   exerciseSessions,
@@ -52,7 +56,11 @@ function SessionCard({ session, progress }: { session: ExerciseSession; progress
           </div>
         )}
         {session.sets.map((s, k) => (
-          <div key={k} data-testid="history-set" style={{ display: 'flex', alignItems: 'baseline', marginTop: 6 }}>
+          <div
+            key={k}
+            data-testid="history-set"
+            style={{ display: 'flex', alignItems: 'baseline', marginTop: 6 }}
+          >
             <span style={{ width: 24, flex: 'none', color: cssColor(p.faint), fontSize: 13 }}>{k + 1}</span>
             <span style={{ flex: 1, color: cssColor(p.ink), fontSize: 15, fontWeight: 600 }}>
               {s.weightKg === null ? '—' : kgText(s.weightKg)}
@@ -267,7 +275,10 @@ function ExerciseDetailSheet({
 }
 
 /** The how-to, history and 1RM analysis of one exercise; `onUse` adds the button that picks it. */
-export function showExerciseDetailSheet(exercise: Exercise, opts: { onUse?: () => void } = {}): Promise<void> {
+export function showExerciseDetailSheet(
+  exercise: Exercise,
+  opts: { onUse?: () => void } = {},
+): Promise<void> {
   return showSheet<void>((close) => (
     <ExerciseDetailSheet exercise={exercise} onUse={opts.onUse} close={() => close()} />
   )).then(() => undefined);

@@ -30,7 +30,7 @@ export async function loadGuide(
   exerciseId: string,
   lang: string,
 ): Promise<GuideLoad> {
-  let guide: ExerciseGuide | null = null;
+  let guide: ExerciseGuide | null;
   try {
     guide = await guides.fetch(exerciseId, lang);
   } catch {
@@ -173,7 +173,9 @@ function AiNote() {
   const l = useL10n();
   const p = useNeon();
   return (
-    <div style={{ color: cssColor(p.faint), fontSize: 11, lineHeight: 1.5, marginTop: 12 }}>{l.howToAiNote}</div>
+    <div style={{ color: cssColor(p.faint), fontSize: 11, lineHeight: 1.5, marginTop: 12 }}>
+      {l.howToAiNote}
+    </div>
   );
 }
 
@@ -199,7 +201,10 @@ export function ExerciseHowToView({ exercise, language }: ExerciseHowToViewProps
   const { exerciseGuides } = useRepositories();
   const planned = exercise.id === '';
   const load = useLoad(
-    () => (planned ? Promise.resolve({ guide: null, failed: false }) : loadGuide(exerciseGuides, exercise.id, language)),
+    () =>
+      planned
+        ? Promise.resolve({ guide: null, failed: false })
+        : loadGuide(exerciseGuides, exercise.id, language),
     [exercise.id, language],
   );
   const loading = !planned && load.loading;
@@ -267,7 +272,7 @@ export function ExerciseHowToView({ exercise, language }: ExerciseHowToViewProps
       <NeonPanel>
         <div style={{ color: cssColor(p.dim), fontSize: 13, lineHeight: 1.5 }}>{l.howToWriteFailed}</div>
         <div style={{ marginTop: 12 }}>
-          <NeonButton label={l.howToTryAgain} onPressed={failed ? () => void load.reload() : null} />
+          <NeonButton label={l.tryAgain} onPressed={failed ? () => void load.reload() : null} />
         </div>
       </NeonPanel>
     );

@@ -1,6 +1,7 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
+import { useLoad } from '../../core/data/use_load.ts';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
-import { currentSession } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
@@ -10,12 +11,9 @@ import {
   NeonScaffold,
   useTextController,
 } from '../../core/theme/widgets/index.ts';
-import type { Exercise } from '../../core/workout/exercise.ts';
 import { exerciseDisplayName, exerciseTypeLabel } from '../../core/workout/exercise_labels.ts';
-import { ExerciseRepository } from '../../core/workout/exercise_repository.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { SessionIcon } from './session_icons.tsx';
-import { useMounted } from '../../core/state/use_mounted.ts';
 
 const searchDelayMs = 300;
 
@@ -25,32 +23,26 @@ export function ExercisePickerPage() {
   const p = useNeon();
   const route = useRoute();
   const query = useTextController();
-  const [results, setResults] = useState<Exercise[] | null>(null);
-  const seq = useRef(0);
+  const { exercises, memberId } = useRepositories();
+  // The words searched for: the field's text once typing has paused.
+  const [searched, setSearched] = useState({ q: '' });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [repo] = useState(() => new ExerciseRepository());
-  const mounted = useMounted();
+  const found = useLoad(async () => {
+    const uid = memberId();
+    return uid ? await exercises.searchExercises(uid, { query: searched.q }).catch(() => []) : [];
+  }, [searched]);
+  const results = found.loading ? null : (found.data ?? []);
 
-  const load = async () => {
-    const mine = ++seq.current;
-    setResults(null);
-    const uid = currentSession()?.user.id;
-    const found = uid ? await repo.searchExercises(uid, { query: query.text }).catch(() => []) : [];
-    if (mine === seq.current && mounted.current) setResults(found);
-  };
-
-  useEffect(() => {
-    void load();
-    return () => {
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-    // Runs once: later searches follow the field.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   const onChanged = () => {
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => void load(), searchDelayMs);
+    timer.current = setTimeout(() => setSearched({ q: query.text }), searchDelayMs);
   };
 
   return (

@@ -1,4 +1,5 @@
-import { useRef, useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { useMounted } from '../../core/state/use_mounted.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useLoad } from '../../core/data/use_load.ts';
 import { pop, push, showSnack } from '../../core/nav/navigator.ts';
@@ -34,7 +35,14 @@ function CardIcon({ inline }: { inline: boolean }) {
       {inline ? (
         <path d={playPath} fill={white} fillRule="evenodd" />
       ) : (
-        <path d={openPath} fill="none" stroke={white} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d={openPath}
+          fill="none"
+          stroke={white}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       )}
     </svg>
   );
@@ -204,13 +212,7 @@ export function ExerciseVideoSection({ exerciseName, exerciseId }: ExerciseVideo
   const { exerciseVideos } = useRepositories();
   // A failed read shows like no pinned clips.
   const videos = useLoad(() => exerciseVideos.fetch(exerciseId).catch(() => []), [exerciseId]);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const open = async (url: string) => {
     const opened = isWebLink(url) && (await browser.open(url.trim()).catch(() => false));

@@ -1,3 +1,4 @@
+import { askChoice } from '../../core/theme/widgets/index.ts';
 import { push } from '../../core/nav/navigator.ts';
 import {
   SessionNotSavedError,
@@ -5,7 +6,6 @@ import {
   type WorkoutSessionResult,
 } from '../../core/workout/workout_session_controller.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { askChoice } from './session_dialogs.tsx';
 import { WorkoutSummaryPage } from './workout_summary_page.tsx';
 
 /**
@@ -26,7 +26,7 @@ export async function finishSession(
         body: l.sessionNotSavedBody,
         choices: [
           { label: l.sessionKeepTraining, value: false },
-          { label: l.sessionTryAgain, value: true, filled: true },
+          { label: l.tryAgain, value: true, filled: true },
         ],
       });
       if (!again) return null;

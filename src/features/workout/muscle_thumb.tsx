@@ -23,7 +23,13 @@ export function MuscleThumb({ muscleCodes, size, onTap }: MuscleThumbProps) {
       <img
         src={assetUrl(muscleIconAsset(code))}
         alt=""
-        style={{ position: 'absolute', inset, width: size - 2 * inset, height: size - 2 * inset, objectFit: 'contain' }}
+        style={{
+          position: 'absolute',
+          inset,
+          width: size - 2 * inset,
+          height: size - 2 * inset,
+          objectFit: 'contain',
+        }}
       />
     ) : (
       <NeonIcon glyph={NeonGlyph.workout} size={size * 0.43} color={onTap ? p.cyan : p.faint} glow />
@@ -46,7 +52,11 @@ export function MuscleThumb({ muscleCodes, size, onTap }: MuscleThumbProps) {
     <button
       type="button"
       aria-label={muscleGroupLabel(l, code) ?? undefined}
-      data-testid="muscle-thumb" data-muscle={code ?? ''} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
+      data-testid="muscle-thumb"
+      data-muscle={code ?? ''}
+      onClick={onTap}
+      style={{ ...style, cursor: 'pointer' }}
+    >
       {content}
     </button>
   ) : (

@@ -1,3 +1,4 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { showDialog } from '../../core/nav/navigator.ts';
 import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
@@ -5,15 +6,19 @@ import { cssColor, fontStack, withOpacity } from '../../core/theme/css_color.ts'
 import { Neon } from '../../core/theme/neon.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
+import {
+  askChoice,
+  DialogActions,
+  DialogTextButton,
+  NeonButton,
+  NeonPanel,
+} from '../../core/theme/widgets/index.ts';
 import { exerciseDisplayName } from '../../core/workout/exercise_labels.ts';
-import { ExerciseRepository } from '../../core/workout/exercise_repository.ts';
 import { NumberCell } from '../../core/workout/number_cell.tsx';
 import { ProgramExercise } from '../../core/workout/program_exercise.ts';
 import { maxSetsPerSlot } from '../../core/workout/workout_session_controller.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { askChoice, DialogActions, DialogTextButton } from './session_dialogs.tsx';
 import { sessionClockText, volumeText } from './session_format.ts';
 import { SessionIcon, type SessionIconName } from './session_icons.tsx';
 import { showSwapExerciseSheet } from './swap_exercise_sheet.tsx';
@@ -147,8 +152,8 @@ function RestEditDialog({
         <NumberCell value={seconds} unit="sec" onChanged={(v) => v !== null && setSeconds(v)} />
       </div>
       <DialogActions>
-        <DialogTextButton label={l.sessionCancel} onPressed={() => close()} />
-        <NeonButton compact expand={false} label={l.sessionSave} onPressed={() => close(seconds)} />
+        <DialogTextButton label={l.cancel} onPressed={() => close()} />
+        <NeonButton compact expand={false} label={l.save} onPressed={() => close(seconds)} />
       </DialogActions>
     </>
   );
@@ -162,6 +167,7 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
   const l = useL10n();
   const p = useNeon();
   const mounted = useMounted();
+  const { exercises } = useRepositories();
   const opening = useRef(false);
   const slot = c.exercises[i];
   const sets = c.sets[i];
@@ -178,7 +184,7 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
     if (!slot.exerciseId || opening.current) return;
     opening.current = true;
     try {
-      const exercise = await new ExerciseRepository().fetchById(slot.exerciseId).catch(() => null);
+      const exercise = await exercises.fetchById(slot.exerciseId).catch(() => null);
       if (!exercise || !mounted.current) return;
       // The sheet and its tabs load with their first opening, not with the workout screen.
       const { showExerciseDetailSheet } = await import('./exercise_detail_sheet.tsx');
@@ -222,8 +228,8 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
       const yes = await askChoice({
         body: l.sessionRemoveQuestion,
         choices: [
-          { label: l.sessionCancel, value: false },
-          { label: l.sessionDelete, value: true, filled: true },
+          { label: l.cancel, value: false },
+          { label: l.delete, value: true, filled: true },
         ],
       });
       if (!yes || !mounted.current) return;
@@ -354,7 +360,7 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
             icon="close"
             size={20}
             color={canRemove ? p.dim : p.faint}
-            label={l.sessionDelete}
+            label={l.delete}
             testId={`remove-${i}`}
             disabled={!canRemove}
             onPressed={() => void remove()}

@@ -1,14 +1,12 @@
 // Test support: the app with a session controller over fakes, to drive the session screens.
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { push } from '../../core/nav/navigator.ts';
-import { NavigatorHost } from '../../core/nav/navigator_host.tsx';
-import { setWorkoutSessionFactory, WorkoutSessionScope } from '../../core/state/app_scopes.tsx';
+import { setWorkoutSessionFactory } from '../../core/state/app_scopes.tsx';
 import { fakeSessionController } from '../../core/workout/fake_session_services.ts';
 import { ProgramExercise, type ProgramExerciseFields } from '../../core/workout/program_exercise.ts';
 import { WorkoutProgram } from '../../core/workout/workout_program.ts';
-import { L10nScope } from '../../l10n/l10n_scope.tsx';
-import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations.ts';
+import { openPage } from '../../testing/open_page.tsx';
 
 export const slot = (f: Partial<ProgramExerciseFields> = {}) =>
   new ProgramExercise({
@@ -28,16 +26,12 @@ export const program = new WorkoutProgram('p1', 'Push day');
 export async function runSession(page: ReactNode, opts: { slots?: ProgramExercise[]; locale?: string } = {}) {
   const fakes = fakeSessionController({ slots: opts.slots ?? [slot()] });
   const undo = setWorkoutSessionFactory(() => fakes.c);
-  const view = render(
-    <WorkoutSessionScope>
-      <L10nScope texts={lookupAppLocalizations(opts.locale ?? 'en')}>
-        <NavigatorHost>
-          <div data-testid="first-page" />
-        </NavigatorHost>
-      </L10nScope>
-    </WorkoutSessionScope>,
+  const { view } = await openPage(
+    async () => {
+      await fakes.c.start(program);
+      return push(page);
+    },
+    { locale: opts.locale },
   );
-  await act(() => fakes.c.start(program));
-  act(() => void push(page));
   return { ...fakes, view, undo, tick: (n = 1) => act(() => fakes.clock.tick(n)) };
 }

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useRepositories } from '../../core/data/repositories.tsx';
+import { useLoad } from '../../core/data/use_load.ts';
 import { showSheet } from '../../core/nav/navigator.ts';
-import { currentSession } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { CircularProgress, NeonPanel } from '../../core/theme/widgets/index.ts';
@@ -46,16 +46,9 @@ function SwapSheet({
 }) {
   const l = useL10n();
   const p = useNeon();
-  const [list, setList] = useState<Exercise[] | null>(null);
-  useEffect(() => {
-    let shown = true;
-    void swapCandidates(new ExerciseRepository(), currentSession()?.user.id ?? null, name, muscleGroup).then(
-      (found) => shown && setList(found),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [name, muscleGroup]);
+  const { exercises, memberId } = useRepositories();
+  const list =
+    useLoad(() => swapCandidates(exercises, memberId(), name, muscleGroup), [name, muscleGroup]).data ?? null;
   return (
     <div style={{ maxHeight: '75vh', display: 'flex', flexDirection: 'column' }} data-testid="swap-sheet">
       <div style={{ padding: '18px 18px 4px' }}>

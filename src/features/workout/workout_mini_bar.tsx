@@ -1,3 +1,4 @@
+import { askChoice } from '../../core/theme/widgets/index.ts';
 import { push } from '../../core/nav/navigator.ts';
 import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
 import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
@@ -5,7 +6,6 @@ import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { finishSession, openWorkoutSummary } from './finish_session.tsx';
-import { askChoice } from './session_dialogs.tsx';
 import { sessionClockText } from './session_format.ts';
 import { SessionIcon } from './session_icons.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
@@ -23,7 +23,7 @@ export function WorkoutMiniBar() {
     const answer = await askChoice<'cancel' | 'discard' | 'finish'>({
       title: l.sessionEndQuestion,
       choices: [
-        { label: l.sessionCancel, value: 'cancel' },
+        { label: l.cancel, value: 'cancel' },
         { label: l.sessionDiscard, value: 'discard', color: p.danger },
         { label: l.sessionFinish, value: 'finish', color: p.magenta },
       ],

@@ -1,13 +1,17 @@
+import { useRepositories } from '../../core/data/repositories.tsx';
+import { type Repositories } from '../../core/data/repositories.tsx';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { push, showDialog, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
-import { currentUserId } from '../../core/supabase/supabase_config.ts';
 import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
+  askChoice,
   CircularProgress,
+  DialogActions,
+  DialogTextButton,
   NeonButton,
   NeonField,
   NeonMeter,
@@ -20,13 +24,11 @@ import { defaultProgramExercise } from '../../core/workout/program_defaults.ts';
 import { ProgramExercise } from '../../core/workout/program_exercise.ts';
 import type { SessionSet } from '../../core/workout/session_set.ts';
 import type { WorkoutSessionController } from '../../core/workout/workout_session_controller.ts';
-import { WorkoutRepository } from '../../core/workout/workout_repository.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { ExercisePickerPage } from './exercise_picker_page.tsx';
 import { finishSession, openWorkoutSummary } from './finish_session.tsx';
 import { SessionExerciseCard } from './session_exercise_card.tsx';
-import { askChoice, DialogActions, DialogTextButton } from './session_dialogs.tsx';
 import { sessionClockText, volumeText } from './session_format.ts';
 import { SessionIcon } from './session_icons.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
@@ -86,6 +88,7 @@ function KeepAsProgramDialog({
 async function keepAsProgram(
   c: WorkoutSessionController,
   l: AppLocalizations,
+  repos: Repositories,
   shown: { readonly current: boolean },
 ): Promise<void> {
   const name = await showDialog<string>((close) => (
@@ -94,8 +97,8 @@ async function keepAsProgram(
   if (name === undefined || !shown.current) return;
   const slots = playedAsProgram(c.exercises, c.sets);
   try {
-    const repo = new WorkoutRepository();
-    const uid = currentUserId();
+    const repo = repos.workouts;
+    const uid = repos.requireMemberId();
     const program = await repo.createProgram(uid, name);
     await repo.saveProgramExercises(uid, program.id, slots);
     if (shown.current) showSnack(l.sessionProgramSaved);
@@ -121,6 +124,7 @@ export function WorkoutSessionPage() {
   const p = useNeon();
   const route = useRoute();
   const mounted = useMounted();
+  const repos = useRepositories();
   const [finishing, setFinishing] = useState(false);
 
   // Claps that came in since the last redraw: one message naming the latest sender. Under
@@ -133,7 +137,7 @@ export function WorkoutSessionPage() {
 
   const onFinish = async () => {
     if (c.edited) {
-      await keepAsProgram(c, l, mounted);
+      await keepAsProgram(c, l, repos, mounted);
       if (!mounted.current) return;
     }
     setFinishing(true);
@@ -153,7 +157,7 @@ export function WorkoutSessionPage() {
     const yes = await askChoice({
       body: l.sessionResetTimerQuestion,
       choices: [
-        { label: l.sessionCancel, value: false },
+        { label: l.cancel, value: false },
         { label: l.sessionResetTimer, value: true },
       ],
     });
@@ -201,13 +205,7 @@ export function WorkoutSessionPage() {
             {c.loadFailed ? (
               <>
                 <div style={{ color: cssColor(p.dim), fontSize: 14 }}>{l.sessionLoadFailed}</div>
-                <NeonButton
-                  outlined
-                  compact
-                  expand={false}
-                  label={l.sessionTryAgain}
-                  onPressed={onRetryLoad}
-                />
+                <NeonButton outlined compact expand={false} label={l.tryAgain} onPressed={onRetryLoad} />
               </>
             ) : (
               <CircularProgress />

@@ -13,6 +13,5 @@ export const authEn: AuthTexts = {
   invalidEmail: 'Please enter a valid email',
   requiredField: 'Required',
   profileLoadFailed: "We couldn't load your profile.",
-  tryAgain: 'Try again',
   signOut: 'Sign out',
 };

@@ -13,6 +13,5 @@ export const authKo: AuthTexts = {
   invalidEmail: '올바른 이메일을 입력해 주세요',
   requiredField: '필수 항목이에요',
   profileLoadFailed: '프로필을 불러오지 못했어요.',
-  tryAgain: '다시 시도',
   signOut: '로그아웃',
 };

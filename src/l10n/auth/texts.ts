@@ -12,6 +12,5 @@ export interface AuthTexts {
   readonly invalidEmail: string;
   readonly requiredField: string;
   readonly profileLoadFailed: string;
-  readonly tryAgain: string;
   readonly signOut: string;
 }

@@ -13,6 +13,5 @@ export const authTh: AuthTexts = {
   invalidEmail: 'โปรดกรอกอีเมลที่ถูกต้อง',
   requiredField: 'จำเป็นต้องกรอก',
   profileLoadFailed: 'ไม่สามารถโหลดโปรไฟล์ของคุณได้',
-  tryAgain: 'ลองอีกครั้ง',
   signOut: 'ออกจากระบบ',
 };

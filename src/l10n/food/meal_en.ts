@@ -32,8 +32,6 @@ export const mealEn: MealTexts = {
   productNotFound: 'Product not found',
   productNotFoundBody:
     "We couldn't find this barcode in the food database. Photograph the nutrition label on the package and the AI will read the numbers for you — or enter them manually.",
-  cancel: 'Cancel',
-  ok: 'OK',
   enterManually: 'Enter manually',
   photographNutritionLabel: 'Photograph nutrition label',
   savedToFavorites: 'Saved to favorites',
@@ -72,7 +70,6 @@ export const mealEn: MealTexts = {
     'How much one normal serving is — e.g. one 35 g packet. Optional; it just saves typing when you log it.',
   referenceAmount: 'Reference amount',
   referenceAmountHint: (unitLabel) => `Enter the nutrient values below for this amount of ${unitLabel}`,
-  save: 'Save',
 
   searchFood: 'Search food',
   searchFoodHint: 'Type a food or product name',
@@ -91,7 +88,6 @@ export const mealEn: MealTexts = {
   noFoodsFound: 'No foods found',
   deleteFoodTitle: 'Delete this food?',
   deleteFoodBody: 'This only removes it from your library. Past logs are not affected.',
-  delete: 'Delete',
 
   pointCameraAtBarcode: 'Point the camera at a product barcode',
   cameraNotAvailable: 'Camera not available — type the barcode number below instead',

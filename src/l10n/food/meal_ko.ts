@@ -33,8 +33,6 @@ export const mealKo: MealTexts = {
   productNotFound: '제품을 찾을 수 없어요',
   productNotFoundBody:
     '식품 데이터베이스에서 이 바코드를 찾지 못했어요. 포장의 영양성분표를 찍으면 AI가 숫자를 읽어 드려요. 직접 입력할 수도 있어요.',
-  cancel: '취소',
-  ok: '확인',
   enterManually: '직접 입력',
   photographNutritionLabel: '영양성분표 촬영',
   savedToFavorites: '즐겨찾기에 저장했어요',
@@ -71,7 +69,6 @@ export const mealKo: MealTexts = {
     '보통 한 번에 먹는 양이에요 — 예: 35 g 한 봉지. 선택 사항이며, 기록할 때 입력을 줄여 줘요.',
   referenceAmount: '기준량',
   referenceAmountHint: (unitLabel) => `아래 영양 수치는 이 양의 ${unitLabel} 기준으로 입력하세요`,
-  save: '저장',
 
   searchFood: '음식 검색',
   searchFoodHint: '음식이나 제품 이름을 입력하세요',
@@ -90,7 +87,6 @@ export const mealKo: MealTexts = {
   noFoodsFound: '음식이 없어요',
   deleteFoodTitle: '이 음식을 삭제할까요?',
   deleteFoodBody: '라이브러리에서만 삭제돼요. 지난 기록은 그대로 남아요.',
-  delete: '삭제',
 
   pointCameraAtBarcode: '카메라를 제품 바코드에 맞춰 주세요',
   cameraNotAvailable: '카메라를 쓸 수 없어요 — 아래에 바코드 번호를 입력하세요',

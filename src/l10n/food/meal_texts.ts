@@ -31,8 +31,6 @@ export interface MealTexts {
   readonly lookingUpProduct: string;
   readonly productNotFound: string;
   readonly productNotFoundBody: string;
-  readonly cancel: string;
-  readonly ok: string;
   readonly enterManually: string;
   readonly photographNutritionLabel: string;
   readonly savedToFavorites: string;
@@ -69,7 +67,6 @@ export interface MealTexts {
   readonly referenceAmount: string;
   /** "Enter the nutrient values below for this amount of grams (g)". */
   referenceAmountHint(unitLabel: string): string;
-  readonly save: string;
 
   readonly searchFood: string;
   readonly searchFoodHint: string;
@@ -89,7 +86,6 @@ export interface MealTexts {
   readonly noFoodsFound: string;
   readonly deleteFoodTitle: string;
   readonly deleteFoodBody: string;
-  readonly delete: string;
 
   readonly pointCameraAtBarcode: string;
   readonly cameraNotAvailable: string;

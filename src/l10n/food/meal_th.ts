@@ -32,8 +32,6 @@ export const mealTh: MealTexts = {
   productNotFound: 'ไม่พบสินค้า',
   productNotFoundBody:
     'เราไม่พบบาร์โค้ดนี้ในฐานข้อมูลอาหาร ถ่ายรูปฉลากโภชนาการบนบรรจุภัณฑ์แล้ว AI จะอ่านตัวเลขให้ — หรือกรอกเองก็ได้',
-  cancel: 'ยกเลิก',
-  ok: 'ตกลง',
   enterManually: 'กรอกเอง',
   photographNutritionLabel: 'ถ่ายรูปฉลากโภชนาการ',
   savedToFavorites: 'บันทึกในรายการโปรดแล้ว',
@@ -69,7 +67,6 @@ export const mealTh: MealTexts = {
   servingSizeHint: 'ปริมาณที่กินตามปกติหนึ่งครั้ง — เช่น หนึ่งซอง 35 กรัม ไม่บังคับ แค่ช่วยให้พิมพ์น้อยลงตอนบันทึก',
   referenceAmount: 'ปริมาณอ้างอิง',
   referenceAmountHint: (unitLabel) => `กรอกค่าสารอาหารด้านล่างสำหรับปริมาณนี้ หน่วย ${unitLabel}`,
-  save: 'บันทึก',
 
   searchFood: 'ค้นหาอาหาร',
   searchFoodHint: 'พิมพ์ชื่ออาหารหรือสินค้า',
@@ -88,7 +85,6 @@ export const mealTh: MealTexts = {
   noFoodsFound: 'ไม่พบอาหาร',
   deleteFoodTitle: 'ลบอาหารนี้ไหม',
   deleteFoodBody: 'จะลบออกจากคลังของคุณเท่านั้น บันทึกที่ผ่านมาจะไม่เปลี่ยน',
-  delete: 'ลบ',
 
   pointCameraAtBarcode: 'เล็งกล้องไปที่บาร์โค้ดสินค้า',
   cameraNotAvailable: 'ใช้กล้องไม่ได้ — พิมพ์หมายเลขบาร์โค้ดด้านล่างแทน',

@@ -2,5 +2,4 @@ import type { FrameTexts } from './texts.ts';
 
 export const frameEn: FrameTexts = {
   appTitle: 'Norix Diz',
-  genericError: 'Something went wrong. Please try again.',
 };

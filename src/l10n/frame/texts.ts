@@ -1,5 +1,4 @@
 /** Texts of the app frame. */
 export interface FrameTexts {
   readonly appTitle: string;
-  readonly genericError: string;
 }

@@ -2,5 +2,4 @@ import type { FrameTexts } from './texts.ts';
 
 export const frameTh: FrameTexts = {
   appTitle: 'Norix Diz',
-  genericError: 'เกิดข้อผิดพลาด โปรดลองอีกครั้ง',
 };

@@ -12,7 +12,6 @@ export interface SessionTexts {
   readonly sessionPaused: string;
   readonly sessionResetTimer: string;
   readonly sessionResetTimerQuestion: string;
-  readonly sessionCancel: string;
   readonly sessionAddExercise: string;
   readonly sessionCheering: (nickname: string) => string;
   readonly sessionKeepTitle: string;
@@ -23,17 +22,14 @@ export interface SessionTexts {
   readonly sessionProgramSaved: string;
   readonly sessionNotSavedTitle: string;
   readonly sessionNotSavedBody: string;
-  readonly sessionTryAgain: string;
   readonly sessionKeepTraining: string;
   readonly sessionLoadFailed: string;
   // Exercise card
   readonly sessionRest: string;
   readonly sessionSwapExercise: string;
-  readonly sessionDelete: string;
   readonly sessionAllDone: string;
   readonly sessionReps: string;
   readonly sessionRemoveQuestion: string;
-  readonly sessionSave: string;
   // Mini bar
   readonly sessionEndQuestion: string;
   readonly sessionDiscard: string;

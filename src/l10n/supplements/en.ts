@@ -30,9 +30,6 @@ export const supplementsEn: SupplementTexts = {
   suppEnterManually: 'Enter manually',
   suppDeleteTitle: 'Delete this food?',
   suppDeleteBody: 'This only removes it from your library. Past logs are not affected.',
-  suppCancel: 'Cancel',
-  suppDelete: 'Delete',
-  suppOk: 'OK',
 
   suppAddSupplementTitle: 'Add supplement',
   suppAddMedicationTitle: 'Add medication',
@@ -56,7 +53,6 @@ export const supplementsEn: SupplementTexts = {
   suppVitaminsNote: 'AI fills these from the product label. Add or edit anything.',
   suppAddNutrient: 'Add nutrient',
   suppRemoveNutrient: 'Remove',
-  suppSave: 'Save',
   suppUnitTablet: 'tablet',
   suppUnitCapsule: 'capsule',
   suppUnitMl: 'ml',
@@ -68,7 +64,6 @@ export const supplementsEn: SupplementTexts = {
   reminderSheetTitle: 'Reminders',
   reminderNone: 'No reminder times yet — add one below and the app will nudge you daily.',
   reminderAddTime: 'Add a time',
-  reminderPickTime: 'Pick a time',
   reminderOnOff: 'On / off',
   reminderNotificationBody: 'Time to take it 💊',
 };

@@ -30,9 +30,6 @@ export const supplementsKo: SupplementTexts = {
   suppEnterManually: '직접 입력',
   suppDeleteTitle: '이 항목을 삭제할까요?',
   suppDeleteBody: '내 목록에서만 지워져요. 지난 기록은 그대로 남아요.',
-  suppCancel: '취소',
-  suppDelete: '삭제',
-  suppOk: '확인',
 
   suppAddSupplementTitle: '영양제 추가',
   suppAddMedicationTitle: '약 추가',
@@ -55,7 +52,6 @@ export const supplementsKo: SupplementTexts = {
   suppVitaminsNote: 'AI가 제품 라벨에서 채워 줘요. 무엇이든 추가하거나 고칠 수 있어요.',
   suppAddNutrient: '성분 추가',
   suppRemoveNutrient: '삭제',
-  suppSave: '저장',
   suppUnitTablet: '정',
   suppUnitCapsule: '캡슐',
   suppUnitMl: 'ml',
@@ -67,7 +63,6 @@ export const supplementsKo: SupplementTexts = {
   reminderSheetTitle: '알림',
   reminderNone: '아직 알림 시간이 없어요 — 아래에서 추가하면 매일 알려 드려요.',
   reminderAddTime: '시간 추가',
-  reminderPickTime: '시간 선택',
   reminderOnOff: '켜기 / 끄기',
   reminderNotificationBody: '복용할 시간이에요 💊',
 };

@@ -28,9 +28,6 @@ export interface SupplementTexts {
   readonly suppEnterManually: string;
   readonly suppDeleteTitle: string;
   readonly suppDeleteBody: string;
-  readonly suppCancel: string;
-  readonly suppDelete: string;
-  readonly suppOk: string;
 
   // Form page
   readonly suppAddSupplementTitle: string;
@@ -53,7 +50,6 @@ export interface SupplementTexts {
   readonly suppVitaminsNote: string;
   readonly suppAddNutrient: string;
   readonly suppRemoveNutrient: string;
-  readonly suppSave: string;
   readonly suppUnitTablet: string;
   readonly suppUnitCapsule: string;
   readonly suppUnitMl: string;
@@ -66,7 +62,6 @@ export interface SupplementTexts {
   readonly reminderSheetTitle: string;
   readonly reminderNone: string;
   readonly reminderAddTime: string;
-  readonly reminderPickTime: string;
   readonly reminderOnOff: string;
   readonly reminderNotificationBody: string;
 }

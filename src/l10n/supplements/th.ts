@@ -29,9 +29,6 @@ export const supplementsTh: SupplementTexts = {
   suppEnterManually: 'กรอกเอง',
   suppDeleteTitle: 'ลบรายการนี้ไหม?',
   suppDeleteBody: 'จะลบออกจากคลังของคุณเท่านั้น บันทึกที่ผ่านมาจะไม่ได้รับผลกระทบ',
-  suppCancel: 'ยกเลิก',
-  suppDelete: 'ลบ',
-  suppOk: 'ตกลง',
 
   suppAddSupplementTitle: 'เพิ่มอาหารเสริม',
   suppAddMedicationTitle: 'เพิ่มยา',
@@ -53,7 +50,6 @@ export const supplementsTh: SupplementTexts = {
   suppVitaminsNote: 'AI กรอกค่าเหล่านี้จากฉลากสินค้า เพิ่มหรือแก้ไขได้ทุกอย่าง',
   suppAddNutrient: 'เพิ่มสารอาหาร',
   suppRemoveNutrient: 'ลบ',
-  suppSave: 'บันทึก',
   suppUnitTablet: 'เม็ด',
   suppUnitCapsule: 'แคปซูล',
   suppUnitMl: 'มล.',
@@ -65,7 +61,6 @@ export const supplementsTh: SupplementTexts = {
   reminderSheetTitle: 'การแจ้งเตือน',
   reminderNone: 'ยังไม่มีเวลาแจ้งเตือน — เพิ่มด้านล่างแล้วแอปจะเตือนคุณทุกวัน',
   reminderAddTime: 'เพิ่มเวลา',
-  reminderPickTime: 'เลือกเวลา',
   reminderOnOff: 'เปิด / ปิด',
   reminderNotificationBody: 'ได้เวลาทานแล้ว 💊',
 };

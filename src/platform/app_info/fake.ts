@@ -1,4 +1,4 @@
-import type { AppInfoService, DeviceDetails, InstalledApp } from './index.ts';
+import type { AppInfoService, DeviceDetails, InstalledApp } from './types.ts';
 
 /** Scriptable package and device details; `failing` makes every read fail. */
 export class FakeAppInfo implements AppInfoService {

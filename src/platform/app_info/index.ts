@@ -1,42 +1,13 @@
-import { exposeFake, platformKind } from '../platform_kind.ts';
+import { exposeFake, platformKind, usesFakes } from '../platform_kind.ts';
 import { FakeAppInfo } from './fake.ts';
 import { NativeAppInfo } from './native.ts';
 import { WebAppInfo } from './web.ts';
-
-/** The phone's app store: installs from it are updated by the store alone. */
-export const kPlayStoreInstaller = 'com.android.vending';
-
-export interface InstalledApp {
-  version: string;
-  /** As the package reports it (text; Android's version code). */
-  buildNumber: string;
-  /** Package name of the installing app; null when side-loaded or unknown. */
-  installer: string | null;
-}
-
-export interface DeviceDetails {
-  model: string;
-  /** The system release, e.g. "14". */
-  osVersion: string;
-  /** Processor ABIs in the phone's order of preference. */
-  supportedAbis: string[];
-}
-
-/** The installed app's package information and the device's details. */
-export interface AppInfoService {
-  installedApp(): Promise<InstalledApp>;
-  device(): Promise<DeviceDetails>;
-}
+import type { AppInfoService } from './types.ts';
+export * from './types.ts';
 
 function choose(): AppInfoService {
-  switch (platformKind) {
-    case 'native':
-      return new NativeAppInfo();
-    case 'web':
-      return new WebAppInfo();
-    case 'fake':
-      return exposeFake('appInfo', new FakeAppInfo());
-  }
+  if (usesFakes) return exposeFake('appInfo', new FakeAppInfo());
+  return platformKind === 'native' ? new NativeAppInfo() : new WebAppInfo();
 }
 
 export const appInfo: AppInfoService = choose();

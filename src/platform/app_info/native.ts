@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { registerPlugin } from '@capacitor/core';
-import type { AppInfoService, DeviceDetails, InstalledApp } from './index.ts';
+import type { AppInfoService, DeviceDetails, InstalledApp } from './types.ts';
 
 /** Our own small Android plugin (NorixPlatformPlugin.java): what the stock plugins do not tell. */
 interface NorixPlatform {

@@ -1,4 +1,4 @@
-import type { AppInfoService, DeviceDetails, InstalledApp } from './index.ts';
+import type { AppInfoService, DeviceDetails, InstalledApp } from './types.ts';
 
 /** A browser has no package: the build's own version, no installer, no ABIs. */
 export class WebAppInfo implements AppInfoService {

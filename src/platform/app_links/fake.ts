@@ -1,4 +1,4 @@
-import { kLoginCallbackUrl, type AppLinkService } from './index.ts';
+import { kLoginCallbackUrl, type AppLinkService } from './types.ts';
 
 /** A test delivers links as the phone would. */
 export class FakeAppLinks implements AppLinkService {

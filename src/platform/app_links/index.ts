@@ -1,30 +1,13 @@
-import { exposeFake, platformKind } from '../platform_kind.ts';
+import { exposeFake, platformKind, usesFakes } from '../platform_kind.ts';
 import { FakeAppLinks } from './fake.ts';
 import { NativeAppLinks } from './native.ts';
 import { WebAppLinks } from './web.ts';
-
-/** The app link through which the auth service hands back a Google sign-in (scheme "duvovave", host "login-callback"). */
-export const kLoginCallbackUrl = 'duvovave://login-callback/';
-
-/** Links that open the app from outside: the phone's registered app link, or the page address in a browser. */
-export interface AppLinkService {
-  /** Where the auth service sends the member back to after signing in elsewhere. */
-  readonly loginCallbackUrl: string;
-  /** Calls `handler` with each link that opens the app from now on; returns the unsubscribe. */
-  onLink(handler: (url: string) => void): () => void;
-  /** The link the app was started with, once; null after that or when there was none. */
-  takeLaunchLink(): Promise<string | null>;
-}
+import type { AppLinkService } from './types.ts';
+export * from './types.ts';
 
 function choose(): AppLinkService {
-  switch (platformKind) {
-    case 'native':
-      return new NativeAppLinks();
-    case 'web':
-      return new WebAppLinks(window);
-    case 'fake':
-      return exposeFake('appLinks', new FakeAppLinks());
-  }
+  if (usesFakes) return exposeFake('appLinks', new FakeAppLinks());
+  return platformKind === 'native' ? new NativeAppLinks() : new WebAppLinks(window);
 }
 
 export const appLinks: AppLinkService = choose();

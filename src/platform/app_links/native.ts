@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { kLoginCallbackUrl, type AppLinkService } from './index.ts';
+import { kLoginCallbackUrl, type AppLinkService } from './types.ts';
 
 export class NativeAppLinks implements AppLinkService {
   readonly loginCallbackUrl = kLoginCallbackUrl;

@@ -1,4 +1,4 @@
-import type { AppLinkService } from './index.ts';
+import type { AppLinkService } from './types.ts';
 
 /**
  * In a browser the auth service returns to the app's own page with the code in its query;

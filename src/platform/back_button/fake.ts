@@ -1,4 +1,4 @@
-import type { BackButtonService } from './index.ts';
+import type { BackButtonService } from './types.ts';
 
 export class FakeBackButton implements BackButtonService {
   private readonly handlers = new Set<() => void>();

@@ -1,28 +1,13 @@
-import { exposeFake, platformKind } from '../platform_kind.ts';
+import { exposeFake, platformKind, usesFakes } from '../platform_kind.ts';
 import { FakeBackButton } from './fake.ts';
 import { NativeBackButton } from './native.ts';
 import { WebBackButton } from './web.ts';
-
-/**
- * The phone's system back button. (Browser back goes through the History API in the
- * navigator host; a browser has no button of its own here.)
- */
-export interface BackButtonService {
-  /** Calls `handler` on each press; returns the unsubscribe. While a handler is set the system does nothing itself. */
-  onBack(handler: () => void): () => void;
-  /** Leaves the app the way the system's own back does at the first screen. */
-  leaveApp(): void;
-}
+import type { BackButtonService } from './types.ts';
+export * from './types.ts';
 
 function choose(): BackButtonService {
-  switch (platformKind) {
-    case 'native':
-      return new NativeBackButton();
-    case 'web':
-      return new WebBackButton();
-    case 'fake':
-      return exposeFake('backButton', new FakeBackButton());
-  }
+  if (usesFakes) return exposeFake('backButton', new FakeBackButton());
+  return platformKind === 'native' ? new NativeBackButton() : new WebBackButton();
 }
 
 export const backButton: BackButtonService = choose();

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { BackButtonService } from './index.ts';
+import type { BackButtonService } from './types.ts';
 
 export class NativeBackButton implements BackButtonService {
   onBack(handler: () => void): () => void {

@@ -1,4 +1,4 @@
-import type { BackButtonService } from './index.ts';
+import type { BackButtonService } from './types.ts';
 
 /** A browser has no back button of its own to listen to, and a page cannot leave itself. */
 export class WebBackButton implements BackButtonService {

@@ -1,4 +1,4 @@
-import { exposeFake, platformKind } from '../platform_kind.ts';
+import { exposeFake, platformKind, usesFakes } from '../platform_kind.ts';
 import { FakeBarcodeScanner } from './fake.ts';
 import { NativeBarcodeScanner } from './native.ts';
 import type { BarcodeScanner } from './types.ts';
@@ -8,14 +8,8 @@ import { WebBarcodeScanner } from './web.ts';
 export * from './types.ts';
 
 function choose(): BarcodeScanner {
-  switch (platformKind) {
-    case 'native':
-      return new NativeBarcodeScanner();
-    case 'web':
-      return new WebBarcodeScanner();
-    case 'fake':
-      return exposeFake('barcodeScanner', new FakeBarcodeScanner());
-  }
+  if (usesFakes) return exposeFake('barcodeScanner', new FakeBarcodeScanner());
+  return platformKind === 'native' ? new NativeBarcodeScanner() : new WebBarcodeScanner();
 }
 
 export const barcodeScanner: BarcodeScanner = choose();

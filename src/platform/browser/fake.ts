@@ -1,4 +1,4 @@
-import type { BrowserService } from './index.ts';
+import type { BrowserService } from './types.ts';
 
 /** Records what the app opened; a test follows the address itself. */
 export class FakeBrowser implements BrowserService {

@@ -1,25 +1,13 @@
-import { exposeFake, platformKind } from '../platform_kind.ts';
+import { exposeFake, platformKind, usesFakes } from '../platform_kind.ts';
 import { FakeBrowser } from './fake.ts';
 import { NativeBrowser } from './native.ts';
 import { WebBrowser } from './web.ts';
-
-/** Opens an address outside the app: the system browser (or the app that handles it). */
-export interface BrowserService {
-  /** True when something opened it. */
-  open(url: string): Promise<boolean>;
-  /** Closes the in-app browser tab the app opened, if it is still there. */
-  close(): Promise<void>;
-}
+import type { BrowserService } from './types.ts';
+export * from './types.ts';
 
 function choose(): BrowserService {
-  switch (platformKind) {
-    case 'native':
-      return new NativeBrowser();
-    case 'web':
-      return new WebBrowser();
-    case 'fake':
-      return exposeFake('browser', new FakeBrowser());
-  }
+  if (usesFakes) return exposeFake('browser', new FakeBrowser());
+  return platformKind === 'native' ? new NativeBrowser() : new WebBrowser();
 }
 
 export const browser: BrowserService = choose();

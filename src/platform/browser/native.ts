@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import type { BrowserService } from './index.ts';
+import type { BrowserService } from './types.ts';
 
 export class NativeBrowser implements BrowserService {
   async open(url: string): Promise<boolean> {

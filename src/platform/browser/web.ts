@@ -1,4 +1,4 @@
-import type { BrowserService } from './index.ts';
+import type { BrowserService } from './types.ts';
 
 export class WebBrowser implements BrowserService {
   async open(url: string): Promise<boolean> {

@@ -1,5 +1,5 @@
-import { parseCalendarDay } from './calendar_day.ts';
-import type { DatePicker, DatePickRequest } from './index.ts';
+import { parseCalendarDay } from '../../core/data/calendar_day.ts';
+import type { DatePicker, DatePickRequest } from './types.ts';
 
 /** Answers every request with the day set beforehand ("yyyy-MM-dd"), or cancels with null. */
 export class FakeDatePicker implements DatePicker {

@@ -1,25 +1,11 @@
-import { exposeFake, platformKind } from '../platform_kind.ts';
+import { exposeFake, usesFakes } from '../platform_kind.ts';
 import { FakeDatePicker } from './fake.ts';
 import { WebDatePicker } from './web.ts';
+import type { DatePicker } from './types.ts';
+export * from './types.ts';
 
-export interface DatePickRequest {
-  /** The day shown first. */
-  initial: Date;
-  /** The first and last days that can be picked (local calendar days). */
-  first: Date;
-  last: Date;
-}
-
-/**
- * The platform's date picker dialog. Resolves with the picked day at local midnight, or null
- * when the member cancels. On the phone the WebView's own date input opens the system picker,
- * so the browser implementation serves both.
- */
-export interface DatePicker {
-  pick(request: DatePickRequest): Promise<Date | null>;
-}
-
-export const datePicker: DatePicker =
-  platformKind === 'fake' ? exposeFake('datePicker', new FakeDatePicker()) : new WebDatePicker();
+export const datePicker: DatePicker = usesFakes
+  ? exposeFake('datePicker', new FakeDatePicker())
+  : new WebDatePicker();
 
 export { FakeDatePicker };

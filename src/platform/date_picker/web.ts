@@ -1,5 +1,5 @@
-import { calendarDayText, parseCalendarDay } from './calendar_day.ts';
-import type { DatePicker, DatePickRequest } from './index.ts';
+import { calendarDayText, parseCalendarDay } from '../../core/data/calendar_day.ts';
+import type { DatePicker, DatePickRequest } from './types.ts';
 
 /** Opens the browser's (or WebView's) own picker of a hidden date input. */
 export class WebDatePicker implements DatePicker {

@@ -1,4 +1,4 @@
-import type { TempFile, TempFileService } from './index.ts';
+import type { TempFile, TempFileService } from './types.ts';
 
 /** An in-memory temporary directory; `files` shows what is in it. */
 export class FakeTempFiles implements TempFileService {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { TempFile, TempFileService } from './index.ts';
+import type { TempFile, TempFileService } from './types.ts';
 import { base64FromBytes } from './base64.ts';
 
 export class NativeTempFiles implements TempFileService {

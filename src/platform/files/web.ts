@@ -1,4 +1,4 @@
-import type { TempFile, TempFileService } from './index.ts';
+import type { TempFile, TempFileService } from './types.ts';
 
 /** The page's memory stands in for the temporary directory: one blob address per name. */
 export class WebTempFiles implements TempFileService {

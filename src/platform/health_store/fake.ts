@@ -1,4 +1,4 @@
-import type { HealthSample, HealthSampleType, HealthStore } from './index.ts';
+import type { HealthSample, HealthSampleType, HealthStore } from './types.ts';
 
 /** A sample as a test scripts it; `start` as an ISO instant so a browser test can pass it too. */
 export interface FakeHealthSample {

@@ -1,5 +1,5 @@
 import { Health, type HealthDataType } from '@capgo/capacitor-health';
-import type { HealthSample, HealthSampleType, HealthStore } from './index.ts';
+import type { HealthSample, HealthSampleType, HealthStore } from './types.ts';
 
 // The Health Connect plugin reads weight only; body fat and lean mass have no reader on the
 // phone yet, so they are neither asked for nor found.

@@ -1,4 +1,4 @@
-import type { HealthStore } from './index.ts';
+import type { HealthStore } from './types.ts';
 
 /** A browser has no health store: every call fails, so the page reports that it could not connect. */
 export class WebHealthStore implements HealthStore {

@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { OutsideHttpClient, OutsideHttpResponse } from './index.ts';
+import type { OutsideHttpClient, OutsideHttpResponse } from './types.ts';
 
 /**
  * The phone's own HTTP stack: outside databases that send no CORS headers are reachable, and

@@ -1,4 +1,4 @@
-import type { OutsideHttpClient, OutsideHttpResponse } from './index.ts';
+import type { OutsideHttpClient, OutsideHttpResponse } from './types.ts';
 
 /** fetch: browsers (for servers that allow it) and tests. */
 export class FetchOutsideHttpClient implements OutsideHttpClient {

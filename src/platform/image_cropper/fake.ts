@@ -1,4 +1,4 @@
-import type { CropRequest, CroppedImage, ImageCropperService } from './index.ts';
+import type { CropRequest, CroppedImage, ImageCropperService } from './types.ts';
 
 /** Answers each crop with the next queued result; nothing queued crops nothing away and keeps the bytes as JPEG. */
 export class FakeImageCropper implements ImageCropperService {

@@ -1,8 +1,9 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { push } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { dragFrame, initialFrame, type Frame, type Handle } from './crop_frame.ts';
-import type { CropPreset, CropRequest, CroppedImage, ImageCropperService } from './index.ts';
+import type { CropPreset, CropRequest, CroppedImage, ImageCropperService } from './types.ts';
 
 /** The cropper as a page of the app: the phone has no stock cropper among our plugins. */
 export class ScreenImageCropper implements ImageCropperService {
@@ -10,13 +11,6 @@ export class ScreenImageCropper implements ImageCropperService {
     return (await push<CroppedImage>(<CropPage request={request} />)) ?? null;
   }
 }
-
-// The cropper's own few words, by the document's language (like the stock controls' texts).
-const words: Record<string, { cancel: string; done: string; original: string }> = {
-  en: { cancel: 'Cancel', done: 'Done', original: 'Original' },
-  ko: { cancel: '취소', done: '완료', original: '원본' },
-  th: { cancel: 'ยกเลิก', done: 'เสร็จสิ้น', original: 'ต้นฉบับ' },
-};
 
 const ratios: Record<Exclude<CropPreset, 'original'>, [string, number]> = {
   square: ['1:1', 1],
@@ -27,7 +21,7 @@ const ratios: Record<Exclude<CropPreset, 'original'>, [string, number]> = {
 
 function CropPage({ request }: { request: CropRequest }) {
   const route = useRoute();
-  const t = words[document.documentElement.lang.slice(0, 2)] ?? words.en;
+  const t = useL10n();
   const { colors } = request;
   const img = useRef<HTMLImageElement>(null);
   const [shown, setShown] = useState<{ w: number; h: number } | null>(null);
@@ -244,7 +238,7 @@ function CropPage({ request }: { request: CropRequest }) {
               fontWeight: p === preset ? 700 : 400,
             }}
           >
-            {p === 'original' ? t.original : ratios[p][0]}
+            {p === 'original' ? t.cropOriginal : ratios[p][0]}
           </button>
         ))}
       </div>

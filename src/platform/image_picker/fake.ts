@@ -1,4 +1,4 @@
-import type { ImagePickerService, PickOptions, PickedImage } from './index.ts';
+import type { ImagePickerService, PickOptions, PickedImage } from './types.ts';
 
 /** Answers each pick with the next queued picture (null = the member cancels; nothing queued = cancel). */
 export class FakeImagePicker implements ImagePickerService {

@@ -1,38 +1,13 @@
-import { exposeFake, platformKind } from '../platform_kind.ts';
+import { exposeFake, platformKind, usesFakes } from '../platform_kind.ts';
 import { FakeImagePicker } from './fake.ts';
 import { NativeImagePicker } from './native.ts';
 import { WebImagePicker } from './web.ts';
-
-/** A picture the member picked; its name carries the type (`pickedImageExt`). */
-export interface PickedImage {
-  name: string;
-  /** An address the app can load it from (the web view's file address on the phone, a blob: address in a browser). */
-  path: string;
-  readBytes(): Promise<Uint8Array>;
-}
-
-export interface PickOptions {
-  source: 'gallery' | 'camera';
-  /** Scaled down to at most this width, keeping its shape. */
-  maxWidth?: number;
-  /** JPEG quality 0–100 where the picture is re-encoded. */
-  quality?: number;
-}
-
-/** The image picker: one picture from the gallery or the camera; null when the member cancels. */
-export interface ImagePickerService {
-  pick(options: PickOptions): Promise<PickedImage | null>;
-}
+import type { ImagePickerService } from './types.ts';
+export * from './types.ts';
 
 function choose(): ImagePickerService {
-  switch (platformKind) {
-    case 'native':
-      return new NativeImagePicker();
-    case 'web':
-      return new WebImagePicker();
-    case 'fake':
-      return exposeFake('imagePicker', new FakeImagePicker());
-  }
+  if (usesFakes) return exposeFake('imagePicker', new FakeImagePicker());
+  return platformKind === 'native' ? new NativeImagePicker() : new WebImagePicker();
 }
 
 export const imagePicker: ImagePickerService = choose();

@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { ImagePickerService, PickOptions, PickedImage } from './index.ts';
+import type { ImagePickerService, PickOptions, PickedImage } from './types.ts';
 
 export class NativeImagePicker implements ImagePickerService {
   async pick({ source, maxWidth, quality }: PickOptions): Promise<PickedImage | null> {

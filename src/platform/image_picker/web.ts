@@ -1,4 +1,4 @@
-import type { ImagePickerService, PickOptions, PickedImage } from './index.ts';
+import type { ImagePickerService, PickOptions, PickedImage } from './types.ts';
 
 /** The browser's file chooser (with the camera where the device has one). */
 export class WebImagePicker implements ImagePickerService {

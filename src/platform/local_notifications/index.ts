@@ -1,18 +1,12 @@
-import { exposeFake, platformKind } from '../platform_kind.ts';
+import { exposeFake, platformKind, usesFakes } from '../platform_kind.ts';
 import { FakeLocalNotifications } from './fake.ts';
 import { NativeLocalNotifications } from './native.ts';
 import type { LocalNotificationService } from './types.ts';
 import { WebLocalNotifications } from './web.ts';
 
 function choose(): LocalNotificationService {
-  switch (platformKind) {
-    case 'native':
-      return new NativeLocalNotifications();
-    case 'web':
-      return new WebLocalNotifications();
-    case 'fake':
-      return exposeFake('localNotifications', new FakeLocalNotifications());
-  }
+  if (usesFakes) return exposeFake('localNotifications', new FakeLocalNotifications());
+  return platformKind === 'native' ? new NativeLocalNotifications() : new WebLocalNotifications();
 }
 
 /** The phone's scheduled local notifications (see `types.ts`). */

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './index.ts';
+import type { PreferenceStore } from './types.ts';
 
 /** An in-memory store (optionally over a `Storage`) whose reads and writes can be made to fail. */
 export class FakePreferenceStore implements PreferenceStore {

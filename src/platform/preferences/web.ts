@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './index.ts';
+import type { PreferenceStore } from './types.ts';
 
 /** Keys are stored as they are, so a test can seed `localStorage` directly. */
 export class WebPreferenceStore implements PreferenceStore {

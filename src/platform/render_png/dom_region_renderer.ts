@@ -1,4 +1,4 @@
-import type { RegionRenderer } from './index.ts';
+import type { RegionRenderer } from './types.ts';
 
 /*
  * Draws an element through an SVG foreignObject: a copy of the element with every computed

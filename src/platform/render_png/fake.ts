@@ -1,4 +1,4 @@
-import type { RegionRenderer } from './index.ts';
+import type { RegionRenderer } from './types.ts';
 
 /** The smallest valid PNG (one transparent pixel), for tests without a canvas. */
 export const kOnePixelPng = Uint8Array.from(

@@ -1,5 +1,5 @@
-import type { TempFile } from '../files/index.ts';
-import type { ShareService } from './index.ts';
+import type { TempFile } from '../files/types.ts';
+import type { ShareService } from './types.ts';
 
 /** Records what was shared and saved; `failing` makes each call fail. */
 export class FakeShare implements ShareService {

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import type { TempFile } from '../files/index.ts';
-import type { ShareService } from './index.ts';
+import type { TempFile } from '../files/types.ts';
+import type { ShareService } from './types.ts';
 
 /** Our own small Android plugin (NorixPlatformPlugin.java) for the gallery album. */
 interface NorixPlatform {

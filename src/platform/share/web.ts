@@ -1,6 +1,6 @@
-import type { TempFile } from '../files/index.ts';
+import type { TempFile } from '../files/types.ts';
 import { mimeOf } from '../files/web.ts';
-import type { ShareService } from './index.ts';
+import type { ShareService } from './types.ts';
 
 /** The Web Share API where the browser has it; otherwise the file is downloaded. */
 export class WebShare implements ShareService {

@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from '../../core/nav/navigator_host.tsx';
+import { L10nScope } from '../../l10n/l10n_scope.tsx';
+import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations.ts';
 import { DialogTimePicker, parseTimeInput } from './dialog_time_picker.tsx';
 
 describe('DialogTimePicker', () => {
   async function pick(change: string | null, press: 'OK' | 'Cancel') {
-    render(<NavigatorHost>{null}</NavigatorHost>);
+    render(
+      <L10nScope texts={lookupAppLocalizations('en')}>
+        <NavigatorHost>{null}</NavigatorHost>
+      </L10nScope>,
+    );
     let picked!: Promise<unknown>;
     act(() => void (picked = new DialogTimePicker().pick({ hour: 7, minute: 5 })));
     const input = screen.getByTestId('time-picker-input');

@@ -1,13 +1,7 @@
 import { useState } from 'react';
 import { showDialog } from '../../core/nav/navigator.ts';
-import type { TimeOfDay, TimePickerService } from './index.ts';
-
-// The picker's own few words, by the document's language (like the stock controls' texts).
-const words: Record<string, { cancel: string; ok: string }> = {
-  en: { cancel: 'Cancel', ok: 'OK' },
-  ko: { cancel: '취소', ok: '확인' },
-  th: { cancel: 'ยกเลิก', ok: 'ตกลง' },
-};
+import { currentL10n } from '../../l10n/l10n_scope.tsx';
+import type { TimeOfDay, TimePickerService } from './types.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -21,7 +15,7 @@ export function parseTimeInput(value: string): TimeOfDay | null {
 }
 
 function TimeDialog({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOfDay) => void }) {
-  const t = words[document.documentElement.lang.slice(0, 2)] ?? words.en;
+  const t = currentL10n();
   const [value, setValue] = useState(`${two(initial.hour)}:${two(initial.minute)}`);
   const picked = parseTimeInput(value);
   return (

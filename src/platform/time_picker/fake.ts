@@ -1,4 +1,4 @@
-import type { TimeOfDay, TimePickerService } from './index.ts';
+import type { TimeOfDay, TimePickerService } from './types.ts';
 
 /** Answers each pick with the next queued time (null = dismissed; nothing queued = dismissed). */
 export class FakeTimePicker implements TimePickerService {

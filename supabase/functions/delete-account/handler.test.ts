@@ -1,10 +1,10 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { memberClient } from '../../../backend/src/auth/auth_test_kit.ts';
 import { localFunctionEnv } from '../../../backend/src/functions/index.ts';
 import { signJwt } from '../../../backend/src/jwt.ts';
 import { startTestBackend } from '../../../backend/src/testing.ts';
+import { testClient } from '../../../src/testing/clients.ts';
 import type { FunctionEnv } from '../_shared/env.ts';
 import deleteAccount, { PAGE } from './handler.ts';
 
@@ -104,7 +104,7 @@ beforeEach(() => {
 
 let n = 0;
 async function member() {
-  const c = memberClient(backend.url, backend.settings.publishableKey);
+  const c = testClient(backend.url, backend.settings.publishableKey);
   const { data, error } = await c.auth.signUp({ email: `gone-${++n}@example.com`, password: 'secret123' });
   expect(error).toBeNull();
   return { id: data.user!.id, token: data.session!.access_token };

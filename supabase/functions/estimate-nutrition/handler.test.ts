@@ -2,8 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FunctionEnv } from '../_shared/env.ts';
-import { signJwt } from '../../../backend/src/jwt.ts';
-import { startTestBackend } from '../../../backend/src/testing.ts';
+import { startLocalBackend } from '../../../src/testing/backend.ts';
 import handler from './handler.ts';
 
 // A stand-in for the auth service (one valid member token) and for the model API with canned answers.
@@ -240,24 +239,17 @@ describe('without a model key', () => {
 });
 
 // Through the local server.
-const backend = await startTestBackend();
+const backend = await startLocalBackend();
 afterAll(() => backend.close());
 
 describe('estimate-nutrition on the local server', () => {
   it('answers a signed-in member and refuses an anonymous caller', async () => {
-    const { rows } = await backend.ctx.db.query<{ id: string }>(
-      `insert into auth.users (email) values ('eater@example.com') returning id`,
-    );
-    const now = Math.floor(Date.now() / 1000);
-    const token = signJwt(
-      { sub: rows[0].id, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 3600 },
-      backend.settings.jwtSecret,
-    );
+    const { token } = await backend.addMember();
     const ask = (bearer: string) =>
       fetch(`${backend.url}/functions/v1/estimate-nutrition`, {
         method: 'POST',
         headers: {
-          apikey: backend.settings.publishableKey,
+          apikey: backend.publishableKey,
           Authorization: `Bearer ${bearer}`,
           'Content-Type': 'application/json',
         },
@@ -265,6 +257,6 @@ describe('estimate-nutrition on the local server', () => {
       });
     const member = await ask(token);
     expect([member.status, ((await member.json()) as { name: string }).name]).toEqual([200, 'Banana']);
-    expect((await ask(backend.settings.publishableKey)).status).toBe(401);
+    expect((await ask(backend.publishableKey)).status).toBe(401);
   });
 });

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { L10nScope } from '../../../l10n/l10n_scope.tsx';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations.ts';
+import { settle } from '../../../testing/async.ts';
 import { LogCalendar, type LogCalendarProps } from './log_calendar.tsx';
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 function show(props: Partial<LogCalendarProps> & Pick<LogCalendarProps, 'loadMarked'>, lang = 'en') {
   const onSelect = vi.fn();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /** The text of a field, owned by the screen: read it, set it, listen to it. */
 export class TextController {
@@ -49,4 +49,9 @@ export function useTextController(initial = ''): TextController {
   const [controller] = useState(() => new TextController(initial));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
+}
+
+/** The controller's text; the caller re-renders on every change (typing, `text = …`). */
+export function useText(controller: TextController): string {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }

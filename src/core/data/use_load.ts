@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import type { Page } from './pages.ts';
+
+/** A screen's read, as the screen shows it. */
+export interface Loaded<T> {
+  /** The latest answer; a failed reload keeps the one before. Undefined until the first answer. */
+  readonly data: T | undefined;
+  /** Why the latest read failed; null while it runs again and once it succeeded. */
+  readonly error: unknown;
+  /** A read is running. */
+  readonly loading: boolean;
+  /** Reads again (pull-to-refresh, "Try again"); resolves once the latest answer is applied. */
+  reload(): Promise<void>;
+  /** Reads again when a page this screen opened closes with true (it changed something). */
+  reloadIf(closed: Promise<unknown>): Promise<void>;
+  /** Changes the shown data in place (an item removed, a flag turned) without reading. */
+  update(change: (data: T) => T): void;
+}
+
+interface State<T> {
+  data: T | undefined;
+  error: unknown;
+  loading: boolean;
+}
+
+/**
+ * Runs `read` when the screen opens and whenever `deps` change. The latest read wins: an
+ * older answer that arrives later is dropped, and nothing is applied once the screen is
+ * gone. A screen that needs several reads makes them one (`Promise.all`), so they settle
+ * together.
+ */
+export function useLoad<T>(read: () => Promise<T>, deps: DependencyList = []): Loaded<T> {
+  const [state, setState] = useState<State<T>>({ data: undefined, error: null, loading: true });
+  const latestRead = useRef(read);
+  latestRead.current = read;
+  const ticket = useRef(0);
+  const running = useRef<Promise<void>>(Promise.resolve());
+  const shown = useRef(true);
+
+  const reload = useCallback((): Promise<void> => {
+    const mine = ++ticket.current;
+    setState((s) => ({ ...s, error: null, loading: true }));
+    const run = (async () => {
+      let next: Partial<State<T>>;
+      try {
+        next = { data: await latestRead.current(), error: null };
+      } catch (e) {
+        next = { error: e ?? new Error('read failed') };
+      }
+      // A newer read is running: its answer is the one to wait for.
+      if (mine !== ticket.current) return running.current;
+      if (shown.current) setState((s) => ({ ...s, ...next, loading: false }));
+    })();
+    running.current = run;
+    return run;
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void reload();
+    // The caller names what the read depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const reloadIf = useCallback(
+    async (closed: Promise<unknown>) => {
+      if ((await closed) === true && shown.current) await reload();
+    },
+    [reload],
+  );
+
+  const update = useCallback((change: (data: T) => T) => {
+    setState((s) => (s.data === undefined ? s : { ...s, data: change(s.data) }));
+  }, []);
+
+  return { ...state, reload, reloadIf, update };
+}
+
+/** A feed read page by page. */
+export interface PagedLoad<T> extends Omit<Loaded<T[]>, 'update'> {
+  /** Another page follows the rows read so far. */
+  readonly hasMore: boolean;
+  /** Reads the next page; a call while one runs (or with none left) does nothing. */
+  more(): Promise<void>;
+  update(change: (rows: T[]) => T[]): void;
+}
+
+/**
+ * A feed: the first page when the screen opens (and on `reload()`), then one page more per
+ * `more()`, one request at a time. A reload starts again from the first page.
+ */
+export function usePagedLoad<T>(
+  readPage: (offset: number) => Promise<Page<T>>,
+  deps: DependencyList = [],
+): PagedLoad<T> {
+  const latestRead = useRef(readPage);
+  latestRead.current = readPage;
+  const generation = useRef(0);
+  const paging = useRef(false);
+  const first = useLoad(() => {
+    generation.current++;
+    return latestRead.current(0);
+  }, deps);
+  const shownPage = useRef(first.data);
+  shownPage.current = first.data;
+  const { update } = first;
+
+  const more = useCallback(async () => {
+    const have = shownPage.current;
+    if (paging.current || !have?.hasMore) return;
+    paging.current = true;
+    const mine = generation.current;
+    try {
+      const next = await latestRead.current(have.rows.length);
+      // A reload started over meanwhile: its first page stands.
+      if (mine === generation.current)
+        update((p) => ({ rows: [...p.rows, ...next.rows], hasMore: next.hasMore }));
+    } catch {
+      // The next scroll to the end asks again.
+    } finally {
+      paging.current = false;
+    }
+  }, [update]);
+
+  const updateRows = useCallback(
+    (change: (rows: T[]) => T[]) => update((p) => ({ ...p, rows: change(p.rows) })),
+    [update],
+  );
+
+  return {
+    data: first.data?.rows,
+    error: first.error,
+    loading: first.loading,
+    reload: first.reload,
+    reloadIf: first.reloadIf,
+    hasMore: first.data?.hasMore ?? false,
+    more,
+    update: updateRows,
+  };
+}

@@ -1,0 +1,14 @@
+// Every area of texts, one line each: a folder under l10n/ with texts.ts, en.ts, ko.ts, th.ts and
+// an index.ts that exports the area. The app's text source is all of them merged.
+export { common } from './common/index.ts';
+export { frame } from './frame/index.ts';
+export { auth } from './auth/index.ts';
+export { home } from './home/index.ts';
+export { signup } from './signup/index.ts';
+export { onboarding } from './onboarding/index.ts';
+export { settings } from './settings/index.ts';
+export { food } from './food/index.ts';
+export { supplements } from './supplements/index.ts';
+export { session } from './session/index.ts';
+export { exercise } from './exercise/index.ts';
+export { body } from './body/index.ts';

@@ -1,0 +1,12 @@
+/** Words every dialog and list shares: one definition, used everywhere. */
+export interface CommonTexts {
+  readonly cancel: string;
+  readonly ok: string;
+  readonly save: string;
+  readonly delete: string;
+  readonly tryAgain: string;
+  readonly genericError: string;
+  readonly done: string;
+  /** The photo cropper's choice of keeping the photo's own shape. */
+  readonly cropOriginal: string;
+}

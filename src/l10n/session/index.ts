@@ -1,0 +1,7 @@
+import type { Area } from '../area.ts';
+import { sessionEn } from './en.ts';
+import { sessionKo } from './ko.ts';
+import type { SessionTexts } from './texts.ts';
+import { sessionTh } from './th.ts';
+
+export const session: Area<SessionTexts> = { en: sessionEn, ko: sessionKo, th: sessionTh };
