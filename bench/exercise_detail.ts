@@ -41,14 +41,12 @@ try {
   const uid = created.user.id;
   const { data: bench } = await admin.from('exercises').select('id').eq('code', 'bench_press').single();
   const programId = randomUUID();
-  await admin
-    .from('profiles')
-    .upsert({
-      id: uid,
-      nickname: 'benchmark',
-      weight_kg: 80,
-      onboarding_completed_at: new Date().toISOString(),
-    });
+  await admin.from('profiles').upsert({
+    id: uid,
+    nickname: 'benchmark',
+    weight_kg: 80,
+    onboarding_completed_at: new Date().toISOString(),
+  });
   await admin.from('workout_programs').insert({ id: programId, user_id: uid, name: 'Push day' });
   await admin.from('program_exercises').insert({
     program_id: programId,

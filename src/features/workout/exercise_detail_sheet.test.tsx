@@ -12,6 +12,7 @@ import { browser, type FakeBrowser } from '../../platform/browser/index.ts';
 import { deferred, settle } from '../../testing/async.ts';
 import { openPage, snack } from '../../testing/open_page.tsx';
 import { showExerciseDetailSheet } from './exercise_detail_sheet.tsx';
+import { MuscleThumb } from './muscle_thumb.tsx';
 
 const fakeBrowser = browser as FakeBrowser;
 
@@ -319,5 +320,40 @@ describe('the sheet', () => {
     await settle(400);
     expect(onUse).toHaveBeenCalledTimes(1);
     expect(opened.firstPageShown()).toBe(true);
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['abs, obliques', 'abs'],
+    [' tibialis', 'tibialis'],
+    ['full_body', null],
+    ['Chest', null],
+    [null, null],
+  ])('a muscle thumbnail of %j draws the %s icon, else the workout glyph', async (codes, icon) => {
+    await openPage(<MuscleThumb muscleCodes={codes} size={46} />);
+    const thumb = screen.getByTestId('muscle-thumb');
+    expect(thumb.querySelector('img')?.getAttribute('src') ?? null).toBe(
+      icon === null ? null : `/assets/muscle_icons/dark/${icon}.png`,
+    );
+    expect(thumb.querySelector('[data-glyph]') !== null).toBe(icon === null);
+  });
+
+  it('a tappable thumbnail answers a tap', async () => {
+    const onTap = vi.fn();
+    await openPage(<MuscleThumb muscleCodes="chest" size={44} onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Chest' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('the animation waits with a spinner and leaves an empty box when it cannot load', async () => {
+    await open(bench({ gifPath: 'bench.gif' }));
+    const card = screen.getByTestId('gif-card');
+    const img = card.querySelector('img')!;
+    expect(img.getAttribute('src')).toMatch(/\/storage\/v1\/object\/public\/exercise-media\/bench\.gif$/);
+    expect(within(card).getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.error(img);
+    expect(card.querySelector('img')).toBeNull();
+    expect(within(card).queryByRole('progressbar')).toBeNull();
   });
 });
