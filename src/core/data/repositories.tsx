@@ -11,14 +11,8 @@ import { NicknameRepository } from '../profile/nickname_repository.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
 import { ExerciseRepository } from '../workout/exercise_repository.ts';
-import {
-  exerciseGuideRepository,
-  type ExerciseGuideRepository,
-} from '../workout/exercise_guide_repository.ts';
-import {
-  exerciseVideoRepository,
-  type ExerciseVideoRepository,
-} from '../workout/exercise_video_repository.ts';
+import { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
+import { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
 import { WorkoutRepository } from '../workout/workout_repository.ts';
 
 /** Everything a screen reads and writes through, and who is signed in. */
@@ -58,8 +52,8 @@ const appFactories: Factories = {
   estimator: () => new NutritionEstimator(),
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
-  exerciseGuides: () => exerciseGuideRepository,
-  exerciseVideos: () => exerciseVideoRepository,
+  exerciseGuides: () => new ExerciseGuideRepository(),
+  exerciseVideos: () => new ExerciseVideoRepository(),
   newBarcodeLookup: () => () => new BarcodeLookup(),
   memberId: () => () => currentSession()?.user.id ?? null,
 };
