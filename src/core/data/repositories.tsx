@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AuthRepository } from '../auth/auth_repository.ts';
+import { BodyRepository } from '../body/body_repository.ts';
 import { ModerationRepository } from '../community/moderation_repository.ts';
 import { PeriodRepository } from '../cycle/period_repository.ts';
 import { BarcodeLookup } from '../food/barcode_lookup.ts';
@@ -26,6 +27,7 @@ export interface Repositories {
   readonly estimator: NutritionEstimator;
   readonly workouts: WorkoutRepository;
   readonly exercises: ExerciseRepository;
+  readonly body: BodyRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
   newBarcodeLookup(): BarcodeLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
@@ -48,6 +50,7 @@ const appFactories: Factories = {
   estimator: () => new NutritionEstimator(),
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
+  body: () => new BodyRepository(),
   newBarcodeLookup: () => () => new BarcodeLookup(),
   memberId: () => () => currentSession()?.user.id ?? null,
 };
