@@ -2,6 +2,8 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { AuthRepository } from '../auth/auth_repository.ts';
 import { BodyRepository } from '../body/body_repository.ts';
 import { ModerationRepository } from '../community/moderation_repository.ts';
+import { PostRepository } from '../community/post_repository.ts';
+import { SocialRepository } from '../community/social_repository.ts';
 import { PeriodRepository } from '../cycle/period_repository.ts';
 import { BarcodeLookup } from '../food/barcode_lookup.ts';
 import { FoodLogRepository } from '../food/food_log_repository.ts';
@@ -21,6 +23,8 @@ export interface Repositories {
   readonly nicknames: NicknameRepository;
   readonly periods: PeriodRepository;
   readonly moderation: ModerationRepository;
+  readonly posts: PostRepository;
+  readonly social: SocialRepository;
   readonly foods: FoodRepository;
   readonly foodLogs: FoodLogRepository;
   readonly reminders: ReminderRepository;
@@ -44,6 +48,8 @@ const appFactories: Factories = {
   nicknames: () => new NicknameRepository(),
   periods: () => new PeriodRepository(),
   moderation: () => new ModerationRepository(),
+  posts: () => new PostRepository(),
+  social: () => new SocialRepository(),
   foods: () => new FoodRepository(),
   foodLogs: () => new FoodLogRepository(),
   reminders: () => new ReminderRepository(),
