@@ -9,10 +9,12 @@ import { BarcodeLookup } from '../food/barcode_lookup.ts';
 import { FoodLogRepository } from '../food/food_log_repository.ts';
 import { FoodRepository } from '../food/food_repository.ts';
 import { NutritionEstimator } from '../food/nutrition_estimator.ts';
+import { GoalsRepository } from '../goals/goals_repository.ts';
 import { ReminderRepository } from '../food/supplement_reminder_repository.ts';
 import { NicknameRepository } from '../profile/nickname_repository.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
+import { WaterLogRepository } from '../water/water_log_repository.ts';
 import { ExerciseRepository } from '../workout/exercise_repository.ts';
 import { WorkoutRepository } from '../workout/workout_repository.ts';
 
@@ -32,6 +34,8 @@ export interface Repositories {
   readonly workouts: WorkoutRepository;
   readonly exercises: ExerciseRepository;
   readonly body: BodyRepository;
+  readonly goals: GoalsRepository;
+  readonly waterLogs: WaterLogRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
   newBarcodeLookup(): BarcodeLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
@@ -57,6 +61,8 @@ const appFactories: Factories = {
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
   body: () => new BodyRepository(),
+  goals: () => new GoalsRepository(),
+  waterLogs: () => new WaterLogRepository(),
   newBarcodeLookup: () => () => new BarcodeLookup(),
   memberId: () => () => currentSession()?.user.id ?? null,
 };
