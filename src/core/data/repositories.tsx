@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AuthRepository } from '../auth/auth_repository.ts';
+import { BodyRepository } from '../body/body_repository.ts';
 import { ModerationRepository } from '../community/moderation_repository.ts';
 import { PostRepository } from '../community/post_repository.ts';
 import { SocialRepository } from '../community/social_repository.ts';
@@ -36,6 +37,7 @@ export interface Repositories {
   readonly exercises: ExerciseRepository;
   readonly exerciseGuides: ExerciseGuideRepository;
   readonly exerciseVideos: ExerciseVideoRepository;
+  readonly body: BodyRepository;
   readonly goals: GoalsRepository;
   readonly waterLogs: WaterLogRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
@@ -64,6 +66,7 @@ const appFactories: Factories = {
   exercises: () => new ExerciseRepository(),
   exerciseGuides: () => new ExerciseGuideRepository(),
   exerciseVideos: () => new ExerciseVideoRepository(),
+  body: () => new BodyRepository(),
   goals: () => new GoalsRepository(),
   waterLogs: () => new WaterLogRepository(),
   newBarcodeLookup: () => () => new BarcodeLookup(),
