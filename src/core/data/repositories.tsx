@@ -7,6 +7,8 @@ import { FoodLogRepository } from '../food/food_log_repository.ts';
 import { FoodRepository } from '../food/food_repository.ts';
 import { NutritionEstimator } from '../food/nutrition_estimator.ts';
 import { ReminderRepository } from '../food/supplement_reminder_repository.ts';
+import { GoalsRepository } from '../goals/goals_repository.ts';
+import { MacroAdvisor } from '../nutrition/macro_advisor.ts';
 import { NicknameRepository } from '../profile/nickname_repository.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
@@ -24,6 +26,8 @@ export interface Repositories {
   readonly foodLogs: FoodLogRepository;
   readonly reminders: ReminderRepository;
   readonly estimator: NutritionEstimator;
+  readonly goals: GoalsRepository;
+  readonly macroAdvisor: MacroAdvisor;
   readonly workouts: WorkoutRepository;
   readonly exercises: ExerciseRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
@@ -46,6 +50,8 @@ const appFactories: Factories = {
   foodLogs: () => new FoodLogRepository(),
   reminders: () => new ReminderRepository(),
   estimator: () => new NutritionEstimator(),
+  goals: () => new GoalsRepository(),
+  macroAdvisor: () => new MacroAdvisor(),
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
   newBarcodeLookup: () => () => new BarcodeLookup(),

@@ -55,7 +55,7 @@ export function PlaceholderTab({
   );
 }
 
-/** The Home tab's stand-in opens the settings, as the dashboard will, and reloads when they close. */
+/** The Home tab's stand-in opens the settings and the weight goal, as the dashboard will, and reloads when they close. */
 export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
   const l = useL10n();
   const inner = useRef<TabHandle>(null);
@@ -65,9 +65,15 @@ export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
     await push(<SettingsPage />);
     inner.current?.load();
   };
+  const openWeightGoal = async () => {
+    const { GoalSetupPage } = await import('../goals/goal_setup_page.tsx');
+    await push(<GoalSetupPage />);
+    inner.current?.load();
+  };
   return (
     <PlaceholderTab id="home" title={l.tabHome} ref={inner}>
       <NeonButton outlined label={l.settingsTitle} onPressed={() => void openSettings()} />
+      <NeonButton outlined label={l.goalTitle} onPressed={() => void openWeightGoal()} />
     </PlaceholderTab>
   );
 }
