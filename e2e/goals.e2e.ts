@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, seedMember, serviceClient } from './harness.ts';
+import { launchBrowser, openApp, screenshot, seedMember, serviceClient, signedUpMember } from './harness.ts';
 
 // The weight goal, reached from the Home tab by a member signed in through the login screen.
 
@@ -20,25 +20,36 @@ function birthDate(years: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** An onboarded member with a health profile, signed in on a fresh install, on the weight goal. */
-async function onWeightGoal(
+/**
+ * An onboarded member with a health profile on a fresh install, at the home shell: signed in
+ * through the login screen, or with `prefs` already signed in as a restart would find them.
+ */
+async function onHome(
   body: { gender: string; height_cm: number; age: number },
-  prefs: Record<string, string> = {},
+  prefs?: Record<string, string>,
 ) {
-  const email = `goal.${++n}.${Date.now()}@example.test`;
-  const userId = await seedMember({ email, password }, (id) => ({
-    profiles: [
-      {
-        id,
-        nickname: `goal${Date.now() % 1e7}${n}`,
-        onboarding_completed_at: new Date().toISOString(),
-        gender: body.gender,
-        height_cm: body.height_cm,
-        birth_date: birthDate(body.age),
-      },
-    ],
-  }));
-  const { context, page } = await openApp(browser, { reducedMotion: true, prefs });
+  const profile = (id: string) => ({
+    id,
+    nickname: `goal${Date.now() % 1e7}${++n}`,
+    onboarding_completed_at: new Date().toISOString(),
+    gender: body.gender,
+    height_cm: body.height_cm,
+    birth_date: birthDate(body.age),
+  });
+  if (prefs) {
+    const member = await signedUpMember();
+    const { error } = await serviceClient().from('profiles').upsert(profile(member.id));
+    if (error) throw new Error(`seeding the profile: ${error.message}`);
+    const { context, page } = await openApp(browser, {
+      reducedMotion: true,
+      prefs: { ...prefs, ...member.prefs },
+    });
+    await page.getByTestId('home-page').waitFor();
+    return { context, page, userId: member.id };
+  }
+  const email = `goal.${n}.${Date.now()}@example.test`;
+  const userId = await seedMember({ email, password }, (id) => ({ profiles: [profile(id)] }));
+  const { context, page } = await openApp(browser, { reducedMotion: true });
   await page.getByTestId('splash').waitFor({ state: 'detached' });
   await top(page).getByRole('textbox', { name: 'Email', exact: true }).fill(email);
   await top(page).getByRole('textbox', { name: 'Password', exact: true }).fill(password);
@@ -62,7 +73,7 @@ const grams = async (page: Page) =>
 
 describe('weight goal', () => {
   it('computes the plan while typing, saves it with the weight and closes', async () => {
-    const { context, page, userId } = await onWeightGoal({ gender: 'male', height_cm: 180, age: 30 });
+    const { context, page, userId } = await onHome({ gender: 'male', height_cm: 180, age: 30 });
     try {
       await openGoal(page);
       await top(page).getByText('Enter your current weight and fat mass to calculate your macros.').waitFor();
@@ -124,7 +135,7 @@ describe('weight goal', () => {
   });
 
   it('holds a fast loss at the floor, takes macros by hand or by AI, and keeps them when the AI fails', async () => {
-    const { context, page } = await onWeightGoal({ gender: 'female', height_cm: 155, age: 40 });
+    const { context, page } = await onHome({ gender: 'female', height_cm: 155, age: 40 });
     try {
       await openGoal(page);
       await field(page, 'Current weight (kg)').fill('50');
@@ -184,7 +195,7 @@ describe('weight goal', () => {
     ['cyber', 'th', 'เป้าหมายน้ำหนัก'],
     ['pastel', 'th', 'เป้าหมายน้ำหนัก'],
   ])('looks right in the %s palette in %s', async (palette, lang, title) => {
-    const { context, page } = await onWeightGoal(
+    const { context, page } = await onHome(
       { gender: 'male', height_cm: 175, age: 25 },
       { app_theme_type: palette, app_locale_code: lang },
     );
@@ -199,13 +210,10 @@ describe('weight goal', () => {
         .filter({ hasText: /Lose|감량|ลดน้ำหนัก/ })
         .first()
         .tap();
-      await top(page)
-        .getByTestId('goal-pace-notice')
-        .or(top(page).getByTestId('goal-plan'))
-        .first()
-        .waitFor();
+      await inputs.nth(3).fill('66');
+      await top(page).getByTestId('goal-date').waitFor();
       await screenshot(page, `goal-${palette}-${lang}-top`);
-      await top(page).getByTestId('goal-plan').scrollIntoViewIfNeeded();
+      await top(page).getByTestId('goal-date').scrollIntoViewIfNeeded();
       await screenshot(page, `goal-${palette}-${lang}-plan`);
     } finally {
       await context.close();
