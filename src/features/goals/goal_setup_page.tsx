@@ -4,6 +4,7 @@ import { decimalFieldText, parseDecimalText } from '../../core/data/decimal_text
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useAction } from '../../core/data/use_action.ts';
 import { useLoad } from '../../core/data/use_load.ts';
+import type { GoalPlan } from '../../core/goals/goals_repository.ts';
 import type { HealthGoal } from '../../core/goals/health_goal.ts';
 import { showDialog, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
@@ -145,7 +146,6 @@ function GoalForm({ profile, goal }: { profile: Profile; goal: HealthGoal | null
     pace,
     customMacros,
   };
-  useText(muscle);
   const view = goalView(entries, profile);
 
   const suggest = useAction((request: MacroAdviceRequest) => macroAdvisor.recommend(request), {
@@ -192,7 +192,7 @@ function GoalForm({ profile, goal }: { profile: Profile; goal: HealthGoal | null
   };
 
   const save = useAction(
-    async (weightKg: number, plan: Parameters<typeof goals.saveGoal>[1]) => {
+    async (weightKg: number, plan: GoalPlan) => {
       const id = requireMemberId();
       await profiles.updateHealthProfile(id, weightKg);
       await goals.saveGoal(id, plan);
