@@ -12,4 +12,5 @@ export { supplements } from './supplements/index.ts';
 export { session } from './session/index.ts';
 export { exercise } from './exercise/index.ts';
 export { body } from './body/index.ts';
+export { daily } from './daily/index.ts';
 export { goals } from './goals/index.ts';
