@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AuthRepository } from '../auth/auth_repository.ts';
+import { BodyRepository } from '../body/body_repository.ts';
 import { ModerationRepository } from '../community/moderation_repository.ts';
 import { PostRepository } from '../community/post_repository.ts';
 import { SocialRepository } from '../community/social_repository.ts';
@@ -16,6 +17,8 @@ import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
 import { WaterLogRepository } from '../water/water_log_repository.ts';
 import { ExerciseRepository } from '../workout/exercise_repository.ts';
+import { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
+import { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
 import { WorkoutRepository } from '../workout/workout_repository.ts';
 
 /** Everything a screen reads and writes through, and who is signed in. */
@@ -34,6 +37,9 @@ export interface Repositories {
   readonly macroAdvisor: MacroAdvisor;
   readonly workouts: WorkoutRepository;
   readonly exercises: ExerciseRepository;
+  readonly exerciseGuides: ExerciseGuideRepository;
+  readonly exerciseVideos: ExerciseVideoRepository;
+  readonly body: BodyRepository;
   readonly goals: GoalsRepository;
   readonly waterLogs: WaterLogRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
@@ -61,6 +67,9 @@ const appFactories: Factories = {
   macroAdvisor: () => new MacroAdvisor(),
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
+  exerciseGuides: () => new ExerciseGuideRepository(),
+  exerciseVideos: () => new ExerciseVideoRepository(),
+  body: () => new BodyRepository(),
   goals: () => new GoalsRepository(),
   waterLogs: () => new WaterLogRepository(),
   newBarcodeLookup: () => () => new BarcodeLookup(),
