@@ -17,8 +17,8 @@ import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
 import { WaterLogRepository } from '../water/water_log_repository.ts';
 import { ExerciseRepository } from '../workout/exercise_repository.ts';
-import { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
-import { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
+import type { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
+import type { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
 import { WorkoutRepository } from '../workout/workout_repository.ts';
 
 /** Everything a screen reads and writes through, and who is signed in. */
@@ -50,6 +50,22 @@ export interface Repositories {
   requireMemberId(): string;
 }
 
+/**
+ * A repository whose code loads with its first call, for those only later screens use, so the
+ * start-up bundle stays small. Every method of it must answer with a promise.
+ */
+function loadedOnUse<T extends object>(load: () => Promise<T>): T {
+  let made: Promise<T> | null = null;
+  return new Proxy({} as T, {
+    // Not a promise itself, and nothing to print but its methods.
+    get: (_target, key) =>
+      typeof key === 'symbol' || key === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            (made ??= load()).then((r) => (r[key as keyof T] as (...a: unknown[]) => unknown).apply(r, args)),
+  });
+}
+
 type Factories = { readonly [K in Exclude<keyof Repositories, 'requireMemberId'>]: () => Repositories[K] };
 
 const appFactories: Factories = {
@@ -67,8 +83,14 @@ const appFactories: Factories = {
   macroAdvisor: () => new MacroAdvisor(),
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
-  exerciseGuides: () => new ExerciseGuideRepository(),
-  exerciseVideos: () => new ExerciseVideoRepository(),
+  exerciseGuides: () =>
+    loadedOnUse(() =>
+      import('../workout/exercise_guide_repository.ts').then((m) => new m.ExerciseGuideRepository()),
+    ),
+  exerciseVideos: () =>
+    loadedOnUse(() =>
+      import('../workout/exercise_video_repository.ts').then((m) => new m.ExerciseVideoRepository()),
+    ),
   body: () => new BodyRepository(),
   goals: () => new GoalsRepository(),
   waterLogs: () => new WaterLogRepository(),
