@@ -7,7 +7,7 @@ import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { mealLabel } from '../food/meal_label.ts';
+import { mealLabel } from '../meals/meal_label.ts';
 
 /** What the shell reaches in the Home and Food tabs: their reload. */
 export interface TabHandle {
@@ -79,11 +79,11 @@ export function FoodPlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
   useImperativeHandle(ref, () => ({ load: () => inner.current?.load() }), []);
   // The pages load on first use, outside the start-up bundle.
   const logMeal = async (type: MealType) => {
-    const { LogFoodPage } = await import('../food/log_food_page.tsx');
+    const { LogFoodPage } = await import('../meals/log_food_page.tsx');
     if (await push<boolean>(<LogFoodPage mealType={type} date={new Date()} />)) inner.current?.load();
   };
   const logSupplement = async () => {
-    const { LogSupplementPage } = await import('../food/supplement_log_page.tsx');
+    const { LogSupplementPage } = await import('../supplements/supplement_log_page.tsx');
     if (await push<boolean>(<LogSupplementPage date={new Date()} />)) inner.current?.load();
   };
   return (
