@@ -1,6 +1,6 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useState } from 'react';
-import { kMealTypes } from '../../core/food/food_log.ts';
+import { mealTypes } from '../../core/food/food_log.ts';
 import { parseCalendarDay } from '../../core/data/calendar_day.ts';
 import { push } from '../../core/nav/navigator.ts';
 import { NeonButton, NeonScaffold } from '../../core/theme/widgets/index.ts';
@@ -42,7 +42,7 @@ export function MealsTestPage() {
       title="Meals"
       body={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>
-          {kMealTypes.map((meal) => (
+          {mealTypes.map((meal) => (
             <NeonButton
               key={meal}
               label={titles[meal]}

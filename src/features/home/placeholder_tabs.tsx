@@ -1,6 +1,6 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { kMealTypes, type MealType } from '../../core/food/food_log.ts';
+import { mealTypes, type MealType } from '../../core/food/food_log.ts';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
@@ -88,7 +88,7 @@ export function FoodPlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
   };
   return (
     <PlaceholderTab id="food" title={l.tabFood} ref={inner}>
-      {kMealTypes.map((type) => (
+      {mealTypes.map((type) => (
         <NeonButton key={type} outlined label={mealLabel(l, type)} onPressed={() => void logMeal(type)} />
       ))}
       <NeonButton outlined label={l.suppLogTitle} onPressed={() => void logSupplement()} />
