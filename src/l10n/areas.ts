@@ -13,3 +13,4 @@ export { supplements } from './supplements/index.ts';
 export { workout } from './workout/index.ts';
 export { exercise } from './exercise/index.ts';
 export { body } from './body/index.ts';
+export { daily } from './daily/index.ts';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { PendingMedia } from './pending_media.ts';
-import { communityMediaBucket, feedPageSize, PostRepository } from './post_repository.ts';
+import { feedPageSize } from '../data/pages.ts';
+import { communityMediaBucket, PostRepository } from './post_repository.ts';
 import { NothingChangedError } from './social_repository.ts';
 import {
   startCommunityBackend,
@@ -104,7 +105,7 @@ describe('PostRepository feed', () => {
   it('a friends feed without friends asks for the member alone; posts come back bare when nothing hangs off them', async () => {
     const own = await repo(s).createPost('mine', [], s.id, [], undefined, 'public');
     const { client, urls } = s.recorded();
-    const page = await new PostRepository(client).fetchFeed('friends', s.id);
+    const { rows: page } = await new PostRepository(client).fetchFeed('friends', s.id);
     const postsQuery = urls.find((u) => u.pathname === '/rest/v1/posts');
     expect(postsQuery?.searchParams.get('user_id')).toBe(`in.(${s.id})`);
     expect(page.map((p) => p.id)).toEqual([own]);
@@ -128,11 +129,10 @@ describe('PostRepository feed', () => {
     );
     const r = repo(author);
     const first = await r.fetchFeed('following', author.id);
-    expect(first).toHaveLength(feedPageSize);
-    const last = first[first.length - 1];
+    expect([first.rows.length, first.hasMore]).toEqual([feedPageSize, true]);
+    const last = first.rows[first.rows.length - 1];
     const next = await r.fetchFeed('following', author.id, undefined, { before: last.createdAtText });
-    expect(next.map((p) => p.body)).toContain('same millisecond');
-    expect(next.map((p) => p.createdAtText)).not.toContain(last.createdAtText);
+    expect([next.rows.map((p) => p.body), next.hasMore]).toEqual([['same millisecond'], false]);
   });
 
   it('a topic narrows the feed; a hidden post counts for nobody else', async () => {
@@ -140,9 +140,9 @@ describe('PostRepository feed', () => {
     const hidden = await repo(f).createPost('diary', [], f.id, [], 'question', 'onlyMe');
     await repo(f).setReaction(f.id, hidden, 'love');
     await repo(f).addComment('note to self', f.id, hidden);
-    const seenByM = await repo(m).fetchFeed('all', m.id, 'question');
+    const { rows: seenByM } = await repo(m).fetchFeed('all', m.id, 'question');
     expect(seenByM.map((p) => p.id)).toEqual([q]);
-    const own = await repo(f).fetchFeed('all', f.id, 'question');
+    const { rows: own } = await repo(f).fetchFeed('all', f.id, 'question');
     expect(own.map((p) => [p.id, p.commentCount, p.totalReactions])).toEqual([
       [hidden, 1, 1],
       [q, 0, 0],

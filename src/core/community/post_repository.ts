@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { asRow, oneRow, optInt, optText, reqText, type Row } from '../data/row_reader.ts';
-import { readAllPages } from '../data/pages.ts';
+import { feedPageSize, readAllPages, readPage, type Page } from '../data/pages.ts';
 import { supabase } from '../supabase/supabase_config.ts';
 import {
   PostVisibilityStorage,
@@ -16,8 +16,6 @@ import { PostTag } from './post_tag.ts';
 import { NothingChangedError, SocialRepository } from './social_repository.ts';
 
 export const communityMediaBucket = 'community-media';
-/** Posts per feed page; a shorter page is the last one. */
-export const feedPageSize = 20;
 const signedLinkSeconds = 3600;
 
 const newestFirst = { ascending: false } as const;
@@ -41,15 +39,15 @@ export class PostRepository {
   ) {}
 
   /**
-   * One page of the feed, newest first. `before` is the `createdAtText` of the last post held:
-   * the next page starts right after it, to the microsecond.
+   * One page of the feed, newest first, and whether another follows. `before` is the
+   * `createdAtText` of the last post held: the next page starts right after it, to the microsecond.
    */
   async fetchFeed(
     filter: FeedFilter,
     userId: string,
     topicId?: string,
     { before }: { before?: string } = {},
-  ): Promise<Post[]> {
+  ): Promise<Page<Post>> {
     let q = this.client.from('posts').select('*');
     if (filter === 'friends') {
       q = q.in('user_id', [...(await this.social.friendIds(userId)), userId]);
@@ -58,8 +56,9 @@ export class PostRepository {
     }
     if (topicId !== undefined) q = q.eq('tag_id', topicId);
     if (before !== undefined) q = q.lt('created_at', before);
-    const { data } = await q.order('created_at', newestFirst).limit(feedPageSize).throwOnError();
-    return this.built(data, userId);
+    const ordered = q.order('created_at', newestFirst);
+    const page = await readPage((from, to) => ordered.range(from, to), 0);
+    return { rows: await this.built(page.rows, userId), hasMore: page.hasMore };
   }
 
   /** None when the post is gone or hidden from the viewer. */

@@ -1,15 +1,19 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AuthRepository } from '../auth/auth_repository.ts';
 import { ModerationRepository } from '../community/moderation_repository.ts';
+import { PostRepository } from '../community/post_repository.ts';
+import { SocialRepository } from '../community/social_repository.ts';
 import { PeriodRepository } from '../cycle/period_repository.ts';
 import { BarcodeLookup } from '../food/barcode_lookup.ts';
 import { FoodLogRepository } from '../food/food_log_repository.ts';
 import { FoodRepository } from '../food/food_repository.ts';
 import { NutritionEstimator } from '../food/nutrition_estimator.ts';
+import { GoalsRepository } from '../goals/goals_repository.ts';
 import { ReminderRepository } from '../food/supplement_reminder_repository.ts';
 import { NicknameRepository } from '../profile/nickname_repository.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
+import { WaterLogRepository } from '../water/water_log_repository.ts';
 import { ExerciseRepository } from '../workout/exercise_repository.ts';
 import { WorkoutRepository } from '../workout/workout_repository.ts';
 
@@ -20,12 +24,16 @@ export interface Repositories {
   readonly nicknames: NicknameRepository;
   readonly periods: PeriodRepository;
   readonly moderation: ModerationRepository;
+  readonly posts: PostRepository;
+  readonly social: SocialRepository;
   readonly foods: FoodRepository;
   readonly foodLogs: FoodLogRepository;
   readonly reminders: ReminderRepository;
   readonly estimator: NutritionEstimator;
   readonly workouts: WorkoutRepository;
   readonly exercises: ExerciseRepository;
+  readonly goals: GoalsRepository;
+  readonly waterLogs: WaterLogRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
   newBarcodeLookup(): BarcodeLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
@@ -42,12 +50,16 @@ const appFactories: Factories = {
   nicknames: () => new NicknameRepository(),
   periods: () => new PeriodRepository(),
   moderation: () => new ModerationRepository(),
+  posts: () => new PostRepository(),
+  social: () => new SocialRepository(),
   foods: () => new FoodRepository(),
   foodLogs: () => new FoodLogRepository(),
   reminders: () => new ReminderRepository(),
   estimator: () => new NutritionEstimator(),
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
+  goals: () => new GoalsRepository(),
+  waterLogs: () => new WaterLogRepository(),
   newBarcodeLookup: () => () => new BarcodeLookup(),
   memberId: () => () => currentSession()?.user.id ?? null,
 };

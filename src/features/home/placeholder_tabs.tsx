@@ -1,13 +1,11 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { mealTypes, type MealType } from '../../core/food/food_log.ts';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { mealLabel } from '../meals/meal_label.ts';
 
 /** What the shell reaches in the Home and Food tabs: their reload. */
 export interface TabHandle {
@@ -68,30 +66,6 @@ export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
   return (
     <PlaceholderTab id="home" title={l.tabHome} ref={inner}>
       <NeonButton outlined label={l.settingsTitle} onPressed={() => void openSettings()} />
-    </PlaceholderTab>
-  );
-}
-
-/** The Food tab's stand-in opens today's meal and supplement logging, as the food log will. */
-export function FoodPlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
-  const l = useL10n();
-  const inner = useRef<TabHandle>(null);
-  useImperativeHandle(ref, () => ({ load: () => inner.current?.load() }), []);
-  // The pages load on first use, outside the start-up bundle.
-  const logMeal = async (type: MealType) => {
-    const { LogFoodPage } = await import('../meals/log_food_page.tsx');
-    if (await push<boolean>(<LogFoodPage mealType={type} date={new Date()} />)) inner.current?.load();
-  };
-  const logSupplement = async () => {
-    const { LogSupplementPage } = await import('../supplements/supplement_log_page.tsx');
-    if (await push<boolean>(<LogSupplementPage date={new Date()} />)) inner.current?.load();
-  };
-  return (
-    <PlaceholderTab id="food" title={l.tabFood} ref={inner}>
-      {mealTypes.map((type) => (
-        <NeonButton key={type} outlined label={mealLabel(l, type)} onPressed={() => void logMeal(type)} />
-      ))}
-      <NeonButton outlined label={l.suppLogTitle} onPressed={() => void logSupplement()} />
     </PlaceholderTab>
   );
 }
