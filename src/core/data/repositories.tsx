@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AuthRepository } from '../auth/auth_repository.ts';
+import { BodyRepository } from '../body/body_repository.ts';
 import { ModerationRepository } from '../community/moderation_repository.ts';
 import { PostRepository } from '../community/post_repository.ts';
 import { SocialRepository } from '../community/social_repository.ts';
@@ -32,6 +33,7 @@ export interface Repositories {
   readonly estimator: NutritionEstimator;
   readonly workouts: WorkoutRepository;
   readonly exercises: ExerciseRepository;
+  readonly body: BodyRepository;
   readonly goals: GoalsRepository;
   readonly waterLogs: WaterLogRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
@@ -58,6 +60,7 @@ const appFactories: Factories = {
   estimator: () => new NutritionEstimator(),
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
+  body: () => new BodyRepository(),
   goals: () => new GoalsRepository(),
   waterLogs: () => new WaterLogRepository(),
   newBarcodeLookup: () => () => new BarcodeLookup(),

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../../core/theme/css_color.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
+import { NeonIconButton } from '../../core/theme/widgets/index.ts';
 
 /** Line icons of the food screens, on the kit glyphs' 24-unit grid. */
 export type FoodIconName =
@@ -123,19 +124,8 @@ export interface FoodIconButtonProps {
 /** A round icon-only button with a tooltip. */
 export function FoodIconButton({ icon, label, onPressed, color, filled, size = 22 }: FoodIconButtonProps) {
   return (
-    <button
-      type="button"
-      className="nd-icon-button"
-      title={label}
-      aria-label={label}
-      disabled={!onPressed}
-      onClick={(e) => {
-        // Icon buttons sit on tappable rows: the row must not take the tap too.
-        e.stopPropagation();
-        onPressed?.();
-      }}
-    >
+    <NeonIconButton label={label} onPressed={onPressed}>
       <FoodIcon name={icon} size={size} color={color} filled={filled} />
-    </button>
+    </NeonIconButton>
   );
 }

@@ -91,6 +91,19 @@ describe('WaterSection', () => {
     expect(r.goals.fetchMyGoal).toHaveBeenCalledTimes(saved === null ? 1 : 2);
   });
 
+  it('says so when the goal cannot be saved, and keeps the goal shown', async () => {
+    const r = repositories();
+    r.goals.saveWaterGoal.mockRejectedValueOnce(new Error('down'));
+    await openPage(<WaterSection date={day} />, { repositories: r.repositories });
+    fireEvent.click(screen.getByRole('button', { name: 'Set daily goal' }));
+    await settle();
+    fireEvent.change(screen.getByLabelText('Goal (ml)'), { target: { value: '3000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(snack()).toBe('Something went wrong. Please try again.');
+    expect(screen.getByTestId('water-total')).toHaveTextContent('/ 2000 ml');
+  });
+
   it('offers another try when its first read fails', async () => {
     const r = repositories(300);
     r.waterLogs.fetchTotalForDate.mockRejectedValueOnce(new Error('offline'));

@@ -1,4 +1,5 @@
 import { useImperativeHandle, type Ref } from 'react';
+import { useAction } from '../../core/data/use_action.ts';
 import { useLoad } from '../../core/data/use_load.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { showSheet, showSnack } from '../../core/nav/navigator.ts';
@@ -40,6 +41,9 @@ export function WaterSection({ date, ref }: { date: Date; ref?: Ref<WaterSection
     return { waterMl, goalMl: goal?.waterGoalMl ?? defaultGoalMl };
   }, [day]);
   useImperativeHandle(ref, () => ({ load: water.reload }), [water.reload]);
+  const saveGoal = useAction((ml: number) => repos.goals.saveWaterGoal(repos.requireMemberId(), ml), {
+    done: () => void water.reload(),
+  });
 
   if (!water.data) {
     return (
@@ -77,16 +81,9 @@ export function WaterSection({ date, ref }: { date: Date; ref?: Ref<WaterSection
   };
 
   const editGoal = async () => {
-    const texts = l;
     const ml = await showSheet<number>((close) => <WaterGoalSheet goalMl={goalMl} close={close} />);
-    if (ml === undefined || !(ml > 0)) return;
-    try {
-      await repos.goals.saveWaterGoal(repos.requireMemberId(), ml);
-    } catch {
-      showSnack(texts.genericError);
-      return;
-    }
-    void water.reload();
+    // Nothing, 0 or less, or a fraction saves nothing; there is no upper bound.
+    if (ml !== undefined && ml > 0) await saveGoal.run(ml);
   };
 
   return (
@@ -95,7 +92,7 @@ export function WaterSection({ date, ref }: { date: Date; ref?: Ref<WaterSection
         <WaterBottle fill={waterFill(waterMl, goalMl)} width={56} height={92} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={{ ...Neon.labelStyle, flex: 1 }}>{l.water}</span>
+            <span style={{ ...Neon.labelStyle, flex: 1 }}>{l.waterTitle}</span>
             <button
               type="button"
               className="nd-icon-button"

@@ -23,7 +23,7 @@ export const dailyEn: DailyTexts = {
   dailyNextDay: 'Next day',
   dailyRemove: 'Remove',
   dailyAddTo: (meal) => `Add to ${meal}`,
-  water: 'Water',
+  waterTitle: 'Water',
   waterGoalReached: 'Goal reached',
   waterToGo: (ml) => `${ml} ml to go`,
   waterAdd: (ml) => `+${ml} ml`,

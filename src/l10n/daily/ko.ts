@@ -23,7 +23,7 @@ export const dailyKo: DailyTexts = {
   dailyNextDay: '다음 날',
   dailyRemove: '삭제',
   dailyAddTo: (meal) => `${meal}에 추가`,
-  water: '물',
+  waterTitle: '물',
   waterGoalReached: '목표 달성',
   waterToGo: (ml) => `${ml}ml 남음`,
   waterAdd: (ml) => `+${ml}ml`,

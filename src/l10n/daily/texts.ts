@@ -22,7 +22,7 @@ export interface DailyTexts {
   readonly dailyNextDay: string;
   readonly dailyRemove: string;
   readonly dailyAddTo: (meal: string) => string;
-  readonly water: string;
+  readonly waterTitle: string;
   readonly waterGoalReached: string;
   readonly waterToGo: (ml: string) => string;
   readonly waterAdd: (ml: number) => string;

@@ -23,7 +23,7 @@ export const dailyTh: DailyTexts = {
   dailyNextDay: 'วันถัดไป',
   dailyRemove: 'ลบ',
   dailyAddTo: (meal) => `เพิ่มใน${meal}`,
-  water: 'น้ำดื่ม',
+  waterTitle: 'น้ำดื่ม',
   waterGoalReached: 'ถึงเป้าแล้ว',
   waterToGo: (ml) => `อีก ${ml} มล.`,
   waterAdd: (ml) => `+${ml} มล.`,
