@@ -41,6 +41,15 @@ export interface SessionTexts {
   readonly pickerTitle: string;
   readonly pickerSearchHint: string;
   readonly pickerEmpty: string;
+  readonly pickerCreate: string;
+  readonly pickerEquipment: string;
+  readonly pickerAll: string;
+  readonly pickerAllEquipment: string;
+  readonly pickerFirstResults: string;
+  readonly pickerTrainedToday: string;
+  readonly pickerTrainedDaysAgo: (n: number) => string;
+  readonly pickerDeleteTitle: string;
+  readonly pickerDeleteBody: string;
   // Summary
   readonly summaryTitle: string;
   readonly summaryDuration: string;
