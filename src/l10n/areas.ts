@@ -11,5 +11,4 @@ export { food } from './food/index.ts';
 export { supplements } from './supplements/index.ts';
 export { session } from './session/index.ts';
 export { exercise } from './exercise/index.ts';
-export { body } from './body/index.ts';
 export { daily } from './daily/index.ts';
