@@ -45,7 +45,8 @@ export const sessionEn: SessionTexts = {
   formRequired: 'Required',
   formType: 'Type',
   formMuscles: 'Muscle groups',
-  formMusclesNote: 'Split them by how hard each one works: the muscles doing the main work, and the ones only assisting.',
+  formMusclesNote:
+    'Split them by how hard each one works: the muscles doing the main work, and the ones only assisting.',
   formPrimary: 'Primary',
   formPrimaryHelp: 'The muscles that drive the movement and give out first.',
   formAssisting: 'Assisting',
