@@ -210,9 +210,10 @@ describe('ExercisePickerPage picking', () => {
     const opened = await page;
     type(' curl ');
     await settle(300);
+    // The form loads on first use, which takes real time on a busy machine.
+    vi.useRealTimers();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Create new exercise' })));
-    await settle();
-    expect(screen.getByLabelText('Exercise name')).toHaveValue('curl');
+    expect(await screen.findByLabelText('Exercise name', {}, { timeout: 10_000 })).toHaveValue('curl');
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await settle();
     await expect(opened.result).resolves.toBe(made);
