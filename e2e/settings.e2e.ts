@@ -93,7 +93,8 @@ describe('settings', () => {
       await top(page).getByTestId('open-cycle-tracking').tap();
       await top(page).getByText('Tap the days of your period on the calendar to start tracking.').waitFor();
 
-      const today = String(new Date().getDate());
+      // The browser's today, in its own zone.
+      const today = String(await page.evaluate(() => new Date().getDate()));
       await top(page).getByRole('grid').getByRole('button', { name: today, exact: true }).tap();
       await top(page).getByTestId('period-day-sheet').getByRole('button', { name: 'Save' }).tap();
       await top(page).getByText('Period day 1').waitFor();
