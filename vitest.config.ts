@@ -1,5 +1,9 @@
+import { cpus, loadavg } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+// Fewer workers when the machine is already busy, so that timing-sensitive tests are not starved.
+const idleCores = Math.floor(cpus().length - loadavg()[0]);
 
 export default defineConfig({
   plugins: [react()],
@@ -14,6 +18,7 @@ export default defineConfig({
       'supabase/functions/**/*.test.ts',
       'supabase/tests/**/*.test.ts',
     ],
+    maxWorkers: Math.max(2, Math.min(cpus().length, idleCores)),
     testTimeout: 20000,
     hookTimeout: 60000,
   },

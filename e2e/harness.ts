@@ -108,9 +108,29 @@ export async function seedMember(
   const admin = serviceClient();
   const { data, error } = await admin.auth.admin.createUser({ ...member, email_confirm: true });
   if (error || !data.user) throw new Error(`seeding ${member.email}: ${error?.message ?? 'no user'}`);
-  for (const [table, list] of Object.entries(rows(data.user.id))) {
-    const { error: e } = await admin.from(table).upsert(list);
-    if (e) throw new Error(`seeding ${table}: ${e.message}`);
-  }
+  await seedRows(rows(data.user.id));
   return data.user.id;
+}
+
+/** Writes rows (table → rows) with the service role, upserting. */
+export async function seedRows(rows: Rows): Promise<void> {
+  const admin = serviceClient();
+  for (const [table, list] of Object.entries(rows)) {
+    const { error } = await admin.from(table).upsert(list);
+    if (error) throw new Error(`seeding ${table}: ${error.message}`);
+  }
+}
+
+/** Calls a fake phone service of a test build, e.g. `callFake(page, 'imagePicker.willPick', name, bytes)`. */
+export function callFake(page: Page, fn: string, ...args: unknown[]) {
+  return page.evaluate(
+    ([f, a]) => {
+      const [service, method] = (f as string).split('.');
+      const fakes = (
+        window as unknown as { __platform: Record<string, Record<string, (...x: unknown[]) => unknown>> }
+      ).__platform;
+      return fakes[service][method](...(a as unknown[]));
+    },
+    [fn, args] as const,
+  );
 }

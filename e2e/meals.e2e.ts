@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { env, launchBrowser, openApp, screenshot, serviceClient, signedUpMember } from './harness.ts';
+import {
+  callFake,
+  env,
+  launchBrowser,
+  openApp,
+  screenshot,
+  serviceClient,
+  signedUpMember,
+} from './harness.ts';
 
 const images = path.resolve(import.meta.dirname, 'fixtures/images');
 const mealPhoto = [...readFileSync(path.join(images, 'meal_plate.png'))];
@@ -40,23 +48,10 @@ const openLunch = async (page: Page) => {
   await page.getByRole('heading', { name: 'Log food · Lunch' }).waitFor();
 };
 
-function script(page: Page, fn: string, ...args: unknown[]) {
-  return page.evaluate(
-    ([f, a]) => {
-      const [service, method] = (f as string).split('.');
-      const fakes = (
-        window as unknown as { __platform: Record<string, Record<string, (...x: unknown[]) => unknown>> }
-      ).__platform;
-      return fakes[service][method](...(a as unknown[]));
-    },
-    [fn, args] as const,
-  );
-}
-
 async function scan(page: Page, code: string) {
   await button(page, /Scan barcode/).click();
   await page.getByRole('heading', { name: 'Scan barcode' }).waitFor();
-  await script(page, 'barcodeScanner.detect', code);
+  await callFake(page, 'barcodeScanner.detect', code);
 }
 
 /** Picks a food from the library, filtered to its name so that its row is on screen. */
@@ -69,8 +64,8 @@ async function pickFromLibrary(page: Page, name: string) {
 
 /** The next photo taken is these bytes, cropped as it is. */
 async function willTakePhoto(page: Page, name: string, bytes: number[]) {
-  await script(page, 'imagePicker.willPick', name, bytes);
-  await script(page, 'imageCropper.willCrop', name, bytes);
+  await callFake(page, 'imagePicker.willPick', name, bytes);
+  await callFake(page, 'imageCropper.willCrop', name, bytes);
 }
 
 async function pickPhoto(page: Page, start: RegExp | string, bytes: number[], name = 'meal.png') {

@@ -12,3 +12,4 @@ export { supplements } from './supplements/index.ts';
 export { session } from './session/index.ts';
 export { exercise } from './exercise/index.ts';
 export { body } from './body/index.ts';
+export { daily } from './daily/index.ts';

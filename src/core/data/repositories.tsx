@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AuthRepository } from '../auth/auth_repository.ts';
+import { BodyRepository } from '../body/body_repository.ts';
 import { ModerationRepository } from '../community/moderation_repository.ts';
 import { PostRepository } from '../community/post_repository.ts';
 import { SocialRepository } from '../community/social_repository.ts';
@@ -8,10 +9,12 @@ import { BarcodeLookup } from '../food/barcode_lookup.ts';
 import { FoodLogRepository } from '../food/food_log_repository.ts';
 import { FoodRepository } from '../food/food_repository.ts';
 import { NutritionEstimator } from '../food/nutrition_estimator.ts';
+import { GoalsRepository } from '../goals/goals_repository.ts';
 import { ReminderRepository } from '../food/supplement_reminder_repository.ts';
 import { NicknameRepository } from '../profile/nickname_repository.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
+import { WaterLogRepository } from '../water/water_log_repository.ts';
 import { ExerciseRepository } from '../workout/exercise_repository.ts';
 import { WorkoutRepository } from '../workout/workout_repository.ts';
 
@@ -30,6 +33,9 @@ export interface Repositories {
   readonly estimator: NutritionEstimator;
   readonly workouts: WorkoutRepository;
   readonly exercises: ExerciseRepository;
+  readonly body: BodyRepository;
+  readonly goals: GoalsRepository;
+  readonly waterLogs: WaterLogRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
   newBarcodeLookup(): BarcodeLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
@@ -54,6 +60,9 @@ const appFactories: Factories = {
   estimator: () => new NutritionEstimator(),
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
+  body: () => new BodyRepository(),
+  goals: () => new GoalsRepository(),
+  waterLogs: () => new WaterLogRepository(),
   newBarcodeLookup: () => () => new BarcodeLookup(),
   memberId: () => () => currentSession()?.user.id ?? null,
 };

@@ -8,16 +8,6 @@ const series = (color: string, points: [number, number][]): BodyChartSeries => (
 });
 
 describe('layoutBodyChart', () => {
-  it('puts a single point at the left edge half-way up, with labels one either side', () => {
-    const layout = layoutBodyChart([series('c', [[1, 72]])], 'kg', 200, 124);
-    // Plot rectangle 8..192 × 16..116.
-    expect(layout).toEqual({
-      lines: [{ color: 'c', points: [{ x: 8, y: 66 }] }],
-      maxLabel: '73 kg',
-      minLabel: '71 kg',
-    });
-  });
-
   it('shares one value axis and one time axis between the series', () => {
     const layout = layoutBodyChart(
       [

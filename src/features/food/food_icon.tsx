@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../../core/theme/css_color.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
+import { NeonIconButton } from '../../core/theme/widgets/index.ts';
 
 /** Line icons of the food screens, on the kit glyphs' 24-unit grid. */
 export type FoodIconName =
@@ -23,7 +24,17 @@ export type FoodIconName =
   | 'swap'
   | 'sparkle'
   | 'close'
-  | 'gallery';
+  | 'gallery'
+  | 'sunrise'
+  | 'sun'
+  | 'moon'
+  | 'bread'
+  | 'noMeals'
+  | 'pill'
+  | 'calendar'
+  | 'expand'
+  | 'chevron'
+  | 'tune';
 
 const paths: Record<FoodIconName, string> = {
   restaurant:
@@ -54,6 +65,17 @@ const paths: Record<FoodIconName, string> = {
   close: 'M6 6L18 18 M18 6L6 18',
   gallery:
     'M4 5L20 5L20 19L4 19Z M4 16L9 11L13 15L15 13L20 18 M15.5 8.5A1.5 1.5 0 1 1 15.5 11.5A1.5 1.5 0 1 1 15.5 8.5Z',
+  sunrise:
+    'M4 18h16M7 18a5 5 0 0 1 10 0M12 5v4M5.6 9.6l1.8 1.8M18.4 9.6l-1.8 1.8M9.5 7.5L12 5l2.5 2.5M3 21h18',
+  sun: 'M16 12a4 4 0 1 1-8 0a4 4 0 1 1 8 0M12 2.5v2.5M12 19v2.5M2.5 12H5M19 12h2.5M5.3 5.3l1.8 1.8M16.9 16.9l1.8 1.8M5.3 18.7l1.8-1.8M16.9 7.1l1.8-1.8',
+  moon: 'M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10z',
+  bread: 'M5 11a4 4 0 0 1 2-7.5h10A4 4 0 0 1 19 11v8a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19z',
+  noMeals: 'M7 3v8M4.5 3v4.5A2.5 2.5 0 0 0 7 10M9.5 3v4.5M7 11v10M16.5 21V3c-2 1-3 3.5-3 6.5V13h3M3 3l18 18',
+  pill: 'M10.5 20.5l10-10a4.95 4.95 0 0 0-7-7l-10 10a4.95 4.95 0 0 0 7 7zM8.5 8.5l7 7',
+  calendar: 'M4 6h16v14H4zM4 10h16M8 3.5v4M16 3.5v4',
+  expand: 'M6 9.5l6 6 6-6',
+  chevron: 'M9 5l7 7-7 7',
+  tune: 'M4 7h9M17 7h3M15 5v4M4 17h3M11 17h9M9 15v4',
 };
 
 export interface FoodIconProps {
@@ -102,19 +124,8 @@ export interface FoodIconButtonProps {
 /** A round icon-only button with a tooltip. */
 export function FoodIconButton({ icon, label, onPressed, color, filled, size = 22 }: FoodIconButtonProps) {
   return (
-    <button
-      type="button"
-      className="nd-icon-button"
-      title={label}
-      aria-label={label}
-      disabled={!onPressed}
-      onClick={(e) => {
-        // Icon buttons sit on tappable rows: the row must not take the tap too.
-        e.stopPropagation();
-        onPressed?.();
-      }}
-    >
+    <NeonIconButton label={label} onPressed={onPressed}>
       <FoodIcon name={icon} size={size} color={color} filled={filled} />
-    </button>
+    </NeonIconButton>
   );
 }

@@ -5,16 +5,13 @@ import type { Food } from '../../core/food/food.ts';
 import { foodDisplayName } from '../../core/food/food_display_name.ts';
 import { push } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
-import { cssColor } from '../../core/theme/css_color.ts';
-import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
   confirm,
   CircularProgress,
   NeonChip,
+  NeonFab,
   NeonField,
-  NeonGlyph,
-  NeonIcon,
   NeonScaffold,
   useText,
   useTextController,
@@ -85,28 +82,7 @@ export function FoodLibraryPage() {
   return (
     <NeonScaffold
       title={l.foodLibrary}
-      floatingActionButton={
-        <button
-          type="button"
-          aria-label={l.addFood}
-          title={l.addFood}
-          onClick={() => void openForm()}
-          style={{
-            width: 56,
-            height: 56,
-            borderRadius: 28,
-            border: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: cssColor(p.magenta),
-            boxShadow: Neon.glow(p.magenta, 0.5, 18),
-            cursor: 'pointer',
-          }}
-        >
-          <NeonIcon glyph={NeonGlyph.plus} size={24} color={p.onAccent} />
-        </button>
-      }
+      floatingActionButton={<NeonFab label={l.addFood} onPressed={() => void openForm()} />}
       body={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ padding: '12px 16px 8px' }}>

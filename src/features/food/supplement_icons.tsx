@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../core/theme/css_color.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
+import { NeonIconButton } from '../../core/theme/widgets/index.ts';
 
 // Line icons of the supplement pages, on a 24 × 24 grid, stroked in the given colour.
 const paths = {
@@ -69,19 +70,12 @@ export function SupplementIconButton({
   style?: CSSProperties;
 }) {
   return (
-    <button
-      type="button"
-      className="nd-icon-button"
-      title={label}
-      aria-label={label}
-      disabled={disabled}
+    <NeonIconButton
+      label={label}
+      onPressed={disabled ? null : onPress}
       style={{ color: cssColor(color), ...style }}
-      onClick={(e) => {
-        e.stopPropagation();
-        onPress();
-      }}
     >
       <SupplementIcon name={name} size={size} />
-    </button>
+    </NeonIconButton>
   );
 }

@@ -8,6 +8,15 @@ import { appInfo, FakeAppInfo } from '../../platform/app_info/index.ts';
 import { browser, FakeBrowser } from '../../platform/browser/index.ts';
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { HomePage } from './home_page.tsx';
+import type { TabHandle } from './placeholder_tabs.tsx';
+
+// The Food tab's page has tests of its own; here a stand-in counts its loads.
+vi.mock('../summary/food_tab.tsx', async () => {
+  const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
+  return {
+    FoodTab: ({ ref }: { ref?: React.Ref<TabHandle> }) => <PlaceholderTab id="food" title="Food" ref={ref} />,
+  };
+});
 
 const info = appInfo as FakeAppInfo;
 const opened = (browser as FakeBrowser).opened;

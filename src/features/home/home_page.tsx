@@ -6,13 +6,8 @@ import { NeonBackground, NeonGlyph, NeonNavBar, type NeonNavItem } from '../../c
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showUpdateSheet } from '../updates/update_sheet.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
-import {
-  AccountPlaceholder,
-  FoodPlaceholder,
-  HomePlaceholder,
-  PlaceholderTab,
-  type TabHandle,
-} from './placeholder_tabs.tsx';
+import { FoodTab } from '../summary/food_tab.tsx';
+import { AccountPlaceholder, HomePlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
 
 /** How long after the shell opens it asks for a side-loaded update. */
 export const kUpdateCheckDelayMs = 4000;
@@ -58,7 +53,7 @@ export function HomePage() {
   ];
   const tabs: ReactNode[] = [
     <HomePlaceholder key="home" ref={homeTab} />,
-    <FoodPlaceholder key="food" ref={foodTab} />,
+    <FoodTab key="food" ref={foodTab} />,
     <PlaceholderTab key="train" id="train" title={l.tabTrain} />,
     <PlaceholderTab key="community" id="community" title={l.tabCommunity} />,
     <AccountPlaceholder key="me" />,

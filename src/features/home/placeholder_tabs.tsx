@@ -1,13 +1,18 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { kMealTypes, type MealType } from '../../core/food/food_log.ts';
+import { lazy, Suspense, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
+import {
+  CircularProgress,
+  NeonButton,
+  NeonGlyph,
+  NeonIcon,
+  NeonPanel,
+  NeonScaffold,
+} from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { mealLabel } from '../food/meal_label.ts';
 
 /** What the shell reaches in the Home and Food tabs: their reload. */
 export interface TabHandle {
@@ -55,9 +60,36 @@ export function PlaceholderTab({
   );
 }
 
+const BodyMeasurementsPage = lazy(() =>
+  import('../body/body_measurements_page.tsx').then((m) => ({ default: m.BodyMeasurementsPage })),
+);
+
+/** Pushed at once, so no tap reaches the tab while the page's code loads. */
+function LazyBodyMeasurementsPage() {
+  const l = useL10n();
+  const p = useNeon();
+  return (
+    <Suspense
+      fallback={
+        <NeonScaffold
+          title={l.bodyTitle}
+          body={
+            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+              <CircularProgress color={p.magenta} />
+            </div>
+          }
+        />
+      }
+    >
+      <BodyMeasurementsPage />
+    </Suspense>
+  );
+}
+
 /** The Home tab's stand-in opens the settings, as the dashboard will, and reloads when they close. */
 export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
   const l = useL10n();
+  const p = useNeon();
   const inner = useRef<TabHandle>(null);
   useImperativeHandle(ref, () => ({ load: () => inner.current?.load() }), []);
   const openSettings = async () => {
@@ -65,33 +97,20 @@ export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
     await push(<SettingsPage />);
     inner.current?.load();
   };
+  // Until the dashboard's quick actions exist, the body measurements open from here.
+  const openBody = async () => {
+    await push(<LazyBodyMeasurementsPage />);
+    inner.current?.load();
+  };
   return (
     <PlaceholderTab id="home" title={l.tabHome} ref={inner}>
       <NeonButton outlined label={l.settingsTitle} onPressed={() => void openSettings()} />
-    </PlaceholderTab>
-  );
-}
-
-/** The Food tab's stand-in opens today's meal and supplement logging, as the food log will. */
-export function FoodPlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
-  const l = useL10n();
-  const inner = useRef<TabHandle>(null);
-  useImperativeHandle(ref, () => ({ load: () => inner.current?.load() }), []);
-  // The pages load on first use, outside the start-up bundle.
-  const logMeal = async (type: MealType) => {
-    const { LogFoodPage } = await import('../food/log_food_page.tsx');
-    if (await push<boolean>(<LogFoodPage mealType={type} date={new Date()} />)) inner.current?.load();
-  };
-  const logSupplement = async () => {
-    const { LogSupplementPage } = await import('../food/supplement_log_page.tsx');
-    if (await push<boolean>(<LogSupplementPage date={new Date()} />)) inner.current?.load();
-  };
-  return (
-    <PlaceholderTab id="food" title={l.tabFood} ref={inner}>
-      {kMealTypes.map((type) => (
-        <NeonButton key={type} outlined label={mealLabel(l, type)} onPressed={() => void logMeal(type)} />
-      ))}
-      <NeonButton outlined label={l.suppLogTitle} onPressed={() => void logSupplement()} />
+      <NeonButton
+        outlined
+        label={l.bodyTitle}
+        icon={<NeonIcon glyph={NeonGlyph.body} size={19} color={p.cyan} />}
+        onPressed={() => void openBody()}
+      />
     </PlaceholderTab>
   );
 }

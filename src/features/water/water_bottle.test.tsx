@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { setReducedMotionOverride } from '../../platform/motion/index.ts';
 import { WaterBottle } from './water_bottle.tsx';
 
-afterEach(() => setReducedMotionOverride(null));
+afterEach(() => act(() => setReducedMotionOverride(null)));
 
 const water = () => document.querySelector<SVGPathElement>('[data-part="water"]');
 

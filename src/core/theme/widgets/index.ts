@@ -29,8 +29,10 @@ export {
   type TextInputAction,
 } from './neon_field.tsx';
 export { FormController, NeonForm, useFormController } from './neon_form.tsx';
+export { NeonFab } from './neon_fab.tsx';
 export { NeonGlyph, glyphName, glyphPath, neonGlyphs } from './neon_glyph.ts';
 export { NeonIcon } from './neon_icon.tsx';
+export { NeonIconButton } from './neon_icon_button.tsx';
 export { NeonMeter } from './neon_meter.tsx';
 export { NeonNavBar, type NeonNavItem } from './neon_nav_bar.tsx';
 export { NeonPanel, type Insets } from './neon_panel.tsx';

@@ -1,0 +1,354 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import {
+  callFake,
+  env,
+  launchBrowser,
+  openApp,
+  screenshot,
+  seedRows,
+  serviceClient,
+  signedUpMember,
+} from './harness.ts';
+
+const timezoneId = 'Asia/Seoul';
+const mealPhoto = [...readFileSync(path.resolve(import.meta.dirname, 'fixtures/images/meal_plate.png'))];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** A day text in the browser's time zone, `offset` days from today. */
+const dayText = (offset = 0) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: timezoneId }).format(
+    new Date(Date.now() + offset * 86_400_000),
+  );
+
+let members = 0;
+
+/** A new, onboarded member with rows of their own, signed in on a fresh install, on the Food tab. */
+async function onFoodTab(
+  rows: (id: string) => Record<string, Record<string, unknown>[]> = () => ({}),
+  opts: { palette?: 'pastel'; language?: 'ko' | 'th' } = {},
+) {
+  const { id: userId, prefs } = await signedUpMember();
+  await seedRows({
+    profiles: [
+      {
+        id: userId,
+        nickname: `ft${Date.now() % 1e7}${++members}`,
+        onboarding_completed_at: new Date().toISOString(),
+      },
+    ],
+    ...rows(userId),
+  });
+  if (opts.palette) prefs.app_theme_type = opts.palette;
+  if (opts.language) prefs.app_locale_code = opts.language;
+  const { context, page } = await openApp(browser, { prefs, timezoneId, reducedMotion: true });
+  await page.getByTestId('home-page').waitFor();
+  await page.getByRole('tab').nth(1).tap();
+  await tab(page).getByTestId('summary').waitFor();
+  return { userId, context, page };
+}
+
+const tab = (page: Page) => page.locator('[data-tab-index="1"]');
+const top = (page: Page) => page.locator('.nd-layer:not([inert])').last();
+const rowsOf = async (table: string, userId: string) => {
+  const { data, error } = await serviceClient().from(table).select('*').eq('user_id', userId);
+  if (error) throw error;
+  return data;
+};
+
+const entry = (userId: string, day: string, extra: Record<string, unknown>) => ({
+  user_id: userId,
+  logged_date: day,
+  quantity: 100,
+  serving_unit: 'g',
+  ...extra,
+});
+
+describe('the Food tab', () => {
+  it('sums the day against the goal, draws the macro overflow and leaves supplements out', async () => {
+    const { context, page } = await onFoodTab((id) => ({
+      health_goals: [
+        {
+          user_id: id,
+          daily_calorie_goal: 2000,
+          protein_target_g: 120,
+          carbs_target_g: 250,
+          fat_target_g: 70,
+        },
+      ],
+      food_logs: [
+        entry(id, dayText(), {
+          food_name: 'Bibimbap',
+          meal_type: 'lunch',
+          calories_kcal: 1400,
+          protein_g: 100,
+          carbs_total_g: 180,
+          fat_total_g: 40,
+        }),
+        entry(id, dayText(), {
+          food_name: 'Chicken',
+          meal_type: 'dinner',
+          calories_kcal: 750,
+          protein_g: 60,
+          carbs_total_g: 20,
+          fat_total_g: 30,
+        }),
+        entry(id, dayText(), {
+          food_name: 'Fish oil',
+          meal_type: 'supplement',
+          serving_unit: 'capsule',
+          quantity: 2,
+          calories_kcal: 20,
+          protein_g: 5,
+        }),
+      ],
+    }));
+    try {
+      const summary = tab(page).getByTestId('summary');
+      expect(await tab(page).getByTestId('day-text').textContent()).toBe('Today');
+      await expect.poll(() => summary.textContent()).toContain('Consumed: 2150 kcal');
+      expect(await summary.getByTestId('calorie-line').textContent()).toBe('Over by 150 kcal');
+      const protein = summary.getByTestId('ring-Protein');
+      expect(await protein.getAttribute('data-value')).toBe('1.33');
+      await protein.locator('[data-part="overflow"]').waitFor();
+      expect(await summary.getByTestId('ring-Carbs').locator('[data-part="overflow"]').count()).toBe(0);
+      expect(await tab(page).getByTestId('supplements').textContent()).toContain('Fish oil');
+      expect(await tab(page).getByText('No food logged yet today').count()).toBe(0);
+      await screenshot(page, 'food-tab-cyber-en');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('without a goal shows no goal line and empty rings, in every language and palette', async () => {
+    for (const [palette, language, title] of [
+      [undefined, 'ko', '오늘의 식사'],
+      ['pastel', 'th', 'บันทึกอาหาร'],
+      ['pastel', undefined, 'Food Log'],
+    ] as const) {
+      const { context, page } = await onFoodTab(
+        (id) => ({
+          food_logs: [
+            entry(id, dayText(), {
+              food_name: 'Boiled egg',
+              code: 'boiled_egg',
+              meal_type: 'breakfast',
+              quantity: 150,
+              calories_kcal: 232,
+            }),
+          ],
+          water_logs: [{ user_id: id, amount_ml: 750, logged_date: dayText() }],
+        }),
+        { palette, language },
+      );
+      try {
+        await tab(page).getByRole('heading', { name: title }).waitFor();
+        const summary = tab(page).getByTestId('summary');
+        expect(await summary.getByTestId('calorie-line').count()).toBe(0);
+        for (const ring of await summary.locator('[data-testid^="ring-"]').all()) {
+          expect(await ring.getAttribute('data-value')).toBe('0.00');
+          expect(await ring.textContent()).not.toContain('/');
+        }
+        await expect.poll(() => tab(page).getByTestId('water-total').getAttribute('data-ml')).toBe('750');
+        await screenshot(page, `food-tab-${palette ?? 'cyber'}-${language ?? 'en'}`);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
+  it('pages days with the chevrons, marks logged days in the calendar and shows the last day paged to', async () => {
+    const month = dayText().slice(0, 8);
+    const { context, page } = await onFoodTab((id) => ({
+      food_logs: [
+        entry(id, `${month}01`, { food_name: 'First soup', meal_type: 'lunch', calories_kcal: 300 }),
+        entry(id, dayText(-1), { food_name: 'One back', meal_type: 'lunch', calories_kcal: 100 }),
+        entry(id, dayText(-2), { food_name: 'Two back', meal_type: 'lunch', calories_kcal: 200 }),
+        entry(id, dayText(-3), { food_name: 'Three back', meal_type: 'dinner', calories_kcal: 300 }),
+      ],
+      water_logs: [{ user_id: id, amount_ml: 250, logged_date: `${month}02` }],
+    }));
+    try {
+      // The day one back answers last of all; the tab must still end on three back.
+      await page.route(
+        `${env.backendUrl}/rest/v1/food_logs?**logged_date=eq.${dayText(-1)}**`,
+        async (route) => {
+          await new Promise((r) => setTimeout(r, 1500));
+          await route.continue();
+        },
+      );
+      for (let i = 0; i < 3; i++) await tab(page).getByRole('button', { name: 'Previous day' }).tap();
+      await expect.poll(() => tab(page).getByTestId('meal-dinner').textContent()).toContain('Three back');
+      await page.waitForTimeout(1800);
+      expect(await tab(page).getByTestId('meal-dinner').textContent()).toContain('Three back');
+      expect(await tab(page).getByText('One back').count()).toBe(0);
+      await page.unrouteAll();
+
+      // The chevrons keep the calendar open; choosing a day closes it.
+      await tab(page).getByTestId('day-bar').tap();
+      await tab(page).getByRole('button', { name: 'Next day' }).tap();
+      await tab(page).getByTestId('summary').waitFor();
+      expect(await tab(page).getByTestId('meal-lunch').textContent()).toContain('Two back');
+      const calendar = tab(page).locator('[data-calendar]');
+      await calendar.waitFor();
+      if (
+        (await calendar.getAttribute('data-calendar')) !==
+        `${Number(month.slice(0, 4))}-${Number(month.slice(5, 7))}`
+      ) {
+        await calendar.locator('[data-page="forward"]').tap();
+      }
+      await calendar.locator('[data-day="2"][data-marked]').waitFor();
+      expect(await calendar.locator('[data-day="1"][data-marked]').count()).toBe(1);
+      expect(await calendar.locator('[data-day="3"][data-marked]').count()).toBe(0);
+      await screenshot(page, 'food-tab-calendar');
+      await calendar.locator('[data-day="1"] [role="button"]').tap();
+      await expect.poll(() => tab(page).getByTestId('meal-lunch').textContent()).toContain('First soup');
+      expect(await tab(page).locator('[data-calendar]').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('pours water at once, takes back a refused drink, and saves only a whole goal above 0', async () => {
+    const { userId, context, page } = await onFoodTab();
+    try {
+      const total = tab(page).getByTestId('water-total');
+      await expect.poll(() => total.getAttribute('data-ml')).toBe('0');
+      expect(await tab(page).getByTestId('water-left').textContent()).toBe('2000 ml to go');
+      // The backend answers slowly: the bottle and total move before it does.
+      await page.route(`${env.backendUrl}/rest/v1/water_logs`, async (route) => {
+        await new Promise((r) => setTimeout(r, 800));
+        await route.continue();
+      });
+      await tab(page).getByRole('button', { name: '+250 ml' }).tap();
+      expect(await total.getAttribute('data-ml')).toBe('250');
+      expect(await tab(page).locator('svg[data-fill="some"]').count()).toBe(1);
+      await expect
+        .poll(async () => (await rowsOf('water_logs', userId)).map((r) => r.amount_ml))
+        .toEqual([250]);
+      await page.unroute(`${env.backendUrl}/rest/v1/water_logs`);
+
+      await page.route(`${env.backendUrl}/rest/v1/water_logs`, (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' })
+          : route.continue(),
+      );
+      await tab(page).getByRole('button', { name: '+500 ml' }).tap();
+      await page.getByText('Something went wrong. Please try again.').waitFor();
+      await expect.poll(() => total.getAttribute('data-ml')).toBe('250');
+      expect(await rowsOf('water_logs', userId)).toHaveLength(1);
+
+      for (const typed of ['0', '-5', '1.5', '']) {
+        await tab(page).getByRole('button', { name: 'Set daily goal' }).tap();
+        const sheet = page.getByTestId('water-goal-sheet');
+        await sheet.getByRole('textbox').fill(typed);
+        await sheet.getByRole('button', { name: 'Save' }).tap();
+        await sheet.waitFor({ state: 'detached' });
+      }
+      expect(await rowsOf('health_goals', userId)).toEqual([]);
+      await tab(page).getByRole('button', { name: 'Set daily goal' }).tap();
+      await page.getByTestId('water-goal-sheet').getByRole('textbox').fill('3000');
+      await screenshot(page, 'food-tab-water-goal');
+      await page.getByTestId('water-goal-sheet').getByRole('button', { name: 'Save' }).tap();
+      await expect.poll(() => tab(page).getByTestId('water-total').textContent()).toContain('/ 3000 ml');
+      const [goal] = await rowsOf('health_goals', userId);
+      expect(goal).toMatchObject({ water_goal_ml: 3000, daily_calorie_goal: null, protein_target_g: null });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('logs a meal, skips one, attaches a photo, stars an unlinked entry and removes an entry with its photo', async () => {
+    const { userId, context, page } = await onFoodTab((id) => ({
+      food_logs: [
+        entry(id, dayText(), {
+          food_name: 'Street toast',
+          meal_type: 'snack',
+          quantity: 120,
+          calories_kcal: 330,
+        }),
+      ],
+    }));
+    try {
+      await tab(page).getByRole('button', { name: 'Add a meal' }).tap();
+      await page.getByRole('button', { name: 'Lunch', exact: true }).tap();
+      await top(page)
+        .getByRole('button', { name: /My food library/ })
+        .tap();
+      await page.getByPlaceholder('Search foods').fill('apple');
+      await page.getByTestId('food-list-0').getByText('Apple', { exact: true }).click();
+      await top(page).getByRole('button', { name: 'Add to log' }).tap();
+      await expect.poll(() => tab(page).getByTestId('meal-lunch').textContent()).toContain('Apple');
+
+      await tab(page)
+        .getByTestId('meal-breakfast')
+        .getByRole('button', { name: "Didn't eat this meal" })
+        .tap();
+      await tab(page).getByTestId('meal-breakfast').getByText('Skipped this meal').waitFor();
+      await expect
+        .poll(async () => (await rowsOf('meal_skips', userId)).map((r) => r.meal_type))
+        .toEqual(['breakfast']);
+
+      await callFake(page, 'imagePicker.willPick', 'meal.jpg', mealPhoto);
+      await callFake(page, 'imageCropper.willCrop', 'meal.jpg', mealPhoto);
+      await tab(page)
+        .getByTestId('meal-lunch')
+        .getByRole('button', { name: 'Attach a photo of this meal' })
+        .tap();
+      await page.getByRole('button', { name: 'Choose from gallery' }).tap();
+      await tab(page).getByTestId('meal-lunch').getByTestId('entry-photo').waitFor();
+      const lunch = (await rowsOf('food_logs', userId)).find((r) => r.meal_type === 'lunch')!;
+      expect(lunch.photo_path).toMatch(new RegExp(`^${userId}/\\d{13}\\.jpg$`));
+      const photos = () =>
+        serviceClient()
+          .storage.from('food-photos')
+          .list(userId)
+          .then((r) => r.data?.map((o) => o.name));
+      expect(await photos()).toEqual([lunch.photo_path.split('/')[1]]);
+
+      await tab(page).getByTestId('meal-snack').getByRole('button', { name: 'Favorite' }).tap();
+      await page.getByText('Saved to favorites').waitFor();
+      const toast = (await rowsOf('food_logs', userId)).find((r) => r.food_name === 'Street toast')!;
+      expect(toast.food_id).not.toBeNull();
+      expect((await rowsOf('favorite_foods', userId)).map((r) => r.food_id)).toEqual([toast.food_id]);
+      await tab(page).getByTestId('meal-snack').scrollIntoViewIfNeeded();
+      await screenshot(page, 'food-tab-meals');
+
+      await tab(page).getByTestId('meal-lunch').getByRole('button', { name: 'Remove' }).tap();
+      await expect.poll(() => tab(page).getByTestId('meal-lunch').textContent()).not.toContain('Apple');
+      expect((await rowsOf('food_logs', userId)).map((r) => r.food_name)).toEqual(['Street toast']);
+      await expect.poll(photos).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('reloads once on switching from Home to Food, and not when Food is selected again', async () => {
+    const { context, page } = await onFoodTab();
+    try {
+      let reads = 0;
+      page.on('request', (r) => {
+        if (
+          r.method() === 'GET' &&
+          r.url().includes('/rest/v1/food_logs?') &&
+          r.url().includes('logged_date=eq.')
+        )
+          reads++;
+      });
+      await page.getByRole('tab').nth(0).tap();
+      await page.getByRole('tab').nth(1).tap();
+      await expect.poll(() => reads).toBe(1);
+      await page.getByRole('tab').nth(1).tap();
+      await page.waitForTimeout(300);
+      expect(reads).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+});
