@@ -54,18 +54,19 @@ describe('signing in', () => {
       await page.getByRole('tab', { name: 'Food', exact: true }).tap();
       await page.getByRole('tab', { name: 'Home', exact: true }).tap();
       await expect.poll(() => tabLoads(page, 'home')).toBe(2);
-      expect(await tabLoads(page, 'food')).toBe(2);
       expect(await tabLoads(page, 'train')).toBe(1);
       expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe(
         'true',
       );
 
-      // Until their own screens exist, Home reaches the settings and Food today's meal logging.
+      // Until its own screen exists, Home reaches the settings; Food logs a meal of the day.
       await page.getByRole('button', { name: 'Settings' }).tap();
       await page.getByText('Theme', { exact: true }).waitFor();
       await page.goBack();
       await expect.poll(() => tabLoads(page, 'home')).toBe(3);
       await page.getByRole('tab', { name: 'Food', exact: true }).tap();
+      await page.getByRole('heading', { name: 'Food Log' }).waitFor();
+      await page.getByRole('button', { name: 'Add a meal' }).tap();
       await page.getByRole('button', { name: 'Lunch', exact: true }).tap();
       await page.getByText('Log food · Lunch').waitFor();
     } finally {

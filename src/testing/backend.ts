@@ -37,22 +37,16 @@ export interface TestMember {
   client: SupabaseClient;
 }
 
-export interface BackendSecrets {
+interface BackendSecrets {
   publishableKey: string;
   serviceRoleKey: string;
   jwtSecret: string;
 }
 
-export interface OutboxMail {
-  to: string;
-  kind: string;
-  [field: string]: unknown;
-}
-
 interface RawBackend {
   url: string;
   settings: BackendSecrets;
-  ctx: { db: SqlDatabase; outbox: OutboxMail[] };
+  ctx: { db: SqlDatabase };
   close(): Promise<void>;
 }
 
@@ -118,12 +112,8 @@ export async function startLocalBackend(overrides: Record<string, unknown> = {})
   };
   return {
     url: backend.url,
-    settings: backend.settings,
     publishableKey,
     db,
-    /** The mails the auth service sent, oldest first. */
-    outbox: backend.ctx.outbox,
-    tokenFor,
     /** A signed-in member (profile row included), without a sign-in round trip. */
     async addMember(email = nextEmail()): Promise<TestMember> {
       const id = await db.addUser(email);

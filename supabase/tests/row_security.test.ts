@@ -654,10 +654,11 @@ describe.each(TABLES)('$table', (t) => {
   });
 
   describe.each<Who>(['another member', 'the anonymous key'])('to %s', (who) => {
-    it.skipIf(t.membersRead && who === 'another member')('shows none of them', async () => {
-      const seen = await attempt(who, (tx) => tx.query(`select * from ${ownedRows(t)}`, [m.owner]));
-      expect(seen === 'refused' || seen === 0).toBe(true);
-    });
+    if (!(t.membersRead && who === 'another member'))
+      it('shows none of them', async () => {
+        const seen = await attempt(who, (tx) => tx.query(`select * from ${ownedRows(t)}`, [m.owner]));
+        expect(seen === 'refused' || seen === 0).toBe(true);
+      });
 
     it('lets none of them be changed or deleted', async () => {
       const before = await snapshot(t);
@@ -738,10 +739,11 @@ describe.each(BUCKETS)('the $id bucket', (b) => {
   const mine = () => [b.id, m.owner];
 
   describe.each<Who>(['another member', 'the anonymous key'])('to %s', (who) => {
-    it.skipIf(b.publicRead)("shows nothing of the owner's folder", async () => {
-      const seen = await attempt(who, (tx) => tx.query(`select * from ${objects}`, mine()));
-      expect(seen === 'refused' || seen === 0).toBe(true);
-    });
+    if (!b.publicRead)
+      it("shows nothing of the owner's folder", async () => {
+        const seen = await attempt(who, (tx) => tx.query(`select * from ${objects}`, mine()));
+        expect(seen === 'refused' || seen === 0).toBe(true);
+      });
 
     it("lets nothing in the owner's folder be changed, deleted or added", async () => {
       const writes = [
@@ -766,6 +768,17 @@ describe.each(BUCKETS)('the $id bucket', (b) => {
       expect(await attempt(who, add)).toBe('refused');
     });
   });
+});
+
+it('keeps every view closed to the anonymous key', async () => {
+  const views = (
+    await db.query<{ name: string }>(`select viewname as name from pg_views where schemaname = 'public'`)
+  ).rows.map((r) => r.name);
+  expect(views.length).toBeGreaterThan(0);
+  for (const view of views) {
+    const seen = await attempt('the anonymous key', (tx) => tx.query(`select * from public.${view}`));
+    expect([view, seen === 'refused' || seen === 0]).toEqual([view, true]);
+  }
 });
 
 it('covers every table and bucket there is', async () => {

@@ -16,6 +16,8 @@ import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
 import { WaterLogRepository } from '../water/water_log_repository.ts';
 import { ExerciseRepository } from '../workout/exercise_repository.ts';
+import { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
+import { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
 import { WorkoutRepository } from '../workout/workout_repository.ts';
 
 /** Everything a screen reads and writes through, and who is signed in. */
@@ -33,6 +35,8 @@ export interface Repositories {
   readonly estimator: NutritionEstimator;
   readonly workouts: WorkoutRepository;
   readonly exercises: ExerciseRepository;
+  readonly exerciseGuides: ExerciseGuideRepository;
+  readonly exerciseVideos: ExerciseVideoRepository;
   readonly body: BodyRepository;
   readonly goals: GoalsRepository;
   readonly waterLogs: WaterLogRepository;
@@ -60,6 +64,8 @@ const appFactories: Factories = {
   estimator: () => new NutritionEstimator(),
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
+  exerciseGuides: () => new ExerciseGuideRepository(),
+  exerciseVideos: () => new ExerciseVideoRepository(),
   body: () => new BodyRepository(),
   goals: () => new GoalsRepository(),
   waterLogs: () => new WaterLogRepository(),

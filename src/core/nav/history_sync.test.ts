@@ -29,8 +29,9 @@ describe('BrowserHistorySync', () => {
     expect(history.length).toBe(base + 3);
     setDepth(1);
     setDepth(0); // asked while the first step back is still on its way
+    // Two steps back, one after the other: on a busy machine they take longer than one pause.
+    await vi.waitFor(() => expect(history.state).toMatchObject({ ndDepth: 0 }));
     await settle(30);
-    expect(history.state).toMatchObject({ ndDepth: 0 });
     expect(backs).toEqual([]);
     setDepth(1);
     expect(history.state).toMatchObject({ ndDepth: 1 });

@@ -140,5 +140,3 @@ export class ExerciseGuideRepository {
     return guide;
   }
 }
-
-export const exerciseGuideRepository = new ExerciseGuideRepository();

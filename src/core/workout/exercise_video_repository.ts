@@ -110,5 +110,3 @@ export class ExerciseVideoRepository {
     if (error) throw error;
   }
 }
-
-export const exerciseVideoRepository = new ExerciseVideoRepository();

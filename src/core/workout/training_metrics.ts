@@ -148,13 +148,18 @@ export class ExerciseProgress {
     return this.sessions.length === 0;
   }
 
+  // The sessions never change, so the loaded ones are worked out once: a history of a thousand
+  // sessions asks for them once per card.
+  private loadedOnce: Loaded[] | null = null;
+
   private get loaded(): Loaded[] {
+    if (this.loadedOnce !== null) return this.loadedOnce;
     const out: Loaded[] = [];
     for (let i = this.sessions.length - 1; i >= 0; i--) {
       const e1rm = this.sessions[i].e1rm;
       if (e1rm !== null) out.push({ session: this.sessions[i], e1rm });
     }
-    return out;
+    return (this.loadedOnce = out);
   }
 
   /** Sessions with an e1RM, oldest first. */

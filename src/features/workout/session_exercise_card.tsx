@@ -1,5 +1,5 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { showDialog } from '../../core/nav/navigator.ts';
 import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
 import { cssColor, fontStack, withOpacity } from '../../core/theme/css_color.ts';
@@ -19,7 +19,6 @@ import { ProgramExercise } from '../../core/workout/program_exercise.ts';
 import { maxSetsPerSlot } from '../../core/workout/workout_session_controller.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { showExerciseDetailSheet } from './exercise_detail_sheet.tsx';
 import { sessionClockText, volumeText } from './session_format.ts';
 import { SessionIcon, type SessionIconName } from './session_icons.tsx';
 import { showSwapExerciseSheet } from './swap_exercise_sheet.tsx';
@@ -169,6 +168,7 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
   const p = useNeon();
   const mounted = useMounted();
   const { exercises } = useRepositories();
+  const opening = useRef(false);
   const slot = c.exercises[i];
   const sets = c.sets[i];
   if (!slot || !sets) return null;
@@ -180,9 +180,18 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
   const canRemove = c.exercises.length >= 2;
 
   const openDetails = async () => {
-    if (!slot.exerciseId) return;
-    const exercise = await exercises.fetchById(slot.exerciseId).catch(() => null);
-    if (exercise && mounted.current) await showExerciseDetailSheet(exercise);
+    // A second tap while the exercise is read opens no second sheet.
+    if (!slot.exerciseId || opening.current) return;
+    opening.current = true;
+    try {
+      const exercise = await exercises.fetchById(slot.exerciseId).catch(() => null);
+      if (!exercise || !mounted.current) return;
+      // The sheet and its tabs load with their first opening, not with the workout screen.
+      const { showExerciseDetailSheet } = await import('./exercise_detail_sheet.tsx');
+      if (mounted.current) void showExerciseDetailSheet(exercise);
+    } finally {
+      opening.current = false;
+    }
   };
 
   const editRest = async () => {

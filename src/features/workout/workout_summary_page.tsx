@@ -69,7 +69,7 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
               {stat(String(props.totalSets), l.summarySetsDone, p.magenta)}
               {stat(
                 volumeText(sessionVolumeKg(props.exercises as unknown as Record<string, unknown>[])),
-                l.detailVolumeKg,
+                l.exerciseVolumeKg,
                 p.cyan,
               )}
               {stat(String(roundHalfAwayFromZero(props.kcal)), l.summaryKcal, p.acid)}

@@ -24,7 +24,6 @@ export const exerciseEn: ExerciseTexts = {
     'This guide was written by AI and has not been checked by a person yet. Stop if anything hurts, and ask a trainer when you are unsure.',
   howToWriting: 'Writing the guide for this exercise…',
   howToWriteFailed: 'Could not write a guide for this exercise right now.',
-  howToTryAgain: 'Try again',
   howToPlanNote:
     'This exercise came from a plan rather than the library, so there is no written guide for it. The search buttons below still work.',
   videoTitle: 'Videos',

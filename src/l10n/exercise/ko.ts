@@ -23,7 +23,6 @@ export const exerciseKo: ExerciseTexts = {
     '이 설명은 AI가 작성했으며 아직 사람이 확인하지 않았습니다. 통증이 있으면 즉시 멈추고, 확실하지 않으면 트레이너에게 문의하세요.',
   howToWriting: '이 운동의 설명을 작성하는 중…',
   howToWriteFailed: '지금은 이 운동의 설명을 작성할 수 없습니다.',
-  howToTryAgain: '다시 시도',
   howToPlanNote:
     '이 운동은 라이브러리가 아니라 생성된 계획에서 온 것이라 설명이 없습니다. 아래 검색 버튼은 그대로 사용할 수 있습니다.',
   videoTitle: '영상',

@@ -23,7 +23,6 @@ export interface ExerciseTexts {
   readonly howToAiNote: string;
   readonly howToWriting: string;
   readonly howToWriteFailed: string;
-  readonly howToTryAgain: string;
   readonly howToPlanNote: string;
   // Videos
   readonly videoTitle: string;

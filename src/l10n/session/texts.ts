@@ -41,13 +41,6 @@ export interface SessionTexts {
   readonly pickerTitle: string;
   readonly pickerSearchHint: string;
   readonly pickerEmpty: string;
-  // Detail sheet
-  readonly detailHowTo: string;
-  readonly detailHistory: string;
-  readonly detailVolumeKg: string;
-  readonly detailNoSteps: string;
-  readonly detailNeverTrained: string;
-  readonly detailNeverTrainedHint: string;
   // Summary
   readonly summaryTitle: string;
   readonly summaryDuration: string;

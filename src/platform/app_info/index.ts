@@ -3,6 +3,7 @@ import { FakeAppInfo } from './fake.ts';
 import { NativeAppInfo } from './native.ts';
 import { WebAppInfo } from './web.ts';
 import type { AppInfoService } from './types.ts';
+
 export * from './types.ts';
 
 function choose(): AppInfoService {

@@ -3,6 +3,7 @@ import { FakeAppLinks } from './fake.ts';
 import { NativeAppLinks } from './native.ts';
 import { WebAppLinks } from './web.ts';
 import type { AppLinkService } from './types.ts';
+
 export * from './types.ts';
 
 function choose(): AppLinkService {

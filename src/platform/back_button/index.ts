@@ -3,6 +3,7 @@ import { FakeBackButton } from './fake.ts';
 import { NativeBackButton } from './native.ts';
 import { WebBackButton } from './web.ts';
 import type { BackButtonService } from './types.ts';
+
 export * from './types.ts';
 
 function choose(): BackButtonService {

@@ -3,6 +3,7 @@ import { FakeBrowser } from './fake.ts';
 import { NativeBrowser } from './native.ts';
 import { WebBrowser } from './web.ts';
 import type { BrowserService } from './types.ts';
+
 export * from './types.ts';
 
 function choose(): BrowserService {

@@ -3,6 +3,7 @@ import { FakeTempFiles } from './fake.ts';
 import { NativeTempFiles } from './native.ts';
 import { WebTempFiles } from './web.ts';
 import type { TempFileService } from './types.ts';
+
 export * from './types.ts';
 
 function choose(): TempFileService {

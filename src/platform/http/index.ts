@@ -2,6 +2,7 @@ import { platformKind } from '../platform_kind.ts';
 import { NativeOutsideHttpClient } from './native.ts';
 import { FetchOutsideHttpClient } from './web.ts';
 import type { OutsideHttpClient } from './types.ts';
+
 export * from './types.ts';
 
 /** A new client: native HTTP on the phone, fetch in a browser and in tests. */

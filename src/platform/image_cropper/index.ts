@@ -2,6 +2,7 @@ import { exposeFake, usesFakes } from '../platform_kind.ts';
 import { FakeImageCropper } from './fake.ts';
 import { ScreenImageCropper } from './screen_cropper.tsx';
 import type { ImageCropperService } from './types.ts';
+
 export * from './types.ts';
 
 function choose(): ImageCropperService {

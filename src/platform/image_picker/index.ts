@@ -3,6 +3,7 @@ import { FakeImagePicker } from './fake.ts';
 import { NativeImagePicker } from './native.ts';
 import { WebImagePicker } from './web.ts';
 import type { ImagePickerService } from './types.ts';
+
 export * from './types.ts';
 
 function choose(): ImagePickerService {

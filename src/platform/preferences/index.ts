@@ -3,6 +3,7 @@ import { FakePreferenceStore } from './fake.ts';
 import { NativePreferenceStore } from './native.ts';
 import { WebPreferenceStore } from './web.ts';
 import type { PreferenceStore } from './types.ts';
+
 export * from './types.ts';
 
 function choose(): PreferenceStore {

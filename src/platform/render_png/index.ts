@@ -2,6 +2,7 @@ import { exposeFake, usesFakes } from '../platform_kind.ts';
 import { DomRegionRenderer } from './dom_region_renderer.ts';
 import { FakeRegionRenderer } from './fake.ts';
 import type { RegionRenderer } from './types.ts';
+
 export * from './types.ts';
 
 function choose(): RegionRenderer {

@@ -3,6 +3,7 @@ import { FakeShare } from './fake.ts';
 import { NativeShare } from './native.ts';
 import { WebShare } from './web.ts';
 import type { ShareService } from './types.ts';
+
 export * from './types.ts';
 
 function choose(): ShareService {

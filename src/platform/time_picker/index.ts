@@ -2,6 +2,7 @@ import { exposeFake, usesFakes } from '../platform_kind.ts';
 import { DialogTimePicker } from './dialog_time_picker.tsx';
 import { FakeTimePicker } from './fake.ts';
 import type { TimePickerService } from './types.ts';
+
 export * from './types.ts';
 
 function choose(): TimePickerService {
