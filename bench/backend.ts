@@ -1,17 +1,22 @@
 /**
- * The local backend's REST path against the database it fronts, in one run on one database:
- * requests per second and p50/p99 latency through HTTP and supabase-js, signed in as a member
- * under row security, beside the equivalent statement run directly, at 1 and 32 clients.
+ * The local backend's REST path against the database it fronts, in one run, on PGlite and on an
+ * external PostgreSQL 15+ that it starts itself when the binaries are installed (skipped with a
+ * notice otherwise): requests per second and p50/p99 latency through HTTP and supabase-js,
+ * signed in as a member under row security, beside the same statement run directly in the same
+ * role-and-claims transaction (the fair floor), at 1, 32 and 128 clients.
  *
  * The backend and the direct statements run on the main thread. One client runs there too, so
  * its latency carries no thread hand-over (on a busy machine a wake-up alone can cost a
- * millisecond); 32 clients run in worker threads, as phones would be elsewhere, so their own
+ * millisecond); more clients run in worker threads, as phones would be elsewhere, so their own
  * work does not hold up the server.
  */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Database } from '../backend/src/db/database.ts';
+import { withClaims, type Database } from '../backend/src/db/database.ts';
+import { POSTGRES_MISSING, postgresBinaries, startTestPostgres } from '../backend/src/db/test_postgres.ts';
 import { createMember } from '../backend/src/rest/test_clients.ts';
 import { dispatch } from '../backend/src/server.ts';
 import { startTestBackend } from '../backend/src/testing.ts';
@@ -22,7 +27,8 @@ type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
 const ROWS = 20_000;
 const CATEGORIES = 50;
 const WARMUP = 300;
-const REQUESTS: Record<number, number> = { 1: 2_000, 32: 6_400 };
+const CLIENTS = [1, 32, 128];
+const REQUESTS: Record<number, number> = { 1: 2_000, 32: 6_400, 128: 12_800 };
 const ROUNDS = 5;
 const MAX_WORKERS = 4;
 const WORKER_WARMUP = 100;
@@ -63,19 +69,26 @@ function stackOp(sb: SupabaseClient, owner: string, scenario: Scenario): (i: num
   }
 }
 
+function asMemberOf(db: Database, claims: { role: string; sub: string }) {
+  return (sql: string, params: unknown[]) => withClaims(db, claims, (tx) => tx.query(sql, params));
+}
+
+/** The statement a scenario's request becomes, run in the member's role-and-claims transaction. */
 function directOp(db: Database, owner: string, scenario: Scenario): (i: number) => Promise<unknown> {
+  const claims = { role: 'authenticated', sub: owner, aud: 'authenticated' };
+  const asMember = asMemberOf(db, claims);
   switch (scenario) {
     case 'single-row read':
-      return (i) => db.query('select id, category, score, label from bench_items where id = $1', [rowId(i)]);
+      return (i) => asMember('select id, category, score, label from bench_items where id = $1', [rowId(i)]);
     case 'filtered, ordered read (20 rows)':
       return (i) =>
-        db.query(
+        asMember(
           'select id, score, label, created_at from bench_items where category = $1 and score >= $2 order by score desc limit 20',
           [category(i), 100],
         );
     case 'insert':
       return (i) =>
-        db.query('insert into bench_items (owner, category, score, label) values ($1, $2, $3, $4)', [
+        asMember('insert into bench_items (owner, category, score, label) values ($1, $2, $3, $4)', [
           owner,
           category(i),
           i % 1000,
@@ -277,8 +290,43 @@ async function seed(db: Database, owner: string): Promise<void> {
 
 const num = (n: number, digits = 2) => n.toFixed(digits).padStart(9);
 
+/** The floor of any Node HTTP stack: node:http answering with the statement's rows, nothing else. */
+async function bareHttpFloor(db: Database, owner: string): Promise<Stats> {
+  const op = directOp(db, owner, 'single-row read');
+  let i = 0;
+  const server = http.createServer(async (_req, res) => {
+    const { rows } = (await op(i++)) as { rows: unknown[] };
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(rows[0]));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  try {
+    await measureDirect(1, WARMUP, () => fetch(url).then((r) => r.json()));
+    return await measureDirect(1, REQUESTS[1], () => fetch(url).then((r) => r.json()));
+  } finally {
+    server.close();
+  }
+}
+
+const megabytes = () => `${Math.round(process.memoryUsage().rss / 1024 / 1024)} MB`;
+
 async function main(): Promise<void> {
-  const backend = await startTestBackend();
+  await run('PGlite in memory', null);
+  if (!postgresBinaries()) {
+    console.log(`\nPostgreSQL: ${POSTGRES_MISSING}`);
+    return;
+  }
+  const cluster = await startTestPostgres();
+  try {
+    await run('PostgreSQL 15, local socket', cluster.url);
+  } finally {
+    await cluster.stop();
+  }
+}
+
+async function run(label: string, databaseUrl: string | null): Promise<void> {
+  const backend = await startTestBackend({ databaseUrl });
   const member = await createMember(backend);
   const db = backend.ctx.db;
   await seed(db, member.id);
@@ -294,8 +342,12 @@ async function main(): Promise<void> {
     await measureDirect(1, WARMUP, () => fetch(health).then((r) => r.text()));
     return measureDirect(1, REQUESTS[1], () => fetch(health).then((r) => r.text()));
   })();
+  const bare = await bareHttpFloor(db, member.id);
 
-  console.log(`REST path vs direct statements (PGlite in memory, ${ROWS} rows, member under row security)\n`);
+  console.log(
+    `\nREST path vs the same statements in the member's transaction (${label}, ${ROWS} rows, row security)`,
+  );
+  console.log(`process memory at rest, seeded: ${megabytes()}\n`);
   console.log(
     `${'scenario'.padEnd(34)}${'clients'.padStart(8)} |${'stack rps'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)} |` +
       `${'direct rps'.padStart(11)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)} | p50 ratio  errors`,
@@ -303,7 +355,7 @@ async function main(): Promise<void> {
   for (const scenario of SCENARIOS) {
     const direct = directOp(db, member.id, scenario);
     await measureDirect(4, WARMUP, direct);
-    for (const clients of [1, 32]) {
+    for (const clients of CLIENTS) {
       // Alternate short rounds and keep the median round, so a burst of load elsewhere on the
       // machine lands on both sides or is voted out.
       const rounds: { s: Stats; d: Stats }[] = [];
@@ -337,6 +389,9 @@ async function main(): Promise<void> {
   console.log(
     `\nHTTP floor: a bare fetch of the health route takes p50 ${floor.p50.toFixed(2)} ms, p99 ${floor.p99.toFixed(2)} ms.`,
   );
+  console.log(
+    `Bare node:http floor: the single-row read in the member's transaction behind node:http, fetched, 1 client: p50 ${bare.p50.toFixed(2)} ms, p99 ${bare.p99.toFixed(2)} ms.`,
+  );
   console.log('\nThe REST handler alone (same requests, no HTTP, no client), 1 client:');
   for (const scenario of SCENARIOS) {
     const handler = handlerOp(backend, member.token, member.id, scenario);
@@ -348,6 +403,7 @@ async function main(): Promise<void> {
       `${scenario.padEnd(34)} handler p50 ${num(h.p50)} ms | direct p50 ${num(d.p50)} ms | ratio ${num(h.p50 / d.p50, 1)}  errors ${h.errors + d.errors}`,
     );
   }
+  console.log(`process memory after the load: ${megabytes()}`);
   await backend.close();
 }
 

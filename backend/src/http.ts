@@ -29,20 +29,46 @@ export class HttpError extends Error {
   }
 }
 
+const MAX_JSON_DEPTH = 1000;
+
+/** How deep arrays and objects nest in a JSON text (strings skipped). */
+function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // a string: skip to its closing quote
+      for (i++; i < text.length && text.charCodeAt(i) !== 0x22; i++) if (text.charCodeAt(i) === 0x5c) i++;
+    } else if (c === 0x5b || c === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+const badJson = (message: string) =>
+  new HttpError(400, { code: 'PGRST102', details: null, hint: null, message });
+
+/** The text each parsed body came from, so its numbers can reach the database digit for digit. */
+const sources = new WeakMap<object, string>();
+
+/** The JSON text `value` was read from by `readJson`, when it is a whole body. */
+export const jsonSource = (value: unknown): string | undefined =>
+  typeof value === 'object' && value !== null ? sources.get(value) : undefined;
+
 /** Reads a JSON body; an empty body labelled JSON is `undefined` (supabase-js sends those). */
 export async function readJson(req: Request): Promise<unknown> {
   const text = await req.text();
   if (text.trim() === '') return undefined;
+  if (jsonDepth(text) > MAX_JSON_DEPTH) throw badJson(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
-    throw new HttpError(400, {
-      code: 'PGRST102',
-      details: null,
-      hint: null,
-      message: 'Empty or invalid json',
-    });
+    throw badJson('Empty or invalid json');
   }
+  if (typeof value === 'object' && value !== null) sources.set(value, text);
+  return value;
 }
 
 const clientAddresses = new WeakMap<Request, string>();

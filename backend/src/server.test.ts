@@ -121,5 +121,6 @@ describe('a data folder', () => {
     } finally {
       await again.close();
     }
-  });
+    // three starts of a database on disk
+  }, 60_000);
 });

@@ -13,3 +13,4 @@ export { session } from './session/index.ts';
 export { exercise } from './exercise/index.ts';
 export { body } from './body/index.ts';
 export { daily } from './daily/index.ts';
+export { goals } from './goals/index.ts';

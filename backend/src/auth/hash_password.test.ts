@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { hashPassword, verifyPassword } from './hash_password.ts';
 
 it('stores a salted, self-describing scrypt hash that only the right password matches', async () => {
@@ -17,3 +19,11 @@ it.each([null, '', 'secret123', '$2a$10$abcdefghijklmnopqrstuv', 'scrypt$N=16384
     expect(await verifyPassword('secret123', stored)).toBe(false);
   },
 );
+
+it('leaves threads for file reads while many passwords are hashed at once', async () => {
+  let hashed = 0;
+  const hashes = Array.from({ length: 8 }, () => hashPassword('secret123').then(() => hashed++));
+  await readFile(fileURLToPath(import.meta.url));
+  expect(hashed).toBe(0);
+  await Promise.all(hashes);
+});

@@ -46,6 +46,9 @@ create function post_titles() returns setof text language sql stable as $$ selec
 create function echo(jsonb) returns jsonb language sql immutable as $$ select $1 $$;
 create function touch(x int) returns void language sql as $$ select $$;
 create function stats(out total bigint, out best text) language sql stable as $$ select count(*), max(title) from posts $$;
+create table labels (id int primary key, name text not null);
+create table post_labels (post_id int references posts (id), label_id int references labels (id), primary key (post_id, label_id));
+create table measures (id int primary key, exact numeric, cents numeric(6, 2), ratio float8, doc jsonb);
 create table many (id int primary key);
 insert into many select generate_series(1, 5000);
 create function mark_kv(keys text[]) returns setof kv language sql volatile as
@@ -64,6 +67,8 @@ insert into comments values
 insert into post_stats values (1, 7);
 insert into kv values ('a', 1, 'keep');
 insert into staff values (1, 'chief', null), (2, 'deputy', 1), (3, 'clerk', 1);
+insert into labels values (1, 'news'), (2, 'pets');
+insert into post_labels values (1, 1), (3, 1), (3, 2);
 `;
 
 beforeAll(async () => {
@@ -357,10 +362,56 @@ describe('embedded resources', () => {
     ]);
   });
 
+  it('embeds through a join table both ways, filtered and ordered inside', async () => {
+    const posts = await db
+      .from('posts')
+      .select('id, labels(name)')
+      .in('id', [1, 2, 3])
+      .order('id')
+      .order('name', { referencedTable: 'labels', ascending: false });
+    expect(posts.data).toEqual([
+      { id: 1, labels: [{ name: 'news' }] },
+      { id: 2, labels: [] },
+      { id: 3, labels: [{ name: 'pets' }, { name: 'news' }] },
+    ]);
+    const labels = await db
+      .from('labels')
+      .select('name, posts!post_labels(id)')
+      .eq('posts.id', 3)
+      .order('id');
+    expect(labels.data).toEqual([
+      { name: 'news', posts: [{ id: 3 }] },
+      { name: 'pets', posts: [{ id: 3 }] },
+    ]);
+  });
+
+  it('leaves an empty embed out of the rows, filtering by it with !inner', async () => {
+    const plain = await db.from('posts').select('id, comments()').order('id').limit(2);
+    expect(plain.data).toEqual([{ id: 1 }, { id: 2 }]);
+    const inner = await db
+      .from('posts')
+      .select('id, authors!author_id!inner()')
+      .eq('authors.name', 'ann')
+      .order('id');
+    expect(inner.data).toEqual([{ id: 1 }, { id: 3 }]);
+  });
+
   it('needs a hint when two foreign keys lead to the same table', async () => {
     const res = await db.from('posts').select('id, authors(name)');
     expect(res.status).toBe(300);
     expect(res.error).toMatchObject({ code: 'PGRST201' });
+    expect(res.error!.details).toEqual([
+      {
+        cardinality: 'many-to-one',
+        embedding: 'posts with authors',
+        relationship: 'posts_author_id_fkey using posts(author_id) and authors(id)',
+      },
+      {
+        cardinality: 'many-to-one',
+        embedding: 'posts with authors',
+        relationship: 'posts_editor_id_fkey using posts(editor_id) and authors(id)',
+      },
+    ]);
     const hinted = await db.from('posts').select('id, editor:authors!posts_editor_id_fkey(name)').eq('id', 3);
     expect(hinted.data).toEqual([{ id: 3, editor: { name: 'bob' } }]);
   });
@@ -480,6 +531,36 @@ describe('writing', () => {
     const res = await write();
     expect([res.status, res.error?.code]).toEqual([status, code]);
     expect((await db.from('kv').select('note').eq('note', 'lost')).data).toEqual([]);
+  });
+
+  it.each([
+    ['a double past its range', '{"id": 10, "ratio": 1e400}', '22003'],
+    ['more digits than numeric(6, 2) takes', '{"id": 11, "cents": 123456.5}', '22003'],
+    ['a huge number into an int', '{"id": 1e400}', '22P02'],
+  ])('refuses %s with 400 and stores nothing', async (_, body, code) => {
+    const res = await raw('measures', { method: 'POST', body });
+    expect([res.status, res.json.code]).toEqual([400, code]);
+    expect((await db.from('measures').select('id').in('id', [10, 11])).data).toEqual([]);
+  });
+
+  it('keeps every digit of a numeric sent in an insert or an update', async () => {
+    const exact = '12345678901234567890.123456789012345';
+    const post = await raw('measures', {
+      method: 'POST',
+      headers: { prefer: 'return=representation' },
+      body: `[{"id": 20, "exact": ${exact}, "doc": {"n": ${exact}}}]`,
+    });
+    expect(post.status).toBe(201);
+    expect(post.text).toContain(`"exact":${exact}`);
+    await raw('measures?id=eq.20', { method: 'PATCH', body: `{"cents": 1234.5, "exact": -${exact}}` });
+    const read = await raw('measures?id=eq.20&select=exact,cents,doc');
+    expect(read.text).toBe(`[{"exact":-${exact},"cents":1234.50,"doc":{"n": ${exact}}}]`);
+  });
+
+  it('refuses JSON nested past its limit with 400', async () => {
+    const deep = `{"id": 30, "doc": ${'['.repeat(5000)}${']'.repeat(5000)}}`;
+    const res = await raw('measures', { method: 'POST', body: deep });
+    expect([res.status, res.json.code]).toEqual([400, 'PGRST102']);
   });
 
   it('runs a write with rollback() and keeps nothing', async () => {

@@ -6,7 +6,7 @@
 import type { BackendContext } from '../context.ts';
 import { resolveCaller } from '../context.ts';
 import { withClaims, type Database, type Queryable } from '../db/database.ts';
-import { HttpError, readJson } from '../http.ts';
+import { HttpError, jsonSource, readJson } from '../http.ts';
 import { DEFAULT_MAX_ROWS, DEFAULT_STATEMENT_TIMEOUT_MS } from '../settings.ts';
 import { parseAccept, parsePrefer, parseQuery } from './request_parser.ts';
 import { checkAffected, readResponse, respond, type ReadRow, type RequestInfo } from './response.ts';
@@ -95,7 +95,12 @@ async function serveTable(
         throw restError(400, 'PGRST100', `"on_conflict is needed: ${rel.name} has no primary key"`);
       conflict = { columns: target, merge };
     }
-    write = b.insert(rel, rows, columns, { missingDefault: info.prefs.missing === 'default', conflict });
+    const sent = jsonSource(body);
+    write = b.insert(rel, rows, columns, {
+      missingDefault: info.prefs.missing === 'default',
+      conflict,
+      rowsJson: sent && (Array.isArray(body) ? sent : `[${sent}]`),
+    });
   } else if (info.method === 'PATCH') {
     const values = body === undefined ? {} : body;
     if (!isPlainObject(values)) throw badBody('Empty or invalid json', 'Expected a JSON object');

@@ -1,8 +1,11 @@
 import { HttpError } from '../http.ts';
 
+/** PostgREST's details are text, or for an ambiguous embed the candidate relationships. */
+type Details = string | null | Record<string, string>[];
+
 export interface RestErrorBody {
   code: string;
-  details: string | null;
+  details: Details;
   hint: string | null;
   message: string;
 }
@@ -12,7 +15,7 @@ export function restError(
   status: number,
   code: string,
   message: string,
-  details: string | null = null,
+  details: Details = null,
   hint: string | null = null,
 ): HttpError {
   const body: RestErrorBody = { code, details, hint, message };

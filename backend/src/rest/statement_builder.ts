@@ -5,8 +5,12 @@
  * gives them.
  */
 import type { Condition, FieldRef, Filter, OrderTerm, Scoped, SelectItem } from './request_parser.ts';
+import { jsonSource } from '../http.ts';
 import { restError } from './rest_error.ts';
 import type { Column, ForeignKey, Relation, Routine, Schema } from './schema_cache.ts';
+
+/** A value as JSON text: as it was sent when it is a whole request body (numbers keep every digit). */
+const jsonText = (value: unknown): string => jsonSource(value) ?? JSON.stringify(value);
 
 export const ident = (name: string): string => '"' + name.replace(/"/g, '""') + '"';
 
@@ -263,7 +267,7 @@ export class StatementBuilder {
           break;
         case 'embed': {
           const { expr, lateral } = this.embed(src, alias, item, path);
-          out.exprs.push(expr);
+          if (expr !== null) out.exprs.push(expr);
           out.laterals.push(lateral);
           break;
         }
@@ -303,7 +307,7 @@ export class StatementBuilder {
     parentAlias: string,
     item: Extract<SelectItem, { kind: 'embed' }>,
     path: string[],
-  ): { expr: string; lateral: Lateral } {
+  ): { expr: string | null; lateral: Lateral } {
     const rel = this.relationship(parent, item.target, item.hint);
     const name = item.alias ?? item.target;
     const childPath = [...path, name];
@@ -320,9 +324,17 @@ export class StatementBuilder {
       label: rel.target.name,
       columns: rel.target.columns,
     };
-    const where = rel.pairs.map(([c, p]) => `${a}.${ident(c)} = ${parentAlias}.${ident(p)}`);
+    // through a join table, its rows meet the parent and the target's rows meet them
+    const j = `_j${n}`;
+    const where = rel.pairs.map(([c, p]) => `${rel.via ? j : a}.${ident(c)} = ${parentAlias}.${ident(p)}`);
     for (const c of scoped?.conditions ?? []) where.push(this.condition(child, a, c));
-    const from = `${this.table(rel.target.name)} as ${a}`;
+    let from = `${this.table(rel.target.name)} as ${a}`;
+    if (rel.via) {
+      const on = rel.via.toTarget.fromColumns.map(
+        (c, i) => `${j}.${ident(c)} = ${a}.${ident(rel.via!.toTarget.toColumns[i])}`,
+      );
+      from += ` join ${this.table(rel.via.junction)} as ${j} on ${on.join(' and ')}`;
+    }
 
     // comments(count): the number of related rows, not the rows
     const only = item.select.length === 1 ? item.select[0] : null;
@@ -341,6 +353,12 @@ export class StatementBuilder {
         expr: `${l}.j as ${ident(name)}`,
         lateral: { sql, innerCondition: item.inner ? `${l}.n > 0` : null },
       };
+    }
+
+    // users(): an embed that only filters (with !inner) and is left out of the rows
+    if (item.select.length === 0) {
+      const sql = `left join lateral (select count(*) as n from ${from} where ${where.join(' and ')}) as ${l} on true`;
+      return { expr: null, lateral: { sql, innerCondition: item.inner ? `${l}.n > 0` : null } };
     }
 
     const lvl = this.level(child, a, item.select, childPath);
@@ -367,7 +385,14 @@ export class StatementBuilder {
    */
   private relationship(parent: RowSource, target: string, hint: string | undefined) {
     const from = parent.relation;
-    type Candidate = { fk: ForeignKey; target: Relation; toOne: boolean; pairs: [string, string][] };
+    type Candidate = {
+      fk: ForeignKey;
+      target: Relation;
+      toOne: boolean;
+      pairs: [string, string][];
+      /** Many-to-many: the join table, its key to the target (`pairs` then join it to the parent). */
+      via?: { junction: string; toTarget: ForeignKey };
+    };
     const found: Candidate[] = [];
     const zip = (a: string[], b: string[]) => a.map((x, i) => [x, b[i]] as [string, string]);
     const targetRel = this.schema.relations.get(target);
@@ -390,11 +415,30 @@ export class StatementBuilder {
         found.push({ fk, target: to, toOne: true, pairs: zip(fk.toColumns, fk.fromColumns) });
       }
     }
+    // many-to-many: a table holding a key to the parent and one to the target
+    if (from && targetRel)
+      for (const toParent of this.schema.foreignKeys) {
+        if (toParent.to !== from || toParent.from === from || toParent.from === target) continue;
+        for (const toTarget of this.schema.foreignKeys)
+          if (toTarget.from === toParent.from && toTarget.to === target && toTarget !== toParent)
+            found.push({
+              fk: toParent,
+              target: targetRel,
+              toOne: false,
+              pairs: zip(toParent.fromColumns, toParent.toColumns),
+              via: { junction: toParent.from, toTarget },
+            });
+      }
     const matches =
       hint === undefined
         ? found
         : found.filter(
-            (c) => c.fk.name === hint || c.fk.fromColumns.includes(hint) || c.fk.toColumns.includes(hint),
+            (c) =>
+              c.fk.name === hint ||
+              c.via?.junction === hint ||
+              c.via?.toTarget.name === hint ||
+              c.fk.fromColumns.includes(hint) ||
+              c.fk.toColumns.includes(hint),
           );
     if (matches.length === 1) return matches[0];
     const source = parent.label;
@@ -410,8 +454,20 @@ export class StatementBuilder {
       300,
       'PGRST201',
       `Could not embed because more than one relationship was found for '${source}' and '${target}'`,
-      matches.map((c) => `${c.toOne ? 'many-to-one' : 'one-to-many'} using ${c.fk.name}`).join('; '),
-      `Try changing '${target}' to one of the following: ${matches.map((c) => `'${target}!${c.fk.name}'`).join(', ')}.`,
+      matches.map((c) => ({
+        cardinality: c.via
+          ? 'many-to-many'
+          : c.toOne
+            ? c.fk.from === from
+              ? 'many-to-one'
+              : 'one-to-one'
+            : 'one-to-many',
+        embedding: `${source} with ${c.target.name}`,
+        relationship: c.via
+          ? `${c.via.junction} using ${c.fk.name}(${c.fk.fromColumns.join(', ')}) and ${c.via.toTarget.name}(${c.via.toTarget.fromColumns.join(', ')})`
+          : `${c.fk.name} using ${c.fk.from}(${c.fk.fromColumns.join(', ')}) and ${c.fk.to}(${c.fk.toColumns.join(', ')})`,
+      })),
+      `Try changing '${target}' to one of the following: ${matches.map((c) => `'${target}!${c.via?.junction ?? c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
     );
   }
 
@@ -473,7 +529,12 @@ export class StatementBuilder {
     rel: Relation,
     rows: Record<string, unknown>[],
     columns: string[],
-    opts: { missingDefault: boolean; conflict?: { columns: string[]; merge: boolean } },
+    opts: {
+      missingDefault: boolean;
+      conflict?: { columns: string[]; merge: boolean };
+      /** The rows as the request's own JSON text, so numbers keep every digit sent. */
+      rowsJson?: string;
+    },
   ): string {
     const t = this.table(rel.name);
     const cols = columns.map(ident).join(', ');
@@ -484,11 +545,12 @@ export class StatementBuilder {
           ? `insert into ${t} default values`
           : `insert into ${t} select from generate_series(1, ${this.param(rows.length)}::integer)`;
     } else if (!opts.missingDefault) {
-      sql = `insert into ${t} (${cols}) select ${cols} from json_populate_recordset(null::${t}, ${this.param(JSON.stringify(rows))}::json)`;
+      sql = `insert into ${t} (${cols}) select ${cols} from json_populate_recordset(null::${t}, ${this.param(opts.rowsJson ?? JSON.stringify(rows))}::json)`;
     } else {
-      const values = rows.map((row) => {
-        const p = this.param(JSON.stringify(row));
-        return `(${columns.map((c) => (Object.hasOwn(row, c) ? `(json_populate_record(null::${t}, ${p}::json)).${ident(c)}` : 'default')).join(', ')})`;
+      const all = this.param(opts.rowsJson ?? JSON.stringify(rows));
+      const values = rows.map((row, i) => {
+        const record = `json_populate_record(null::${t}, ${all}::json -> ${i})`;
+        return `(${columns.map((c) => (Object.hasOwn(row, c) ? `(${record}).${ident(c)}` : 'default')).join(', ')})`;
       });
       sql = `insert into ${t} (${cols}) values ${values.join(', ')}`;
     }
@@ -512,7 +574,7 @@ export class StatementBuilder {
     const t = this.table(rel.name);
     const src: RowSource = { relation: rel.name, label: rel.name, columns: rel.columns };
     const sets = columns.map((c) => `${ident(c)} = _b.${ident(c)}`).join(', ');
-    return `update ${t} as _t0 set ${sets} from json_populate_record(null::${t}, ${this.param(JSON.stringify(values))}::json) as _b${this.whereOf(src, root)}`;
+    return `update ${t} as _t0 set ${sets} from json_populate_record(null::${t}, ${this.param(jsonText(values))}::json) as _b${this.whereOf(src, root)}`;
   }
 
   delete(rel: Relation, root: Scoped | undefined): string {
@@ -537,13 +599,14 @@ export class StatementBuilder {
   ): { from: string; call: string } {
     const fn = `${ident(this.schema.name)}.${ident(routine.name)}`;
     if (args === null) {
-      return { from: '', call: `${fn}(${this.param(JSON.stringify(wholeBody))}::${routine.args[0].type})` };
+      return { from: '', call: `${fn}(${this.param(jsonText(wholeBody))}::${routine.args[0].type})` };
     }
     const given = routine.args.filter((a) => Object.hasOwn(args, a.name));
     if (!given.length) return { from: '', call: `${fn}()` };
     const record: Record<string, unknown> = {};
     for (const a of given) record[a.name] = args[a.name];
-    const from = `json_to_record(${this.param(JSON.stringify(record))}::json) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`;
+    // the body itself when it is one (json_to_record skips keys it is not asked for)
+    const from = `json_to_record(${this.param(jsonSource(args) ?? JSON.stringify(record))}::json) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`;
     const last = routine.args[routine.args.length - 1];
     const named = given.map(
       (a) => `${routine.variadic && a === last ? 'variadic ' : ''}${ident(a.name)} => _a.${ident(a.name)}`,

@@ -337,6 +337,17 @@ describe('members in a private bucket', () => {
     expect(await bytesAt(f.clientA, 'priv', to)).toEqual([...png(1)]);
   });
 
+  it.each([
+    ['a type it does not take', new Uint8Array([1]), 'text/plain', 415],
+    ['a size over its limit', png(...new Array(2000).fill(0)), 'image/png', 413],
+  ])('keeps an object out of a bucket that refuses %s', async (_, bytes, contentType, status) => {
+    const path = fresh(A);
+    expect((await priv(f.clientA).upload(path, bytes, { contentType })).error).toBeNull();
+    const moved = await priv(f.clientA).move(path, fresh(A), { destinationBucket: 'pub' });
+    expect(statusOf(moved)).toBe(status);
+    expect(await bytesAt(f.clientA, 'priv', path)).toEqual([...bytes]);
+  });
+
   it('takes one upload through a signed upload link, owned by the member who asked for it', async () => {
     const path = fresh(A);
     const { data } = await priv(f.clientA).createSignedUploadUrl(path);

@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { BackendContext } from '../context.ts';
-import { withClaims, type Claims, type Database, type Queryable } from '../db/database.ts';
+import {
+  withClaims,
+  type Claims,
+  type ClaimsOptions,
+  type Database,
+  type Queryable,
+} from '../db/database.ts';
+import { DEFAULT_STATEMENT_TIMEOUT_MS } from '../settings.ts';
 import { blobStoreFor, type BlobStore } from './blob_store.ts';
 import { bucketNotFound, fromDatabaseError, objectNotFound, storageError } from './storage_error.ts';
 import type { UploadBody } from './upload_body.ts';
@@ -103,9 +110,10 @@ export async function asCaller<T>(
   db: Database,
   claims: Claims,
   fn: (tx: Queryable) => Promise<T>,
+  opts: ClaimsOptions = {},
 ): Promise<T> {
   try {
-    return await withClaims(db, claims, fn);
+    return await withClaims(db, claims, fn, opts);
   } catch (e) {
     return fromDatabaseError(e);
   }
@@ -134,7 +142,8 @@ export class ObjectStore {
   }
 
   private asCaller<T>(claims: Claims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    return asCaller(this.ctx.db, claims, fn);
+    const statementTimeoutMs = this.ctx.settings.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
+    return asCaller(this.ctx.db, claims, fn, { statementTimeoutMs });
   }
 
   /** The bucket whatever the caller may see of it: object rules, not bucket rules, decide access. */
@@ -296,6 +305,15 @@ export class ObjectStore {
     from: { bucket: string; name: string },
     to: { bucket: string; name: string },
   ): Promise<void> {
+    if (from.bucket !== to.bucket) {
+      // an object moved into another bucket must be one that bucket would take
+      const source = await this.find(claims, from.bucket, from.name);
+      checkBucketLimits(
+        await this.bucket(to.bucket),
+        Number(source.metadata.size ?? 0),
+        source.metadata.mimetype ?? 'application/octet-stream',
+      );
+    }
     const rows = await this.asCaller(
       claims,
       async (tx) =>

@@ -11,13 +11,14 @@ import { FoodRepository } from '../food/food_repository.ts';
 import { NutritionEstimator } from '../food/nutrition_estimator.ts';
 import { GoalsRepository } from '../goals/goals_repository.ts';
 import { ReminderRepository } from '../food/supplement_reminder_repository.ts';
+import { MacroAdvisor } from '../nutrition/macro_advisor.ts';
 import { NicknameRepository } from '../profile/nickname_repository.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
 import { WaterLogRepository } from '../water/water_log_repository.ts';
 import { ExerciseRepository } from '../workout/exercise_repository.ts';
-import { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
-import { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
+import type { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
+import type { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
 import { WorkoutRepository } from '../workout/workout_repository.ts';
 
 /** Everything a screen reads and writes through, and who is signed in. */
@@ -33,6 +34,7 @@ export interface Repositories {
   readonly foodLogs: FoodLogRepository;
   readonly reminders: ReminderRepository;
   readonly estimator: NutritionEstimator;
+  readonly macroAdvisor: MacroAdvisor;
   readonly workouts: WorkoutRepository;
   readonly exercises: ExerciseRepository;
   readonly exerciseGuides: ExerciseGuideRepository;
@@ -46,6 +48,22 @@ export interface Repositories {
   memberId(): string | null;
   /** The signed-in member's id; throws when nobody is signed in (inside a read or write). */
   requireMemberId(): string;
+}
+
+/**
+ * A repository whose code loads with its first call, for those only later screens use, so the
+ * start-up bundle stays small. Every method of it must answer with a promise.
+ */
+function loadedOnUse<T extends object>(load: () => Promise<T>): T {
+  let made: Promise<T> | null = null;
+  return new Proxy({} as T, {
+    // Not a promise itself, and nothing to print but its methods.
+    get: (_target, key) =>
+      typeof key === 'symbol' || key === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            (made ??= load()).then((r) => (r[key as keyof T] as (...a: unknown[]) => unknown).apply(r, args)),
+  });
 }
 
 type Factories = { readonly [K in Exclude<keyof Repositories, 'requireMemberId'>]: () => Repositories[K] };
@@ -62,10 +80,17 @@ const appFactories: Factories = {
   foodLogs: () => new FoodLogRepository(),
   reminders: () => new ReminderRepository(),
   estimator: () => new NutritionEstimator(),
+  macroAdvisor: () => new MacroAdvisor(),
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
-  exerciseGuides: () => new ExerciseGuideRepository(),
-  exerciseVideos: () => new ExerciseVideoRepository(),
+  exerciseGuides: () =>
+    loadedOnUse(() =>
+      import('../workout/exercise_guide_repository.ts').then((m) => new m.ExerciseGuideRepository()),
+    ),
+  exerciseVideos: () =>
+    loadedOnUse(() =>
+      import('../workout/exercise_video_repository.ts').then((m) => new m.ExerciseVideoRepository()),
+    ),
   body: () => new BodyRepository(),
   goals: () => new GoalsRepository(),
   waterLogs: () => new WaterLogRepository(),
