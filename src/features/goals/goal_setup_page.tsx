@@ -186,7 +186,7 @@ function GoalForm({ profile, goal }: { profile: Profile; goal: HealthGoal | null
     if (edited && mounted.current) setCustomMacros(edited);
   };
 
-  const useCalculated = () => {
+  const backToCalculated = () => {
     setCustomMacros(null);
     setAiReason(null);
   };
@@ -286,7 +286,7 @@ function GoalForm({ profile, goal }: { profile: Profile; goal: HealthGoal | null
               aiBusy={suggest.busy}
               onAiSuggest={askAi}
               onEditMacros={() => void editMacros(view.macros)}
-              onUseCalculated={useCalculated}
+              onUseCalculated={backToCalculated}
             />
           ) : (
             <p className="nd-goal-hint" style={{ color: cssColor(p.dim) }}>

@@ -12,7 +12,7 @@ import { AccountPlaceholder, HomePlaceholder, PlaceholderTab, type TabHandle } f
 const FoodTab = lazyScreen(() => import('../summary/food_tab.tsx'), 'FoodTab');
 
 /** How long after the shell opens it asks for a side-loaded update. */
-export const kUpdateCheckDelayMs = 4000;
+export const updateCheckDelayMs = 4000;
 
 /**
  * The signed-in frame: five tabs built at once and kept alive side by side, the workout mini
@@ -31,7 +31,7 @@ export function HomePage() {
     const timer = setTimeout(async () => {
       const update = await updates.check();
       if (update && shown) await showUpdateSheet(update);
-    }, kUpdateCheckDelayMs);
+    }, updateCheckDelayMs);
     return () => {
       shown = false;
       clearTimeout(timer);
