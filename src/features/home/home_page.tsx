@@ -6,8 +6,10 @@ import { NeonBackground, NeonGlyph, NeonNavBar, type NeonNavItem } from '../../c
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showUpdateSheet } from '../updates/update_sheet.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
-import { FoodTab } from '../summary/food_tab.tsx';
+import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { AccountPlaceholder, HomePlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
+
+const FoodTab = lazyScreen(() => import('../summary/food_tab.tsx'), 'FoodTab');
 
 /** How long after the shell opens it asks for a side-loaded update. */
 export const updateCheckDelayMs = 4000;
