@@ -1,7 +1,7 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { isAuthError, type Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AuthRepository, LinkRefusal, type AuthState } from '../../core/auth/auth_repository.ts';
+import { AuthRepository, type AuthState } from '../../core/auth/auth_repository.ts';
 import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
 import type { Profile } from '../../core/profile/profile.ts';
 import { currentSession } from '../../core/supabase/supabase_config.ts';
@@ -118,9 +118,10 @@ function useLoginCallbacks(auth: AuthRepository): void {
       handled.add(url);
       try {
         if (await auth.completeSignInFromLink(url)) void browser.close();
-      } catch (e) {
+      } catch {
+        // The link's words come from whoever built the link: never show them.
         void browser.close();
-        showSnack(isAuthError(e) || e instanceof LinkRefusal ? e.message : currentL10n().genericError);
+        showSnack(currentL10n().genericError);
       }
     };
     const off = appLinks.onLink((url) => void handle(url));
