@@ -12,12 +12,12 @@ import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
-  CircularProgress,
   confirm,
   NeonButton,
   NeonChip,
   NeonField,
   NeonPanel,
+  NeonRefreshList,
   NeonScaffold,
   pickTime,
   showNeonLoading,
@@ -212,8 +212,7 @@ export function LogSupplementPage({ date }: { date: Date }) {
   };
 
   const saving = aiLookup.busy || scan.busy || add.busy;
-  const loading = items.loading || items.data === undefined;
-  const shown = filterSupplements(l, items.data ?? [], searchText);
+  const shown = { ...items, data: items.data && filterSupplements(l, items.data, searchText) };
   const unit = selected ? supplementUnitLabel(l, selected.servingUnit) : '';
   const servingUnits = selected ? servingUnitsOf(selected) : 1;
 
@@ -283,17 +282,12 @@ export function LogSupplementPage({ date }: { date: Date }) {
             )}
           </div>
 
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '6px 16px 12px' }}>
-            {loading ? (
-              <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
-                <CircularProgress color={p.magenta} />
-              </div>
-            ) : shown.length === 0 ? (
-              <div style={{ textAlign: 'center', color: cssColor(p.dim), padding: '40px 12px' }}>
-                {l.suppNothingSaved}
-              </div>
-            ) : (
-              shown.map((item) => {
+          <div style={{ flex: 1, minHeight: 0, padding: '6px 16px 12px' }}>
+            <NeonRefreshList
+              source={shown}
+              keyOf={(item) => item.id}
+              empty={<div style={{ color: cssColor(p.dim), padding: '0 12px' }}>{l.suppNothingSaved}</div>}
+              item={(item) => {
                 const isSelected = selected?.id === item.id;
                 return (
                   <div key={item.id} data-testid="supplement-item" style={{ marginBottom: 8 }}>
@@ -326,8 +320,8 @@ export function LogSupplementPage({ date }: { date: Date }) {
                     </NeonPanel>
                   </div>
                 );
-              })
-            )}
+              }}
+            />
           </div>
 
           {selected && (
