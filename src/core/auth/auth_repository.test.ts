@@ -118,18 +118,22 @@ describe('AuthRepository against the auth service', () => {
     }
   });
 
-  it('signs out on a second try without a limit when the first one fails', async () => {
+  it('signs out on this phone when the server cannot be reached', async () => {
     let logouts = 0;
-    const flaky: typeof fetch = async (input, init) => {
-      if (String(input instanceof Request ? input.url : input).includes('/logout') && ++logouts === 1)
+    const offline: typeof fetch = async (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/logout')) {
+        logouts++;
         throw new TypeError('network down');
+      }
       return fetch(input, init);
     };
-    const { repo, events } = repoWith(appClient(backend.url, flaky));
+    const client = appClient(backend.url, offline);
+    const { repo, events } = repoWith(client);
     await repo.signUp(newAddress(), 'secret123');
     await repo.signOut();
-    expect(logouts).toBe(2);
+    expect(logouts).toBe(1);
     expect(events.at(-1)).toBe('SIGNED_OUT');
+    expect((await client.auth.getSession()).data.session).toBeNull();
   });
 
   it('signs in with Google through the stand-in page and the app link', async () => {

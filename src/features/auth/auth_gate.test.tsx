@@ -8,6 +8,7 @@ import { startLocalBackend, type LocalBackend } from '../../testing/backend.ts';
 import { DuvovAveApp } from '../../app/duvov_ave_app.tsx';
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { isRepeatedSignIn } from './auth_gate.tsx';
+import { pop, push } from '../../core/nav/navigator.ts';
 
 describe('isRepeatedSignIn', () => {
   const s = (user: string, token: string) => ({ user: { id: user }, access_token: token }) as never;
@@ -75,7 +76,7 @@ const selectedTab = () =>
 afterEach(() => SupabaseConfig.close());
 
 describe('AuthGate with the local backend', () => {
-  it('signs an onboarded member into the shell; a page shown again keeps the tab, a token refresh starts over', async () => {
+  it('signs an onboarded member into the shell; a page shown again or a token refresh keeps the tab and open pages', async () => {
     const { email } = await member(true);
     await startApp();
     await signIn(` ${email} `);
@@ -97,8 +98,14 @@ describe('AuthGate with the local backend', () => {
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
     expect(selectedTab()).toBe(1);
 
+    act(() => void push(<input aria-label="Note" defaultValue="" />));
+    fireEvent.change(await screen.findByLabelText('Note'), { target: { value: 'half typed' } });
     await act(() => supabase.auth.refreshSession());
-    await waitFor(() => expect(selectedTab()).toBe(0));
+    await act(() => supabase.auth.updateUser({ data: { seen: true } }));
+    expect(screen.getByLabelText('Note')).toHaveValue('half typed');
+    expect(screen.queryByTestId('gate-progress')).toBeNull();
+    act(() => pop());
+    await waitFor(() => expect(selectedTab()).toBe(1));
     expect(loads('home')).toBe(1);
   });
 

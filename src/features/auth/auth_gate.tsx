@@ -1,4 +1,5 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
+import { useAction } from '../../core/data/use_action.ts';
 import { isAuthError, type Session } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthRepository, LinkRefusal, type AuthState } from '../../core/auth/auth_repository.ts';
@@ -58,13 +59,31 @@ export function AuthGate() {
     }
   }, [profiles]);
 
+  /** Reads the profile again in place; a failure keeps the one shown (or shows the load's own). */
+  const refreshProfile = useCallback(async () => {
+    const s = sessionNow.current;
+    if (!s) return;
+    try {
+      const p = await profiles.fetchMyProfile(s.user.id);
+      if (shown.current && sessionNow.current?.user.id === s.user.id) setProfile((old) => (old ? p : old));
+    } catch {
+      // The profile shown stays until the next refresh.
+    }
+  }, [profiles]);
+
   useEffect(() => {
     shown.current = true;
     if (sessionNow.current) void loadProfile();
     const off = auth.onAuthStateChange((state) => {
       if (isRepeatedSignIn(state, sessionNow.current)) return;
+      const sameMember = state.session != null && state.session.user.id === sessionNow.current?.user.id;
       sessionNow.current = state.session;
       setSession(state.session);
+      // A refreshed token or an updated user is the same member: the shell and its open pages stay.
+      if (sameMember) {
+        void refreshProfile();
+        return;
+      }
       setProfile(null);
       if (state.session) void loadProfile();
     });
@@ -72,18 +91,14 @@ export function AuthGate() {
       shown.current = false;
       off();
     };
-  }, [auth, loadProfile]);
+  }, [auth, loadProfile, refreshProfile]);
 
   useLoginCallbacks(auth);
 
   if (!session) return <LoginPage />;
   if (loading || !profile) {
     return (
-      <ProgressScreen
-        failed={!loading && loadFailed}
-        onRetry={() => void loadProfile()}
-        onSignOut={() => void signOut(auth)}
-      />
+      <ProgressScreen failed={!loading && loadFailed} onRetry={loadProfile} onSignOut={() => signOut(auth)} />
     );
   }
   if (profile.onboardingCompletedAt) return <HomePage />;
@@ -91,13 +106,8 @@ export function AuthGate() {
 }
 
 async function signOut(auth: AuthRepository): Promise<void> {
-  const texts = currentL10n();
-  try {
-    await auth.signOut();
-    popToFirst();
-  } catch {
-    showSnack(texts.genericError);
-  }
+  await auth.signOut();
+  popToFirst();
 }
 
 /** Google sign-in comes back as an app link; its code becomes the session (and the gate routes). */
@@ -129,11 +139,14 @@ function ProgressScreen({
   onSignOut,
 }: {
   failed: boolean;
-  onRetry: () => void;
-  onSignOut: () => void;
+  onRetry: () => Promise<void>;
+  onSignOut: () => Promise<void>;
 }) {
   const l = useL10n();
   const p = useNeon();
+  const retry = useAction(onRetry);
+  const signOut = useAction(onSignOut);
+  const busy = retry.busy || signOut.busy;
   return (
     <div
       data-testid="gate-progress"
@@ -154,8 +167,8 @@ function ProgressScreen({
           <p style={{ margin: 0, color: cssColor(p.ink), fontSize: 15, textAlign: 'center' }}>
             {l.profileLoadFailed}
           </p>
-          <NeonButton label={l.tryAgain} onPressed={onRetry} />
-          <NeonButton outlined label={l.signOut} onPressed={onSignOut} />
+          <NeonButton label={l.tryAgain} onPressed={busy ? null : () => void retry.run()} />
+          <NeonButton outlined label={l.signOut} onPressed={busy ? null : () => void signOut.run()} />
         </>
       ) : (
         <CircularProgress />
