@@ -29,6 +29,17 @@ describe('program covers in storage', () => {
     expect(await repo.signedProgramImageUrl(path)).toBeNull();
   });
 
+  it("removes a deleted program's cover once its row is gone", async () => {
+    const repo = new WorkoutRepository(a.client);
+    const program = await repo.createProgram(a.id, 'Legs');
+    const path = await repo.uploadProgramImage(a.id, new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'png');
+    await repo.setProgramImage(program.id, path);
+    await repo.deleteProgram(program.id);
+    expect(await repo.fetchPrograms(a.id)).not.toContainEqual(expect.objectContaining({ id: program.id }));
+    const { data } = await backend.service().storage.from('program-images').list(a.id);
+    expect((data ?? []).map((f) => `${a.id}/${f.name}`)).not.toContain(path);
+  });
+
   it("refuses an upload into another member's folder", async () => {
     await expect(
       new WorkoutRepository(b.client).uploadProgramImage(a.id, new Uint8Array([1]), 'jpg'),
