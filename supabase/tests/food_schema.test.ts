@@ -6,8 +6,8 @@ import { openMigratedDatabase, type SqlRunner } from '../../src/testing/backend.
 
 // The app's list of built-in foods, loaded at run time: it lives in the app's type project.
 const appFoods = '../../src/core/food/food_display_name.ts';
-const { kBuiltInFoods } = (await import(/* @vite-ignore */ appFoods)) as {
-  kBuiltInFoods: { code: string }[];
+const { builtInFoods } = (await import(/* @vite-ignore */ appFoods)) as {
+  builtInFoods: { code: string }[];
 };
 let h: Awaited<ReturnType<typeof openMigratedDatabase>>;
 let a: string;
@@ -46,7 +46,7 @@ describe('catalogue', () => {
           )
         ).rows,
     );
-    expect(rows.map((r) => r.code)).toEqual(kBuiltInFoods.map((f) => f.code).sort());
+    expect(rows.map((r) => r.code)).toEqual(builtInFoods.map((f) => f.code).sort());
   });
 
   it.each([

@@ -10,8 +10,8 @@ import { browser } from '../../platform/browser/index.ts';
 import { supabase } from '../supabase/supabase_config.ts';
 import { withTimeLimit } from './with_time_limit.ts';
 
-export const kSignInLimitMs = 15_000;
-export const kSignOutLimitMs = 6_000;
+export const signInLimitMs = 15_000;
+export const signOutLimitMs = 6_000;
 
 export interface AuthState {
   event: AuthChangeEvent;
@@ -36,14 +36,14 @@ export class AuthRepository {
   async signIn(email: string, password: string): Promise<AuthTokenResponsePassword['data']> {
     const { data, error } = await withTimeLimit(
       this.client.auth.signInWithPassword({ email, password }),
-      kSignInLimitMs,
+      signInLimitMs,
     );
     if (error) throw error;
     return data;
   }
 
   async signUp(email: string, password: string): Promise<AuthResponse['data']> {
-    const { data, error } = await withTimeLimit(this.client.auth.signUp({ email, password }), kSignInLimitMs);
+    const { data, error } = await withTimeLimit(this.client.auth.signUp({ email, password }), signInLimitMs);
     if (error) throw error;
     return data;
   }
@@ -84,7 +84,7 @@ export class AuthRepository {
    */
   async signOut(): Promise<void> {
     try {
-      const { error } = await withTimeLimit(this.client.auth.signOut(), kSignOutLimitMs);
+      const { error } = await withTimeLimit(this.client.auth.signOut(), signOutLimitMs);
       if (error) throw error;
     } catch {
       // supabase-js keeps the session when the server is unreachable; forget it here

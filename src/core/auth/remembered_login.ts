@@ -1,6 +1,6 @@
 import { preferences, type PreferenceStore } from '../../platform/preferences/index.ts';
 
-export const kRememberedLoginKey = 'remembered_login_email';
+export const rememberedLoginKey = 'remembered_login_email';
 
 /** The last sign-in address, kept on the phone when the member asks (never a password). Never fails. */
 export class RememberedLogin {
@@ -8,7 +8,7 @@ export class RememberedLogin {
 
   static async save(email: string): Promise<void> {
     try {
-      await RememberedLogin.store.set(kRememberedLoginKey, email.trim());
+      await RememberedLogin.store.set(rememberedLoginKey, email.trim());
     } catch {
       // A broken store only means nothing is remembered.
     }
@@ -16,7 +16,7 @@ export class RememberedLogin {
 
   static async read(): Promise<string | null> {
     try {
-      return await RememberedLogin.store.get(kRememberedLoginKey);
+      return await RememberedLogin.store.get(rememberedLoginKey);
     } catch {
       return null;
     }
@@ -24,7 +24,7 @@ export class RememberedLogin {
 
   static async clear(): Promise<void> {
     try {
-      await RememberedLogin.store.remove(kRememberedLoginKey);
+      await RememberedLogin.store.remove(rememberedLoginKey);
     } catch {
       // as above
     }

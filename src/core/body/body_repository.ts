@@ -5,7 +5,7 @@ import { supabase } from '../supabase/supabase_config.ts';
 import { BodyMeasurement } from './body_measurement.ts';
 import { bodyMetricKeys, type BodyValues } from './body_metric.ts';
 
-const kTable = 'body_measurements';
+const table = 'body_measurements';
 
 /** All ten metric columns, a missing value as null: every write rewrites all of them. */
 function metricColumns(values: Readonly<BodyValues>): Record<string, number | null> {
@@ -20,7 +20,7 @@ export class BodyRepository {
   async fetchAll(userId: string): Promise<BodyMeasurement[]> {
     const rows = await readAllPages((from, to) =>
       this.client
-        .from(kTable)
+        .from(table)
         .select('*')
         .eq('user_id', userId)
         .order('measured_date', { ascending: true })
@@ -33,20 +33,20 @@ export class BodyRepository {
 
   async add(userId: string, measuredDate: Date, values: Readonly<BodyValues>): Promise<void> {
     await this.client
-      .from(kTable)
+      .from(table)
       .insert({ user_id: userId, measured_date: calendarDayText(measuredDate), ...metricColumns(values) })
       .throwOnError();
   }
 
   async update(id: string, measuredDate: Date, values: Readonly<BodyValues>): Promise<void> {
     await this.client
-      .from(kTable)
+      .from(table)
       .update({ measured_date: calendarDayText(measuredDate), ...metricColumns(values) })
       .eq('id', id)
       .throwOnError();
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(kTable).delete().eq('id', id).throwOnError();
+    await this.client.from(table).delete().eq('id', id).throwOnError();
   }
 }

@@ -18,7 +18,7 @@ export function bodyFieldText(v: number | undefined): string {
   return v === undefined ? '' : String(v);
 }
 
-const kDayMs = 24 * 60 * 60 * 1000;
+const dayMs = 24 * 60 * 60 * 1000;
 
 /**
  * The entries of the last `rangeDays` days (today and the days before it; the day exactly that
@@ -30,7 +30,7 @@ export function pointsFor(
   rangeDays: number,
   now: Date,
 ): BodyPoint[] {
-  const since = now.getTime() - rangeDays * kDayMs;
+  const since = now.getTime() - rangeDays * dayMs;
   return entries.flatMap((e) => {
     const value = e.values[key];
     return value !== undefined && e.measuredDate.getTime() >= since ? [{ date: e.measuredDate, value }] : [];

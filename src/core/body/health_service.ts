@@ -2,14 +2,14 @@ import { healthStore, type HealthSampleType, type HealthStore } from '../../plat
 import type { BodyMetricKey, BodyValues } from './body_metric.ts';
 
 /** The store's sample types, in the order they are read, and the metric each fills. */
-const kSampleMetrics: readonly (readonly [HealthSampleType, BodyMetricKey])[] = [
+const sampleMetrics: readonly (readonly [HealthSampleType, BodyMetricKey])[] = [
   ['weight', 'weight_kg'],
   ['bodyFat', 'body_fat_pct'],
   // The store's lean body mass is what the app calls muscle mass.
   ['leanBodyMass', 'muscle_mass_kg'],
 ];
-const kTypes = kSampleMetrics.map(([t]) => t);
-const kYearMs = 365 * 24 * 60 * 60 * 1000;
+const sampleTypes = sampleMetrics.map(([t]) => t);
+const yearMs = 365 * 24 * 60 * 60 * 1000;
 
 /** Reads the newest body values of the past year from the phone's health store; writes nothing. */
 export class HealthService {
@@ -24,11 +24,11 @@ export class HealthService {
    */
   async readLatest(): Promise<BodyValues | null> {
     await this.store.configure();
-    if (!(await this.store.requestRead(kTypes))) return null;
+    if (!(await this.store.requestRead(sampleTypes))) return null;
     const to = this.now();
-    const samples = await this.store.readSamples(kTypes, new Date(to.getTime() - kYearMs), to);
+    const samples = await this.store.readSamples(sampleTypes, new Date(to.getTime() - yearMs), to);
     const result: BodyValues = {};
-    for (const [type, key] of kSampleMetrics) {
+    for (const [type, key] of sampleMetrics) {
       // A stable sort: of two samples starting together, the one the store listed last wins.
       const ofType = samples
         .filter((s) => s.type === type)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { PendingMedia } from './pending_media.ts';
 import { feedPageSize } from '../data/pages.ts';
-import { COMMUNITY_MEDIA_BUCKET, PostRepository } from './post_repository.ts';
+import { communityMediaBucket, PostRepository } from './post_repository.ts';
 import { NothingChangedError } from './social_repository.ts';
 import {
   startCommunityBackend,
@@ -30,7 +30,7 @@ describe('PostRepository.createPost', () => {
       'running',
       'friends',
     );
-    expect(await backend.objects(COMMUNITY_MEDIA_BUCKET, `${m.id}/${id}/`)).toEqual([
+    expect(await backend.objects(communityMediaBucket, `${m.id}/${id}/`)).toEqual([
       { name: `${m.id}/${id}/0_1700.jpg`, mimetype: 'image/jpeg' },
       { name: `${m.id}/${id}/1_1700.jpg`, mimetype: 'image/jpeg' },
     ]);
@@ -47,7 +47,7 @@ describe('PostRepository.createPost', () => {
 
     expect(await repo(s).fetchPost(id, s.id)).toBeNull();
     const { data: signed } = await s.client.storage
-      .from(COMMUNITY_MEDIA_BUCKET)
+      .from(communityMediaBucket)
       .createSignedUrls([`${m.id}/${id}/0_1700.jpg`], 60);
     expect(signed?.[0].signedUrl ?? null).toBeNull();
   });
@@ -69,7 +69,7 @@ describe('PostRepository.createPost', () => {
     expect(
       await backend.sql(`select count(*)::int as n from public.posts where user_id = $1`, [m.id]),
     ).toEqual(before);
-    const files = await backend.objects(COMMUNITY_MEDIA_BUCKET, `${m.id}/`);
+    const files = await backend.objects(communityMediaBucket, `${m.id}/`);
     expect(files.filter((o) => o.name.endsWith('_a.png'))).toEqual([]);
   });
 
@@ -166,9 +166,9 @@ describe("PostRepository writes that are not the member's", () => {
     );
     await expect(repo(s).deletePost(post)).rejects.toBeInstanceOf(NothingChangedError);
     expect((await repo(m).fetchPost(id, m.id))!.body).toBe('keep');
-    expect(await backend.objects(COMMUNITY_MEDIA_BUCKET, `${m.id}/${id}/`)).toHaveLength(1);
+    expect(await backend.objects(communityMediaBucket, `${m.id}/${id}/`)).toHaveLength(1);
 
-    const bucket = s.client.storage.from(COMMUNITY_MEDIA_BUCKET);
+    const bucket = s.client.storage.from(communityMediaBucket);
     expect(
       (await bucket.upload(`${m.id}/${id}/9_x.jpg`, new Uint8Array([1]), { contentType: 'image/jpeg' }))
         .error,
@@ -221,7 +221,7 @@ describe("PostRepository writes that are not the member's", () => {
 
     await repo(m).deletePost((await repo(m).fetchPost(id, m.id))!);
     expect(await repo(m).fetchPost(id, m.id)).toBeNull();
-    expect(await backend.objects(COMMUNITY_MEDIA_BUCKET, `${m.id}/${id}/`)).toEqual([]);
+    expect(await backend.objects(communityMediaBucket, `${m.id}/${id}/`)).toEqual([]);
     expect(
       await backend.sql(
         `select (select count(*) from public.comments where post_id = $1)::int as c,

@@ -15,8 +15,8 @@ import { PostComment } from './post_comment.ts';
 import { PostTag } from './post_tag.ts';
 import { NothingChangedError, SocialRepository } from './social_repository.ts';
 
-export const COMMUNITY_MEDIA_BUCKET = 'community-media';
-const SIGNED_LINK_SECONDS = 3600;
+export const communityMediaBucket = 'community-media';
+const signedLinkSeconds = 3600;
 
 const newestFirst = { ascending: false } as const;
 const rows = (data: unknown): Row[] => (Array.isArray(data) ? data.map((r) => asRow(r)) : []);
@@ -119,7 +119,7 @@ export class PostRepository {
       .select('id')
       .throwOnError();
     const postId = reqText(oneRow(data, 'new post'), 'id');
-    const bucket = this.client.storage.from(COMMUNITY_MEDIA_BUCKET);
+    const bucket = this.client.storage.from(communityMediaBucket);
     const uploaded: string[] = [];
     try {
       for (const [i, item] of media.entries()) {
@@ -188,7 +188,7 @@ export class PostRepository {
   /** Removes the post's files, then the post (its rows go with it); fails when nothing was deleted. */
   async deletePost(post: Post): Promise<void> {
     const paths = post.media.map((m) => m.storagePath);
-    if (paths.length > 0) orThrow(await this.client.storage.from(COMMUNITY_MEDIA_BUCKET).remove(paths));
+    if (paths.length > 0) orThrow(await this.client.storage.from(communityMediaBucket).remove(paths));
     const { data } = await this.client.from('posts').delete().eq('id', post.id).select('id').throwOnError();
     if (rows(data).length === 0) throw new NothingChangedError('post delete');
   }
@@ -332,9 +332,9 @@ export class PostRepository {
   private async signMedia(media: PostMedia[]): Promise<void> {
     if (media.length === 0) return;
     const signed = orThrow(
-      await this.client.storage.from(COMMUNITY_MEDIA_BUCKET).createSignedUrls(
+      await this.client.storage.from(communityMediaBucket).createSignedUrls(
         media.map((m) => m.storagePath),
-        SIGNED_LINK_SECONDS,
+        signedLinkSeconds,
       ),
     ) as { path: string | null; signedUrl: string | null; error: string | null }[];
     const links = new Map<string, string>();

@@ -1,9 +1,9 @@
 import { asRow, optBool, optText, reqText } from '../data/row_reader.ts';
 
 /** The photo-sharing service whose profile links a member may paste instead of a handle. */
-export const kInstagramHost = 'instagram.com';
+export const instagramHost = 'instagram.com';
 
-const hostAndSegment = new RegExp(`${kInstagramHost.replace('.', '\\.')}/+([^/]+)`, 'i');
+const hostAndSegment = new RegExp(`${instagramHost.replace('.', '\\.')}/+([^/]+)`, 'i');
 
 function trimmedOrNone(row: Record<string, unknown>, key: string): string | undefined {
   return optText(row, key)?.trim() || undefined;

@@ -7,11 +7,11 @@ import { reqInstant } from './post.ts';
 import { PublicProfile } from './public_profile.ts';
 import { FriendRequest, SocialCounts } from './social_counts.ts';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** A member id about to go into an `or=(…)` filter, where anything else could change the filter. */
 export function checkedMemberId(id: string): string {
-  if (!UUID.test(id)) throw new TypeError(`not a member id: ${JSON.stringify(id)}`);
+  if (!uuid.test(id)) throw new TypeError(`not a member id: ${JSON.stringify(id)}`);
   return id;
 }
 
@@ -22,7 +22,7 @@ const eitherSide = (other: string) => {
 };
 
 /** Ids per `in.(…)` filter, to keep each request's address short. */
-const ID_BATCH = 100;
+const idBatch = 100;
 
 /** A write that changed no row (refused by the backend's rules, or the row is gone). */
 export class NothingChangedError extends Error {
@@ -42,11 +42,11 @@ export class SocialRepository {
   async fetchProfiles(ids: readonly string[]): Promise<PublicProfile[]> {
     const distinct = [...new Set(ids)];
     const byId = new Map<string, PublicProfile>();
-    for (let i = 0; i < distinct.length; i += ID_BATCH) {
+    for (let i = 0; i < distinct.length; i += idBatch) {
       const { data } = await this.client
         .from('public_profiles')
         .select('*')
-        .in('id', distinct.slice(i, i + ID_BATCH))
+        .in('id', distinct.slice(i, i + idBatch))
         .throwOnError();
       for (const r of rows(data)) {
         const card = PublicProfile.fromMap(r);

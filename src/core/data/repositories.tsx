@@ -11,6 +11,7 @@ import { FoodRepository } from '../food/food_repository.ts';
 import { NutritionEstimator } from '../food/nutrition_estimator.ts';
 import { GoalsRepository } from '../goals/goals_repository.ts';
 import { ReminderRepository } from '../food/supplement_reminder_repository.ts';
+import { MacroAdvisor } from '../nutrition/macro_advisor.ts';
 import { NicknameRepository } from '../profile/nickname_repository.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
@@ -33,6 +34,7 @@ export interface Repositories {
   readonly foodLogs: FoodLogRepository;
   readonly reminders: ReminderRepository;
   readonly estimator: NutritionEstimator;
+  readonly macroAdvisor: MacroAdvisor;
   readonly workouts: WorkoutRepository;
   readonly exercises: ExerciseRepository;
   readonly exerciseGuides: ExerciseGuideRepository;
@@ -78,6 +80,7 @@ const appFactories: Factories = {
   foodLogs: () => new FoodLogRepository(),
   reminders: () => new ReminderRepository(),
   estimator: () => new NutritionEstimator(),
+  macroAdvisor: () => new MacroAdvisor(),
   workouts: () => new WorkoutRepository(),
   exercises: () => new ExerciseRepository(),
   exerciseGuides: () =>

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { BarcodeLookup, kOpenFoodFactsUserAgent } from './barcode_lookup.ts';
+import { BarcodeLookup, openFoodFactsUserAgent } from './barcode_lookup.ts';
 import type { Food } from './food.ts';
 import { startFoodDbFixture, type FoodDbFixture } from '../../testing/backend.ts';
 
@@ -53,7 +53,7 @@ describe('lookup', () => {
         source: 'off',
         path: '/api/v2/product/8801234500017.json',
         rawQuery: 'fields=product_name,product_name_en,brands,nutriments,serving_quantity',
-        userAgent: kOpenFoodFactsUserAgent,
+        userAgent: openFoodFactsUserAgent,
       },
     ]);
   });
@@ -113,7 +113,7 @@ describe('searchByName', () => {
         'off',
         'search_terms=apple&search_simple=1&action=process&json=1&page_size=25' +
           '&fields=code,product_name,product_name_en,brands,nutriments,serving_quantity',
-        kOpenFoodFactsUserAgent,
+        openFoodFactsUserAgent,
       ],
     ]);
   });
@@ -135,7 +135,7 @@ describe('searchByName', () => {
     expect(korean?.rawQuery).toBe(
       `serviceKey=${fx.serviceKey}&pageNo=1&numOfRows=25&type=json&FOOD_NM_KR=${encodeURIComponent('김치')}`,
     );
-    expect(korean?.userAgent).not.toBe(kOpenFoodFactsUserAgent);
+    expect(korean?.userAgent).not.toBe(openFoodFactsUserAgent);
   });
 
   it('reads a Korean serving in ml as values per 100 ml', async () => {

@@ -1,22 +1,22 @@
 import { Food } from './food.ts';
 import { createOutsideHttpClient, type OutsideHttpClient } from '../../platform/http/index.ts';
 import { foodSourcesConfig, type FoodSourcesConfig } from './food_sources_config.ts';
-import { kNutrientFields, type NutrientKey, type NutrientValues } from './nutrient_keys.ts';
+import { nutrientFields, type NutrientKey, type NutrientValues } from './nutrient_keys.ts';
 import { parseDecimalText } from '../data/decimal_text.ts';
 import { asRow, optText, type Row } from '../data/row_reader.ts';
 
 /** Open Food Facts asks every client to name itself. */
-export const kOpenFoodFactsUserAgent = 'DuvovAve/1.0 (React app)';
+export const openFoodFactsUserAgent = 'DuvovAve/1.0 (React app)';
 /** A request that has not answered by then counts as not found (lookup) or failed (search). */
-export const kFoodSourceTimeoutMs = 15_000;
+export const foodSourceTimeoutMs = 15_000;
 
-const kOffProductFields = 'product_name,product_name_en,brands,nutriments,serving_quantity';
-const kOffSearchFields = `code,${kOffProductFields}`;
-const kMfdsPath = '/1471000/FoodNtrCpntDbInfo02/getFoodNtrCpntDbInq02';
+const offProductFields = 'product_name,product_name_en,brands,nutriments,serving_quantity';
+const offSearchFields = `code,${offProductFields}`;
+const mfdsPath = '/1471000/FoodNtrCpntDbInfo02/getFoodNtrCpntDbInq02';
 const hangul = /[\uAC00-\uD7A3]/;
 
 /** Open Food Facts nutriments per 100 g, with the factor to this app's unit. */
-const kOffNutrients: readonly [NutrientKey, string, number][] = [
+const offNutrients: readonly [NutrientKey, string, number][] = [
   ['calories_kcal', 'energy-kcal_100g', 1],
   ['protein_g', 'proteins_100g', 1],
   ['carbs_total_g', 'carbohydrates_100g', 1],
@@ -36,7 +36,7 @@ const kOffNutrients: readonly [NutrientKey, string, number][] = [
 ];
 
 /** Korean portal amounts per serving, already in this app's units. */
-const kMfdsNutrients: readonly [NutrientKey, string][] = [
+const mfdsNutrients: readonly [NutrientKey, string][] = [
   ['calories_kcal', 'AMT_NUM1'],
   ['protein_g', 'AMT_NUM3'],
   ['fat_total_g', 'AMT_NUM4'],
@@ -85,11 +85,11 @@ function foodFromProduct(product: Row, barcode: string | null): Food | null {
       ? {}
       : asRow(product.nutriments, 'nutriments');
   const nutrients: Nutrients = {};
-  for (const [key, offKey, factor] of kOffNutrients) {
+  for (const [key, offKey, factor] of offNutrients) {
     const v = nutriments[offKey];
     if (v !== null && v !== undefined && typeof v !== 'number')
       throw new TypeError(`${offKey}: expected a number`);
-    nutrients[kNutrientFields[key]] = (v ?? 0) * factor;
+    nutrients[nutrientFields[key]] = (v ?? 0) * factor;
   }
   const sq = product.serving_quantity;
   const serving = typeof sq === 'number' ? sq : parseDecimalText(textForm(sq), { signed: true });
@@ -115,9 +115,9 @@ function foodFromMfdsItem(item: Row): Food | null {
   if (servingSize === null || !(servingSize > 0)) return null;
   const per100 = 100 / servingSize;
   const nutrients: Nutrients = {};
-  for (const [key, itemKey] of kMfdsNutrients) {
+  for (const [key, itemKey] of mfdsNutrients) {
     const amount = parseDecimalText(textForm(item[itemKey]).replaceAll(',', ''), { signed: true }) ?? 0;
-    nutrients[kNutrientFields[key]] = amount * per100;
+    nutrients[nutrientFields[key]] = amount * per100;
   }
   return new Food({
     id: '',
@@ -136,15 +136,15 @@ const swallowErrors = <T>(p: Promise<T>): Promise<T | null> => p.catch(() => nul
  * queries. A page makes one when it opens and disposes of it when it closes.
  */
 export class BarcodeLookup {
-  private readonly _client: OutsideHttpClient;
+  private readonly client: OutsideHttpClient;
   private readonly config: FoodSourcesConfig;
   private readonly timeoutMs: number;
-  private _sources: BarcodeSource[] | null = null;
+  private sources: BarcodeSource[] | null = null;
 
   constructor(opts: { http?: OutsideHttpClient; config?: FoodSourcesConfig; timeoutMs?: number } = {}) {
-    this._client = opts.http ?? createOutsideHttpClient();
+    this.client = opts.http ?? createOutsideHttpClient();
     this.config = opts.config ?? foodSourcesConfig();
-    this.timeoutMs = opts.timeoutMs ?? kFoodSourceTimeoutMs;
+    this.timeoutMs = opts.timeoutMs ?? foodSourceTimeoutMs;
   }
 
   /**
@@ -154,8 +154,8 @@ export class BarcodeLookup {
   async lookup(barcode: string): Promise<Food | null> {
     const code = barcode.trim();
     if (!/^\d+$/.test(code)) return null;
-    this._sources ??= [(c) => this.openFoodFactsProduct(c)];
-    for (const source of this._sources) {
+    this.sources ??= [(c) => this.openFoodFactsProduct(c)];
+    for (const source of this.sources) {
       const food = await swallowErrors(source(code));
       if (food) return food;
     }
@@ -179,21 +179,21 @@ export class BarcodeLookup {
   }
 
   dispose(): void {
-    this._client.close();
+    this.client.close();
   }
 
   private async getJson(
     url: string,
     headers?: Record<string, string>,
   ): Promise<{ status: number; json: () => unknown }> {
-    const res = await this._client.get(url, { headers, timeoutMs: this.timeoutMs });
+    const res = await this.client.get(url, { headers, timeoutMs: this.timeoutMs });
     return { status: res.status, json: () => JSON.parse(res.body) };
   }
 
-  private offHeaders = () => ({ 'User-Agent': kOpenFoodFactsUserAgent });
+  private offHeaders = () => ({ 'User-Agent': openFoodFactsUserAgent });
 
   private async openFoodFactsProduct(code: string): Promise<Food | null> {
-    const url = `${this.config.openFoodFactsUrl}/api/v2/product/${code}.json?fields=${kOffProductFields}`;
+    const url = `${this.config.openFoodFactsUrl}/api/v2/product/${code}.json?fields=${offProductFields}`;
     const res = await this.getJson(url, this.offHeaders());
     if (res.status !== 200) return null;
     const body = asRow(res.json(), 'product answer');
@@ -204,7 +204,7 @@ export class BarcodeLookup {
   private async searchOpenFoodFacts(q: string): Promise<Food[]> {
     const url =
       `${this.config.openFoodFactsUrl}/cgi/search.pl?search_terms=${encodeURIComponent(q)}` +
-      `&search_simple=1&action=process&json=1&page_size=25&fields=${kOffSearchFields}`;
+      `&search_simple=1&action=process&json=1&page_size=25&fields=${offSearchFields}`;
     const res = await this.getJson(url, this.offHeaders());
     if (res.status !== 200) throw new Error(`OFF search HTTP ${res.status}`);
     const products = listOrEmpty(asRow(res.json(), 'search answer').products, 'products');
@@ -218,7 +218,7 @@ export class BarcodeLookup {
     const { mfdsUrl, mfdsServiceKey } = this.config;
     if (mfdsServiceKey === '') throw new Error('no service key for the Korean food database');
     const url =
-      `${mfdsUrl}${kMfdsPath}?serviceKey=${mfdsServiceKey}&pageNo=1&numOfRows=25&type=json` +
+      `${mfdsUrl}${mfdsPath}?serviceKey=${mfdsServiceKey}&pageNo=1&numOfRows=25&type=json` +
       `&FOOD_NM_KR=${encodeURIComponent(q)}`;
     const res = await this.getJson(url);
     if (res.status !== 200) throw new Error(`MFDS search HTTP ${res.status}`);

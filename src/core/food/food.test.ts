@@ -1,14 +1,14 @@
 import { Food, parseMicronutrients, roundNutrient } from './food.ts';
-import { kMicroNutrientsByKey, microNutrientLabel } from './micro_nutrient.ts';
-import { kNutrientKeys } from './nutrient_keys.ts';
+import { microNutrientsByKey, microNutrientLabel } from './micro_nutrient.ts';
+import { nutrientKeys } from './nutrient_keys.ts';
 
 const row = (extra: Record<string, unknown> = {}) => ({ id: 'f1', name: 'Apple', ...extra });
 
 describe('Food.fromMap', () => {
   it('reads nulls as the defaults: nutrients 0, unit "g", kind "food"', () => {
-    const nulls = Object.fromEntries(kNutrientKeys.map((k) => [k, null]));
+    const nulls = Object.fromEntries(nutrientKeys.map((k) => [k, null]));
     const food = Food.fromMap(row({ ...nulls, serving_unit: null, kind: null, micronutrients: null }));
-    expect(kNutrientKeys.map((k) => food.nutrient(k))).toEqual(kNutrientKeys.map(() => 0));
+    expect(nutrientKeys.map((k) => food.nutrient(k))).toEqual(nutrientKeys.map(() => 0));
     expect([food.servingUnit, food.kind, food.userId, food.isFavorite]).toEqual(['g', 'food', null, false]);
     expect(food.micronutrients).toEqual({});
   });
@@ -85,7 +85,7 @@ describe('Food.scaledNutrients', () => {
   });
 
   it('gives all 16 columns in order and no micronutrients', () => {
-    expect(Object.keys(apple.scaledNutrients(100))).toEqual([...kNutrientKeys]);
+    expect(Object.keys(apple.scaledNutrients(100))).toEqual([...nutrientKeys]);
   });
 });
 
@@ -100,7 +100,7 @@ describe('Food.servingNutrients', () => {
       micronutrients: { zinc_mg: 7.5 },
     });
     const out = tablet.servingNutrients(2);
-    expect(Object.keys(out)).toEqual(['micronutrients', ...kNutrientKeys]);
+    expect(Object.keys(out)).toEqual(['micronutrients', ...nutrientKeys]);
     expect(out.micronutrients).toEqual({ zinc_mg: 15 });
     expect([out.iron_mg, out.calories_kcal]).toEqual([1, 0]);
   });
@@ -121,7 +121,7 @@ describe('Food.toLibraryData', () => {
       'kind',
       'dose_amount',
       'dose_unit',
-      ...kNutrientKeys,
+      ...nutrientKeys,
     ]);
     expect([data.dose_amount, data.dose_unit, data.calories_kcal]).toEqual([null, null, 52.123]);
   });
@@ -165,7 +165,7 @@ describe('micronutrient labels', () => {
 
   it('shows an unknown key as itself and keeps the 20 rows in table order', () => {
     expect(microNutrientLabel('omega3_mg', 'ko')).toBe('omega3_mg');
-    const keys = [...kMicroNutrientsByKey.keys()];
+    const keys = [...microNutrientsByKey.keys()];
     expect([keys.length, keys[0], keys[19]]).toEqual([20, 'vitamin_b1_mg', 'chloride_mg']);
   });
 });

@@ -1,7 +1,7 @@
-import { kMicroNutrientsByKey } from './micro_nutrient.ts';
+import { microNutrientsByKey } from './micro_nutrient.ts';
 import {
-  kNutrientFields,
-  kNutrientKeys,
+  nutrientFields,
+  nutrientKeys,
   nutrientMap,
   nutrientValues,
   readNutrientValues,
@@ -50,7 +50,7 @@ export function parseMicronutrients(raw: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return out;
   for (const [key, value] of Object.entries(raw)) {
-    if (!kMicroNutrientsByKey.has(key)) continue;
+    if (!microNutrientsByKey.has(key)) continue;
     const amount =
       typeof value === 'number' ? value : (parseDecimalText(String(value), { signed: true }) ?? 0);
     if (amount > 0) out[key] = amount;
@@ -137,7 +137,7 @@ export class Food implements NutrientValues {
   }
 
   nutrient(key: NutrientKey): number {
-    return this[kNutrientFields[key]];
+    return this[nutrientFields[key]];
   }
 
   /** The amounts of `quantity` (in `servingUnit`) of a food on the per-100 basis, two decimals each. */
@@ -173,7 +173,7 @@ export class Food implements NutrientValues {
     if (this.servingUnits !== null) data.serving_units = this.servingUnits;
     // A blank barcode is no barcode: it would match every other blank one.
     if (this.barcode !== null && this.barcode.trim() !== '') data.barcode = this.barcode;
-    for (const key of kNutrientKeys) data[key] = this.nutrient(key);
+    for (const key of nutrientKeys) data[key] = this.nutrient(key);
     return data;
   }
 }

@@ -1,4 +1,4 @@
-import { builtInFoodName, foodDisplayName, kBuiltInFoods } from './food_display_name.ts';
+import { builtInFoodName, foodDisplayName, builtInFoods } from './food_display_name.ts';
 
 const en = { localeName: 'en' } as const;
 const ko = { localeName: 'ko' } as const;
@@ -20,7 +20,7 @@ describe('foodDisplayName', () => {
   });
 
   it('knows 40 distinct codes, each named in all three languages', () => {
-    expect(new Set(kBuiltInFoods.map((f) => f.code)).size).toBe(40);
-    expect(kBuiltInFoods.every((f) => builtInFoodName(ko, f.code) === f.ko && f.en && f.th)).toBe(true);
+    expect(new Set(builtInFoods.map((f) => f.code)).size).toBe(40);
+    expect(builtInFoods.every((f) => builtInFoodName(ko, f.code) === f.ko && f.en && f.th)).toBe(true);
   });
 });

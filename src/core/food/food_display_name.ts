@@ -13,7 +13,7 @@ const row = (code: string, en: string, ko: string, th: string): BuiltInFood =>
 
 /** The catalogue codes with their names; codes are exact (case-sensitive, never trimmed). */
 // prettier-ignore
-export const kBuiltInFoods: readonly BuiltInFood[] = Object.freeze([
+export const builtInFoods: readonly BuiltInFood[] = Object.freeze([
   row('steamed_rice', 'Steamed rice', '흰쌀밥', 'ข้าวสวย'),
   row('sticky_rice', 'Sticky rice', '찰밥', 'ข้าวเหนียว'),
   row('brown_rice', 'Brown rice', '현미밥', 'ข้าวกล้อง'),
@@ -56,7 +56,7 @@ export const kBuiltInFoods: readonly BuiltInFood[] = Object.freeze([
   row('green_tea', 'Green tea', '녹차', 'ชาเขียว'),
 ]);
 
-const byCode: ReadonlyMap<string, BuiltInFood> = new Map(kBuiltInFoods.map((f) => [f.code, f]));
+const byCode: ReadonlyMap<string, BuiltInFood> = new Map(builtInFoods.map((f) => [f.code, f]));
 
 type Texts = Pick<AppLocalizations, 'localeName'>;
 

@@ -14,7 +14,7 @@ function dayOf(text: string): Date {
 }
 
 export type MealType = 'breakfast' | 'lunch' | 'dinner' | 'snack';
-export const kMealTypes: readonly MealType[] = ['breakfast', 'lunch', 'dinner', 'snack'];
+export const mealTypes: readonly MealType[] = ['breakfast', 'lunch', 'dinner', 'snack'];
 
 /**
  * One logged portion with its absolute nutrient amounts, computed when it was logged; later

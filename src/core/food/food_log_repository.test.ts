@@ -2,7 +2,7 @@
 import { Food } from './food.ts';
 import { FoodLogRepository } from './food_log_repository.ts';
 import { parseCalendarDay } from '../data/calendar_day.ts';
-import { kNutrientKeys } from './nutrient_keys.ts';
+import { nutrientKeys } from './nutrient_keys.ts';
 import {
   startLocalBackend,
   withTimeZone,
@@ -61,7 +61,7 @@ describe('FoodLogRepository requests', () => {
       'quantity',
       'serving_unit',
       'eaten_at',
-      ...kNutrientKeys,
+      ...nutrientKeys,
     ]);
     expect(body).toMatchObject({
       food_id: apple.id,

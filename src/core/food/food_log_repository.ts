@@ -5,8 +5,8 @@ import type { Food } from './food.ts';
 import { FoodLog, type MealType } from './food_log.ts';
 import { calendarDayText } from '../data/calendar_day.ts';
 
-export const kFoodPhotosBucket = 'food-photos';
-const kSignedLinkSeconds = 3600;
+export const foodPhotosBucket = 'food-photos';
+const signedLinkSeconds = 3600;
 const newestFirst = { ascending: false, nullsFirst: false } as const;
 
 export interface AddLogArgs {
@@ -126,7 +126,7 @@ export class FoodLogRepository {
     if (!/^[a-z0-9]{1,8}$/.test(extension)) throw new Error(`not a file extension: ${ext}`);
     const path = `${userId}/${Date.now()}.${extension}`;
     const { error } = await this.client.storage
-      .from(kFoodPhotosBucket)
+      .from(foodPhotosBucket)
       .upload(path, bytes, { cacheControl: '3600', upsert: true, contentType: contentTypeOf(extension) });
     if (error) throw error;
     return path;
@@ -135,8 +135,8 @@ export class FoodLogRepository {
   async signedPhotoUrl(path: string): Promise<string | null> {
     try {
       const { data, error } = await this.client.storage
-        .from(kFoodPhotosBucket)
-        .createSignedUrl(path, kSignedLinkSeconds);
+        .from(foodPhotosBucket)
+        .createSignedUrl(path, signedLinkSeconds);
       return error ? null : (data?.signedUrl ?? null);
     } catch {
       return null;
@@ -149,8 +149,8 @@ export class FoodLogRepository {
     if (paths.length === 0) return links;
     try {
       const { data, error } = await this.client.storage
-        .from(kFoodPhotosBucket)
-        .createSignedUrls([...paths], kSignedLinkSeconds);
+        .from(foodPhotosBucket)
+        .createSignedUrls([...paths], signedLinkSeconds);
       if (error) return links;
       for (const entry of data ?? []) {
         if (!entry.error && entry.path && entry.signedUrl) links.set(entry.path, entry.signedUrl);
@@ -163,7 +163,7 @@ export class FoodLogRepository {
 
   async downloadPhoto(path: string): Promise<Uint8Array | null> {
     try {
-      const { data, error } = await this.client.storage.from(kFoodPhotosBucket).download(path);
+      const { data, error } = await this.client.storage.from(foodPhotosBucket).download(path);
       return error || !data ? null : new Uint8Array(await data.arrayBuffer());
     } catch {
       return null;
@@ -172,7 +172,7 @@ export class FoodLogRepository {
 
   async deletePhoto(path: string): Promise<void> {
     try {
-      await this.client.storage.from(kFoodPhotosBucket).remove([path]);
+      await this.client.storage.from(foodPhotosBucket).remove([path]);
     } catch {
       // A photo left behind costs nothing the member sees.
     }

@@ -20,7 +20,7 @@ export class MicroNutrient {
 
 /** The known micronutrients in display order. */
 // prettier-ignore
-export const kMicroNutrients: readonly MicroNutrient[] = Object.freeze([
+export const microNutrients: readonly MicroNutrient[] = Object.freeze([
   new MicroNutrient('vitamin_b1_mg', 'mg', 'Vitamin B1 (Thiamin)', 'วิตามินบี1 (ไทอามีน)', '비타민 B1(티아민)'),
   new MicroNutrient('vitamin_b2_mg', 'mg', 'Vitamin B2 (Riboflavin)', 'วิตามินบี2 (ไรโบฟลาวิน)', '비타민 B2(리보플라빈)'),
   new MicroNutrient('vitamin_b3_mg', 'mg', 'Vitamin B3 (Niacin)', 'วิตามินบี3 (ไนอาซิน)', '비타민 B3(나이아신)'),
@@ -44,11 +44,11 @@ export const kMicroNutrients: readonly MicroNutrient[] = Object.freeze([
 ]);
 
 /** Key → row, in table order; the one test of whether a key is a known micronutrient. */
-export const kMicroNutrientsByKey: ReadonlyMap<string, MicroNutrient> = new Map(
-  kMicroNutrients.map((m) => [m.key, m]),
+export const microNutrientsByKey: ReadonlyMap<string, MicroNutrient> = new Map(
+  microNutrients.map((m) => [m.key, m]),
 );
 
 /** The label of a micronutrient key in a language; a key without a row shows as itself. */
 export function microNutrientLabel(key: string, languageCode: string): string {
-  return kMicroNutrientsByKey.get(key)?.label(languageCode) ?? key;
+  return microNutrientsByKey.get(key)?.label(languageCode) ?? key;
 }

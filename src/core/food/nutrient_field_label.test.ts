@@ -2,7 +2,7 @@ import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
 import { AppLocalizationsKo } from '../../l10n/app_localizations_ko.ts';
 import { AppLocalizationsTh } from '../../l10n/app_localizations_th.ts';
 import { nutrientFieldLabel } from './nutrient_field_label.ts';
-import { kNutrientKeys } from './nutrient_keys.ts';
+import { nutrientKeys } from './nutrient_keys.ts';
 
 describe('nutrientFieldLabel', () => {
   it.each([
@@ -16,9 +16,9 @@ describe('nutrientFieldLabel', () => {
   it.each([new AppLocalizationsEn(), new AppLocalizationsKo(), new AppLocalizationsTh()])(
     'gives every column its own label ending in its unit ($localeName)',
     (l) => {
-      const labels = kNutrientKeys.map((key) => nutrientFieldLabel(l, key));
+      const labels = nutrientKeys.map((key) => nutrientFieldLabel(l, key));
       expect(new Set(labels).size).toBe(16);
-      kNutrientKeys.forEach((key, i) => expect(labels[i].endsWith(`(${key.split('_').pop()})`)).toBe(true));
+      nutrientKeys.forEach((key, i) => expect(labels[i].endsWith(`(${key.split('_').pop()})`)).toBe(true));
     },
   );
 });

@@ -1,7 +1,7 @@
 import type { FoodTexts } from '../../l10n/food/texts.ts';
 import type { NutrientKey } from './nutrient_keys.ts';
 
-const kLabelTexts: Readonly<Record<NutrientKey, keyof FoodTexts>> = {
+const labelTexts: Readonly<Record<NutrientKey, keyof FoodTexts>> = {
   calories_kcal: 'nutrientCaloriesKcal',
   protein_g: 'nutrientProteinG',
   carbs_total_g: 'nutrientCarbsTotalG',
@@ -22,5 +22,5 @@ const kLabelTexts: Readonly<Record<NutrientKey, keyof FoodTexts>> = {
 
 /** The label a form shows for a nutrient column, unit included ("Protein (g)"). */
 export function nutrientFieldLabel(l: FoodTexts, key: NutrientKey): string {
-  return l[kLabelTexts[key]];
+  return l[labelTexts[key]];
 }

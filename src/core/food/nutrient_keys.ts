@@ -1,7 +1,7 @@
 import { numberOr0, type Row } from '../data/row_reader.ts';
 
 /** The 16 nutrient columns shared by `foods` and `food_logs`, in the order forms and writes walk them. */
-export const kNutrientKeys = [
+export const nutrientKeys = [
   'calories_kcal',
   'protein_g',
   'carbs_total_g',
@@ -20,9 +20,9 @@ export const kNutrientKeys = [
   'vitamin_d_mcg',
 ] as const;
 
-export type NutrientKey = (typeof kNutrientKeys)[number];
+export type NutrientKey = (typeof nutrientKeys)[number];
 
-/** Amounts by column name, in `kNutrientKeys` order. */
+/** Amounts by column name, in `nutrientKeys` order. */
 export type NutrientMap = Record<NutrientKey, number>;
 
 /** The same amounts as model fields. */
@@ -46,7 +46,7 @@ export interface NutrientValues {
 }
 
 /** Column name → model field. */
-export const kNutrientFields: Readonly<Record<NutrientKey, keyof NutrientValues>> = Object.freeze({
+export const nutrientFields: Readonly<Record<NutrientKey, keyof NutrientValues>> = Object.freeze({
   calories_kcal: 'caloriesKcal',
   protein_g: 'proteinG',
   carbs_total_g: 'carbsTotalG',
@@ -68,23 +68,23 @@ export const kNutrientFields: Readonly<Record<NutrientKey, keyof NutrientValues>
 /** Model fields from partial values; what is not given is 0. */
 export function nutrientValues(given: Partial<NutrientValues> = {}): NutrientValues {
   const out = {} as Record<keyof NutrientValues, number>;
-  for (const key of kNutrientKeys) out[kNutrientFields[key]] = given[kNutrientFields[key]] ?? 0;
+  for (const key of nutrientKeys) out[nutrientFields[key]] = given[nutrientFields[key]] ?? 0;
   return out;
 }
 
 /** Reads the 16 columns of a row: a number (whole numbers too) or null, null giving 0. */
 export function readNutrientValues(row: Row): NutrientValues {
   const out = {} as Record<keyof NutrientValues, number>;
-  for (const key of kNutrientKeys) out[kNutrientFields[key]] = numberOr0(row, key);
+  for (const key of nutrientKeys) out[nutrientFields[key]] = numberOr0(row, key);
   return out;
 }
 
-/** The values by column name, in `kNutrientKeys` order. */
+/** The values by column name, in `nutrientKeys` order. */
 export function nutrientMap(
   values: NutrientValues,
   transform: (v: number) => number = (v) => v,
 ): NutrientMap {
   const out = {} as NutrientMap;
-  for (const key of kNutrientKeys) out[key] = transform(values[kNutrientFields[key]]);
+  for (const key of nutrientKeys) out[key] = transform(values[nutrientFields[key]]);
   return out;
 }

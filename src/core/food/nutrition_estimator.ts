@@ -3,7 +3,7 @@ import { supabase } from '../supabase/supabase_config.ts';
 import { Food } from './food.ts';
 
 /** An estimate that has not come back by then fails like any other failed estimate. */
-export const kEstimateTimeoutMs = 60_000;
+export const estimateTimeoutMs = 60_000;
 
 /** An estimated dish: the food (nutrients per 100 g or ml, the portion as its dose amount) and what it is made of. */
 export interface NutritionEstimate {
@@ -32,7 +32,7 @@ function textForm(value: unknown): string {
 export class NutritionEstimator {
   constructor(
     private readonly client: SupabaseClient = supabase,
-    private readonly timeoutMs = kEstimateTimeoutMs,
+    private readonly timeoutMs = estimateTimeoutMs,
   ) {}
 
   async estimate(name: string): Promise<Food> {

@@ -1,7 +1,7 @@
 import { asRow, isRow, optText } from '../data/row_reader.ts';
 
 /** Weekday digits of a reminder: "1" Monday … "7" Sunday; this is every day. */
-export const kEveryDay = '1234567';
+export const everyDay = '1234567';
 
 /** A present value as text (a number as its decimal text); null or missing gives none. */
 function textOf(value: unknown): string | null {
@@ -59,7 +59,7 @@ export class SupplementReminder {
       row.enabled === true,
       itemName,
       itemKind,
-      days || kEveryDay,
+      days || everyDay,
       item !== null,
     );
   }

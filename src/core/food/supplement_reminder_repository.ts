@@ -5,7 +5,7 @@ import { SupplementReminder } from './supplement_reminder.ts';
 const table = 'supplement_reminders';
 
 /** A time of day as the reminder sheet writes it. */
-export const kRemindTimePattern = /^([01]\d|2[0-3]):[0-5]\d$/;
+export const remindTimePattern = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /**
  * The member's reminder rows. Row security keeps every read and write to the signed-in
@@ -29,7 +29,7 @@ export class ReminderRepository {
 
   /** Adds a time for an item, switched on; an existing time is switched on again and keeps its days. */
   async add(userId: string, itemId: string, time: string): Promise<void> {
-    if (!kRemindTimePattern.test(time)) throw new RangeError(`not a time of day: ${time}`);
+    if (!remindTimePattern.test(time)) throw new RangeError(`not a time of day: ${time}`);
     const { error } = await this.client
       .from(table)
       .upsert(

@@ -2,7 +2,7 @@ import { tempFiles, type TempFile } from '../../platform/files/index.ts';
 import { share } from '../../platform/share/index.ts';
 
 /** The gallery album that exported cards are saved to. */
-export const kGalleryAlbum = 'Norix Diz';
+export const galleryAlbum = 'Norix Diz';
 
 /** Hands a rendered PNG to the share sheet or the photo gallery; errors reach the caller. */
 export class ExportImage {
@@ -16,6 +16,6 @@ export class ExportImage {
   }
 
   static async save(bytes: Uint8Array, fileName: string): Promise<void> {
-    await share.saveToGallery(await ExportImage.writeTemp(bytes, fileName), kGalleryAlbum);
+    await share.saveToGallery(await ExportImage.writeTemp(bytes, fileName), galleryAlbum);
   }
 }

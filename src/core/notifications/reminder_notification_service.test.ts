@@ -1,7 +1,7 @@
 import { SupplementReminder } from '../food/supplement_reminder.ts';
 import { FakeLocalNotifications } from '../../platform/local_notifications/index.ts';
 import { NotificationIdAllocator, stableId31 } from './notification_ids.ts';
-import { kReminderChannel, ReminderNotificationService } from './reminder_notification_service.ts';
+import { reminderChannel, ReminderNotificationService } from './reminder_notification_service.ts';
 
 const reminder = (id: string, extra: Record<string, unknown> = {}) =>
   SupplementReminder.fromRow({
@@ -85,8 +85,8 @@ describe('ReminderNotificationService.sync', () => {
     fake.failInit = false;
     await service.sync([reminder('a')], body, title);
     await service.requestPermission();
-    expect(fake.channels).toEqual([kReminderChannel]);
-    expect(kReminderChannel).toEqual({
+    expect(fake.channels).toEqual([reminderChannel]);
+    expect(reminderChannel).toEqual({
       id: 'supplement_reminders',
       name: 'Supplement reminders',
       description: 'Daily reminders to take supplements/medication',

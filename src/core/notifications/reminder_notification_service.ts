@@ -7,14 +7,14 @@ import {
 } from '../../platform/local_notifications/index.ts';
 import { NotificationIdAllocator } from './notification_ids.ts';
 
-export const kReminderChannel: NotificationChannel = {
+export const reminderChannel: NotificationChannel = {
   id: 'supplement_reminders',
   name: 'Supplement reminders',
   description: 'Daily reminders to take supplements/medication',
   importance: 'high',
 };
 
-export const kReminderIcon = '@mipmap/ic_launcher';
+export const reminderIcon = '@mipmap/ic_launcher';
 
 type ReminderText = (reminder: SupplementReminder) => string;
 
@@ -51,7 +51,7 @@ export class ReminderNotificationService {
    */
   private async init(): Promise<void> {
     if (this.initialised) return;
-    await this.notifications.init({ channel: kReminderChannel, defaultIcon: kReminderIcon });
+    await this.notifications.init({ channel: reminderChannel, defaultIcon: reminderIcon });
     this.initialised = true;
   }
 
@@ -80,7 +80,7 @@ export class ReminderNotificationService {
       try {
         const time = readTime(reminder.remindTime);
         if (!time) continue;
-        const base = { channelId: kReminderChannel.id, ...time };
+        const base = { channelId: reminderChannel.id, ...time };
         const weekdays = weekdaysOf(reminder.days);
         if (weekdays.length === 7) {
           await this.notifications.schedule({

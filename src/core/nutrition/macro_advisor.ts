@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { roundHalfAwayFromZero as nearest } from '../../l10n/format.ts';
 import { isRow, optNum, optText } from '../data/row_reader.ts';
 import { supabase } from '../supabase/supabase_config.ts';
-import { MacroTargets } from './macro_calculator.ts';
+import { MacroTargets } from './macro_targets.ts';
 
 export const macroAdviceFailed = 'AI macro recommendation failed';
 

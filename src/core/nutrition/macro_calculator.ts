@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero as nearest } from '../../l10n/format.ts';
+import { MacroTargets } from './macro_targets.ts';
 import {
   activityMultiplier,
   bmrBest,
@@ -6,19 +7,7 @@ import {
   type CalorieTarget,
 } from './nutrition_calculator.ts';
 
-/** Daily grams of the three macronutrients. */
-export class MacroTargets {
-  constructor(
-    readonly proteinG: number,
-    readonly fatG: number,
-    readonly carbsG: number,
-  ) {}
-
-  /** 4 kcal per gram of protein and carbohydrate, 9 per gram of fat. */
-  get kcal(): number {
-    return 4 * this.proteinG + 9 * this.fatG + 4 * this.carbsG;
-  }
-}
+export { MacroTargets };
 
 /** Everything the weight-goal screen shows for one set of inputs. */
 export class MacroPlan {

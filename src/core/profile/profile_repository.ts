@@ -4,7 +4,7 @@ import { supabase } from '../supabase/supabase_config.ts';
 import { calendarDayText } from '../data/calendar_day.ts';
 import { Profile } from './profile.ts';
 
-export const kAvatarsBucket = 'avatars';
+export const avatarsBucket = 'avatars';
 
 export interface HealthProfileFields {
   gender?: string | null;
@@ -94,7 +94,7 @@ export class ProfileRepository {
    */
   async uploadAvatar(userId: string, bytes: Uint8Array, ext: string): Promise<string> {
     const path = `${userId}/avatar.${ext}`;
-    const bucket = this.client.storage.from(kAvatarsBucket);
+    const bucket = this.client.storage.from(avatarsBucket);
     const { error } = await bucket.upload(path, bytes, {
       cacheControl: '3600',
       upsert: true,

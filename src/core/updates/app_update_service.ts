@@ -1,12 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { appInfo, kPlayStoreInstaller, type AppInfoService } from '../../platform/app_info/index.ts';
+import { appInfo, playStoreInstaller, type AppInfoService } from '../../platform/app_info/index.ts';
 import { supabase } from '../supabase/supabase_config.ts';
 import { withTimeLimit } from '../auth/with_time_limit.ts';
 import { AppUpdate } from './app_update.ts';
 
-export const kAppUpdatesBucket = 'app-updates';
-export const kManifestName = 'android.json';
-const kManifestLimitMs = 8000;
+export const appUpdatesBucket = 'app-updates';
+export const manifestName = 'android.json';
+const manifestLimitMs = 8000;
 
 /**
  * The build number the manifest is compared with. Four-digit builds carry a release prefix in
@@ -30,10 +30,10 @@ export class AppUpdateService {
     try {
       const info = this.deps.info ?? appInfo;
       const installed = await info.installedApp();
-      if (installed.installer === kPlayStoreInstaller) return null;
+      if (installed.installer === playStoreInstaller) return null;
       const backend = this.deps.backend ?? supabase;
-      const url = `${backend.storage.from(kAppUpdatesBucket).getPublicUrl(kManifestName).data.publicUrl}?t=${Date.now()}`;
-      const res = await withTimeLimit(this.get(url), kManifestLimitMs);
+      const url = `${backend.storage.from(appUpdatesBucket).getPublicUrl(manifestName).data.publicUrl}?t=${Date.now()}`;
+      const res = await withTimeLimit(this.get(url), manifestLimitMs);
       if (res.status !== 200) return null;
       const abis = await info.device().then(
         (d) => d.supportedAbis,

@@ -105,11 +105,11 @@ function setsVolume(sets: readonly SessionSet[]): number {
  * the rest countdown, live presence and the claps received. Lives as long as the app.
  */
 export class WorkoutSessionController extends Observable {
-  private readonly _repo: NonNullable<WorkoutSessionDeps['repo']>;
-  private readonly _live: NonNullable<WorkoutSessionDeps['live']>;
-  private readonly _clock: SessionClock;
-  private readonly _userId: () => string | null;
-  private readonly _bodyWeightKg: (userId: string) => Promise<number | null>;
+  private readonly repo: NonNullable<WorkoutSessionDeps['repo']>;
+  private readonly live: NonNullable<WorkoutSessionDeps['live']>;
+  private readonly clock: SessionClock;
+  private readonly userId: () => string | null;
+  private readonly bodyWeightKg: (userId: string) => Promise<number | null>;
 
   program: WorkoutProgram | null = null;
   exercises: ProgramExercise[] = [];
@@ -123,87 +123,87 @@ export class WorkoutSessionController extends Observable {
   edited = false;
   cheersReceived = 0;
 
-  private _stopTicker: (() => void) | null = null;
-  private readonly _sessionWatch = new Stopwatch();
-  private readonly _restWatch = new Stopwatch();
+  private stopTicker: (() => void) | null = null;
+  private readonly sessionWatch = new Stopwatch();
+  private readonly restWatch = new Stopwatch();
   /** Length of the countdown in progress; 0 once skipped. */
-  private _restTargetMs = 0;
+  private restTargetMs = 0;
   /** Clocks stand still while a finish is saving. */
-  private _frozen = false;
-  private _cheerNews: IncomingCheer[] = [];
-  private _lastCheerPoll: Date;
-  private _heartbeatTicks = 0;
-  private _cheerTicks = 0;
+  private frozen = false;
+  private cheerNews: IncomingCheer[] = [];
+  private lastCheerPoll: Date;
+  private heartbeatTicks = 0;
+  private cheerTicks = 0;
   /** Bumped by every start, finish, discard and dispose; an older wait finding it changed stops. */
-  private _generation = 0;
-  private _finishing: Promise<WorkoutSessionResult | null> | null = null;
+  private generation = 0;
+  private finishing: Promise<WorkoutSessionResult | null> | null = null;
 
   constructor(deps: WorkoutSessionDeps = {}) {
     super();
-    this._repo = deps.repo ?? new WorkoutRepository();
-    this._live = deps.live ?? new LiveRepository();
-    this._clock = deps.clock ?? systemClock;
-    this._userId = deps.userId ?? (() => currentSession()?.user.id ?? null);
-    this._bodyWeightKg = deps.bodyWeightKg ?? profileWeightKg;
-    this._lastCheerPoll = new Date(this._clock.now());
+    this.repo = deps.repo ?? new WorkoutRepository();
+    this.live = deps.live ?? new LiveRepository();
+    this.clock = deps.clock ?? systemClock;
+    this.userId = deps.userId ?? (() => currentSession()?.user.id ?? null);
+    this.bodyWeightKg = deps.bodyWeightKg ?? profileWeightKg;
+    this.lastCheerPoll = new Date(this.clock.now());
   }
 
   // ---- clocks
 
   get elapsedSeconds(): number {
-    return Math.floor(this._sessionWatch.ms(this._clock.now()) / 1000);
+    return Math.floor(this.sessionWatch.ms(this.clock.now()) / 1000);
   }
 
   /** Seconds left of the rest; 0 means not resting. */
   get restRemaining(): number {
-    const left = this._restTargetMs - this._restWatch.ms(this._clock.now());
+    const left = this.restTargetMs - this.restWatch.ms(this.clock.now());
     return left > 0 ? Math.ceil(left / 1000) : 0;
   }
 
   /** Whether a finish is saving the session. */
   get saving(): boolean {
-    return this._finishing !== null;
+    return this.finishing !== null;
   }
 
-  private _syncClocks(): void {
-    const now = this._clock.now();
-    const running = this.program !== null && !this.loading && !this.paused && !this._frozen;
-    this._sessionWatch.setRunning(running, now);
-    this._restWatch.setRunning(running && !this.restPaused, now);
+  private syncClocks(): void {
+    const now = this.clock.now();
+    const running = this.program !== null && !this.loading && !this.paused && !this.frozen;
+    this.sessionWatch.setRunning(running, now);
+    this.restWatch.setRunning(running && !this.restPaused, now);
   }
 
-  private _resetClocks(): void {
-    const now = this._clock.now();
-    this._sessionWatch.setRunning(false, now);
-    this._sessionWatch.reset(now);
-    this._restWatch.setRunning(false, now);
-    this._restWatch.reset(now);
-    this._restTargetMs = 0;
+  private resetClocks(): void {
+    const now = this.clock.now();
+    this.sessionWatch.setRunning(false, now);
+    this.sessionWatch.reset(now);
+    this.restWatch.setRunning(false, now);
+    this.restWatch.reset(now);
+    this.restTargetMs = 0;
     this.paused = false;
     this.restTotal = 0;
     this.restPaused = false;
-    this._frozen = false;
+    this.frozen = false;
   }
 
-  private _startTicker(): void {
-    this._stopTicker?.();
-    this._stopTicker = this._clock.every(1000, this._tick);
+  private startTicker(): void {
+    this.stopTicker?.();
+    this.stopTicker = this.clock.every(1000, this.tick);
   }
 
-  private _haltTicker(): void {
-    this._stopTicker?.();
-    this._stopTicker = null;
+  private haltTicker(): void {
+    this.stopTicker?.();
+    this.stopTicker = null;
   }
 
-  private readonly _tick = (): void => {
-    this._heartbeatTicks++;
-    this._cheerTicks++;
-    if (this._heartbeatTicks >= heartbeatEveryTicks) {
-      this._heartbeatTicks = 0;
-      this._heartbeat();
+  private readonly tick = (): void => {
+    this.heartbeatTicks++;
+    this.cheerTicks++;
+    if (this.heartbeatTicks >= heartbeatEveryTicks) {
+      this.heartbeatTicks = 0;
+      this.heartbeat();
     }
-    if (this._cheerTicks >= cheerPollEveryTicks) {
-      this._cheerTicks = 0;
+    if (this.cheerTicks >= cheerPollEveryTicks) {
+      this.cheerTicks = 0;
       void this._pollCheers();
     }
     if (this.paused) return;
@@ -212,37 +212,37 @@ export class WorkoutSessionController extends Observable {
 
   // ---- presence and claps (never in the way of the session)
 
-  private _heartbeat(): void {
-    const uid = this._userId();
+  private heartbeat(): void {
+    const uid = this.userId();
     const program = this.program;
     if (!uid || !program) return;
     try {
-      this._live.heartbeat(uid, program.name).catch(() => {});
+      this.live.heartbeat(uid, program.name).catch(() => {});
     } catch {
       // Presence is a courtesy to friends; the session goes on without it.
     }
   }
 
-  private _goOffline(): void {
-    const uid = this._userId();
+  private goOffline(): void {
+    const uid = this.userId();
     if (!uid) return;
     try {
-      this._live.goOffline(uid).catch(() => {});
+      this.live.goOffline(uid).catch(() => {});
     } catch {
       // As above.
     }
   }
 
   private async _pollCheers(): Promise<void> {
-    const since = this._lastCheerPoll;
-    this._lastCheerPoll = new Date(this._clock.now());
-    if (!this._userId()) return;
-    const generation = this._generation;
+    const since = this.lastCheerPoll;
+    this.lastCheerPoll = new Date(this.clock.now());
+    if (!this.userId()) return;
+    const generation = this.generation;
     try {
-      const cheers = await this._live.fetchMyCheers(since);
-      if (cheers.length === 0 || generation !== this._generation || !this.program) return;
+      const cheers = await this.live.fetchMyCheers(since);
+      if (cheers.length === 0 || generation !== this.generation || !this.program) return;
       for (const c of cheers) this.cheersReceived += c.cheerCount;
-      this._cheerNews.push(...cheers);
+      this.cheerNews.push(...cheers);
       this.notify();
     } catch {
       // A lost poll loses only its window.
@@ -251,8 +251,8 @@ export class WorkoutSessionController extends Observable {
 
   /** The claps received since the last call, in arrival order. */
   takeCheerNews(): IncomingCheer[] {
-    const news = this._cheerNews;
-    this._cheerNews = [];
+    const news = this.cheerNews;
+    this.cheerNews = [];
     return news;
   }
 
@@ -260,39 +260,39 @@ export class WorkoutSessionController extends Observable {
 
   /** Starts playing a program, replacing any running session unsaved. */
   async start(program: WorkoutProgram): Promise<void> {
-    this._haltTicker();
-    const generation = ++this._generation;
+    this.haltTicker();
+    const generation = ++this.generation;
     this.program = program;
     this.exercises = [];
     this.sets = [];
     this.edited = false;
     this.loading = true;
     this.loadFailed = false;
-    this._resetClocks();
+    this.resetClocks();
     this.notify();
 
     let slots: ProgramExercise[];
     try {
-      slots = await this._repo.fetchProgramExercises(program.id);
+      slots = await this.repo.fetchProgramExercises(program.id);
     } catch (e) {
-      if (generation !== this._generation) return;
+      if (generation !== this.generation) return;
       this.loadFailed = true;
       this.notify();
       throw e;
     }
-    if (generation !== this._generation) return;
+    if (generation !== this.generation) return;
 
     this.exercises = slots;
     this.sets = slots.map(seedSets);
     this.loading = false;
     this.cheersReceived = 0;
-    this._cheerNews = [];
-    this._lastCheerPoll = new Date(this._clock.now());
-    this._heartbeatTicks = 0;
-    this._cheerTicks = 0;
-    this._heartbeat();
-    this._syncClocks();
-    this._startTicker();
+    this.cheerNews = [];
+    this.lastCheerPoll = new Date(this.clock.now());
+    this.heartbeatTicks = 0;
+    this.cheerTicks = 0;
+    this.heartbeat();
+    this.syncClocks();
+    this.startTicker();
     this.notify();
   }
 
@@ -302,12 +302,12 @@ export class WorkoutSessionController extends Observable {
    */
   finish(): Promise<WorkoutSessionResult | null> {
     if (!this.program) return Promise.resolve(null);
-    if (this._finishing) return this._finishing;
+    if (this.finishing) return this.finishing;
     const run = this._finish().finally(() => {
-      if (this._finishing === run) this._finishing = null;
+      if (this.finishing === run) this.finishing = null;
       this.notify();
     });
-    this._finishing = run;
+    this.finishing = run;
     this.notify();
     return run;
   }
@@ -319,22 +319,22 @@ export class WorkoutSessionController extends Observable {
       this.discard();
       return null;
     }
-    const generation = this._generation;
-    this._haltTicker();
-    this._frozen = true;
-    this._syncClocks();
-    this._goOffline();
+    const generation = this.generation;
+    this.haltTicker();
+    this.frozen = true;
+    this.syncClocks();
+    this.goOffline();
 
     const durationSeconds = this.elapsedSeconds;
     const anyCardio = this.exercises.some((s) => s.type === 'cardio');
-    const uid = this._userId();
+    const uid = this.userId();
     let weight: number | null = null;
     try {
-      if (uid) weight = await this._bodyWeightKg(uid);
+      if (uid) weight = await this.bodyWeightKg(uid);
     } catch {
       // No weight, no calorie estimate.
     }
-    if (generation !== this._generation) return null;
+    if (generation !== this.generation) return null;
 
     // Sets may still be ticked while the weight is read; the log takes them as they are now.
     const kcal = estimateWorkoutKcal(durationSeconds, anyCardio, weight);
@@ -348,7 +348,7 @@ export class WorkoutSessionController extends Observable {
     let logId: string;
     try {
       if (!uid) throw new Error('Not signed in');
-      logId = await this._repo.saveSession(
+      logId = await this.repo.saveSession(
         uid,
         program.id || null,
         program.name,
@@ -359,7 +359,7 @@ export class WorkoutSessionController extends Observable {
         exercises,
       );
     } catch (e) {
-      if (generation === this._generation) this._resume();
+      if (generation === this.generation) this.resume();
       throw new SessionNotSavedError(e);
     }
     const result: WorkoutSessionResult = {
@@ -370,41 +370,41 @@ export class WorkoutSessionController extends Observable {
       exercises,
       logId,
     };
-    if (generation === this._generation) {
-      this._generation++;
-      this._clear();
+    if (generation === this.generation) {
+      this.generation++;
+      this.clear();
     }
     return result;
   }
 
   /** Back to training after a save that failed: the clock goes on from where it stopped. */
-  private _resume(): void {
-    this._frozen = false;
-    this._syncClocks();
-    this._heartbeat();
-    this._startTicker();
+  private resume(): void {
+    this.frozen = false;
+    this.syncClocks();
+    this.heartbeat();
+    this.startTicker();
   }
 
   /** Ends the session without storing anything. */
   discard(): void {
-    this._generation++;
-    this._haltTicker();
-    this._goOffline();
-    this._clear();
+    this.generation++;
+    this.haltTicker();
+    this.goOffline();
+    this.clear();
   }
 
   dispose(): void {
-    this._generation++;
-    this._haltTicker();
+    this.generation++;
+    this.haltTicker();
   }
 
-  private _clear(): void {
+  private clear(): void {
     this.program = null;
     this.exercises = [];
     this.sets = [];
     this.loading = false;
     this.loadFailed = false;
-    this._resetClocks();
+    this.resetClocks();
     this.notify();
   }
 
@@ -415,7 +415,7 @@ export class WorkoutSessionController extends Observable {
     set.done = !set.done;
     const slot = this.exercises[i];
     const rest = slot.restSeconds ?? 0;
-    if (set.done && slot.type !== 'cardio' && rest > 0) this._startRest(rest);
+    if (set.done && slot.type !== 'cardio' && rest > 0) this.startRest(rest);
     this.notify();
   }
 
@@ -487,36 +487,36 @@ export class WorkoutSessionController extends Observable {
 
   togglePause(): void {
     this.paused = !this.paused;
-    this._syncClocks();
+    this.syncClocks();
     this.notify();
   }
 
   resetElapsed(): void {
-    this._sessionWatch.reset(this._clock.now());
+    this.sessionWatch.reset(this.clock.now());
     this.notify();
   }
 
-  private _startRest(seconds: number): void {
+  private startRest(seconds: number): void {
     this.restTotal = seconds;
     this.restPaused = false;
-    this._restTargetMs = seconds * 1000;
-    this._restWatch.reset(this._clock.now());
-    this._syncClocks();
+    this.restTargetMs = seconds * 1000;
+    this.restWatch.reset(this.clock.now());
+    this.syncClocks();
   }
 
   toggleRestPause(): void {
     this.restPaused = !this.restPaused;
-    this._syncClocks();
+    this.syncClocks();
     this.notify();
   }
 
   restartRest(): void {
-    this._startRest(this.restTotal);
+    this.startRest(this.restTotal);
     this.notify();
   }
 
   skipRest(): void {
-    this._restTargetMs = 0;
+    this.restTargetMs = 0;
     this.notify();
   }
 

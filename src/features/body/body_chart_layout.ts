@@ -20,9 +20,9 @@ export interface ChartLayout {
   minLabel: string;
 }
 
-const kLeft = 8;
-const kTop = 16;
-const kInset = 8;
+const leftInset = 8;
+const topInset = 16;
+const inset = 8;
 
 /**
  * Places every series on one time axis and one value axis in a w × h canvas. Null when no
@@ -36,10 +36,10 @@ export function layoutBodyChart(
 ): ChartLayout | null {
   const all = series.flatMap((s) => s.points);
   if (all.length === 0) return null;
-  const left = kLeft;
-  const right = w - kInset;
-  const top = kTop;
-  const bottom = h - kInset;
+  const left = leftInset;
+  const right = w - inset;
+  const top = topInset;
+  const bottom = h - inset;
   let minV = Math.min(...all.map((p) => p.value));
   let maxV = Math.max(...all.map((p) => p.value));
   if (minV === maxV) {

@@ -6,12 +6,12 @@ import { push } from '../../core/nav/navigator.ts';
  * `?testPage=<name>`. Each is its own lazy chunk; production builds never reach this file.
  */
 export const testPages: Readonly<Record<string, () => Promise<ComponentType>>> = {
-  locale: () => import('./locale_probe_page.tsx').then((m) => m.LocaleProbePage),
-  kit: () => import('./kit_gallery_page.tsx').then((m) => m.KitGalleryPage),
+  locale: () => import('./locale_test_page.tsx').then((m) => m.LocaleTestPage),
+  kit: () => import('./kit_test_page.tsx').then((m) => m.KitTestPage),
   settings: () => import('../settings/settings_page.tsx').then((m) => m.SettingsPage),
-  meals: () => import('../food/meal_test_entry_page.tsx').then((m) => m.MealTestEntryPage),
-  supplements: () => import('../food/supplement_dev_page.tsx').then((m) => m.SupplementDevPage),
-  session: () => import('../workout/session_test_page.tsx').then((m) => m.SessionTestPage),
+  meals: () => import('./meals_test_page.tsx').then((m) => m.MealsTestPage),
+  supplements: () => import('./supplements_test_page.tsx').then((m) => m.SupplementsTestPage),
+  session: () => import('./session_test_page.tsx').then((m) => m.SessionTestPage),
 };
 
 /** Pushes the page that the address names, above the launch screen. */

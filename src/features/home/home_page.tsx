@@ -10,7 +10,7 @@ import { FoodTab } from '../summary/food_tab.tsx';
 import { AccountPlaceholder, HomePlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
 
 /** How long after the shell opens it asks for a side-loaded update. */
-export const kUpdateCheckDelayMs = 4000;
+export const updateCheckDelayMs = 4000;
 
 /**
  * The signed-in frame: five tabs built at once and kept alive side by side, the workout mini
@@ -29,7 +29,7 @@ export function HomePage() {
     const timer = setTimeout(async () => {
       const update = await updates.check();
       if (update && shown) await showUpdateSheet(update);
-    }, kUpdateCheckDelayMs);
+    }, updateCheckDelayMs);
     return () => {
       shown = false;
       clearTimeout(timer);

@@ -1,5 +1,14 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { lazy, Suspense, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
@@ -63,16 +72,18 @@ export function PlaceholderTab({
 const BodyMeasurementsPage = lazy(() =>
   import('../body/body_measurements_page.tsx').then((m) => ({ default: m.BodyMeasurementsPage })),
 );
+const GoalSetupPage = lazy(() =>
+  import('../goals/goal_setup_page.tsx').then((m) => ({ default: m.GoalSetupPage })),
+);
 
 /** Pushed at once, so no tap reaches the tab while the page's code loads. */
-function LazyBodyMeasurementsPage() {
-  const l = useL10n();
+function LazyPage({ page: Page, title }: { page: ComponentType; title: string }) {
   const p = useNeon();
   return (
     <Suspense
       fallback={
         <NeonScaffold
-          title={l.bodyTitle}
+          title={title}
           body={
             <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
               <CircularProgress color={p.magenta} />
@@ -81,12 +92,12 @@ function LazyBodyMeasurementsPage() {
         />
       }
     >
-      <BodyMeasurementsPage />
+      <Page />
     </Suspense>
   );
 }
 
-/** The Home tab's stand-in opens the settings, as the dashboard will, and reloads when they close. */
+/** The Home tab's stand-in opens the settings, the body measurements and the weight goal, as the dashboard will, and reloads when they close. */
 export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
   const l = useL10n();
   const p = useNeon();
@@ -97,9 +108,9 @@ export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
     await push(<SettingsPage />);
     inner.current?.load();
   };
-  // Until the dashboard's quick actions exist, the body measurements open from here.
-  const openBody = async () => {
-    await push(<LazyBodyMeasurementsPage />);
+  // Until the dashboard's quick actions exist, its pages open from here.
+  const openLazy = async (page: ComponentType, title: string) => {
+    await push(<LazyPage page={page} title={title} />);
     inner.current?.load();
   };
   return (
@@ -109,8 +120,9 @@ export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
         outlined
         label={l.bodyTitle}
         icon={<NeonIcon glyph={NeonGlyph.body} size={19} color={p.cyan} />}
-        onPressed={() => void openBody()}
+        onPressed={() => void openLazy(BodyMeasurementsPage, l.bodyTitle)}
       />
+      <NeonButton outlined label={l.goalTitle} onPressed={() => void openLazy(GoalSetupPage, l.goalTitle)} />
     </PlaceholderTab>
   );
 }

@@ -1,10 +1,10 @@
 import { Food } from '../../core/food/food.ts';
-import { kMealTypes, type FoodLog } from '../../core/food/food_log.ts';
-import { kNutrientFields, kNutrientKeys, type NutrientMap } from '../../core/food/nutrient_keys.ts';
+import { mealTypes, type FoodLog } from '../../core/food/food_log.ts';
+import { nutrientFields, nutrientKeys, type NutrientMap } from '../../core/food/nutrient_keys.ts';
 
 /** Meals count towards the day; supplements and medications never do. */
 export function isMealLog(log: FoodLog): boolean {
-  return (kMealTypes as readonly string[]).includes(log.mealType);
+  return (mealTypes as readonly string[]).includes(log.mealType);
 }
 
 export function isSupplementLog(log: FoodLog): boolean {
@@ -13,10 +13,10 @@ export function isSupplementLog(log: FoodLog): boolean {
 
 /** Per nutrient column, the sum over the day's meal entries. */
 export function dayTotals(logs: readonly FoodLog[]): NutrientMap {
-  const totals = Object.fromEntries(kNutrientKeys.map((key) => [key, 0])) as NutrientMap;
+  const totals = Object.fromEntries(nutrientKeys.map((key) => [key, 0])) as NutrientMap;
   for (const log of logs) {
     if (!isMealLog(log)) continue;
-    for (const key of kNutrientKeys) totals[key] += log[kNutrientFields[key]];
+    for (const key of nutrientKeys) totals[key] += log[nutrientFields[key]];
   }
   return totals;
 }
@@ -42,7 +42,7 @@ export function markedDayNumbers(...sets: ReadonlySet<string>[]): Set<number> {
   return days;
 }
 
-const kMatchKeys = [
+const matchKeys = [
   'calories_kcal',
   'protein_g',
   'carbs_total_g',
@@ -55,14 +55,14 @@ const kMatchKeys = [
 export function logMatchesFood(log: FoodLog, food: Food): boolean {
   if (!(log.quantity > 0)) return false;
   const scaled = food.scaledNutrients(log.quantity);
-  return kMatchKeys.every((key) => Math.abs(log[kNutrientFields[key]] - (scaled[key] ?? 0)) < 0.5);
+  return matchKeys.every((key) => Math.abs(log[nutrientFields[key]] - (scaled[key] ?? 0)) < 0.5);
 }
 
 /** A food on the per-100 basis rebuilt from a logged portion, not yet stored (no id, no barcode). */
 export function foodFromLog(log: FoodLog): Food {
   const k = 100 / log.quantity;
   const values = Object.fromEntries(
-    kNutrientKeys.map((key) => [kNutrientFields[key], log[kNutrientFields[key]] * k]),
+    nutrientKeys.map((key) => [nutrientFields[key], log[nutrientFields[key]] * k]),
   );
   return new Food({
     id: '',

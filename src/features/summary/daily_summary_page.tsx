@@ -1,5 +1,5 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { kMealTypes, type FoodLog, type MealType } from '../../core/food/food_log.ts';
+import { mealTypes, type FoodLog, type MealType } from '../../core/food/food_log.ts';
 import { useRepositories, type Repositories } from '../../core/data/repositories.tsx';
 import { useLoad } from '../../core/data/use_load.ts';
 import type { HealthGoal } from '../../core/goals/health_goal.ts';
@@ -17,15 +17,15 @@ import {
 import { sameDay } from '../../core/theme/widgets/log_calendar_model.ts';
 import { formatDate, roundHalfAwayFromZero } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { FoodIcon } from '../food/food_icon.tsx';
-import { mealLabel } from '../food/meal_label.ts';
+import { FoodIcon } from '../meals/food_icon.tsx';
+import { mealLabel } from '../meals/meal_label.ts';
 import type { TabHandle } from '../home/placeholder_tabs.tsx';
 import { WaterSection, type WaterSectionHandle } from '../water/water_section.tsx';
 import { calorieLine, dayTotals, isSupplementLog, markedDayNumbers, ringValue } from './daily_log_rules.ts';
 import { MealCard, MealIcon, SupplementsCard, useEntryActions, type DayLog } from './meal_cards.tsx';
 
-const kFirstDate = new Date(2024, 0, 1);
-const kDayMs = 86_400_000;
+const earliestDay = new Date(2024, 0, 1);
+const dayMs = 86_400_000;
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
@@ -89,7 +89,7 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
 
   const addToMeal = async (mealType: MealType) => {
     const shownDay = day;
-    const { LogFoodPage } = await import('../food/log_food_page.tsx');
+    const { LogFoodPage } = await import('../meals/log_food_page.tsx');
     if (!(await push<boolean>(<LogFoodPage mealType={mealType} date={shownDay} />))) return;
     if (log.data?.skipped.has(mealType)) {
       try {
@@ -107,12 +107,12 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
   };
 
   const addSupplement = async () => {
-    const { LogSupplementPage } = await import('../food/supplement_log_page.tsx');
+    const { LogSupplementPage } = await import('../supplements/supplement_log_page.tsx');
     if (await push<boolean>(<LogSupplementPage date={day} />)) await load();
   };
 
   const editLog = async (entry: FoodLog) => {
-    const { EditFoodLogPage } = await import('../food/edit_food_log_page.tsx');
+    const { EditFoodLogPage } = await import('../meals/edit_food_log_page.tsx');
     if (await push<boolean>(<EditFoodLogPage log={entry} />)) await load();
   };
 
@@ -132,7 +132,7 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
           onPressed={() => void addMeal()}
         />
         <WaterSection ref={water} date={day} />
-        {kMealTypes.map((mealType) => (
+        {mealTypes.map((mealType) => (
           <MealCard
             key={mealType}
             mealType={mealType}
@@ -211,8 +211,8 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
                 selected={day}
                 onSelect={(d) => changeDate(d)}
                 loadMarked={loadMarkedDays}
-                firstDate={kFirstDate}
-                lastDate={new Date(Date.now() + 365 * kDayMs)}
+                firstDate={earliestDay}
+                lastDate={new Date(Date.now() + 365 * dayMs)}
               />
             )}
           </DayBar>
@@ -399,7 +399,7 @@ function MealSheet({ close }: { close: (mealType?: MealType) => void }) {
   const p = useNeon();
   return (
     <div style={{ padding: '8px 0' }}>
-      {kMealTypes.map((mealType) => (
+      {mealTypes.map((mealType) => (
         <button key={mealType} type="button" className="nd-list-tile" onClick={() => close(mealType)}>
           <span className="nd-list-tile-icon">
             <MealIcon mealType={mealType} color={p.cyan} />

@@ -13,11 +13,11 @@ import { NeonChip, NeonPanel } from '../../core/theme/widgets/index.ts';
 import { sameDay } from '../../core/theme/widgets/log_calendar_model.ts';
 import { formatDate, roundHalfAwayFromZero } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { FoodIcon, FoodIconButton, type FoodIconName } from '../food/food_icon.tsx';
-import { mealLabel } from '../food/meal_label.ts';
-import { pickMealPhoto } from '../food/meal_photo_picker.tsx';
-import { supplementUnitLabel } from '../food/supplement_display.ts';
-import { SupplementIcon } from '../food/supplement_icons.tsx';
+import { FoodIcon, FoodIconButton, type FoodIconName } from '../meals/food_icon.tsx';
+import { mealLabel } from '../meals/meal_label.ts';
+import { pickMealPhoto } from '../meals/meal_photo_picker.tsx';
+import { supplementUnitLabel } from '../supplements/supplement_display.ts';
+import { SupplementIcon } from '../supplements/supplement_icons.tsx';
 import { foodFromLog, logMatchesFood } from './daily_log_rules.ts';
 
 /** One day as the Food tab shows it. */

@@ -14,7 +14,7 @@ import {
   NeonPanel,
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { FoodIcon } from '../food/food_icon.tsx';
+import { FoodIcon } from '../meals/food_icon.tsx';
 import { WaterBottle } from './water_bottle.tsx';
 import { WaterGoalSheet, waterFill } from './water_goal_sheet.tsx';
 
@@ -23,8 +23,8 @@ export interface WaterSectionHandle {
   load(): Promise<void>;
 }
 
-const kDefaultGoalMl = 2000;
-const kAmounts = [250, 500] as const;
+const defaultGoalMl = 2000;
+const amounts = [250, 500] as const;
 
 /** The day's water: the bottle, the total against the goal, two add buttons and the goal sheet. */
 export function WaterSection({ date, ref }: { date: Date; ref?: Ref<WaterSectionHandle> }) {
@@ -38,7 +38,7 @@ export function WaterSection({ date, ref }: { date: Date; ref?: Ref<WaterSection
       repos.waterLogs.fetchTotalForDate(userId, date),
       repos.goals.fetchMyGoal(userId),
     ]);
-    return { waterMl, goalMl: goal?.waterGoalMl ?? kDefaultGoalMl };
+    return { waterMl, goalMl: goal?.waterGoalMl ?? defaultGoalMl };
   }, [day]);
   useImperativeHandle(ref, () => ({ load: water.reload }), [water.reload]);
   const saveGoal = useAction((ml: number) => repos.goals.saveWaterGoal(repos.requireMemberId(), ml), {
@@ -117,7 +117,7 @@ export function WaterSection({ date, ref }: { date: Date; ref?: Ref<WaterSection
             <NeonMeter value={goalMl === 0 ? 0 : waterMl / goalMl} color={p.cyan} height={4} />
           </div>
           <div style={{ marginTop: 14, display: 'flex', gap: 8 }}>
-            {kAmounts.map((amount) => (
+            {amounts.map((amount) => (
               <div key={amount} style={{ flex: 1, minWidth: 0 }}>
                 <NeonButton
                   outlined

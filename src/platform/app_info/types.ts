@@ -1,5 +1,5 @@
 /** The phone's app store: installs from it are updated by the store alone. */
-export const kPlayStoreInstaller = 'com.android.vending';
+export const playStoreInstaller = 'com.android.vending';
 
 export interface InstalledApp {
   version: string;

@@ -1,8 +1,8 @@
-import { kLoginCallbackUrl, type AppLinkService } from './types.ts';
+import { loginCallbackUrl, type AppLinkService } from './types.ts';
 
 /** A test delivers links as the phone would. */
 export class FakeAppLinks implements AppLinkService {
-  readonly loginCallbackUrl = kLoginCallbackUrl;
+  readonly loginCallbackUrl = loginCallbackUrl;
   private readonly handlers = new Set<(url: string) => void>();
   launchLink: string | null = null;
 

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
-import { kLoginCallbackUrl, type AppLinkService } from './types.ts';
+import { loginCallbackUrl, type AppLinkService } from './types.ts';
 
 export class NativeAppLinks implements AppLinkService {
-  readonly loginCallbackUrl = kLoginCallbackUrl;
+  readonly loginCallbackUrl = loginCallbackUrl;
   private launchTaken = false;
 
   onLink(handler: (url: string) => void): () => void {

@@ -1,5 +1,5 @@
 /** The app link through which the auth service hands back a Google sign-in (scheme "duvovave", host "login-callback"). */
-export const kLoginCallbackUrl = 'duvovave://login-callback/';
+export const loginCallbackUrl = 'duvovave://login-callback/';
 
 /** Links that open the app from outside: the phone's registered app link, or the page address in a browser. */
 export interface AppLinkService {

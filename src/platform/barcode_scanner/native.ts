@@ -27,7 +27,7 @@ interface MlkitScannerPlugin {
 
 const Mlkit = registerPlugin<MlkitScannerPlugin>('BarcodeScanner');
 
-const kMlkitFormats: Record<BarcodeFormat, string> = {
+const mlkitFormats: Record<BarcodeFormat, string> = {
   ean13: 'EAN_13',
   ean8: 'EAN_8',
   upcA: 'UPC_A',
@@ -35,10 +35,10 @@ const kMlkitFormats: Record<BarcodeFormat, string> = {
   code128: 'CODE_128',
 };
 const fromMlkit = (format: string | undefined): BarcodeFormat | null =>
-  (Object.entries(kMlkitFormats).find(([, m]) => m === format)?.[0] as BarcodeFormat | undefined) ?? null;
+  (Object.entries(mlkitFormats).find(([, m]) => m === format)?.[0] as BarcodeFormat | undefined) ?? null;
 
 /** The class the page's CSS uses to make the WebView see-through over the native preview. */
-export const kScannerActiveClass = 'barcode-scanner-active';
+export const scannerActiveClass = 'barcode-scanner-active';
 
 export class NativeBarcodeScanner implements BarcodeScanner {
   async start(
@@ -61,13 +61,13 @@ export class NativeBarcodeScanner implements BarcodeScanner {
         }),
       );
       // The preview is drawn natively behind the WebView.
-      document.body.classList.add(kScannerActiveClass);
+      document.body.classList.add(scannerActiveClass);
       await Mlkit.startScan({
-        formats: options.formats.map((f) => kMlkitFormats[f]),
+        formats: options.formats.map((f) => mlkitFormats[f]),
         lensFacing: options.facing === 'back' ? 'BACK' : 'FRONT',
       });
     } catch (e) {
-      document.body.classList.remove(kScannerActiveClass);
+      document.body.classList.remove(scannerActiveClass);
       await listener?.remove();
       throw e instanceof CameraUnavailable
         ? e
@@ -75,7 +75,7 @@ export class NativeBarcodeScanner implements BarcodeScanner {
     }
     return {
       stop: async () => {
-        document.body.classList.remove(kScannerActiveClass);
+        document.body.classList.remove(scannerActiveClass);
         await listener?.remove();
         await Mlkit.stopScan().catch(() => undefined);
       },

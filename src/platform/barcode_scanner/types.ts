@@ -1,6 +1,6 @@
 /** The product barcode kinds the app reads (no QR codes). */
 export type BarcodeFormat = 'ean13' | 'ean8' | 'upcA' | 'upcE' | 'code128';
-export const kProductBarcodeFormats: readonly BarcodeFormat[] = ['ean13', 'ean8', 'upcA', 'upcE', 'code128'];
+export const productBarcodeFormats: readonly BarcodeFormat[] = ['ean13', 'ean8', 'upcA', 'upcE', 'code128'];
 
 export interface DetectedBarcode {
   /** The code's text; some codes carry none. */
@@ -20,8 +20,8 @@ export interface ScannerOptions {
   readonly detectionTimeoutMs: number;
 }
 
-export const kDefaultScannerOptions: ScannerOptions = {
-  formats: kProductBarcodeFormats,
+export const defaultScannerOptions: ScannerOptions = {
+  formats: productBarcodeFormats,
   facing: 'back',
   detectionTimeoutMs: 250,
 };

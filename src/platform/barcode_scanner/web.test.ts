@@ -1,4 +1,4 @@
-import { CameraUnavailable, kDefaultScannerOptions, type BarcodeDetection } from './types.ts';
+import { CameraUnavailable, defaultScannerOptions, type BarcodeDetection } from './types.ts';
 import { throttleDetections } from './throttle_detections.ts';
 import { WebBarcodeScanner } from './web.ts';
 
@@ -27,7 +27,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const options = { ...kDefaultScannerOptions, detectionTimeoutMs: 5 };
+const options = { ...defaultScannerOptions, detectionTimeoutMs: 5 };
 
 describe('WebBarcodeScanner', () => {
   it('reports frames with codes, skips unreadable ones, and stops the camera', async () => {

@@ -17,7 +17,7 @@ interface WebBarcodeDetector {
 }
 type WebBarcodeDetectorClass = new (opts: { formats: string[] }) => WebBarcodeDetector;
 
-const kWebFormats: Record<BarcodeFormat, string> = {
+const webFormats: Record<BarcodeFormat, string> = {
   ean13: 'ean_13',
   ean8: 'ean_8',
   upcA: 'upc_a',
@@ -25,7 +25,7 @@ const kWebFormats: Record<BarcodeFormat, string> = {
   code128: 'code_128',
 };
 const fromWeb = (format: string | undefined): BarcodeFormat | null =>
-  (Object.entries(kWebFormats).find(([, web]) => web === format)?.[0] as BarcodeFormat | undefined) ?? null;
+  (Object.entries(webFormats).find(([, web]) => web === format)?.[0] as BarcodeFormat | undefined) ?? null;
 
 export class WebBarcodeScanner implements BarcodeScanner {
   async start(
@@ -66,7 +66,7 @@ export class WebBarcodeScanner implements BarcodeScanner {
       throw new CameraUnavailable(e instanceof Error ? e.message : 'camera preview failed');
     }
 
-    const detector = new Detector({ formats: options.formats.map((f) => kWebFormats[f]) });
+    const detector = new Detector({ formats: options.formats.map((f) => webFormats[f]) });
     const scan = async () => {
       if (stopped) return;
       try {

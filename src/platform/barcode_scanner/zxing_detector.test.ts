@@ -20,7 +20,7 @@ const G = L.map((c) =>
     .join(''),
 );
 const R = L.map((c) => [...c].map((b) => (b === '1' ? '0' : '1')).join(''));
-const PARITY = [
+const parity = [
   'LLLLLL',
   'LLGLGG',
   'LLGGLG',
@@ -37,7 +37,7 @@ function ean13Modules(code: string): string {
   const d = [...code].map(Number);
   const left = d
     .slice(1, 7)
-    .map((n, i) => (PARITY[d[0]][i] === 'L' ? L : G)[n])
+    .map((n, i) => (parity[d[0]][i] === 'L' ? L : G)[n])
     .join('');
   const right = d
     .slice(7)

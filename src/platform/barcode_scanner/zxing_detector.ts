@@ -13,7 +13,7 @@ export interface DetectedBarcode {
   format: string;
 }
 
-const kFormats: Record<string, ZxingFormat> = {
+const zxingFormats: Record<string, ZxingFormat> = {
   ean_13: ZxingFormat.EAN_13,
   ean_8: ZxingFormat.EAN_8,
   upc_a: ZxingFormat.UPC_A,
@@ -31,10 +31,10 @@ export class ZxingBarcodeDetector {
   private canvas: HTMLCanvasElement | null = null;
 
   constructor(opts: { formats: string[] }) {
-    const wanted = opts.formats.filter((f) => f in kFormats);
-    for (const f of wanted) this.names.set(kFormats[f], f);
+    const wanted = opts.formats.filter((f) => f in zxingFormats);
+    for (const f of wanted) this.names.set(zxingFormats[f], f);
     const hints = new Map<DecodeHintType, unknown>([
-      [DecodeHintType.POSSIBLE_FORMATS, wanted.map((f) => kFormats[f])],
+      [DecodeHintType.POSSIBLE_FORMATS, wanted.map((f) => zxingFormats[f])],
       [DecodeHintType.TRY_HARDER, true],
     ]);
     this.reader.setHints(hints);

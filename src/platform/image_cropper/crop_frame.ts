@@ -8,7 +8,7 @@ export interface Frame {
 
 export type Handle = 'move' | 'nw' | 'ne' | 'sw' | 'se';
 
-const MIN = 32;
+const min = 32;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
@@ -25,7 +25,7 @@ export function initialFrame(width: number, height: number, ratio: number | null
 }
 
 /**
- * The frame after dragging `handle` by (dx, dy), kept inside the picture and at least MIN wide
+ * The frame after dragging `handle` by (dx, dy), kept inside the picture and at least min wide
  * and high; with a ratio the dragged corner keeps the frame's shape.
  */
 export function dragFrame(
@@ -46,8 +46,8 @@ export function dragFrame(
   const ay = north ? f.y + f.h : f.y;
   const roomX = west ? ax : width - ax;
   const roomY = north ? ay : height - ay;
-  let w = clamp(f.w + (west ? -dx : dx), MIN, roomX);
-  let h = clamp(f.h + (north ? -dy : dy), MIN, roomY);
+  let w = clamp(f.w + (west ? -dx : dx), min, roomX);
+  let h = clamp(f.h + (north ? -dy : dy), min, roomY);
   if (ratio != null) {
     // Follow the larger movement, then fit the room.
     if (Math.abs(dx) >= Math.abs(dy)) h = w / ratio;

@@ -12,7 +12,7 @@ export interface NeonBackgroundProps {
 }
 
 const GRID = 44;
-const DRIFT_MS = 60_000;
+const driftMs = 60_000;
 // The drift's zero point, shared by every background so the grid never jumps between pages.
 const epoch = typeof performance !== 'undefined' ? performance.now() : 0;
 
@@ -21,7 +21,7 @@ const layer: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'n
 /** Lines every 44 px sliding 44 px right and down per minute, then again from the start. */
 const DriftingGrid = memo(function DriftingGrid({ still }: { still: boolean }) {
   const line = 'rgba(255, 255, 255, 0.028)';
-  const delay = -((performance.now() - epoch) % DRIFT_MS);
+  const delay = -((performance.now() - epoch) % driftMs);
   return (
     <div aria-hidden="true" data-layer="grid" style={{ ...layer, overflow: 'hidden' }}>
       <div
@@ -35,7 +35,7 @@ const DriftingGrid = memo(function DriftingGrid({ still }: { still: boolean }) {
           backgroundSize: `${GRID}px ${GRID}px`,
           backgroundPosition: '-0.5px -0.5px',
           willChange: still ? undefined : 'transform',
-          animation: still ? undefined : `nd-grid-drift ${DRIFT_MS}ms linear ${delay}ms infinite`,
+          animation: still ? undefined : `nd-grid-drift ${driftMs}ms linear ${delay}ms infinite`,
         }}
       />
     </div>

@@ -30,9 +30,9 @@ export interface NeonPanelProps {
   style?: CSSProperties;
 }
 
-const HERO_FRAME = 1.5;
-const NOTCH_FRAME = 15;
-const NOTCH_SURFACE = 14;
+const heroFrame = 1.5;
+const notchFrame = 15;
+const notchSurface = 14;
 
 export function NeonPanel({
   children,
@@ -92,7 +92,7 @@ export function NeonPanel({
         data-panel="hero-rounded"
         style={{
           boxSizing: 'border-box',
-          padding: HERO_FRAME,
+          padding: heroFrame,
           borderRadius: p.heroRadius,
           // Along the diagonal from the top-left corner to the bottom-right one.
           background: `linear-gradient(${angle}deg, ${gradient.map(([o, c]) => `${cssColor(c)} ${o * 100}%`).join(', ')})`,
@@ -103,7 +103,7 @@ export function NeonPanel({
         <div
           style={{
             background: cssColor(p.panel),
-            borderRadius: p.heroRadius - HERO_FRAME,
+            borderRadius: p.heroRadius - heroFrame,
             overflow: 'hidden',
           }}
         >
@@ -120,9 +120,9 @@ export function NeonPanel({
       data-panel="hero-notched"
       style={{ position: 'relative', boxSizing: 'border-box', padding: 1, ...style }}
     >
-      <NotchedSurface border={new NotchedBorder({ notch: NOTCH_FRAME })} size={size} fill={gradient} />
+      <NotchedSurface border={new NotchedBorder({ notch: notchFrame })} size={size} fill={gradient} />
       <NotchedSurface
-        border={new NotchedBorder({ notch: NOTCH_SURFACE })}
+        border={new NotchedBorder({ notch: notchSurface })}
         size={size}
         inset={1}
         fill={cssColor(p.panel)}
@@ -130,7 +130,7 @@ export function NeonPanel({
       <div
         style={{
           position: 'relative',
-          clipPath: size.width > 0 ? new NotchedBorder({ notch: NOTCH_SURFACE }).clipPath(inner) : undefined,
+          clipPath: size.width > 0 ? new NotchedBorder({ notch: notchSurface }).clipPath(inner) : undefined,
         }}
       >
         {content}

@@ -6,7 +6,7 @@ import { Neon } from '../neon.ts';
 import { NeonPalette } from '../neon_palette.ts';
 import { NeonRing, ringGeometry, ringTarget } from './neon_ring.tsx';
 
-const TAU = Math.PI * 2;
+const tau = Math.PI * 2;
 const { cyber } = NeonPalette;
 
 beforeEach(() => {
@@ -35,9 +35,9 @@ describe('NeonRing target', () => {
 
 describe('ring geometry', () => {
   it.each([
-    ['1.5: a full arc and an overflow over half the circle', 1.5, TAU, Math.PI],
-    ['2: two full turns', 2, TAU, TAU],
-    ['0.25: a quarter, no overflow', 0.25, TAU / 4, 0],
+    ['1.5: a full arc and an overflow over half the circle', 1.5, tau, Math.PI],
+    ['2: two full turns', 2, tau, tau],
+    ['0.25: a quarter, no overflow', 0.25, tau / 4, 0],
     ['0: only the track', 0, 0, 0],
   ])('%s', (_name, shown, sweep, overflow) => {
     const g = ringGeometry(100, 10, shown, false);

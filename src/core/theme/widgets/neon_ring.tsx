@@ -17,16 +17,16 @@ export interface NeonRingProps {
   dashed?: boolean;
 }
 
-const TAU = Math.PI * 2;
-const DASH = 0.09;
-const DASH_STEP = 0.27;
+const tau = Math.PI * 2;
+const dash = 0.09;
+const dashStep = 0.27;
 
 const n = (v: number) => String(Math.round(v * 1000) / 1000);
 
 /** SVG path of an arc on a circle, angles in radians clockwise from 3 o'clock; a full turn is split in two. */
 export function arcPath(cx: number, cy: number, r: number, start: number, sweep: number): string {
   const at = (a: number) => `${n(cx + r * Math.cos(a))} ${n(cy + r * Math.sin(a))}`;
-  if (sweep >= TAU - 1e-9) {
+  if (sweep >= tau - 1e-9) {
     return `M${at(start)}A${n(r)} ${n(r)} 0 1 1 ${at(start + Math.PI)}A${n(r)} ${n(r)} 0 1 1 ${at(start)}`;
   }
   return `M${at(start)}A${n(r)} ${n(r)} 0 ${sweep > Math.PI ? 1 : 0} 1 ${at(start + sweep)}`;
@@ -49,15 +49,15 @@ export function ringGeometry(size: number, stroke: number, shown: number, dashed
   const innerRadius = radius - stroke - 4;
   const dashes: [number, number][] = [];
   if (dashed && innerRadius > 2) {
-    for (let i = 0; i * DASH_STEP < TAU; i++) dashes.push([i * DASH_STEP, DASH]);
+    for (let i = 0; i * dashStep < tau; i++) dashes.push([i * dashStep, dash]);
   }
   const v = shown > 0 ? shown : 0;
   return {
     radius,
     dashes,
     innerRadius,
-    sweep: Math.min(v, 1) * TAU,
-    overflow: v > 1 ? Math.min(Math.max(v - 1, 0), 1) * TAU : 0,
+    sweep: Math.min(v, 1) * tau,
+    overflow: v > 1 ? Math.min(Math.max(v - 1, 0), 1) * tau : 0,
   };
 }
 

@@ -7,13 +7,13 @@ export interface StaggerInProps {
   children: ReactNode;
 }
 
-const STEP_MS = 60;
-const LAST_STEP = 12;
-const ENTER_MS = 380;
+const stepMs = 60;
+const lastStep = 12;
+const enterMs = 380;
 
 /** How long an item waits before it enters. */
 export function staggerDelayMs(index: number): number {
-  return Math.min(Math.max(Math.trunc(index) || 0, 0), LAST_STEP) * STEP_MS;
+  return Math.min(Math.max(Math.trunc(index) || 0, 0), lastStep) * stepMs;
 }
 
 /**
@@ -29,7 +29,7 @@ export function StaggerIn({ index, children }: StaggerInProps) {
         animation:
           entrance == null
             ? undefined
-            : `nd-stagger-in ${ENTER_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1) ${entrance}ms both`,
+            : `nd-stagger-in ${enterMs}ms cubic-bezier(0.215, 0.61, 0.355, 1) ${entrance}ms both`,
       }}
     >
       {children}

@@ -1,4 +1,4 @@
-import type { MealTexts } from './meal_texts.ts';
+import type { MealTexts } from './texts.ts';
 
 export const mealTh: MealTexts = {
   mealBreakfast: 'มื้อเช้า',

@@ -2,9 +2,9 @@ import { parseDecimalText } from '../../core/data/decimal_text.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useState } from 'react';
 import type { FoodLog } from '../../core/food/food_log.ts';
-import { kMicroNutrients } from '../../core/food/micro_nutrient.ts';
+import { microNutrients } from '../../core/food/micro_nutrient.ts';
 import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
-import { kNutrientFields, kNutrientKeys } from '../../core/food/nutrient_keys.ts';
+import { nutrientFields, nutrientKeys } from '../../core/food/nutrient_keys.ts';
 import { showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { cssColor } from '../../core/theme/css_color.ts';
@@ -31,10 +31,10 @@ import { round4, trimZeros } from './number_text.ts';
 import { TimeEatenPanel } from './time_eaten_panel.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
 
-export const kDoseUnits = ['mg', 'mcg', 'g', 'ml', 'IU'] as const;
+export const doseUnits = ['mg', 'mcg', 'g', 'ml', 'IU'] as const;
 
 /** The entry's micronutrients that the table knows, in table order. */
-const microKeysOf = (log: FoodLog) => kMicroNutrients.filter((m) => m.key in log.micronutrients);
+const microKeysOf = (log: FoodLog) => microNutrients.filter((m) => m.key in log.micronutrients);
 
 /**
  * Corrects one logged entry: its name, quantity, time and amounts as logged; a meal's photo; a
@@ -54,10 +54,10 @@ export function EditFoodLogPage({ log }: { log: FoodLog }) {
   const quantity = useTextController(trimZeros(log.quantity));
   const dose = useTextController(log.doseAmount !== null ? trimZeros(log.doseAmount) : '');
   const [doseUnit, setDoseUnit] = useState<string>(
-    kDoseUnits.includes(log.doseUnit as (typeof kDoseUnits)[number]) ? log.doseUnit! : 'mg',
+    doseUnits.includes(log.doseUnit as (typeof doseUnits)[number]) ? log.doseUnit! : 'mg',
   );
   const [nutrients] = useState(() =>
-    kNutrientKeys.map((key) => new TextController(trimZeros(log[kNutrientFields[key]]))),
+    nutrientKeys.map((key) => new TextController(trimZeros(log[nutrientFields[key]]))),
   );
   const [micros] = useState(() =>
     microKeysOf(log).map((m) => ({
@@ -124,12 +124,12 @@ export function EditFoodLogPage({ log }: { log: FoodLog }) {
       columns.eaten_at = eatenAt.toISOString();
       // A new quantity alone carries the amounts along; amounts the member typed stand as typed.
       const amountsTyped =
-        nutrients.some((c, i) => c.text !== trimZeros(log[kNutrientFields[kNutrientKeys[i]]])) ||
+        nutrients.some((c, i) => c.text !== trimZeros(log[nutrientFields[nutrientKeys[i]]])) ||
         micros.some(({ micro, ctrl }) => ctrl.text !== trimZeros(log.micronutrients[micro.key]));
       const factor = !amountsTyped && log.quantity > 0 ? newQuantity / log.quantity : 1;
       const amountOf = (text: string) => round4((parseDecimalText(text, { signed: true }) ?? 0) * factor);
       if (!isMedication) {
-        kNutrientKeys.forEach((key, i) => (columns[key] = amountOf(nutrients[i].text)));
+        nutrientKeys.forEach((key, i) => (columns[key] = amountOf(nutrients[i].text)));
       }
       if (isSupplement) {
         const kept = micros
@@ -233,7 +233,7 @@ export function EditFoodLogPage({ log }: { log: FoodLog }) {
                   validator={notANumber}
                 />
                 <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', marginTop: 8 }}>
-                  {kDoseUnits.map((u) => (
+                  {doseUnits.map((u) => (
                     <NeonChip key={u} label={u} selected={doseUnit === u} onTap={() => setDoseUnit(u)} />
                   ))}
                 </div>
@@ -242,7 +242,7 @@ export function EditFoodLogPage({ log }: { log: FoodLog }) {
             {!isMedication && (
               <>
                 <div style={{ height: 1, background: cssColor(p.line), margin: '4px 0' }} />
-                {kNutrientKeys.map((key, i) => (
+                {nutrientKeys.map((key, i) => (
                   <NeonField
                     key={key}
                     controller={nutrients[i]}

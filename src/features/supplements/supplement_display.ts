@@ -4,19 +4,11 @@ import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { SupplementTexts } from '../../l10n/supplements/texts.ts';
 
 /** The units one dose of a supplement or medication is counted in, in the order the form offers them. */
-export const kSupplementUnits = [
-  'tablet',
-  'capsule',
-  'ml',
-  'drop',
-  'sachet',
-  'serving',
-  'injection',
-] as const;
-export type SupplementUnit = (typeof kSupplementUnits)[number];
+export const supplementUnits = ['tablet', 'capsule', 'ml', 'drop', 'sachet', 'serving', 'injection'] as const;
+export type SupplementUnit = (typeof supplementUnits)[number];
 
 /** Units of a dose's strength, shown as they are in every language. */
-export const kDoseUnits = ['mg', 'mcg', 'g', 'ml', 'IU'] as const;
+export const doseUnits = ['mg', 'mcg', 'g', 'ml', 'IU'] as const;
 
 const unitTexts: Record<SupplementUnit, keyof SupplementTexts> = {
   tablet: 'suppUnitTablet',
@@ -29,7 +21,7 @@ const unitTexts: Record<SupplementUnit, keyof SupplementTexts> = {
 };
 
 export function isSupplementUnit(word: string | null | undefined): word is SupplementUnit {
-  return (kSupplementUnits as readonly string[]).includes(word ?? '');
+  return (supplementUnits as readonly string[]).includes(word ?? '');
 }
 
 /** A unit word's label; a word outside the seven is labelled like "serving". */

@@ -1,11 +1,11 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useState } from 'react';
-import { kMealTypes } from '../../core/food/food_log.ts';
+import { mealTypes } from '../../core/food/food_log.ts';
 import { parseCalendarDay } from '../../core/data/calendar_day.ts';
 import { push } from '../../core/nav/navigator.ts';
 import { NeonButton, NeonScaffold } from '../../core/theme/widgets/index.ts';
-import { EditFoodLogPage } from './edit_food_log_page.tsx';
-import { LogFoodPage } from './log_food_page.tsx';
+import { EditFoodLogPage } from '../meals/edit_food_log_page.tsx';
+import { LogFoodPage } from '../meals/log_food_page.tsx';
 
 const titles: Record<string, string> = {
   breakfast: 'Log breakfast',
@@ -18,7 +18,7 @@ const titles: Record<string, string> = {
  * Test builds only: opens the meal pages for the day of `?day=YYYY-MM-DD` (today without it)
  * until the Food tab does, and shows what they closed with.
  */
-export function MealTestEntryPage() {
+export function MealsTestPage() {
   const [day] = useState(() => {
     const given = new URLSearchParams(location.search).get('day');
     return given ? parseCalendarDay(given)! : new Date();
@@ -42,7 +42,7 @@ export function MealTestEntryPage() {
       title="Meals"
       body={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>
-          {kMealTypes.map((meal) => (
+          {mealTypes.map((meal) => (
             <NeonButton
               key={meal}
               label={titles[meal]}

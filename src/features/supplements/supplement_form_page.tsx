@@ -1,9 +1,9 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { Food } from '../../core/food/food.ts';
-import { kMicroNutrients, microNutrientLabel, kMicroNutrientsByKey } from '../../core/food/micro_nutrient.ts';
+import { microNutrients, microNutrientLabel, microNutrientsByKey } from '../../core/food/micro_nutrient.ts';
 import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
-import { kNutrientKeys, type NutrientKey } from '../../core/food/nutrient_keys.ts';
+import { nutrientKeys, type NutrientKey } from '../../core/food/nutrient_keys.ts';
 import { showSheet } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { cssColor } from '../../core/theme/css_color.ts';
@@ -21,8 +21,8 @@ import {
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import {
-  kDoseUnits,
-  kSupplementUnits,
+  doseUnits,
+  supplementUnits,
   supplementUnitLabel,
   type SupplementUnit,
 } from './supplement_display.ts';
@@ -65,7 +65,7 @@ class FormFields {
     this.dose = new TextController(init.dose);
     this.pack = new TextController(init.pack);
     this.nutrients = Object.fromEntries(
-      kNutrientKeys.map((k) => [k, new TextController(init.nutrients[k])]),
+      nutrientKeys.map((k) => [k, new TextController(init.nutrients[k])]),
     ) as Record<NutrientKey, TextController>;
     for (const [key, text] of init.micros) this.micros.set(key, new TextController(text));
   }
@@ -128,7 +128,7 @@ export function SupplementFormPage({
   };
 
   const addMicroNutrient = async () => {
-    const candidates = kMicroNutrients.filter((m) => !microKeys.includes(m.key));
+    const candidates = microNutrients.filter((m) => !microKeys.includes(m.key));
     if (!candidates.length) return;
     const key = await showSheet<string>((close) => (
       <div style={{ padding: '18px 0 12px' }}>
@@ -166,7 +166,7 @@ export function SupplementFormPage({
         dose: fields.dose.text,
         doseUnit,
         pack: fields.pack.text,
-        nutrients: Object.fromEntries(kNutrientKeys.map((k) => [k, fields.nutrients[k].text])) as Record<
+        nutrients: Object.fromEntries(nutrientKeys.map((k) => [k, fields.nutrients[k].text])) as Record<
           NutrientKey,
           string
         >,
@@ -219,7 +219,7 @@ export function SupplementFormPage({
             </div>
             <div style={{ ...Neon.labelStyle, ...gap, marginBottom: 8 }}>{l.suppUnit}</div>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              {kSupplementUnits.map((u) => (
+              {supplementUnits.map((u) => (
                 <NeonChip
                   key={u}
                   label={supplementUnitLabel(l, u)}
@@ -241,7 +241,7 @@ export function SupplementFormPage({
               />
             </div>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
-              {kDoseUnits.map((u) => (
+              {doseUnits.map((u) => (
                 <NeonChip
                   key={u}
                   label={u}
@@ -266,7 +266,7 @@ export function SupplementFormPage({
                 <div style={{ ...gap, color: cssColor(p.dim), fontSize: 14 }}>
                   {l.suppNutrientsPerServing(String(units), unitLabel)}
                 </div>
-                {kNutrientKeys.map((k) => (
+                {nutrientKeys.map((k) => (
                   <div key={k} style={{ marginTop: 12 }}>
                     <NeonField
                       controller={fields.nutrients[k]}
@@ -289,7 +289,7 @@ export function SupplementFormPage({
                         keyboardType="decimal"
                         inputFormatters={decimalOnly}
                         validator={amount}
-                        suffix={kMicroNutrientsByKey.get(k)?.unit}
+                        suffix={microNutrientsByKey.get(k)?.unit}
                       />
                     </div>
                     <SupplementIconButton

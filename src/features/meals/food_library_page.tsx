@@ -38,7 +38,7 @@ interface Lists {
   mine: readonly Food[];
   favorites: readonly Food[];
 }
-const kNoFoods: Lists = { all: [], mine: [], favorites: [] };
+const noFoods: Lists = { all: [], mine: [], favorites: [] };
 
 /**
  * Every food the member can log (the catalogue and their own), their own ones and their
@@ -58,7 +58,7 @@ export function FoodLibraryPage() {
     const all = await repos.foods.fetchAllVisible(me);
     return { all, mine: all.filter((f) => f.userId === me), favorites: all.filter((f) => f.isFavorite) };
   });
-  const lists = read.data ?? kNoFoods;
+  const lists = read.data ?? noFoods;
   useFailedReloadSnack(read);
 
   const toggleFavorite = async (food: Food) => {

@@ -8,8 +8,8 @@ import { FoodIcon, type FoodIconName } from './food_icon.tsx';
 export type MealPhoto = CroppedPhoto;
 
 /** Pictures are taken small: enough for a thumbnail and for the AI to read a label. */
-export const kMealPhotoMaxWidth = 1024;
-export const kMealPhotoQuality = 70;
+export const mealPhotoMaxWidth = 1024;
+export const mealPhotoQuality = 70;
 
 function SourceSheet({ l, close }: { l: AppLocalizations; close: (s?: 'camera' | 'gallery') => void }) {
   const tile = (source: 'camera' | 'gallery', icon: FoodIconName, label: string) => (
@@ -43,8 +43,8 @@ export async function pickMealPhoto(
   try {
     const picked = await imagePicker.pick({
       source,
-      maxWidth: kMealPhotoMaxWidth,
-      quality: kMealPhotoQuality,
+      maxWidth: mealPhotoMaxWidth,
+      quality: mealPhotoQuality,
     });
     if (!picked || !mounted.current) return null;
     const photo = await cropPickedPhoto(picked, l.cropPhoto);

@@ -3,7 +3,7 @@ import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { roundNutrient, type Food } from '../../core/food/food.ts';
 import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
-import { kNutrientKeys } from '../../core/food/nutrient_keys.ts';
+import { nutrientKeys } from '../../core/food/nutrient_keys.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
@@ -64,7 +64,7 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
   const [unit, setUnit] = useState<Unit>(source?.servingUnit === 'ml' ? 'ml' : 'g');
   const [saving, setSaving] = useState(false);
   const [nutrients] = useState(() =>
-    kNutrientKeys.map((key) => new TextController(source ? decimalText(source.nutrient(key)) : '0')),
+    nutrientKeys.map((key) => new TextController(source ? decimalText(source.nutrient(key)) : '0')),
   );
   const scaler = useRef<FoodScaler>(null);
   scaler.current ??= new FoodScaler(nutrients.map((c) => c.text));
@@ -92,7 +92,7 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
       if (code) columns.barcode = code;
       columns.dose_amount = s !== null && s > 0 ? s : null;
       columns.dose_unit = s !== null && s > 0 ? unit : null;
-      kNutrientKeys.forEach((key, i) => {
+      nutrientKeys.forEach((key, i) => {
         columns[key] = roundNutrient((parseDecimalText(nutrients[i].text, { signed: true }) ?? 0) * factor);
       });
       const userId = repos.requireMemberId();
@@ -187,7 +187,7 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
               />
               <div style={{ ...hint, color: cssColor(p.dim) }}>{l.referenceAmountHint(unitLabel)}</div>
             </div>
-            {kNutrientKeys.map((key, i) => (
+            {nutrientKeys.map((key, i) => (
               <NeonField
                 key={key}
                 controller={nutrients[i]}

@@ -5,7 +5,7 @@ import { offeredThemeTypes } from '../../core/theme/app_theme_type.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 
 /** Test page: switches language and palette from a pushed page, with state of its own to keep. */
-export function LocaleProbePage() {
+export function LocaleTestPage() {
   const l = useL10n();
   const locale = useLocaleController();
   const theme = useThemeController();

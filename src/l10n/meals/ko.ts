@@ -1,4 +1,4 @@
-import type { MealTexts } from './meal_texts.ts';
+import type { MealTexts } from './texts.ts';
 
 export const mealKo: MealTexts = {
   mealBreakfast: '아침',

@@ -266,7 +266,7 @@ function StockSurfaces() {
 }
 
 /** Every kit component in its states, in either palette (test builds only). */
-export function KitGalleryPage() {
+export function KitTestPage() {
   const palette = useNeon();
   const theme = useThemeController();
   const [nav, setNav] = useState(0);
@@ -337,4 +337,4 @@ export function KitGalleryPage() {
   );
 }
 
-export default KitGalleryPage;
+export default KitTestPage;

@@ -6,7 +6,7 @@ import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonButton, NeonScaffold } from '../../core/theme/widgets/index.ts';
 import { WorkoutProgram } from '../../core/workout/workout_program.ts';
-import { WorkoutSessionPage } from './workout_session_page.tsx';
+import { WorkoutSessionPage } from '../workout/workout_session_page.tsx';
 
 /**
  * Test builds only: signs in as `email`/`password` from the address and loads the program

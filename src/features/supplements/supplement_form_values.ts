@@ -1,17 +1,17 @@
 import type { Food } from '../../core/food/food.ts';
-import { kMicroNutrients } from '../../core/food/micro_nutrient.ts';
-import { kNutrientKeys, type NutrientKey } from '../../core/food/nutrient_keys.ts';
+import { microNutrients } from '../../core/food/micro_nutrient.ts';
+import { nutrientKeys, type NutrientKey } from '../../core/food/nutrient_keys.ts';
 import { parseDecimalText } from '../../core/data/decimal_text.ts';
 import type { SupplementTexts } from '../../l10n/supplements/texts.ts';
 import {
   isSupplementUnit,
-  kDoseUnits,
+  doseUnits,
   numberText,
   round4,
   type SupplementUnit,
 } from './supplement_display.ts';
 
-export type DoseUnit = (typeof kDoseUnits)[number];
+export type DoseUnit = (typeof doseUnits)[number];
 
 /**
  * What the supplement form shows. Nutrients and micronutrients are per serving of `units` units,
@@ -50,19 +50,19 @@ export function initialSupplementForm(
   const u = prefill?.servingUnits != null && prefill.servingUnits >= 1 ? prefill.servingUnits : 1;
   const perServing = (v: number) => numberText(round4(v * u));
   const nutrients = {} as Record<NutrientKey, string>;
-  for (const key of kNutrientKeys) nutrients[key] = prefill ? perServing(prefill.nutrient(key)) : '0';
+  for (const key of nutrientKeys) nutrients[key] = prefill ? perServing(prefill.nutrient(key)) : '0';
   const micro = prefill?.micronutrients ?? {};
   return {
     name: prefill?.name ?? name ?? '',
     servingUnit: isSupplementUnit(prefill?.servingUnit) ? (prefill.servingUnit as SupplementUnit) : 'tablet',
     units: String(u),
     dose: prefill?.doseAmount != null ? numberText(round4(prefill.doseAmount)) : '',
-    doseUnit: (kDoseUnits as readonly string[]).includes(prefill?.doseUnit ?? '')
+    doseUnit: (doseUnits as readonly string[]).includes(prefill?.doseUnit ?? '')
       ? (prefill!.doseUnit as DoseUnit)
       : 'mg',
     pack: prefill?.packSize != null ? String(prefill.packSize) : '',
     nutrients,
-    micros: kMicroNutrients.filter((m) => m.key in micro).map((m) => [m.key, perServing(micro[m.key])]),
+    micros: microNutrients.filter((m) => m.key in micro).map((m) => [m.key, perServing(micro[m.key])]),
   };
 }
 
@@ -113,6 +113,6 @@ export function supplementColumns(
   columns.micronutrients = Object.keys(micros).length ? micros : null;
   columns.dose_amount = dose === null ? null : round4(dose);
   columns.dose_unit = dose === null ? null : v.doseUnit;
-  for (const key of kNutrientKeys) columns[key] = medication ? 0 : perUnit(v.nutrients[key]);
+  for (const key of nutrientKeys) columns[key] = medication ? 0 : perUnit(v.nutrients[key]);
   return columns;
 }

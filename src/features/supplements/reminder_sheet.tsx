@@ -12,7 +12,7 @@ import { useNeon } from '../../core/theme/use_neon.ts';
 import { CircularProgress, NeonChip, pickTime } from '../../core/theme/widgets/index.ts';
 import { localeTag } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { kPresetTimes, timeText, toggleReminderDay } from './reminder_days.ts';
+import { presetTimes, timeText, toggleReminderDay } from './reminder_days.ts';
 import { SupplementIcon, SupplementIconButton } from './supplement_icons.tsx';
 
 /** Opens the reminder times of one saved supplement or medication; resolves when the sheet closes. */
@@ -26,13 +26,13 @@ interface LocalChange {
   enabled?: boolean;
 }
 
-const kWeekdays = [1, 2, 3, 4, 5, 6, 7] as const;
+const weekdays = [1, 2, 3, 4, 5, 6, 7] as const;
 
 /** Weekday names, Monday first (narrow: M T W T F S S in English). */
 function weekdayNames(language: string, weekday: 'narrow' | 'long'): string[] {
   const f = new Intl.DateTimeFormat(localeTag(language), { weekday });
   // 2024-01-01 was a Monday.
-  return kWeekdays.map((d) => f.format(new Date(2024, 0, d)));
+  return weekdays.map((d) => f.format(new Date(2024, 0, d)));
 }
 
 function ReminderSwitch({
@@ -213,7 +213,7 @@ export function ReminderSheet({ item }: { item: Food }) {
 
   const dayNames = weekdayNames(l.localeName, 'narrow');
   const dayLabels = weekdayNames(l.localeName, 'long');
-  const free = kPresetTimes.filter((t) => !reminders.some((r) => r.remindTime === t));
+  const free = presetTimes.filter((t) => !reminders.some((r) => r.remindTime === t));
   const display = fontStack([p.display]);
 
   return (
@@ -265,7 +265,7 @@ export function ReminderSheet({ item }: { item: Food }) {
               />
             </div>
             <div style={{ display: 'flex', gap: 6, marginTop: 8 }}>
-              {kWeekdays.map((d, i) => {
+              {weekdays.map((d, i) => {
                 const on = days.includes(String(d));
                 return (
                   <button

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { parseCalendarDay } from '../../core/data/calendar_day.ts';
 import { push } from '../../core/nav/navigator.ts';
-import { LogSupplementPage } from './supplement_log_page.tsx';
+import { LogSupplementPage } from '../supplements/supplement_log_page.tsx';
 
 /** Test page: opens the supplement log for the day in `?day=YYYY-MM-DD` (today without one) and shows what it returned. */
-export function SupplementDevPage() {
+export function SupplementsTestPage() {
   const given = new URLSearchParams(window.location.search).get('day');
   const [result, setResult] = useState('none yet');
   const open = async () => {

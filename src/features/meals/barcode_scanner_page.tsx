@@ -13,7 +13,7 @@ import {
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import {
   barcodeScanner,
-  kDefaultScannerOptions,
+  defaultScannerOptions,
   type BarcodeDetection,
   type BarcodeScanner,
 } from '../../platform/barcode_scanner/index.ts';
@@ -51,7 +51,7 @@ export function BarcodeScannerPage({ scanner = barcodeScanner }: { scanner?: Bar
     let stopped = false;
     let stop: (() => Promise<void>) | null = null;
     scanner
-      .start(host, kDefaultScannerOptions, (detection) => submit(firstCode(detection)))
+      .start(host, defaultScannerOptions, (detection) => submit(firstCode(detection)))
       .then(
         (session) => {
           if (stopped) void session.stop();

@@ -4,4 +4,4 @@ import { sessionKo } from './ko.ts';
 import type { SessionTexts } from './texts.ts';
 import { sessionTh } from './th.ts';
 
-export const session: Area<SessionTexts> = { en: sessionEn, ko: sessionKo, th: sessionTh };
+export const workout: Area<SessionTexts> = { en: sessionEn, ko: sessionKo, th: sessionTh };

@@ -1,5 +1,5 @@
 /** The preset times the sheet offers, in this order. */
-export const kPresetTimes = ['08:00', '12:00', '18:00', '21:00'] as const;
+export const presetTimes = ['08:00', '12:00', '18:00', '21:00'] as const;
 
 /**
  * The days text after tapping `weekday` (1 Monday … 7 Sunday): the day goes in or out, digits

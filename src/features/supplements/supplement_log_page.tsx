@@ -39,7 +39,7 @@ import {
 } from './supplement_display.ts';
 import { SupplementFormPage, type SupplementFormPageProps } from './supplement_form_page.tsx';
 import { SupplementIcon, SupplementIconButton } from './supplement_icons.tsx';
-import { BarcodeScannerPage } from './barcode_scanner_page.tsx';
+import { BarcodeScannerPage } from '../meals/barcode_scanner_page.tsx';
 import './supplement_pages.css';
 
 type Kind = 'supplement' | 'medication';
