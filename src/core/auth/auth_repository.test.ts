@@ -3,6 +3,7 @@ import { isAuthError, type AuthChangeEvent, type SupabaseClient } from '@supabas
 import { startLocalBackend, type LocalBackend } from '../../testing/backend.ts';
 import { testClient } from '../../testing/clients.ts';
 import { AuthRepository, LinkRefusal } from './auth_repository.ts';
+import { beforeSignOut } from './before_sign_out.ts';
 import { TimeoutError } from './with_time_limit.ts';
 
 const callback = 'duvovave://login-callback/';
@@ -116,6 +117,25 @@ describe('AuthRepository against the auth service', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('runs the sign-out hooks while the session still holds, even when one fails', async () => {
+    const client = appClient();
+    const { repo, events } = repoWith(client);
+    await repo.signUp(newAddress(), 'secret123');
+    const seen: (string | null)[] = [];
+    const offs = [
+      beforeSignOut(
+        async () => void seen.push((await client.auth.getSession()).data.session?.user.id ?? null),
+      ),
+      beforeSignOut(async () => {
+        throw new Error('presence down');
+      }),
+    ];
+    await repo.signOut();
+    offs.forEach((off) => off());
+    expect(seen).toEqual([expect.any(String)]);
+    expect(events.at(-1)).toBe('SIGNED_OUT');
   });
 
   it('signs out on this phone when the server cannot be reached', async () => {

@@ -8,6 +8,7 @@ import type {
 import { appLinks } from '../../platform/app_links/index.ts';
 import { browser } from '../../platform/browser/index.ts';
 import { supabase } from '../supabase/supabase_config.ts';
+import { runBeforeSignOut } from './before_sign_out.ts';
 import { withTimeLimit } from './with_time_limit.ts';
 
 export const signInLimitMs = 15_000;
@@ -83,6 +84,7 @@ export class AuthRepository {
    * the session is still forgotten on this phone, so a member offline can sign out.
    */
   async signOut(): Promise<void> {
+    await runBeforeSignOut();
     try {
       const { error } = await withTimeLimit(this.client.auth.signOut(), signOutLimitMs);
       if (error) throw error;

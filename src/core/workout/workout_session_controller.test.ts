@@ -183,6 +183,21 @@ describe('presence and claps', () => {
     expect(live.goOffline).toHaveBeenCalledWith('u1');
   });
 
+  it('ends, resolving only once the presence is withdrawn', async () => {
+    const { c, live } = setup();
+    const withdrawn = deferred<void>();
+    live.goOffline.mockReturnValueOnce(withdrawn.promise);
+    await c.start(program);
+    let ended = false;
+    const ending = c.end().then(() => (ended = true));
+    expect(c.program).toBeNull();
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    withdrawn.resolve();
+    await ending;
+    expect(live.goOffline.mock.calls).toEqual([['u1']]);
+  });
+
   it('after sign-out the ticks go on without presence calls or polls', async () => {
     const { c, clock, live, signOut } = setup();
     await c.start(program);

@@ -223,11 +223,11 @@ export class WorkoutSessionController extends Observable {
     }
   }
 
-  private goOffline(): void {
+  private async goOffline(): Promise<void> {
     const uid = this.userId();
     if (!uid) return;
     try {
-      this.live.goOffline(uid).catch(() => {});
+      await this.live.goOffline(uid);
     } catch {
       // As above.
     }
@@ -323,7 +323,7 @@ export class WorkoutSessionController extends Observable {
     this.haltTicker();
     this.frozen = true;
     this.syncClocks();
-    this.goOffline();
+    void this.goOffline();
 
     const durationSeconds = this.elapsedSeconds;
     const anyCardio = this.exercises.some((s) => s.type === 'cardio');
@@ -387,10 +387,16 @@ export class WorkoutSessionController extends Observable {
 
   /** Ends the session without storing anything. */
   discard(): void {
+    void this.end();
+  }
+
+  /** Ends the session unsaved; resolves once friends no longer see the member training. */
+  async end(): Promise<void> {
     this.generation++;
     this.haltTicker();
-    this.goOffline();
+    const withdrawn = this.goOffline();
     this.clear();
+    await withdrawn;
   }
 
   dispose(): void {

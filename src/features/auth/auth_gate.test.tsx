@@ -9,6 +9,13 @@ import { DuvovAveApp } from '../../app/duvov_ave_app.tsx';
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { isRepeatedSignIn } from './auth_gate.tsx';
 import { pop, push } from '../../core/nav/navigator.ts';
+import { setWorkoutSessionFactory } from '../../core/state/app_scopes.tsx';
+import { fakeSessionController } from '../../core/workout/fake_session_services.ts';
+import { WorkoutProgram } from '../../core/workout/workout_program.ts';
+import { FakeLocalNotifications, localNotifications } from '../../platform/local_notifications/index.ts';
+import { settle } from '../../testing/async.ts';
+
+const scheduler = localNotifications as FakeLocalNotifications;
 
 describe('isRepeatedSignIn', () => {
   const s = (user: string, token: string) => ({ user: { id: user }, access_token: token }) as never;
@@ -193,5 +200,34 @@ describe('AuthGate with the local backend', () => {
     await signIn(email);
     fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }, { timeout: 5000 }));
     await screen.findByTestId('login-page', {}, { timeout: 5000 });
+  });
+
+  it('signing out while training ends the session, withdraws presence and takes the reminders off the phone', async () => {
+    const fake = fakeSessionController();
+    const undo = setWorkoutSessionFactory(() => fake.c);
+    try {
+      const { email } = await member(true);
+      await startApp();
+      await signIn(email);
+      await screen.findByTestId('home-page', {}, { timeout: 5000 });
+      await act(() => settle(100));
+      await act(() => fake.c.start(new WorkoutProgram('p1', 'Push day')));
+      await scheduler.schedule({
+        id: 7,
+        title: 'Zinc',
+        body: 'Time',
+        channelId: 'reminders',
+        hour: 8,
+        minute: 0,
+      });
+      fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
+      await screen.findByTestId('login-page', {}, { timeout: 5000 });
+      expect(fake.live.goOffline).toHaveBeenCalled();
+      expect(fake.c.program).toBeNull();
+      expect(await scheduler.pendingIds()).toEqual([]);
+    } finally {
+      undo();
+    }
   });
 });

@@ -3,7 +3,11 @@ import { useAction } from '../../core/data/use_action.ts';
 import { isAuthError, type Session } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthRepository, LinkRefusal, type AuthState } from '../../core/auth/auth_repository.ts';
+import { beforeSignOut } from '../../core/auth/before_sign_out.ts';
 import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
+import { ReminderNotificationService } from '../../core/notifications/reminder_notification_service.ts';
+import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
+import type { WorkoutSessionController } from '../../core/workout/workout_session_controller.ts';
 import type { Profile } from '../../core/profile/profile.ts';
 import { currentSession } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
@@ -36,6 +40,7 @@ export function isRepeatedSignIn(state: AuthState, current: Session | null): boo
  */
 export function AuthGate() {
   const { auth, profiles } = useRepositories();
+  const workout = useWorkoutSessionController();
   const [session, setSession] = useState<Session | null>(() => currentSession());
   const [profile, setProfile] = useState<Profile | null>(null);
   const [loading, setLoading] = useState(false);
@@ -77,6 +82,8 @@ export function AuthGate() {
     const off = auth.onAuthStateChange((state) => {
       if (isRepeatedSignIn(state, sessionNow.current)) return;
       const sameMember = state.session != null && state.session.user.id === sessionNow.current?.user.id;
+      // What belongs to the member before goes with them: their workout and their reminders.
+      if (sessionNow.current && !sameMember) void endMemberWork(workout);
       sessionNow.current = state.session;
       setSession(state.session);
       // A refreshed token or an updated user is the same member: the shell and its open pages stay.
@@ -91,7 +98,10 @@ export function AuthGate() {
       shown.current = false;
       off();
     };
-  }, [auth, loadProfile, refreshProfile]);
+  }, [auth, loadProfile, refreshProfile, workout]);
+
+  // A sign-out withdraws the member's presence while their token still holds.
+  useEffect(() => beforeSignOut(() => endMemberWork(workout)), [workout]);
 
   useLoginCallbacks(auth);
 
@@ -103,6 +113,10 @@ export function AuthGate() {
   }
   if (profile.onboardingCompletedAt) return <HomePage />;
   return <OnboardingPage onDone={() => void loadProfile()} />;
+}
+
+async function endMemberWork(workout: WorkoutSessionController): Promise<void> {
+  await Promise.all([workout.end(), ReminderNotificationService.instance.clear().catch(() => {})]);
 }
 
 async function signOut(auth: AuthRepository): Promise<void> {
