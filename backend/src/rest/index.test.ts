@@ -269,9 +269,11 @@ describe("the server's row cap", () => {
     expect([data?.length, count]).toEqual([1000, 5000]);
   });
 
-  it('counts with HEAD without the cap getting in the way', async () => {
+  it('counts with HEAD without the cap getting in the way, answering as GET would', async () => {
     const res = await db.from('many').select('*', { head: true, count: 'exact' });
-    expect([res.data, res.count]).toEqual([null, 5000]);
+    expect([res.data, res.count, res.status]).toEqual([null, 5000, 206]);
+    const page = await db.from('many').select('*', { head: true, count: 'planned' }).limit(3);
+    expect([page.count, page.status]).toEqual([5000, 206]);
   });
 });
 

@@ -65,7 +65,8 @@ export function readResponse(info: RequestInfo, row: ReadRow, offset: number): R
   if (info.accept === 'object' && n !== 1) throw notSingle(n);
   const total = row.total === undefined ? null : Number(row.total);
   const range = `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${total ?? '*'}`;
-  const status = total !== null && n > 0 && n < total && info.method !== 'HEAD' ? 206 : 200;
+  // HEAD answers as GET would, only without the body
+  const status = total !== null && n > 0 && n < total ? 206 : 200;
   return respond(info, status, row.body ?? 'null', { 'Content-Range': range });
 }
 
