@@ -232,7 +232,7 @@ describe('body measurements', () => {
 
       await page.goBack();
       for (const _ of [0, 1]) {
-        await button(page, 'Delete entry').first().click();
+        await button(page, 'Delete').first().click();
         await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
         await page.getByRole('dialog').waitFor({ state: 'detached' });
       }

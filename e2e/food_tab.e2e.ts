@@ -285,6 +285,8 @@ describe('the Food tab', () => {
       await page.getByTestId('food-list-0').getByText('Apple', { exact: true }).click();
       await top(page).getByRole('button', { name: 'Add to log' }).tap();
       await expect.poll(() => tab(page).getByTestId('meal-lunch').textContent()).toContain('Apple');
+      // The confirmation lies over the lower cards until it goes.
+      await page.getByText('Added to your log.').waitFor({ state: 'hidden' });
 
       await tab(page)
         .getByTestId('meal-breakfast')

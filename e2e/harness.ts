@@ -26,6 +26,8 @@ export interface OpenOptions {
   reducedMotion?: boolean;
   /** Which build and backend (default: sign-up signs in at once; `env.confirming`: it waits for the mail). */
   target?: E2eTarget;
+  /** Runs before the app's first request, e.g. to hold back a file with `context.route`. */
+  beforeStart?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** A phone-sized page (390x844, touch) on the app, waiting until the launch screen is painted. */
@@ -47,6 +49,7 @@ export async function openApp(
     for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
     sessionStorage.setItem('__ndSeeded', '1');
   }, opts.prefs ?? {});
+  await opts.beforeStart?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -16,6 +16,7 @@ it('the production build carries no test pages and no fakes on window', async ()
     );
     const all = js.join('\n');
     expect(all).toContain('Norix Diz');
+    expect(await lazyScreensAtStart(outDir, files)).toEqual([]);
     for (const marker of ['testPage', 'probe-text', '__platform']) expect(all).not.toContain(marker);
     // Nor the fakes themselves (these are fields and failures only the fakes have).
     for (const marker of [
@@ -29,3 +30,23 @@ it('the production build carries no test pages and no fakes on window', async ()
     await rm(outDir, { recursive: true, force: true });
   }
 });
+
+/** Screens that load on first use: each is a chunk of its own, and none is fetched at start. */
+const lazyScreens = [
+  'home_page',
+  'food_tab',
+  'onboarding_page',
+  'sign_up_page',
+  'forgot_password_page',
+  'workout_session_page',
+];
+
+/** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */
+async function lazyScreensAtStart(outDir: string, files: string[]): Promise<string[]> {
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+  const atStart = [...html.matchAll(/(?:src|href)="[^"]*\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+  return lazyScreens.filter((name) => {
+    const chunk = files.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+    return !chunk || atStart.includes(chunk);
+  });
+}

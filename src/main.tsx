@@ -9,6 +9,9 @@ import { warmUpFormats } from './l10n/format.ts';
 async function main(): Promise<void> {
   // 1. Platform services can be called before the first frame: React needs no binding step.
   const root = createRoot(document.getElementById('root')!);
+  // An end-to-end build has every fake on window from the start, also those of screens not loaded yet.
+  if (import.meta.env.VITE_PLATFORM === 'fake')
+    await Promise.all(Object.values(import.meta.glob('./platform/*/index.ts')).map((f) => f()));
   // 2. Intl carries every locale's date data; build the app languages' formatters ahead.
   warmUpFormats(supportedLocales);
   // 3. No network: a stored session is restored, its refresh runs in the background.

@@ -4,7 +4,7 @@ import { useLocaleController, useThemeController } from '../core/state/app_scope
 import { NavigatorHost } from '../core/nav/navigator_host.tsx';
 import type { ThemeData } from '../core/theme/app_themes.ts';
 import { NeonPalette } from '../core/theme/neon_palette.ts';
-import { AuthGate } from '../features/auth/auth_gate.tsx';
+import { AuthGate, preloadGateScreens } from '../features/auth/auth_gate.tsx';
 import { SplashScreen } from '../features/splash/splash_screen.tsx';
 import { L10nScope } from '../l10n/l10n_scope.tsx';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations.ts';
@@ -78,7 +78,12 @@ function Launch() {
   const done = useMemo(() => () => setSplashDone(true), []);
   useEffect(() => {
     // For the start-up benchmark: the first frame is painted and the main thread is free.
-    requestAnimationFrame(() => setTimeout(() => performance.mark('nd-launch-ready')));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark('nd-launch-ready');
+        preloadGateScreens();
+      }),
+    );
     if (import.meta.env.VITE_TEST_PAGES === 'true')
       void import('../features/dev/test_pages.ts').then((m) => m.openRequestedTestPage());
   }, []);

@@ -12,6 +12,5 @@ export { meals } from './meals/index.ts';
 export { supplements } from './supplements/index.ts';
 export { workout } from './workout/index.ts';
 export { exercise } from './exercise/index.ts';
-export { body } from './body/index.ts';
 export { daily } from './daily/index.ts';
 export { goals } from './goals/index.ts';

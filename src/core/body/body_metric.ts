@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { BodyTexts } from '../../l10n/body/texts.ts';
 
 /** The ten body metrics in their one order; also the columns of `body_measurements`. */
 export const bodyMetricKeys = [
@@ -37,13 +37,13 @@ export function bodyMetricUnit(key: string): '%' | 'kg' | 'cm' {
 }
 
 /** The full label with its unit, "Weight (kg)"; an unknown key reads as the last metric. */
-export function bodyMetricLabel(l: AppLocalizations, key: string): string {
-  return l.bodyMetricLabels[isBodyMetricKey(key) ? key : 'calf_cm'];
+export function bodyMetricLabel(t: BodyTexts, key: string): string {
+  return t.bodyMetricLabels[isBodyMetricKey(key) ? key : 'calf_cm'];
 }
 
 /** The label without its unit, for chips, legends, summaries and tiles: "Weight". */
-export function bodyMetricShortLabel(l: AppLocalizations, key: string): string {
-  const label = bodyMetricLabel(l, key);
+export function bodyMetricShortLabel(t: BodyTexts, key: string): string {
+  const label = bodyMetricLabel(t, key);
   const cut = label.indexOf(' (');
   return cut < 0 ? label : label.slice(0, cut);
 }

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
-import { AppLocalizationsKo } from '../../l10n/app_localizations_ko.ts';
-import { AppLocalizationsTh } from '../../l10n/app_localizations_th.ts';
+import { body } from '../../l10n/body/index.ts';
 import { jsonReply, queryOf, recordingClient } from '../../testing/clients.ts';
 import { BodyMeasurement } from './body_measurement.ts';
 import { bodyMetricKeys, bodyMetricLabel, bodyMetricShortLabel, bodyMetricUnit } from './body_metric.ts';
@@ -28,11 +26,11 @@ describe('body metrics', () => {
   });
 
   it.each([
-    [new AppLocalizationsEn(), 'weight_kg', 'Weight (kg)', 'Weight'],
-    [new AppLocalizationsEn(), 'body_fat_pct', 'Body fat (%)', 'Body fat'],
-    [new AppLocalizationsKo(), 'fat_mass_kg', '체지방량 (kg)', '체지방량'],
-    [new AppLocalizationsTh(), 'waist_cm', 'รอบเอว (ซม.)', 'รอบเอว'],
-    [new AppLocalizationsEn(), 'no_such_key', 'Calf (cm)', 'Calf'],
+    [body.en, 'weight_kg', 'Weight (kg)', 'Weight'],
+    [body.en, 'body_fat_pct', 'Body fat (%)', 'Body fat'],
+    [body.ko, 'fat_mass_kg', '체지방량 (kg)', '체지방량'],
+    [body.th, 'waist_cm', 'รอบเอว (ซม.)', 'รอบเอว'],
+    [body.en, 'no_such_key', 'Calf (cm)', 'Calf'],
   ])('%# labels %s as "%s", short "%s"', (l, key, full, short) => {
     expect(bodyMetricLabel(l, key)).toBe(full);
     expect(bodyMetricShortLabel(l, key)).toBe(short);

@@ -1,4 +1,4 @@
-import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
+import { body } from '../../l10n/body/index.ts';
 import { BodyMeasurement } from './body_measurement.ts';
 import { bodyChange, bodyFieldText, bodySummary, formatBodyValue, pointsFor } from './body_values.ts';
 
@@ -39,7 +39,7 @@ describe('pointsFor', () => {
 });
 
 describe('bodySummary', () => {
-  const l = new AppLocalizationsEn();
+  const l = body.en;
   it.each([
     [
       { weight_kg: 72.5, muscle_mass_kg: 31, fat_mass_kg: 15.24, waist_cm: 90 },

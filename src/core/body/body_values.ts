@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { BodyTexts } from '../../l10n/body/texts.ts';
 import type { BodyMeasurement } from './body_measurement.ts';
 import { bodyMetricKeys, bodyMetricShortLabel, type BodyMetricKey } from './body_metric.ts';
 
@@ -38,11 +38,11 @@ export function pointsFor(
 }
 
 /** The first three metrics the entry holds, "Weight 72.5 · Muscle mass 31 · Fat mass 15.2". */
-export function bodySummary(l: AppLocalizations, entry: BodyMeasurement): string {
+export function bodySummary(t: BodyTexts, entry: BodyMeasurement): string {
   return bodyMetricKeys
     .filter((k) => entry.values[k] !== undefined)
     .slice(0, 3)
-    .map((k) => `${bodyMetricShortLabel(l, k)} ${formatBodyValue(entry.values[k]!)}`)
+    .map((k) => `${bodyMetricShortLabel(t, k)} ${formatBodyValue(entry.values[k]!)}`)
     .join(' · ');
 }
 

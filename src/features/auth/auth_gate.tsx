@@ -16,9 +16,18 @@ import { CircularProgress, NeonButton } from '../../core/theme/widgets/index.ts'
 import { currentL10n, useL10n } from '../../l10n/l10n_scope.tsx';
 import { appLinks } from '../../platform/app_links/index.ts';
 import { browser } from '../../platform/browser/index.ts';
-import { OnboardingPage } from '../onboarding/onboarding_page.tsx';
-import { HomePage } from '../home/home_page.tsx';
-import { LoginPage } from './login_page.tsx';
+import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
+import { LoginPage, preloadLoginPages } from './login_page.tsx';
+
+const HomePage = lazyScreen(() => import('../home/home_page.tsx'), 'HomePage');
+const OnboardingPage = lazyScreen(() => import('../onboarding/onboarding_page.tsx'), 'OnboardingPage');
+
+/** Fetches, while the splash runs, the code of every screen the gate or sign-in may open next. */
+export function preloadGateScreens(): void {
+  void HomePage.preload();
+  void OnboardingPage.preload();
+  preloadLoginPages();
+}
 
 /**
  * A browser or web view re-sends "signed in" for the session it already has whenever the page

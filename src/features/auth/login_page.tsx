@@ -17,11 +17,18 @@ import {
   useTextController,
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { SignUpPage } from '../signup/sign_up_page.tsx';
-import { ForgotPasswordPage } from './forgot_password_page.tsx';
 import { GoogleSignInButton } from './google_sign_in_button.tsx';
 import { OrDivider } from './or_divider.tsx';
 import { emailRegex } from '../../core/auth/email_rule.ts';
+import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
+
+const SignUpPage = lazyScreen(() => import('../signup/sign_up_page.tsx'), 'SignUpPage');
+const ForgotPasswordPage = lazyScreen(() => import('./forgot_password_page.tsx'), 'ForgotPasswordPage');
+
+export function preloadLoginPages(): void {
+  void SignUpPage.preload();
+  void ForgotPasswordPage.preload();
+}
 
 /** The sign-in screen the gate shows while nobody is signed in; the gate routes after a sign-in. */
 export function LoginPage() {

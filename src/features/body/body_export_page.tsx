@@ -12,10 +12,11 @@ import { Neon } from '../../core/theme/neon.ts';
 import type { NeonPalette } from '../../core/theme/neon_palette.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonButton, NeonScaffold } from '../../core/theme/widgets/index.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { BodyTexts } from '../../l10n/body/texts.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { regionRenderer } from '../../platform/render_png/index.ts';
 import { BodyIcon } from './body_icons.tsx';
+import { useBodyTexts } from './body_texts.ts';
 import { BodyChartBox, BodyLegend, bodyMassColor, bodySeries } from './body_series.tsx';
 
 export interface BodyExportPageProps {
@@ -28,14 +29,14 @@ export interface BodyExportPageProps {
 const exportFileName = () => `norix_fit_body_${Date.now()}.png`;
 
 function StatTile({
-  l,
+  b,
   p,
   entries,
   rangeDays,
   now,
   bodyKey,
 }: {
-  l: AppLocalizations;
+  b: BodyTexts;
   p: NeonPalette;
   entries: readonly BodyMeasurement[];
   rangeDays: number;
@@ -60,7 +61,7 @@ function StatTile({
       <span style={Neon.readout(22, { color: last ? color : p.faint })}>
         {last ? `${formatBodyValue(last.value)} kg` : '—'}
       </span>
-      <span style={{ fontSize: 12, color: cssColor(p.dim) }}>{bodyMetricShortLabel(l, bodyKey)}</span>
+      <span style={{ fontSize: 12, color: cssColor(p.dim) }}>{bodyMetricShortLabel(b, bodyKey)}</span>
       {change && <span style={{ fontSize: 12, color: cssColor(p.dim) }}>{change}</span>}
     </div>
   );
@@ -69,13 +70,14 @@ function StatTile({
 /** A share card of the combined body-mass chart over the page's range, saved or shared as a PNG. */
 export function BodyExportPage({ entries, rangeDays }: BodyExportPageProps) {
   const l = useL10n();
+  const b = useBodyTexts();
   const p = useNeon();
   const card = useRef<HTMLDivElement>(null);
   const shown = useMounted();
   const now = useMemo(() => new Date(), []);
   const series = useMemo(
-    () => bodySeries(l, p, entries, 'combo', rangeDays, now),
-    [l, p, entries, rangeDays, now],
+    () => bodySeries(b, p, entries, 'combo', rangeDays, now),
+    [b, p, entries, rangeDays, now],
   );
   const days = series.flatMap((s) => s.points.map((pt) => pt.date.getTime()));
   const span =
@@ -91,13 +93,13 @@ export function BodyExportPage({ entries, rangeDays }: BodyExportPageProps) {
       // No share sheet for a page that was closed meanwhile.
       else if (shown.current) await ExportImage.share(bytes, exportFileName(), l.bodyTitle);
     },
-    { done: (_, how) => how === 'save' && showSnack(l.bodySaved) },
+    { done: (_, how) => how === 'save' && showSnack(b.bodySaved) },
   );
   const run = exportCard.busy ? null : (how: 'save' | 'share') => () => void exportCard.run(how);
 
   return (
     <NeonScaffold
-      title={l.bodyExportChart}
+      title={b.bodyExportChart}
       body={
         <div style={{ padding: '12px 16px 28px', display: 'flex', flexDirection: 'column', gap: 16 }}>
           <div
@@ -126,7 +128,7 @@ export function BodyExportPage({ entries, rangeDays }: BodyExportPageProps) {
                 Norix Diz
               </span>
               <span style={{ fontSize: 13, color: cssColor(p.dim), textAlign: 'right' }}>
-                {l.bodyCombined}
+                {b.bodyCombined}
               </span>
             </div>
             {span && (
@@ -145,24 +147,24 @@ export function BodyExportPage({ entries, rangeDays }: BodyExportPageProps) {
                 padding: 16,
               }}
             >
-              <BodyChartBox series={series} unit="kg" height={210} p={p} noData={l.bodyNoData} />
+              <BodyChartBox series={series} unit="kg" height={210} p={p} noData={b.bodyNoData} />
               <BodyLegend series={series} p={p} />
             </div>
             <div style={{ display: 'flex', gap: 12 }}>
               {bodyMassKeys.map((k) => (
-                <StatTile key={k} l={l} p={p} entries={entries} rangeDays={rangeDays} now={now} bodyKey={k} />
+                <StatTile key={k} b={b} p={p} entries={entries} rangeDays={rangeDays} now={now} bodyKey={k} />
               ))}
             </div>
           </div>
           <div style={{ display: 'flex', gap: 11 }}>
             <NeonButton
-              label={l.bodySaveImage}
+              label={b.bodySaveImage}
               icon={<BodyIcon name="download" size={19} color={p.onAccent} />}
               onPressed={run?.('save')}
             />
             <NeonButton
               outlined
-              label={l.bodyShare}
+              label={b.bodyShare}
               icon={<BodyIcon name="share" size={19} color={p.cyan} />}
               onPressed={run?.('share')}
             />

@@ -52,7 +52,7 @@ describe('BodyMeasurementsPage', () => {
     body.failing = true;
     body.entries = [bodyEntry('a', daysAgo(0), { weight_kg: 80 })];
     await open();
-    expect(screen.getByText("Couldn't load your measurements.")).toBeInTheDocument();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeInTheDocument();
     body.failing = false;
     await tap('Try again');
     expect(entries()).toEqual([expect.stringContaining('Weight 80')]);
@@ -61,10 +61,10 @@ describe('BodyMeasurementsPage', () => {
   it('deletes an entry only when confirmed, and drops the export once none is left', async () => {
     body.entries = [bodyEntry('a', daysAgo(0), { weight_kg: 80 })];
     await open();
-    await tap('Delete entry');
+    await tap('Delete');
     await tap('Cancel');
     expect(body.writes).toEqual([]);
-    await tap('Delete entry');
+    await tap('Delete');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await settle();
     expect(body.writes).toEqual([{ op: 'delete', id: 'a' }]);

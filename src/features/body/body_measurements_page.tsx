@@ -29,6 +29,7 @@ import {
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { BodyExportPage } from './body_export_page.tsx';
 import { BodyIcon } from './body_icons.tsx';
+import { useBodyTexts } from './body_texts.ts';
 import { BodyChartBox, BodyLegend, bodySeries, type BodyChartMetric } from './body_series.tsx';
 import { MeasurementFormPage } from './measurement_form_page.tsx';
 
@@ -56,6 +57,7 @@ function PageMessage({ text, button }: { text: string; button: React.ReactNode }
 /** The member's body measurements: a chart by metric and range, every entry, import and export. */
 export function BodyMeasurementsPage() {
   const l = useL10n();
+  const b = useBodyTexts();
   const p = useNeon();
   const repos = useRepositories();
   const shown = useMounted();
@@ -68,8 +70,8 @@ export function BodyMeasurementsPage() {
   const entries = load.data;
 
   const series = useMemo(
-    () => (entries ? bodySeries(l, p, entries, metric, rangeDays, new Date()) : []),
-    [l, p, entries, metric, rangeDays],
+    () => (entries ? bodySeries(b, p, entries, metric, rangeDays, new Date()) : []),
+    [b, p, entries, metric, rangeDays],
   );
 
   const openForm = (existing: BodyMeasurement | null, prefill: BodyValues | null = null) =>
@@ -77,7 +79,7 @@ export function BodyMeasurementsPage() {
 
   const remove = useAction(
     async (entry: BodyMeasurement) => {
-      if (!(await confirm({ title: l.bodyDeleteTitle, confirm: l.delete }))) return false;
+      if (!(await confirm({ title: b.bodyDeleteTitle, confirm: l.delete }))) return false;
       await repos.body.delete(entry.id);
       return true;
     },
@@ -89,8 +91,8 @@ export function BodyMeasurementsPage() {
     const latest = await health.readLatest().catch(() => null);
     if (!shown.current) return;
     setImporting(false);
-    if (latest === null) showSnack(l.bodyHealthFailed);
-    else if (Object.keys(latest).length === 0) showSnack(l.bodyHealthEmpty);
+    if (latest === null) showSnack(b.bodyHealthFailed);
+    else if (Object.keys(latest).length === 0) showSnack(b.bodyHealthEmpty);
     else await openForm(null, latest);
   };
 
@@ -98,7 +100,7 @@ export function BodyMeasurementsPage() {
     void push(<BodyExportPage entries={list} rangeDays={rangeDays} />);
 
   const importButton = (
-    <NeonIconButton label={l.bodyImport} onPressed={importing ? null : () => void importFromHealth()}>
+    <NeonIconButton label={b.bodyImport} onPressed={importing ? null : () => void importFromHealth()}>
       {importing ? (
         <CircularProgress size={18} strokeWidth={2.5} color={p.cyan} />
       ) : (
@@ -117,7 +119,7 @@ export function BodyMeasurementsPage() {
   } else if (entries === undefined) {
     body = (
       <PageMessage
-        text={l.bodyLoadFailed}
+        text={l.genericError}
         button={
           <NeonButton
             outlined
@@ -131,12 +133,12 @@ export function BodyMeasurementsPage() {
   } else if (entries.length === 0) {
     body = (
       <PageMessage
-        text={l.bodyEmpty}
+        text={b.bodyEmpty}
         button={
           <NeonButton
             outlined
             expand={false}
-            label={l.bodyImport}
+            label={b.bodyImport}
             icon={<BodyIcon name="heartMonitor" size={19} color={p.cyan} />}
             onPressed={importing ? null : () => void importFromHealth()}
           />
@@ -145,10 +147,10 @@ export function BodyMeasurementsPage() {
     );
   } else {
     const chips: [BodyChartMetric, string][] = [
-      ['combo', l.bodyCombined],
-      ...bodyMetricKeys.map((k): [BodyChartMetric, string] => [k, bodyMetricShortLabel(l, k)]),
+      ['combo', b.bodyCombined],
+      ...bodyMetricKeys.map((k): [BodyChartMetric, string] => [k, bodyMetricShortLabel(b, k)]),
     ];
-    const rangeLabels = { 7: l.bodyWeek, 30: l.bodyMonth, 365: l.bodyYear };
+    const rangeLabels = { 7: b.bodyWeek, 30: b.bodyMonth, 365: b.bodyYear };
     body = (
       <div style={{ padding: '12px 16px 96px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div
@@ -176,7 +178,7 @@ export function BodyMeasurementsPage() {
             unit={metric === 'combo' ? 'kg' : bodyMetricUnit(metric)}
             height={220}
             p={p}
-            noData={l.bodyNoData}
+            noData={b.bodyNoData}
           />
           {series.length >= 2 && <BodyLegend series={series} p={p} />}
         </NeonPanel>
@@ -187,12 +189,9 @@ export function BodyMeasurementsPage() {
                 <span style={{ color: cssColor(p.ink), fontWeight: 600 }}>
                   {calendarDayText(entry.measuredDate)}
                 </span>
-                <span style={{ color: cssColor(p.dim), fontSize: 13 }}>{bodySummary(l, entry)}</span>
+                <span style={{ color: cssColor(p.dim), fontSize: 13 }}>{bodySummary(b, entry)}</span>
               </div>
-              <NeonIconButton
-                label={l.bodyDeleteEntry}
-                onPressed={remove.busy ? null : () => void remove.run(entry)}
-              >
+              <NeonIconButton label={l.delete} onPressed={remove.busy ? null : () => void remove.run(entry)}>
                 <BodyIcon name="bin" size={20} color={p.faint} />
               </NeonIconButton>
             </div>
@@ -210,13 +209,13 @@ export function BodyMeasurementsPage() {
         <>
           {importButton}
           {entries && entries.length > 0 && (
-            <NeonIconButton label={l.bodyExportChart} onPressed={() => openExport(entries)}>
+            <NeonIconButton label={b.bodyExportChart} onPressed={() => openExport(entries)}>
               <BodyIcon name="share" size={22} color={p.cyan} />
             </NeonIconButton>
           )}
         </>
       }
-      floatingActionButton={<NeonFab label={l.bodyAddEntry} onPressed={() => void openForm(null)} />}
+      floatingActionButton={<NeonFab label={b.bodyAddEntry} onPressed={() => void openForm(null)} />}
     />
   );
 }

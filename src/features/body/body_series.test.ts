@@ -1,10 +1,10 @@
 import { NeonPalette } from '../../core/theme/neon_palette.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
-import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
+import { body } from '../../l10n/body/index.ts';
 import { bodySeries } from './body_series.tsx';
 import { bodyEntry } from './body_test_kit.ts';
 
-const l = new AppLocalizationsEn();
+const l = body.en;
 const p = NeonPalette.cyber;
 const now = new Date(2026, 5, 15, 8, 0);
 const day = (d: number) => new Date(2026, 5, d);

@@ -3,7 +3,7 @@ import { bodyMassKeys, bodyMetricShortLabel, type BodyMetricKey } from '../../co
 import { pointsFor } from '../../core/body/body_values.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import type { Argb, NeonPalette } from '../../core/theme/neon_palette.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { BodyTexts } from '../../l10n/body/texts.ts';
 import type { BodyChartSeries } from './body_chart_layout.ts';
 import { BodyLineChart } from './body_line_chart.tsx';
 
@@ -20,7 +20,7 @@ export function bodyMassColor(p: NeonPalette, key: (typeof bodyMassKeys)[number]
  * combined chart, or the one metric in magenta; no points give no series.
  */
 export function bodySeries(
-  l: AppLocalizations,
+  t: BodyTexts,
   p: NeonPalette,
   entries: readonly BodyMeasurement[],
   metric: BodyChartMetric,
@@ -32,7 +32,7 @@ export function bodySeries(
     const points = pointsFor(entries, key, rangeDays, now);
     if (points.length === 0) return [];
     const color = metric === 'combo' ? bodyMassColor(p, key as (typeof bodyMassKeys)[number]) : p.magenta;
-    return [{ color: cssColor(color), label: bodyMetricShortLabel(l, key), points }];
+    return [{ color: cssColor(color), label: bodyMetricShortLabel(t, key), points }];
   });
 }
 

@@ -46,7 +46,7 @@ describe('MeasurementFormPage', () => {
   it('tells which text is no number', async () => {
     await open();
     type('Weight (kg)', '72,5');
-    expect(screen.getByRole('note')).toHaveTextContent('Not a number');
+    expect(screen.getByRole('note')).toHaveTextContent('Enter a number, like 12.5');
     type('Weight (kg)', '72.5');
     expect(screen.queryByRole('note')).toBeNull();
   });

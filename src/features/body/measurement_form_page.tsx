@@ -27,6 +27,7 @@ import {
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { datePicker } from '../../platform/date_picker/index.ts';
 import { BodyIcon } from './body_icons.tsx';
+import { useBodyTexts } from './body_texts.ts';
 
 export interface MeasurementFormPageProps {
   /** The entry to edit; none for a new one. */
@@ -42,6 +43,7 @@ type Fields = Record<BodyMetricKey, TextController>;
 /** One metric's field, with a note under it while its text is no number. */
 function MetricField({ metric, controller }: { metric: BodyMetricKey; controller: TextController }) {
   const l = useL10n();
+  const b = useBodyTexts();
   const p = useNeon();
   const text = useText(controller);
   const unreadable = text.trim() !== '' && parseDecimalText(text) === null;
@@ -49,13 +51,13 @@ function MetricField({ metric, controller }: { metric: BodyMetricKey; controller
     <div>
       <NeonField
         controller={controller}
-        label={bodyMetricLabel(l, metric)}
+        label={bodyMetricLabel(b, metric)}
         keyboardType="decimal"
         suffix={<span style={{ color: cssColor(p.dim) }}>{bodyMetricUnit(metric)}</span>}
       />
       {unreadable && (
         <div role="note" style={{ color: cssColor(p.acid), fontSize: 12, margin: '4px 4px 0' }}>
-          {l.bodyNotNumber}
+          {l.invalidNumber}
         </div>
       )}
     </div>
@@ -65,6 +67,7 @@ function MetricField({ metric, controller }: { metric: BodyMetricKey; controller
 /** Enters a new body measurement or edits one; closes with true once saved. */
 export function MeasurementFormPage({ existing = null, prefill = null }: MeasurementFormPageProps) {
   const l = useL10n();
+  const b = useBodyTexts();
   const p = useNeon();
   const route = useRoute();
   const repos = useRepositories();
@@ -107,14 +110,14 @@ export function MeasurementFormPage({ existing = null, prefill = null }: Measure
 
   return (
     <NeonScaffold
-      title={existing ? l.bodyEditTitle : l.bodyAddEntry}
+      title={existing ? b.bodyEditTitle : b.bodyAddEntry}
       body={
         <div style={{ padding: '12px 16px 28px', display: 'flex', flexDirection: 'column', gap: 12 }}>
           <NeonPanel onTap={() => void pickDate()}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
               <BodyIcon name="calendar" size={22} color={p.cyan} />
               <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-                <span style={{ ...Neon.labelStyle, color: cssColor(p.dim) }}>{l.bodyDate}</span>
+                <span style={{ ...Neon.labelStyle, color: cssColor(p.dim) }}>{b.bodyDate}</span>
                 <span data-testid="measurement-date" style={Neon.readout(20, { color: p.ink })}>
                   {calendarDayText(date)}
                 </span>

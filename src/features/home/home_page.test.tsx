@@ -69,11 +69,15 @@ describe('HomePage tabs', () => {
     ['Food twice', ['Food', 'Food'], [1, 2, 1, 1, 1]],
     ['Train, Community, Me', ['Train', 'Community', 'Me'], [1, 1, 1, 1, 1]],
     ['Me, then Home', ['Me', 'Home'], [2, 1, 1, 1, 1]],
-  ])('builds all five at once and reloads only Home or Food on switching: %s', (_name, taps, expected) => {
-    open();
-    for (const label of taps) fireEvent.click(screen.getByRole('tab', { name: label }));
-    expect(loads()).toEqual(expected);
-  });
+  ])(
+    'builds all five at once and reloads only Home or Food on switching: %s',
+    async (_name, taps, expected) => {
+      open();
+      await screen.findByTestId('tab-food');
+      for (const label of taps) fireEvent.click(screen.getByRole('tab', { name: label }));
+      expect(loads()).toEqual(expected);
+    },
+  );
 
   it('shows only the selected tab and keeps the others alive', () => {
     open();

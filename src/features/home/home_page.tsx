@@ -9,8 +9,10 @@ import { currentSession } from '../../core/supabase/supabase_config.ts';
 import type { SupplementTexts } from '../../l10n/supplements/texts.ts';
 import { showUpdateSheet } from '../updates/update_sheet.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
-import { FoodTab } from '../summary/food_tab.tsx';
+import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { AccountPlaceholder, HomePlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
+
+const FoodTab = lazyScreen(() => import('../summary/food_tab.tsx'), 'FoodTab');
 
 /** How long after the shell opens it asks for a side-loaded update. */
 export const updateCheckDelayMs = 4000;

@@ -8,7 +8,6 @@ import { foodDisplayName } from '../../core/food/food_display_name.ts';
 import { resyncReminderNotifications } from '../../core/food/reminder_resync.ts';
 import { push, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
-import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
@@ -220,8 +219,8 @@ export function LogSupplementPage({ date }: { date: Date }) {
     <NeonScaffold
       title={l.suppLogTitle}
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 16px 6px' }}>
+        <div className="nd-supp-log">
+          <div className="nd-supp-log-head">
             <div className="nd-supp-row">
               <div className="nd-supp-cell">
                 <NeonChip
@@ -275,34 +274,28 @@ export function LogSupplementPage({ date }: { date: Date }) {
                 />
               </div>
             </div>
-            {kind === 'medication' && (
-              <div style={{ fontSize: 12, lineHeight: 1.4, color: cssColor(p.faint) }}>
-                {l.suppMedicationNote}
-              </div>
-            )}
+            {kind === 'medication' && <div className="nd-supp-log-note">{l.suppMedicationNote}</div>}
           </div>
 
-          <div style={{ flex: 1, minHeight: 0, padding: '6px 16px 12px' }}>
+          <div className="nd-supp-log-list">
             <NeonRefreshList
               source={shown}
               keyOf={(item) => item.id}
-              empty={<div style={{ color: cssColor(p.dim), padding: '0 12px' }}>{l.suppNothingSaved}</div>}
+              empty={<div className="nd-supp-log-empty">{l.suppNothingSaved}</div>}
               item={(item) => {
                 const isSelected = selected?.id === item.id;
                 return (
-                  <div key={item.id} data-testid="supplement-item" style={{ marginBottom: 8 }}>
+                  <div key={item.id} data-testid="supplement-item" className="nd-supp-log-item">
                     <NeonPanel accent={isSelected ? p.magenta : undefined} onTap={() => setSelected(item)}>
-                      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                      <div className="nd-supp-log-line">
                         <SupplementIcon
                           name={item.isMedication ? 'pillBottle' : 'liquidBottle'}
                           size={24}
                           color={isSelected ? p.magenta : p.cyan}
                         />
-                        <div style={{ flex: 1, minWidth: 0 }}>
-                          <div style={{ fontWeight: 600 }}>{foodDisplayName(l, item.code, item.name)}</div>
-                          <div style={{ fontSize: 13, color: cssColor(p.dim) }}>
-                            {supplementSubtitle(l, item)}
-                          </div>
+                        <div className="nd-supp-log-text">
+                          <div className="nd-supp-log-name">{foodDisplayName(l, item.code, item.name)}</div>
+                          <div className="nd-supp-log-sub">{supplementSubtitle(l, item)}</div>
                         </div>
                         <SupplementIconButton
                           name="alarm"
@@ -325,20 +318,8 @@ export function LogSupplementPage({ date }: { date: Date }) {
           </div>
 
           {selected && (
-            <div
-              data-testid="supplement-entry"
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 12,
-                padding: '14px 16px calc(14px + env(safe-area-inset-bottom, 0px))',
-                background: cssColor(p.panel),
-                borderTop: `1px solid ${cssColor(p.line)}`,
-              }}
-            >
-              <div style={{ fontWeight: 600, color: cssColor(p.ink) }}>
-                {foodDisplayName(l, selected.code, selected.name)}
-              </div>
+            <div data-testid="supplement-entry" className="nd-supp-log-entry">
+              <div className="nd-supp-log-chosen">{foodDisplayName(l, selected.code, selected.name)}</div>
               <NeonField
                 controller={qty}
                 label={selected.servingUnit === 'injection' ? l.suppHowManyInjections : l.suppHowMany(unit)}
@@ -356,7 +337,7 @@ export function LogSupplementPage({ date }: { date: Date }) {
                 </div>
               )}
               <NeonPanel onTap={() => void chooseTime()}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                <div className="nd-supp-log-line">
                   <SupplementIcon name="clock" color={p.cyan} />
                   <div>
                     <div style={Neon.labelStyle}>{l.suppTimeTaken}</div>

@@ -54,7 +54,7 @@ describe('WorkoutMiniBar', () => {
   it('tapping it opens the session screen', async () => {
     await open();
     fireEvent.click(screen.getByTestId('workout-mini-bar'));
-    expect(screen.getByTestId('timer-bar')).toBeInTheDocument();
+    expect(await screen.findByTestId('timer-bar')).toBeInTheDocument();
   });
 });
 

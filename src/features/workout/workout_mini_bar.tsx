@@ -9,7 +9,9 @@ import { finishSession, openWorkoutSummary } from './finish_session.tsx';
 import { sessionClockText } from './session_format.ts';
 import { SessionIcon } from './session_icons.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
-import { WorkoutSessionPage } from './workout_session_page.tsx';
+import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
+
+const WorkoutSessionPage = lazyScreen(() => import('./workout_session_page.tsx'), 'WorkoutSessionPage');
 
 /** The running session, small, above the home tabs; nothing at all while no session runs. */
 export function WorkoutMiniBar() {

@@ -13,7 +13,6 @@ export const bodyEn: BodyTexts = {
     thigh_cm: 'Thigh (cm)',
     calf_cm: 'Calf (cm)',
   },
-  bodyTitle: 'Body & measurements',
   bodyCombined: 'Body mass (combined)',
   bodyWeek: 'Week',
   bodyMonth: 'Month',
@@ -23,9 +22,7 @@ export const bodyEn: BodyTexts = {
   bodyAddEntry: 'Add measurement',
   bodyEmpty: 'No measurements yet. Tap + to add your first.',
   bodyNoData: 'No data in this range',
-  bodyLoadFailed: "Couldn't load your measurements.",
   bodyDeleteTitle: 'Delete this entry?',
-  bodyDeleteEntry: 'Delete entry',
   bodyHealthFailed: "Couldn't connect to Health Connect, or access was denied.",
   bodyHealthEmpty: 'No body data found in Health Connect.',
   bodyEditTitle: 'Edit measurement',
@@ -33,5 +30,4 @@ export const bodyEn: BodyTexts = {
   bodySaveImage: 'Save image',
   bodyShare: 'Share',
   bodySaved: 'Saved to your gallery.',
-  bodyNotNumber: 'Not a number (use a point for decimals): left out when saving.',
 };

@@ -13,7 +13,6 @@ export const bodyKo: BodyTexts = {
     thigh_cm: '허벅지 (cm)',
     calf_cm: '종아리 (cm)',
   },
-  bodyTitle: '신체 & 측정',
   bodyCombined: '체성분 (통합)',
   bodyWeek: '주',
   bodyMonth: '월',
@@ -23,9 +22,7 @@ export const bodyKo: BodyTexts = {
   bodyAddEntry: '측정 추가',
   bodyEmpty: '아직 측정 기록이 없어요. +를 눌러 첫 기록을 추가하세요.',
   bodyNoData: '이 기간에는 데이터가 없어요',
-  bodyLoadFailed: '측정 기록을 불러오지 못했어요.',
   bodyDeleteTitle: '이 기록을 삭제할까요?',
-  bodyDeleteEntry: '기록 삭제',
   bodyHealthFailed: 'Health Connect에 연결하지 못했거나 접근이 거부되었어요.',
   bodyHealthEmpty: 'Health Connect에 신체 데이터가 없어요.',
   bodyEditTitle: '측정 수정',
@@ -33,5 +30,4 @@ export const bodyKo: BodyTexts = {
   bodySaveImage: '이미지 저장',
   bodyShare: '공유',
   bodySaved: '갤러리에 저장했어요.',
-  bodyNotNumber: '숫자가 아니에요 (소수점은 점으로): 저장할 때 빠져요.',
 };

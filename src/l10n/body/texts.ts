@@ -1,11 +1,13 @@
 import type { BodyMetricKey } from '../../core/body/body_metric.ts';
 
-/** Texts of the body measurements page, its form, chart and export card. */
+/**
+ * Texts of the body measurements page, its form, chart and export card. Read through
+ * `useBodyTexts()`: they load with those screens, outside the start-up bundle (the page's
+ * title, which the Home tab shows, is with the home texts).
+ */
 export interface BodyTexts {
   /** Full labels with the unit: "Weight (kg)". */
   readonly bodyMetricLabels: Readonly<Record<BodyMetricKey, string>>;
-  /** Title of the measurements page; also the text shared with the export card. */
-  readonly bodyTitle: string;
   /** The chip and card heading of the combined weight, muscle and fat mass. */
   readonly bodyCombined: string;
   readonly bodyWeek: string;
@@ -17,10 +19,7 @@ export interface BodyTexts {
   readonly bodyAddEntry: string;
   readonly bodyEmpty: string;
   readonly bodyNoData: string;
-  readonly bodyLoadFailed: string;
   readonly bodyDeleteTitle: string;
-  /** The delete button of an entry, for screen readers. */
-  readonly bodyDeleteEntry: string;
   readonly bodyHealthFailed: string;
   readonly bodyHealthEmpty: string;
   readonly bodyEditTitle: string;
@@ -28,6 +27,4 @@ export interface BodyTexts {
   readonly bodySaveImage: string;
   readonly bodyShare: string;
   readonly bodySaved: string;
-  /** Under a metric field whose text is no number. */
-  readonly bodyNotNumber: string;
 }

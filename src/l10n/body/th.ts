@@ -13,7 +13,6 @@ export const bodyTh: BodyTexts = {
     thigh_cm: 'รอบต้นขา (ซม.)',
     calf_cm: 'รอบน่อง (ซม.)',
   },
-  bodyTitle: 'ร่างกายและสัดส่วน',
   bodyCombined: 'มวลกาย (รวม)',
   bodyWeek: 'สัปดาห์',
   bodyMonth: 'เดือน',
@@ -23,9 +22,7 @@ export const bodyTh: BodyTexts = {
   bodyAddEntry: 'เพิ่มการวัด',
   bodyEmpty: 'ยังไม่มีการวัด แตะ + เพื่อเพิ่มรายการแรก',
   bodyNoData: 'ไม่มีข้อมูลในช่วงนี้',
-  bodyLoadFailed: 'โหลดข้อมูลการวัดไม่สำเร็จ',
   bodyDeleteTitle: 'ลบรายการนี้หรือไม่?',
-  bodyDeleteEntry: 'ลบรายการ',
   bodyHealthFailed: 'เชื่อมต่อ Health Connect ไม่ได้ หรือถูกปฏิเสธการเข้าถึง',
   bodyHealthEmpty: 'ไม่พบข้อมูลร่างกายใน Health Connect',
   bodyEditTitle: 'แก้ไขการวัด',
@@ -33,5 +30,4 @@ export const bodyTh: BodyTexts = {
   bodySaveImage: 'บันทึกรูปภาพ',
   bodyShare: 'แชร์',
   bodySaved: 'บันทึกลงแกลเลอรีแล้ว',
-  bodyNotNumber: 'ไม่ใช่ตัวเลข (ใช้จุดสำหรับทศนิยม): จะไม่ถูกบันทึก',
 };

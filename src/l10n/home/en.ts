@@ -14,4 +14,5 @@ export const homeEn: HomeTexts = {
     'Tap download and the file opens in your browser. Open it when it finishes and tap Install — your data stays where it is, and you will not have to log in again.',
   downloadUpdate: 'Download update',
   later: 'Later',
+  bodyTitle: 'Body & measurements',
 };

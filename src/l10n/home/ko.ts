@@ -14,4 +14,5 @@ export const homeKo: HomeTexts = {
     '다운로드를 누르면 브라우저에서 파일이 열려요. 다운로드가 끝나면 파일을 열고 설치를 누르세요. 데이터는 그대로 남아 있고 다시 로그인하지 않아도 돼요.',
   downloadUpdate: '업데이트 다운로드',
   later: '나중에',
+  bodyTitle: '신체 & 측정',
 };

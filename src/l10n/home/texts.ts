@@ -12,4 +12,6 @@ export interface HomeTexts {
   readonly updateHint: string;
   readonly downloadUpdate: string;
   readonly later: string;
+  /** The body measurements page's title, its opener on the Home tab and the text shared with its card. */
+  readonly bodyTitle: string;
 }
