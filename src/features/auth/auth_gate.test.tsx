@@ -57,6 +57,8 @@ async function startApp() {
   await SupabaseConfig.init({ url: backend.url, key: backend.publishableKey, store });
   const theme = new ThemeController(store);
   const locale = new LocaleController(store);
+  // As at start: the active language's texts are there before the first frame.
+  await locale.load();
   render(
     <AppScopes theme={theme} locale={locale}>
       <DuvovAveApp />
