@@ -83,4 +83,38 @@ describe('settings', () => {
       await context.close();
     }
   });
+
+  it('tracking on opens the period page, where today saved starts a period and deleting all turns it off', async () => {
+    const { context, page, userId } = await openSettings();
+    try {
+      await expect.poll(() => periodSwitch(page).isEnabled()).toBe(true);
+      await periodSwitch(page).tap();
+      await expect.poll(() => storedSwitch(userId)).toEqual([{ enabled: true }]);
+      await top(page).getByTestId('open-cycle-tracking').tap();
+      await top(page).getByText('Tap the days of your period on the calendar to start tracking.').waitFor();
+
+      // The browser's today, in its own zone.
+      const today = String(await page.evaluate(() => new Date().getDate()));
+      await top(page).getByRole('grid').getByRole('button', { name: today, exact: true }).tap();
+      await top(page).getByTestId('period-day-sheet').getByRole('button', { name: 'Save' }).tap();
+      await top(page).getByText('Period day 1').waitFor();
+      expect(await top(page).getByTestId('cycle-ring').textContent()).toBe('DAY 1');
+      await expect
+        .poll(
+          async () =>
+            (await serviceClient().from('period_logs').select('flow, pain').eq('user_id', userId)).data,
+        )
+        .toEqual([{ flow: 'medium', pain: null }]);
+      await screenshot(page, 'period-page-cyber-en');
+
+      await top(page).getByRole('button', { name: 'Delete all cycle data' }).tap();
+      await top(page).getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
+      await top(page).getByRole('heading', { name: 'Settings' }).waitFor();
+      await expect.poll(() => storedSwitch(userId)).toEqual([]);
+      await expect.poll(() => periodSwitch(page).getAttribute('aria-checked')).toBe('false');
+      expect(await top(page).getByTestId('open-cycle-tracking').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
 });

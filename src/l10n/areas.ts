@@ -14,3 +14,4 @@ export { workout } from './workout/index.ts';
 export { exercise } from './exercise/index.ts';
 export { daily } from './daily/index.ts';
 export { goals } from './goals/index.ts';
+export { cycle } from './cycle/index.ts';

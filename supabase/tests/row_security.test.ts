@@ -382,6 +382,16 @@ const TABLES: PrivateTable[] = [
     insert: () => ({ measured_date: '2025-03-06', waist_cm: 80 }),
   },
   {
+    table: 'period_logs',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'period_logs', { day: '2025-03-05', flow: 'heavy', pain: 3 }),
+      ),
+    change: ['pain', 1],
+    insert: () => ({ day: '2025-03-06', flow: 'light' }),
+  },
+  {
     table: 'health_goals',
     ownerColumn: 'user_id',
     seed: (db, m) => db.asMember(m.owner, (tx) => insertRow(tx, 'health_goals', { water_goal_ml: 2000 })),

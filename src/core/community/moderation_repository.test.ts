@@ -33,10 +33,38 @@ describe('ModerationRepository rules acceptance', () => {
 describe('ModerationRepository.report', () => {
   it('stores once per target (true, then false), a blank note as null, and members read none back', async () => {
     const [a, b] = await Promise.all([backend.member('a'), backend.member('b')]);
-    const post = await new PostRepository(b.client).createPost('buy', [], b.id, [], undefined, 'public');
-    expect(await moderation(a).report(a.id, '   ', 'selling', 'post', post)).toBe(true);
-    expect(await moderation(a).report(a.id, 'again', 'spam', 'post', post)).toBe(false);
-    expect(await moderation(b).report(b.id, ' rude ', 'harassment', 'user', a.id)).toBe(true);
+    const post = await new PostRepository(b.client).createPost({
+      body: 'buy',
+      authorId: b.id,
+      visibility: 'public',
+    });
+    expect(
+      await moderation(a).report({
+        reporterId: a.id,
+        note: '   ',
+        reason: 'selling',
+        target: 'post',
+        targetId: post,
+      }),
+    ).toBe(true);
+    expect(
+      await moderation(a).report({
+        reporterId: a.id,
+        note: 'again',
+        reason: 'spam',
+        target: 'post',
+        targetId: post,
+      }),
+    ).toBe(false);
+    expect(
+      await moderation(b).report({
+        reporterId: b.id,
+        note: ' rude ',
+        reason: 'harassment',
+        target: 'user',
+        targetId: a.id,
+      }),
+    ).toBe(true);
     expect(
       await backend.sql(`select reporter_id, reason, note, status from public.reports where target_id = $1`, [
         post,
@@ -45,7 +73,9 @@ describe('ModerationRepository.report', () => {
 
     const { data } = await a.client.from('reports').select('*');
     expect(data ?? []).toEqual([]);
-    await expect(moderation(a).report(b.id, '', 'spam', 'user', a.id)).rejects.toMatchObject({
+    await expect(
+      moderation(a).report({ reporterId: b.id, note: '', reason: 'spam', target: 'user', targetId: a.id }),
+    ).rejects.toMatchObject({
       code: '42501',
     });
     const { error } = await a.client.from('reports').insert({
@@ -64,8 +94,8 @@ describe('ModerationRepository blocks', () => {
     const { m, f, s } = await backend.trio();
     const posts = (who: NamedMember) => new PostRepository(who.client);
     const social = (who: NamedMember) => new SocialRepository(who.client);
-    const mPost = await posts(m).createPost('from M', [], m.id, [], undefined, 'public');
-    const sPost = await posts(s).createPost('from S', [], s.id, [], undefined, 'public');
+    const mPost = await posts(m).createPost({ body: 'from M', authorId: m.id, visibility: 'public' });
+    const sPost = await posts(s).createPost({ body: 'from S', authorId: s.id, visibility: 'public' });
     await posts(s).addComment('S on M', s.id, mPost);
     await posts(f).addComment('F on S', f.id, sPost);
     await posts(s).addComment('S on own', s.id, sPost);

@@ -48,13 +48,19 @@ export class ModerationRepository {
   }
 
   /** True when stored, false when the member had already reported this target. */
-  async report(
-    reporterId: string,
-    note: string,
-    reason: ReportReason,
-    target: ReportTarget,
-    targetId: string,
-  ): Promise<boolean> {
+  async report({
+    reporterId,
+    note,
+    reason,
+    target,
+    targetId,
+  }: {
+    reporterId: string;
+    note: string;
+    reason: ReportReason;
+    target: ReportTarget;
+    targetId: string;
+  }): Promise<boolean> {
     const { error } = await this.client.from('reports').insert({
       reporter_id: reporterId,
       target_type: target,

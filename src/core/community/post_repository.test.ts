@@ -22,14 +22,13 @@ const photo = (name: string) => new PendingMedia(new Uint8Array([1, 2, 3]), 'ima
 
 describe('PostRepository.createPost', () => {
   it('stores two photos of the same name apart by their index, as JPEG, and shows them to friends only', async () => {
-    const id = await repo(m).createPost(
-      '  look  ',
-      [photo('1700.jpg'), photo('1700.jpg')],
-      m.id,
-      [],
-      'running',
-      'friends',
-    );
+    const id = await repo(m).createPost({
+      body: '  look  ',
+      media: [photo('1700.jpg'), photo('1700.jpg')],
+      authorId: m.id,
+      topicId: 'running',
+      visibility: 'friends',
+    });
     expect(await backend.objects(communityMediaBucket, `${m.id}/${id}/`)).toEqual([
       { name: `${m.id}/${id}/0_1700.jpg`, mimetype: 'image/jpeg' },
       { name: `${m.id}/${id}/1_1700.jpg`, mimetype: 'image/jpeg' },
@@ -57,14 +56,12 @@ describe('PostRepository.createPost', () => {
       m.id,
     ]);
     // A name that reaches outside the post's folder is refused by the bucket's rules.
-    const attempt = repo(m).createPost(
-      'two',
-      [photo('a.png'), photo('deeper/b.png')],
-      m.id,
-      [],
-      undefined,
-      'public',
-    );
+    const attempt = repo(m).createPost({
+      body: 'two',
+      media: [photo('a.png'), photo('deeper/b.png')],
+      authorId: m.id,
+      visibility: 'public',
+    });
     await expect(attempt).rejects.toMatchObject({ name: 'StorageApiError' });
     expect(
       await backend.sql(`select count(*)::int as n from public.posts where user_id = $1`, [m.id]),
@@ -74,8 +71,18 @@ describe('PostRepository.createPost', () => {
   });
 
   it('one poll text makes no poll; a poll without votes has 0 per option; a non-poll post never gets options', async () => {
-    const plain = await repo(m).createPost('q', [], m.id, ['only one'], undefined, 'public');
-    const poll = await repo(m).createPost('which?', [], m.id, ['A', 'B', 'C'], undefined, 'public');
+    const plain = await repo(m).createPost({
+      body: 'q',
+      authorId: m.id,
+      pollOptions: ['only one'],
+      visibility: 'public',
+    });
+    const poll = await repo(m).createPost({
+      body: 'which?',
+      authorId: m.id,
+      pollOptions: ['A', 'B', 'C'],
+      visibility: 'public',
+    });
     // An option row under a post that is not a poll, put there past the rules.
     await backend.sql(`insert into public.poll_options (post_id, label) values ($1, 'stray')`, [plain]);
 
@@ -95,7 +102,12 @@ describe('PostRepository.createPost', () => {
     expect([again!.myVote, again!.totalVotes]).toEqual([q!.pollOptions[2].id, 2]);
 
     // A vote names an option of its own poll, and only the member's own.
-    const other = await repo(m).createPost('other', [], m.id, ['X', 'Y'], undefined, 'public');
+    const other = await repo(m).createPost({
+      body: 'other',
+      authorId: m.id,
+      pollOptions: ['X', 'Y'],
+      visibility: 'public',
+    });
     await expect(repo(s).vote(s.id, q!.pollOptions[0].id, other)).rejects.toMatchObject({ code: '23503' });
     await expect(repo(s).vote(f.id, q!.pollOptions[1].id, poll)).rejects.toMatchObject({ code: '42501' });
   });
@@ -103,7 +115,7 @@ describe('PostRepository.createPost', () => {
 
 describe('PostRepository feed', () => {
   it('a friends feed without friends asks for the member alone; posts come back bare when nothing hangs off them', async () => {
-    const own = await repo(s).createPost('mine', [], s.id, [], undefined, 'public');
+    const own = await repo(s).createPost({ body: 'mine', authorId: s.id, visibility: 'public' });
     const { client, urls } = s.recorded();
     const { rows: page } = await new PostRepository(client).fetchFeed('friends', s.id);
     const postsQuery = urls.find((u) => u.pathname === '/rest/v1/posts');
@@ -136,8 +148,18 @@ describe('PostRepository feed', () => {
   });
 
   it('a topic narrows the feed; a hidden post counts for nobody else', async () => {
-    const q = await repo(f).createPost('topic', [], f.id, [], 'question', 'public');
-    const hidden = await repo(f).createPost('diary', [], f.id, [], 'question', 'onlyMe');
+    const q = await repo(f).createPost({
+      body: 'topic',
+      authorId: f.id,
+      topicId: 'question',
+      visibility: 'public',
+    });
+    const hidden = await repo(f).createPost({
+      body: 'diary',
+      authorId: f.id,
+      topicId: 'question',
+      visibility: 'onlyMe',
+    });
     await repo(f).setReaction(f.id, hidden, 'love');
     await repo(f).addComment('note to self', f.id, hidden);
     const { rows: seenByM } = await repo(m).fetchFeed('all', m.id, 'question');
@@ -159,11 +181,16 @@ describe('PostRepository feed', () => {
 
 describe("PostRepository writes that are not the member's", () => {
   it("S cannot change, delete or write under M's post, and the app hears of it", async () => {
-    const id = await repo(m).createPost('keep', [photo('k.jpg')], m.id, [], undefined, 'public');
+    const id = await repo(m).createPost({
+      body: 'keep',
+      media: [photo('k.jpg')],
+      authorId: m.id,
+      visibility: 'public',
+    });
     const post = (await repo(s).fetchPost(id, s.id))!;
-    await expect(repo(s).updatePost('mine now', id, undefined, 'public')).rejects.toBeInstanceOf(
-      NothingChangedError,
-    );
+    await expect(
+      repo(s).updatePost({ body: 'mine now', postId: id, visibility: 'public' }),
+    ).rejects.toBeInstanceOf(NothingChangedError);
     await expect(repo(s).deletePost(post)).rejects.toBeInstanceOf(NothingChangedError);
     expect((await repo(m).fetchPost(id, m.id))!.body).toBe('keep');
     expect(await backend.objects(communityMediaBucket, `${m.id}/${id}/`)).toHaveLength(1);
@@ -186,8 +213,14 @@ describe("PostRepository writes that are not the member's", () => {
   });
 
   it("the author edits and deletes, files and all; a comment goes by its writer or the post's author", async () => {
-    const id = await repo(m).createPost('draft', [photo('d.jpg')], m.id, ['yes', 'no'], undefined, 'public');
-    await repo(m).updatePost(' final ', id, 'workout', 'friends');
+    const id = await repo(m).createPost({
+      body: 'draft',
+      media: [photo('d.jpg')],
+      authorId: m.id,
+      pollOptions: ['yes', 'no'],
+      visibility: 'public',
+    });
+    await repo(m).updatePost({ body: ' final ', postId: id, topicId: 'workout', visibility: 'friends' });
     expect(await repo(m).fetchPost(id, m.id)).toMatchObject({
       body: 'final',
       tagId: 'workout',

@@ -98,14 +98,21 @@ export class PostRepository {
    * Stores the post, then uploads each file and its media row, then the poll. When a step after
    * the post fails, the uploaded files and the post go again and the first error is thrown.
    */
-  async createPost(
-    body: string,
-    media: readonly PendingMedia[],
-    authorId: string,
-    pollOptions: readonly string[],
-    topicId: string | undefined,
-    visibility: PostVisibility,
-  ): Promise<string> {
+  async createPost({
+    body,
+    media = [],
+    authorId,
+    pollOptions = [],
+    topicId,
+    visibility,
+  }: {
+    body: string;
+    media?: readonly PendingMedia[];
+    authorId: string;
+    pollOptions?: readonly string[];
+    topicId?: string;
+    visibility: PostVisibility;
+  }): Promise<string> {
     const isPoll = pollOptions.length >= 2;
     const { data } = await this.client
       .from('posts')
@@ -171,7 +178,17 @@ export class PostRepository {
   }
 
   /** Text, topic and visibility only; fails when the post is not the member's or is gone. */
-  async updatePost(body: string, postId: string, topicId: string | undefined, visibility: PostVisibility) {
+  async updatePost({
+    body,
+    postId,
+    topicId,
+    visibility,
+  }: {
+    body: string;
+    postId: string;
+    topicId?: string;
+    visibility: PostVisibility;
+  }): Promise<void> {
     const { data } = await this.client
       .from('posts')
       .update({

@@ -1,26 +1,11 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ComponentType,
-  type Ref,
-} from 'react';
+import { lazy, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
+import { LazyPage } from '../../core/nav/lazy_page.tsx';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import {
-  CircularProgress,
-  NeonButton,
-  NeonGlyph,
-  NeonIcon,
-  NeonPanel,
-  NeonScaffold,
-} from '../../core/theme/widgets/index.ts';
+import { NeonButton, NeonGlyph, NeonIcon, NeonPanel } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 
 /** What the shell reaches in the Home and Food tabs: their reload. */
@@ -75,27 +60,6 @@ const BodyMeasurementsPage = lazy(() =>
 const GoalSetupPage = lazy(() =>
   import('../goals/goal_setup_page.tsx').then((m) => ({ default: m.GoalSetupPage })),
 );
-
-/** Pushed at once, so no tap reaches the tab while the page's code loads. */
-function LazyPage({ page: Page, title }: { page: ComponentType; title: string }) {
-  const p = useNeon();
-  return (
-    <Suspense
-      fallback={
-        <NeonScaffold
-          title={title}
-          body={
-            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
-              <CircularProgress color={p.magenta} />
-            </div>
-          }
-        />
-      }
-    >
-      <Page />
-    </Suspense>
-  );
-}
 
 /** The Home tab's stand-in opens the settings, the body measurements and the weight goal, as the dashboard will, and reloads when they close. */
 export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {

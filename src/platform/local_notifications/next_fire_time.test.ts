@@ -1,23 +1,10 @@
 import { nextFireTime } from './next_fire_time.ts';
 import type { IsoWeekday } from './types.ts';
+import { inZone } from '../../testing/zone.ts';
 
 // Wall-clock texts are read and printed in the zone under test.
 const local = (text: string) => new Date(text);
 const pad = (n: number) => String(n).padStart(2, '0');
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-
-/** Runs the surrounding tests with the process's local zone set to `zone` (Node re-reads TZ). */
-function inZone(zone: string) {
-  const before = env.TZ;
-  beforeAll(() => {
-    env.TZ = zone;
-  });
-  afterAll(() => {
-    if (before === undefined) delete env.TZ;
-    else env.TZ = before;
-  });
-}
-
 const show = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../../l10n/l10n_scope.tsx';
 import { useMounted } from '../../state/use_mounted.ts';
 import { cssColor, cssColorAt } from '../css_color.ts';
@@ -137,7 +137,8 @@ export function LogCalendar({
   );
 }
 
-function PageButton({
+/** The chevron that pages a month grid back or forward, named by the month it shows. */
+export function PageButton({
   label,
   dir,
   enabled,
@@ -216,20 +217,51 @@ const DayCell = memo(function DayCell({
     'data-marked': marked || undefined,
     'data-selected': selected || undefined,
   };
-  if (!enabled) {
+  return (
+    <CalendarCell
+      attrs={attrs}
+      onTap={enabled ? () => onSelect(date) : null}
+      splash={cssColorAt(p.cyan, 0.2)}
+      label={String(date.getDate())}
+      pressed={selected}
+    >
+      {circle}
+    </CalendarCell>
+  );
+});
+
+const cellStyle = { height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+/** One day of a month grid: its circle, tappable with a splash unless `onTap` is null. */
+export function CalendarCell({
+  attrs,
+  onTap,
+  splash,
+  label,
+  pressed,
+  children,
+}: {
+  attrs: Record<string, string | number | boolean | undefined>;
+  onTap: (() => void) | null;
+  splash: string;
+  label: string;
+  pressed?: boolean;
+  children: ReactNode;
+}) {
+  if (!onTap) {
     return (
       <div role="gridcell" aria-disabled="true" {...attrs} style={cellStyle}>
-        {circle}
+        {children}
       </div>
     );
   }
   return (
     <div role="gridcell" {...attrs} style={cellStyle}>
       <InkWell
-        onTap={() => onSelect(date)}
-        splash={cssColorAt(p.cyan, 0.2)}
-        aria-label={String(date.getDate())}
-        aria-pressed={selected}
+        onTap={onTap}
+        splash={splash}
+        aria-label={label}
+        aria-pressed={pressed}
         style={{
           width: 44,
           height: 44,
@@ -241,10 +273,8 @@ const DayCell = memo(function DayCell({
           margin: -2,
         }}
       >
-        {circle}
+        {children}
       </InkWell>
     </div>
   );
-});
-
-const cellStyle = { height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+}
