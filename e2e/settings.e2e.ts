@@ -106,6 +106,20 @@ describe('settings', () => {
         )
         .toEqual([{ flow: 'medium', pain: null }]);
       await screenshot(page, 'period-page-cyber-en');
+      // The same page in the other palette and languages.
+      for (const [palette, language, title, code] of [
+        ['Pastel', '🇰🇷 한국어', '생리 주기 기록', 'ko'],
+        ['파스텔', '🇹🇭 ไทย', 'ติดตามรอบเดือน', 'th'],
+        ['พาสเทล', '🇬🇧 English', 'Cycle tracking', 'en'],
+      ]) {
+        await top(page).locator('.nd-appbar-leading button').tap();
+        await top(page).getByRole('button', { name: palette }).tap();
+        await top(page).getByRole('button', { name: language }).tap();
+        await top(page).getByTestId('open-cycle-tracking').tap();
+        await top(page).getByRole('heading', { name: title }).waitFor();
+        await top(page).getByTestId('cycle-ring').waitFor();
+        await screenshot(page, `period-page-pastel-${code}`);
+      }
 
       await top(page).getByRole('button', { name: 'Delete all cycle data' }).tap();
       await top(page).getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
