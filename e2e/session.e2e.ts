@@ -120,10 +120,39 @@ describe('a live session', () => {
         .getByTestId('picker-row')
         .filter({ hasText: /^Squat/ })
         .tap();
+      await page.getByRole('button', { name: 'Use this exercise' }).tap();
       await expect.poll(() => text(page, 'exercise-name-2')).toBe('Squat');
       expect(await page.getByTestId('exercise-card-2').getByText('Rest 01:00').count()).toBe(1);
       expect(await page.getByTestId('set-row-2-2').getByRole('textbox').nth(1).inputValue()).toBe('10');
       expect(await page.getByTestId('set-row-2-3').count()).toBe(0);
+
+      // An own exercise made on the spot comes straight into the workout.
+      await page.getByRole('button', { name: 'Add exercise' }).tap();
+      await page.getByPlaceholder('Search exercises').fill(' curl ');
+      await page.clock.runFor(400);
+      await page.getByRole('button', { name: 'Create new exercise' }).tap();
+      await page.getByText('New exercise').waitFor();
+      expect(await page.getByLabel('Exercise name').inputValue()).toBe('curl');
+      await screenshot(page, 'session-journey-exercise-form');
+      await page.getByRole('button', { name: 'Save' }).tap();
+      await expect.poll(() => text(page, 'exercise-name-3')).toBe('curl');
+
+      // Chest and the barbell group narrow the list; a star brings a row to the top.
+      await page.getByRole('button', { name: 'Add exercise' }).tap();
+      await page.getByRole('button', { name: 'Chest', exact: true }).tap();
+      await page.getByRole('button', { name: 'Equipment' }).tap();
+      await page.getByTestId('equipment-sheet').waitFor();
+      await screenshot(page, 'session-journey-equipment-sheet');
+      await page.getByTestId('equipment-sheet').getByRole('button', { name: 'Barbell' }).tap();
+      const rows = page.getByTestId('picker-row');
+      await expect
+        .poll(async () => (await rows.allTextContents()).every((t) => t.includes('barbell')))
+        .toBe(true);
+      const last = (await rows.last().textContent()) ?? '';
+      await rows.last().getByRole('button', { name: 'Favourite' }).tap();
+      await expect.poll(async () => (await rows.first().textContent()) ?? '').toBe(last);
+      await page.getByRole('button', { name: 'Back' }).first().tap();
+      await page.getByTestId('exercise-name-3').waitFor();
 
       // A typed weight stays through a swap.
       const weight = page.getByTestId('set-row-0-2').getByRole('textbox').first();
@@ -180,6 +209,7 @@ describe('a live session', () => {
           sets_detail: [],
         }),
         expect.objectContaining({ name: 'Squat', code: 'squat', sets_done: 0, reps: 10, sets_detail: [] }),
+        expect.objectContaining({ name: 'curl', sets_done: 0, reps: 10, sets_detail: [] }),
       ]);
       const { data: kept } = await serviceClient()
         .from('workout_programs')
@@ -195,6 +225,7 @@ describe('a live session', () => {
         ['Chest Fly', 3, 10, 60, 90],
         ['Push-up', 2, 12, null, 45],
         ['Squat', 3, 10, null, 60],
+        ['curl', 3, 10, null, 60],
       ]);
     } finally {
       await context.close();

@@ -185,6 +185,23 @@ describe('workout records through REST', () => {
     expect(await repo.fetchById(own.id)).toBeNull();
   });
 
+  it("refuses to delete a built-in or another member's exercise, and keeps favourites per member", async () => {
+    const mine = new ExerciseRepository(a.client);
+    const theirs = new ExerciseRepository(b.client);
+    const own = await mine.createExercise(a.id, 'Band Pull-apart', 'strength', null, null);
+    const plank = (await theirs.searchExercises(b.id, { query: 'Plank' })).find((e) => e.code === 'plank')!;
+    await theirs.deleteExercise(own.id).catch(() => undefined);
+    await theirs.deleteExercise(plank.id).catch(() => undefined);
+    expect((await mine.fetchById(own.id))?.name).toBe('Band Pull-apart');
+    expect((await theirs.fetchById(plank.id))?.code).toBe('plank');
+
+    await mine.setFavorite(a.id, plank.id, true);
+    const starred = async (repo: ExerciseRepository, uid: string) =>
+      (await repo.searchExercises(uid, { query: 'Plank' })).find((e) => e.id === plank.id)!.isFavorite;
+    expect([await starred(mine, a.id), await starred(theirs, b.id)]).toEqual([true, false]);
+    await mine.deleteExercise(own.id);
+  });
+
   it('lets an administrator write guides and videos that members then read', async () => {
     const admin = await backend.addMember('admin@example.com');
     await backend.db.makeAdmin(admin.id);

@@ -27,6 +27,9 @@ describe('isRepeatedSignIn', () => {
     ['a token refresh', 'TOKEN_REFRESHED', s('u1', 't1'), s('u1', 't1'), false],
     ['a user update', 'USER_UPDATED', s('u1', 't1'), s('u1', 't1'), false],
     ['a sign-out', 'SIGNED_OUT', null, s('u1', 't1'), false],
+    ['the restored session of the member shown', 'INITIAL_SESSION', s('u1', 't2'), s('u1', 't1'), true],
+    ['a restored session after nobody', 'INITIAL_SESSION', s('u1', 't1'), null, false],
+    ['no session restored', 'INITIAL_SESSION', null, s('u1', 't1'), false],
   ])('%s: %s', (_name, event, next, current, repeated) => {
     expect(isRepeatedSignIn({ event: event as never, session: next }, current)).toBe(repeated);
   });
@@ -62,6 +65,8 @@ async function startApp() {
   await SupabaseConfig.init({ url: backend.url, key: backend.publishableKey, store });
   const theme = new ThemeController(store);
   const locale = new LocaleController(store);
+  // As at start: the active language's texts are there before the first frame.
+  await locale.load();
   render(
     <AppScopes theme={theme} locale={locale}>
       <DuvovAveApp />

@@ -31,9 +31,12 @@ export function preloadGateScreens(): void {
 
 /**
  * A browser or web view re-sends "signed in" for the session it already has whenever the page
- * becomes visible again. That is no sign-in, and must not rebuild what the member is doing.
+ * becomes visible again, and the client reports the stored session once it has restored it.
+ * Neither is a sign-in, and must not rebuild (or load again) what the member already has.
  */
 export function isRepeatedSignIn(state: AuthState, current: Session | null): boolean {
+  if (state.event === 'INITIAL_SESSION')
+    return current != null && state.session != null && state.session.user.id === current.user.id;
   return (
     state.event === 'SIGNED_IN' &&
     current != null &&
@@ -89,7 +92,10 @@ export function AuthGate() {
     shown.current = true;
     if (sessionNow.current) void loadProfile();
     const off = auth.onAuthStateChange((state) => {
-      if (isRepeatedSignIn(state, sessionNow.current)) return;
+      if (isRepeatedSignIn(state, sessionNow.current)) {
+        sessionNow.current = state.session;
+        return;
+      }
       const sameMember = state.session != null && state.session.user.id === sessionNow.current?.user.id;
       // What belongs to the member before goes with them: their workout and their reminders.
       if (sessionNow.current && !sameMember) void endMemberWork(workout);

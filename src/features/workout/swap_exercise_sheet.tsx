@@ -5,7 +5,11 @@ import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { CircularProgress, NeonPanel } from '../../core/theme/widgets/index.ts';
 import type { Exercise } from '../../core/workout/exercise.ts';
-import { exerciseDisplayName, exerciseTypeLabel } from '../../core/workout/exercise_labels.ts';
+import {
+  exerciseDisplayName,
+  exerciseTypeLabel,
+  muscleGroupLabel,
+} from '../../core/workout/exercise_labels.ts';
 import { ExerciseRepository } from '../../core/workout/exercise_repository.ts';
 import { expandMuscleGroup } from '../../core/workout/muscle_recovery.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
@@ -53,7 +57,9 @@ function SwapSheet({
     <div style={{ maxHeight: '75vh', display: 'flex', flexDirection: 'column' }} data-testid="swap-sheet">
       <div style={{ padding: '18px 18px 4px' }}>
         <div style={{ color: cssColor(p.ink), fontSize: 16, fontWeight: 600 }}>{l.swapTitle}</div>
-        <div style={{ marginTop: 5, color: cssColor(p.cyan), fontSize: 13 }}>{name}</div>
+        <div style={{ marginTop: 5, color: cssColor(p.cyan), fontSize: 13 }}>
+          {muscleGroupLabel(l, muscleGroup) ?? name}
+        </div>
         <div style={{ marginTop: 3, color: cssColor(p.faint), fontSize: 12, lineHeight: 1.5 }}>
           {l.swapNote}
         </div>
@@ -75,7 +81,9 @@ function SwapSheet({
                       {exerciseDisplayName(l, e.code, e.name)}
                     </div>
                     <div style={{ marginTop: 4, color: cssColor(p.dim), fontSize: 12 }}>
-                      {exerciseTypeLabel(l, e.type)}
+                      {[exerciseTypeLabel(l, e.type), muscleGroupLabel(l, e.muscleGroup)]
+                        .filter((t) => t !== null)
+                        .join(' · ')}
                     </div>
                   </div>
                   {e.isFavorite && <SessionIcon name="star" size={18} color={p.acid} fill />}
