@@ -348,6 +348,22 @@ describe('finish', () => {
     expect(c.program).toBeNull();
   });
 
+  it.each([
+    ['row security', { code: '42501', message: 'new row violates row-level security policy' }, true],
+    ['a program that is gone', { code: '23503', message: 'foreign key' }, true],
+    ['no connection', new TypeError('Failed to fetch'), false],
+  ])('tells a refusal by %s from a failure that may pass; unlinked it stores', async (_n, error, refused) => {
+    const { c, repo } = setup();
+    await c.start(program);
+    repo.saveSession.mockRejectedValueOnce(error);
+    const failed = await c.finish().catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(SessionNotSavedError);
+    expect((failed as SessionNotSavedError).refused).toBe(refused);
+    expect(repo.saveSession.mock.calls[0][1]).toBe('p1');
+    expect(await c.finish({ withoutProgram: true })).toMatchObject({ logId: 'log-1' });
+    expect(repo.saveSession.mock.calls[1][1]).toBeNull();
+  });
+
   it('signed out at the end: nothing is stored and the session stays', async () => {
     const { c, repo, signOut } = setup();
     await c.start(program);
