@@ -1,8 +1,18 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // Nothing subscribes to realtime yet: the app carries a stand-in, not the client and its socket.
+    alias: [
+      {
+        find: /^@supabase\/realtime-js$/,
+        replacement: fileURLToPath(new URL('./src/core/supabase/realtime_stub.ts', import.meta.url)),
+      },
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   build: { target: 'es2022', sourcemap: false },
 });

@@ -51,8 +51,9 @@ describe('a pushed page', () => {
       await page.getByTestId('probe-taps').tap();
       await page.getByTestId('probe-taps').tap();
 
+      // The new language's texts are fetched on the switch.
       await page.getByTestId('probe-locale-ko').tap();
-      expect(await text.textContent()).toBe('문제가 발생했어요. 다시 시도해 주세요.');
+      await expect.poll(() => text.textContent()).toBe('문제가 발생했어요. 다시 시도해 주세요.');
       await page.getByTestId('probe-theme-pastel').tap();
       expect(await rootLooks(page)).toMatchObject({ palette: 'pastel', lang: 'ko' });
       expect(await page.getByTestId('probe-taps').textContent()).toBe('2');

@@ -7,7 +7,7 @@ import { NeonPalette } from '../core/theme/neon_palette.ts';
 import { AuthGate, preloadGateScreens } from '../features/auth/auth_gate.tsx';
 import { SplashScreen } from '../features/splash/splash_screen.tsx';
 import { L10nScope } from '../l10n/l10n_scope.tsx';
-import { lookupAppLocalizations } from '../l10n/lookup_app_localizations.ts';
+import { loadedAppLocalizations } from '../l10n/load_app_localizations.ts';
 import { reducedMotion } from '../platform/motion/index.ts';
 import './app.css';
 
@@ -51,7 +51,7 @@ export function DuvovAveApp() {
   const theme = useThemeController();
   const { locale } = useLocaleController();
   const themeData = theme.themeData;
-  const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  const texts = useMemo(() => loadedAppLocalizations(locale), [locale]);
   useAppliedTheme(themeData);
   useLayoutEffect(() => {
     document.documentElement.lang = locale;

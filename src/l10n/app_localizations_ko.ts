@@ -1,10 +1,8 @@
 import type { AppLocalizations } from './app_localizations.ts';
-import * as areas from './areas.ts';
+import { mergeTexts } from './merge_texts.ts';
 
-const texts = Object.assign(
-  { localeName: 'ko' },
-  ...Object.values(areas).map((a) => a.ko),
-) as AppLocalizations;
+// Areas whose screens read their texts themselves stay out (load_app_localizations.test.ts checks).
+const texts = mergeTexts('ko', import.meta.glob(['./*/ko.ts', '!./body/ko.ts'], { eager: true }));
 
 // Declaration merging gives the class every text member of the interface.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type

@@ -64,3 +64,20 @@ describe('LocaleController.setLocale', () => {
     expect(store.entries()).toEqual({});
   });
 });
+
+describe('LocaleController with texts that load', () => {
+  it('switches only once the texts are there, and keeps the language when they fail', async () => {
+    const asked: string[] = [];
+    let fail = false;
+    const c = new LocaleController(new FakePreferenceStore(), async (code) => {
+      asked.push(`${code} while ${c.locale}`);
+      if (fail) throw new Error('offline');
+    });
+    await c.load();
+    await c.setLocale('ko');
+    fail = true;
+    await expect(c.setLocale('th')).rejects.toThrow('offline');
+    expect(asked).toEqual(['en while en', 'ko while en', 'th while ko']);
+    expect(c.locale).toBe('ko');
+  });
+});

@@ -1,5 +1,6 @@
 import { Observable } from '../state/observable.ts';
 import { preferences, type PreferenceStore } from '../../platform/preferences/index.ts';
+import { loadAppLocalizations } from '../../l10n/load_app_localizations.ts';
 
 export type LocaleCode = 'en' | 'th' | 'ko';
 
@@ -12,7 +13,11 @@ export const localePreferenceKey = 'app_locale_code';
 export class LocaleController extends Observable {
   private _locale: LocaleCode = 'en';
 
-  constructor(private readonly store: PreferenceStore = preferences) {
+  /** `prepare` fetches a language's texts; the controller switches only once they are there. */
+  constructor(
+    private readonly store: PreferenceStore = preferences,
+    private readonly prepare: (locale: LocaleCode) => Promise<void> = loadAppLocalizations,
+  ) {
     super();
   }
 
@@ -20,22 +25,27 @@ export class LocaleController extends Observable {
     return this._locale;
   }
 
-  /** Reads the stored code; an unreadable or unsupported one changes nothing. Never fails. */
+  /** Reads the stored code and fetches its texts; an unreadable or unsupported code, or texts that fail, keep English. */
   async load(): Promise<void> {
     try {
       const stored = await this.store.get(localePreferenceKey);
       const match = supportedLocales.find((code) => code === stored);
-      if (!match) return;
-      this._locale = match;
-      this.notify();
+      if (match) {
+        await this.prepare(match);
+        this._locale = match;
+        this.notify();
+        return;
+      }
     } catch {
       // English stays.
     }
+    await this.prepare('en');
   }
 
-  /** Applies at once; the write comes after, and its failure reaches the caller with the language kept. */
+  /** Applies once the texts are there; the write comes after, and its failure reaches the caller with the language kept. */
   async setLocale(locale: LocaleCode): Promise<void> {
     if (locale === this._locale) return;
+    await this.prepare(locale);
     this._locale = locale;
     this.notify();
     await this.store.set(localePreferenceKey, locale);

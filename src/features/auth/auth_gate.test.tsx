@@ -9,6 +9,14 @@ import { DuvovAveApp } from '../../app/duvov_ave_app.tsx';
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { appLinks, loginCallbackUrl, type FakeAppLinks } from '../../platform/app_links/index.ts';
 import { isRepeatedSignIn } from './auth_gate.tsx';
+import { pop, push } from '../../core/nav/navigator.ts';
+import { setWorkoutSessionFactory } from '../../core/state/app_scopes.tsx';
+import { fakeSessionController } from '../../core/workout/fake_session_services.ts';
+import { WorkoutProgram } from '../../core/workout/workout_program.ts';
+import { FakeLocalNotifications, localNotifications } from '../../platform/local_notifications/index.ts';
+import { settle } from '../../testing/async.ts';
+
+const scheduler = localNotifications as FakeLocalNotifications;
 
 describe('isRepeatedSignIn', () => {
   const s = (user: string, token: string) => ({ user: { id: user }, access_token: token }) as never;
@@ -20,6 +28,9 @@ describe('isRepeatedSignIn', () => {
     ['a token refresh', 'TOKEN_REFRESHED', s('u1', 't1'), s('u1', 't1'), false],
     ['a user update', 'USER_UPDATED', s('u1', 't1'), s('u1', 't1'), false],
     ['a sign-out', 'SIGNED_OUT', null, s('u1', 't1'), false],
+    ['the restored session of the member shown', 'INITIAL_SESSION', s('u1', 't2'), s('u1', 't1'), true],
+    ['a restored session after nobody', 'INITIAL_SESSION', s('u1', 't1'), null, false],
+    ['no session restored', 'INITIAL_SESSION', null, s('u1', 't1'), false],
   ])('%s: %s', (_name, event, next, current, repeated) => {
     expect(isRepeatedSignIn({ event: event as never, session: next }, current)).toBe(repeated);
   });
@@ -55,6 +66,8 @@ async function startApp() {
   await SupabaseConfig.init({ url: backend.url, key: backend.publishableKey, store });
   const theme = new ThemeController(store);
   const locale = new LocaleController(store);
+  // As at start: the active language's texts are there before the first frame.
+  await locale.load();
   render(
     <AppScopes theme={theme} locale={locale}>
       <DuvovAveApp />
@@ -76,7 +89,7 @@ const selectedTab = () =>
 afterEach(() => SupabaseConfig.close());
 
 describe('AuthGate with the local backend', () => {
-  it('signs an onboarded member into the shell; a page shown again keeps the tab, a token refresh starts over', async () => {
+  it('signs an onboarded member into the shell; a page shown again or a token refresh keeps the tab and open pages', async () => {
     const { email } = await member(true);
     await startApp();
     await signIn(` ${email} `);
@@ -98,8 +111,14 @@ describe('AuthGate with the local backend', () => {
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
     expect(selectedTab()).toBe(1);
 
+    act(() => void push(<input aria-label="Note" defaultValue="" />));
+    fireEvent.change(await screen.findByLabelText('Note'), { target: { value: 'half typed' } });
     await act(() => supabase.auth.refreshSession());
-    await waitFor(() => expect(selectedTab()).toBe(0));
+    await act(() => supabase.auth.updateUser({ data: { seen: true } }));
+    expect(screen.getByLabelText('Note')).toHaveValue('half typed');
+    expect(screen.queryByTestId('gate-progress')).toBeNull();
+    act(() => pop());
+    await waitFor(() => expect(selectedTab()).toBe(1));
     expect(loads('home')).toBe(1);
   });
 
@@ -198,5 +217,34 @@ describe('AuthGate with the local backend', () => {
     await signIn(email);
     fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }, { timeout: 5000 }));
     await screen.findByTestId('login-page', {}, { timeout: 5000 });
+  });
+
+  it('signing out while training ends the session, withdraws presence and takes the reminders off the phone', async () => {
+    const fake = fakeSessionController();
+    const undo = setWorkoutSessionFactory(() => fake.c);
+    try {
+      const { email } = await member(true);
+      await startApp();
+      await signIn(email);
+      await screen.findByTestId('home-page', {}, { timeout: 5000 });
+      await act(() => settle(100));
+      await act(() => fake.c.start(new WorkoutProgram('p1', 'Push day')));
+      await scheduler.schedule({
+        id: 7,
+        title: 'Zinc',
+        body: 'Time',
+        channelId: 'reminders',
+        hour: 8,
+        minute: 0,
+      });
+      fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
+      await screen.findByTestId('login-page', {}, { timeout: 5000 });
+      expect(fake.live.goOffline).toHaveBeenCalled();
+      expect(fake.c.program).toBeNull();
+      expect(await scheduler.pendingIds()).toEqual([]);
+    } finally {
+      undo();
+    }
   });
 });
