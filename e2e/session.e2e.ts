@@ -137,6 +137,23 @@ describe('a live session', () => {
       await page.getByRole('button', { name: 'Save' }).tap();
       await expect.poll(() => text(page, 'exercise-name-3')).toBe('curl');
 
+      // Chest and the barbell group narrow the list; a star brings a row to the top.
+      await page.getByRole('button', { name: 'Add exercise' }).tap();
+      await page.getByRole('button', { name: 'Chest', exact: true }).tap();
+      await page.getByRole('button', { name: 'Equipment' }).tap();
+      await page.getByTestId('equipment-sheet').waitFor();
+      await screenshot(page, 'session-journey-equipment-sheet');
+      await page.getByTestId('equipment-sheet').getByRole('button', { name: 'Barbell' }).tap();
+      const rows = page.getByTestId('picker-row');
+      await expect
+        .poll(async () => (await rows.allTextContents()).every((t) => t.includes('barbell')))
+        .toBe(true);
+      const last = (await rows.last().textContent()) ?? '';
+      await rows.last().getByRole('button', { name: 'Favourite' }).tap();
+      await expect.poll(async () => (await rows.first().textContent()) ?? '').toBe(last);
+      await page.getByRole('button', { name: 'Back' }).first().tap();
+      await page.getByTestId('exercise-name-3').waitFor();
+
       // A typed weight stays through a swap.
       const weight = page.getByTestId('set-row-0-2').getByRole('textbox').first();
       await weight.fill('72.5');
