@@ -71,7 +71,11 @@ async function openBody(page: Page, title = 'Body & measurements') {
   await top(page).getByRole('heading', { name: title }).waitFor();
 }
 
-function script(page: Page, assign: Record<string, unknown>) {
+async function script(page: Page, assign: Record<string, unknown>) {
+  // The health store comes with the measurements page's code, which may still be loading.
+  await page.waitForFunction(
+    () => (window as never as { __platform: { healthStore?: object } }).__platform.healthStore,
+  );
   return page.evaluate(
     (a) =>
       Object.assign((window as never as { __platform: { healthStore: object } }).__platform.healthStore, a),

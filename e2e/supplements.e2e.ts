@@ -78,7 +78,8 @@ describe('supplements and their reminders', () => {
       await screenshot(page, 'supplement-form');
       await page.getByRole('button', { name: 'Save' }).tap();
 
-      await page.getByText('capsule · 1 serving = 2 capsule · 1000 mg').waitFor();
+      // The strength is typed per capsule; the subtitle shows a serving's.
+      await page.getByText('capsule · 1 serving = 2 capsule · 2000 mg').waitFor();
       const [food] = await one(admin.from('foods').select('*').eq('user_id', member.id));
       expect(food).toMatchObject({
         name: 'Cal-Mag',
@@ -86,7 +87,7 @@ describe('supplements and their reminders', () => {
         serving_unit: 'capsule',
         serving_units: 2,
         calcium_mg: 250,
-        dose_amount: 500,
+        dose_amount: 1000,
         dose_unit: 'mg',
       });
 
@@ -104,7 +105,7 @@ describe('supplements and their reminders', () => {
         meal_type: 'supplement',
         quantity: 1.5,
         calcium_mg: 375,
-        dose_amount: 500,
+        dose_amount: 1000,
         dose_unit: 'mg',
         logged_date: '2024-03-09',
       });

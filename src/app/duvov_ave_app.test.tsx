@@ -58,6 +58,15 @@ afterEach(() => {
   Neon.palette = NeonPalette.cyber;
 });
 
+// The screens the app fetches ahead must finish loading before the test environment goes.
+afterAll(() =>
+  Promise.all([
+    import('../features/home/home_page.tsx'),
+    import('../features/onboarding/onboarding_page.tsx'),
+    import('../features/auth/forgot_password_page.tsx'),
+  ]),
+);
+
 describe('DuvovAveApp', () => {
   it.each([
     [{}, 'cyber', 'dark', 'en'],

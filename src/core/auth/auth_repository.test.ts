@@ -3,6 +3,7 @@ import { isAuthError, type AuthChangeEvent, type SupabaseClient } from '@supabas
 import { startLocalBackend, type LocalBackend } from '../../testing/backend.ts';
 import { testClient } from '../../testing/clients.ts';
 import { AuthRepository, LinkRefusal } from './auth_repository.ts';
+import { beforeSignOut } from './before_sign_out.ts';
 import { TimeoutError } from './with_time_limit.ts';
 
 const callback = 'duvovave://login-callback/';
@@ -118,18 +119,41 @@ describe('AuthRepository against the auth service', () => {
     }
   });
 
-  it('signs out on a second try without a limit when the first one fails', async () => {
+  it('runs the sign-out hooks while the session still holds, even when one fails', async () => {
+    const client = appClient();
+    const { repo, events } = repoWith(client);
+    await repo.signUp(newAddress(), 'secret123');
+    const seen: (string | null)[] = [];
+    const offs = [
+      beforeSignOut(
+        async () => void seen.push((await client.auth.getSession()).data.session?.user.id ?? null),
+      ),
+      beforeSignOut(async () => {
+        throw new Error('presence down');
+      }),
+    ];
+    await repo.signOut();
+    offs.forEach((off) => off());
+    expect(seen).toEqual([expect.any(String)]);
+    expect(events.at(-1)).toBe('SIGNED_OUT');
+  });
+
+  it('signs out on this phone when the server cannot be reached', async () => {
     let logouts = 0;
-    const flaky: typeof fetch = async (input, init) => {
-      if (String(input instanceof Request ? input.url : input).includes('/logout') && ++logouts === 1)
+    const offline: typeof fetch = async (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/logout')) {
+        logouts++;
         throw new TypeError('network down');
+      }
       return fetch(input, init);
     };
-    const { repo, events } = repoWith(appClient(backend.url, flaky));
+    const client = appClient(backend.url, offline);
+    const { repo, events } = repoWith(client);
     await repo.signUp(newAddress(), 'secret123');
     await repo.signOut();
-    expect(logouts).toBe(2);
+    expect(logouts).toBe(1);
     expect(events.at(-1)).toBe('SIGNED_OUT');
+    expect((await client.auth.getSession()).data.session).toBeNull();
   });
 
   it('signs in with Google through the stand-in page and the app link', async () => {

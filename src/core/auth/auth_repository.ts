@@ -8,6 +8,7 @@ import type {
 import { appLinks } from '../../platform/app_links/index.ts';
 import { browser } from '../../platform/browser/index.ts';
 import { supabase } from '../supabase/supabase_config.ts';
+import { runBeforeSignOut } from './before_sign_out.ts';
 import { withTimeLimit } from './with_time_limit.ts';
 
 export const signInLimitMs = 15_000;
@@ -78,16 +79,19 @@ export class AuthRepository {
     if (error) throw error;
   }
 
-  /** A first try within 6 s; after any failure one more without a limit, whose errors reach the caller. */
+  /**
+   * Ends the session on the server within 6 s; when the server cannot be reached or refuses,
+   * the session is still forgotten on this phone, so a member offline can sign out.
+   */
   async signOut(): Promise<void> {
-    const once = async () => {
-      const { error } = await this.client.auth.signOut();
-      if (error) throw error;
-    };
+    await runBeforeSignOut();
     try {
-      await withTimeLimit(once(), signOutLimitMs);
+      const { error } = await withTimeLimit(this.client.auth.signOut(), signOutLimitMs);
+      if (error) throw error;
     } catch {
-      await once();
+      // supabase-js keeps the session when the server is unreachable; forget it here
+      // (this also announces SIGNED_OUT to the listeners).
+      await (this.client.auth as unknown as { _removeSession(): Promise<void> })._removeSession();
     }
   }
 

@@ -60,6 +60,12 @@ export class ReminderNotificationService {
     await this.notifications.requestPermission();
   }
 
+  /** Takes every scheduled reminder off the phone (a member signed out). */
+  async clear(): Promise<void> {
+    await this.init();
+    await this.notifications.cancel(await this.notifications.pendingIds());
+  }
+
   /**
    * Replaces every scheduled notification with those of the enabled reminders whose item still
    * exists: one daily
@@ -71,8 +77,7 @@ export class ReminderNotificationService {
     bodyOf: ReminderText,
     titleOf: ReminderText,
   ): Promise<void> {
-    await this.init();
-    await this.notifications.cancel(await this.notifications.pendingIds());
+    await this.clear();
     const ids = new NotificationIdAllocator();
     for (const reminder of reminders) {
       // An item deleted (or hidden) since has nothing left to remind of.

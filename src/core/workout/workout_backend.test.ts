@@ -7,6 +7,7 @@ import { ExerciseVideoRepository } from './exercise_video_repository.ts';
 import { ProgramExercise } from './program_exercise.ts';
 import { startLocalBackend, type LocalBackend } from '../../testing/backend.ts';
 import { WorkoutRepository } from './workout_repository.ts';
+import { SessionNotSavedError } from './workout_session_controller.ts';
 
 const backend: LocalBackend = await startLocalBackend();
 afterAll(() => backend.close());
@@ -27,6 +28,26 @@ describe('program covers in storage', () => {
     expect(await new WorkoutRepository(b.client).signedProgramImageUrl(path)).toBeNull();
     await repo.deleteProgramImage(path);
     expect(await repo.signedProgramImageUrl(path)).toBeNull();
+  });
+
+  it("removes a deleted program's cover once its row is gone", async () => {
+    const repo = new WorkoutRepository(a.client);
+    const program = await repo.createProgram(a.id, 'Legs');
+    const path = await repo.uploadProgramImage(a.id, new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'png');
+    await repo.setProgramImage(program.id, path);
+    await repo.deleteProgram(program.id);
+    expect(await repo.fetchPrograms(a.id)).not.toContainEqual(expect.objectContaining({ id: program.id }));
+    const { data } = await backend.service().storage.from('program-images').list(a.id);
+    expect((data ?? []).map((f) => `${a.id}/${f.name}`)).not.toContain(path);
+  });
+
+  it('refuses a log of a program deleted meanwhile as a refusal, and stores it without the program', async () => {
+    const repo = new WorkoutRepository(a.client);
+    const gone = await repo.createProgram(a.id, 'Gone');
+    await repo.deleteProgram(gone.id);
+    const error = await repo.saveSession(a.id, gone.id, 'Gone', 60, 1, 5, 0, []).catch((e: unknown) => e);
+    expect(new SessionNotSavedError(error).refused).toBe(true);
+    expect(await repo.saveSession(a.id, null, 'Gone', 60, 1, 5, 0, [])).toEqual(expect.any(String));
   });
 
   it("refuses an upload into another member's folder", async () => {

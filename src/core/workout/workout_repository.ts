@@ -234,10 +234,17 @@ export class WorkoutRepository {
     if (error) throw error;
   }
 
-  /** The backend removes the slots with the program; the cover image file stays. */
+  /** The backend removes the slots with the program; its cover goes once the row is gone. */
   async deleteProgram(programId: string): Promise<void> {
-    const { error } = await this.db.from('workout_programs').delete().eq('id', programId);
+    const { data, error } = await this.db
+      .from('workout_programs')
+      .delete()
+      .eq('id', programId)
+      .select('image_path');
     if (error) throw error;
+    for (const row of (data ?? []) as { image_path: string | null }[]) {
+      if (row.image_path) await this.deleteProgramImage(row.image_path);
+    }
   }
 
   async setProgramImage(programId: string, path: string | null): Promise<void> {
@@ -265,11 +272,13 @@ export class WorkoutRepository {
     }
   }
 
+  /** Never fails: a cover that cannot be removed is left behind and logged; nothing depends on it. */
   async deleteProgramImage(path: string): Promise<void> {
     try {
-      await this.db.storage.from('program-images').remove([path]);
-    } catch {
-      // A cover that cannot be removed is left behind; nothing depends on it.
+      const { error } = await this.db.storage.from('program-images').remove([path]);
+      if (error) console.warn('a program cover was left behind', path, error.message);
+    } catch (e) {
+      console.warn('a program cover was left behind', path, e);
     }
   }
 

@@ -183,6 +183,21 @@ describe('presence and claps', () => {
     expect(live.goOffline).toHaveBeenCalledWith('u1');
   });
 
+  it('ends, resolving only once the presence is withdrawn', async () => {
+    const { c, live } = setup();
+    const withdrawn = deferred<void>();
+    live.goOffline.mockReturnValueOnce(withdrawn.promise);
+    await c.start(program);
+    let ended = false;
+    const ending = c.end().then(() => (ended = true));
+    expect(c.program).toBeNull();
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    withdrawn.resolve();
+    await ending;
+    expect(live.goOffline.mock.calls).toEqual([['u1']]);
+  });
+
   it('after sign-out the ticks go on without presence calls or polls', async () => {
     const { c, clock, live, signOut } = setup();
     await c.start(program);
@@ -331,6 +346,22 @@ describe('finish', () => {
     expect(c.elapsedSeconds).toBe(105);
     expect((await c.finish())?.durationSeconds).toBe(105);
     expect(c.program).toBeNull();
+  });
+
+  it.each([
+    ['row security', { code: '42501', message: 'new row violates row-level security policy' }, true],
+    ['a program that is gone', { code: '23503', message: 'foreign key' }, true],
+    ['no connection', new TypeError('Failed to fetch'), false],
+  ])('tells a refusal by %s from a failure that may pass; unlinked it stores', async (_n, error, refused) => {
+    const { c, repo } = setup();
+    await c.start(program);
+    repo.saveSession.mockRejectedValueOnce(error);
+    const failed = await c.finish().catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(SessionNotSavedError);
+    expect((failed as SessionNotSavedError).refused).toBe(refused);
+    expect(repo.saveSession.mock.calls[0][1]).toBe('p1');
+    expect(await c.finish({ withoutProgram: true })).toMatchObject({ logId: 'log-1' });
+    expect(repo.saveSession.mock.calls[1][1]).toBeNull();
   });
 
   it('signed out at the end: nothing is stored and the session stays', async () => {

@@ -63,10 +63,18 @@ export interface WorkoutSessionResult {
 }
 
 /** The finished workout could not be stored; the session is still there to try again. */
+/** Row security (42501) or a program that is gone (23503): trying again cannot succeed. */
+const refusalCodes = new Set(['42501', '23503']);
+
 export class SessionNotSavedError extends Error {
+  /** The server refused the log, as it does once its program was deleted; offline is no refusal. */
+  readonly refused: boolean;
+
   constructor(cause: unknown) {
     super('The workout was not saved', { cause });
     this.name = 'SessionNotSavedError';
+    const code = (cause as { code?: unknown } | null)?.code;
+    this.refused = typeof code === 'string' && refusalCodes.has(code);
   }
 }
 
@@ -223,11 +231,11 @@ export class WorkoutSessionController extends Observable {
     }
   }
 
-  private goOffline(): void {
+  private async goOffline(): Promise<void> {
     const uid = this.userId();
     if (!uid) return;
     try {
-      this.live.goOffline(uid).catch(() => {});
+      await this.live.goOffline(uid);
     } catch {
       // As above.
     }
@@ -299,11 +307,12 @@ export class WorkoutSessionController extends Observable {
   /**
    * Stores the session as one workout log and ends it. Null when there is nothing to store.
    * Throws `SessionNotSavedError` when the log could not be stored; the session then goes on.
+   * `withoutProgram` stores it unlinked, for a program deleted meanwhile.
    */
-  finish(): Promise<WorkoutSessionResult | null> {
+  finish(opts: { withoutProgram?: boolean } = {}): Promise<WorkoutSessionResult | null> {
     if (!this.program) return Promise.resolve(null);
     if (this.finishing) return this.finishing;
-    const run = this._finish().finally(() => {
+    const run = this._finish(opts.withoutProgram ?? false).finally(() => {
       if (this.finishing === run) this.finishing = null;
       this.notify();
     });
@@ -312,7 +321,7 @@ export class WorkoutSessionController extends Observable {
     return run;
   }
 
-  private async _finish(): Promise<WorkoutSessionResult | null> {
+  private async _finish(withoutProgram: boolean): Promise<WorkoutSessionResult | null> {
     const program = this.program!;
     // Slots never arrived: there is nothing worth a log.
     if (this.loading) {
@@ -323,7 +332,7 @@ export class WorkoutSessionController extends Observable {
     this.haltTicker();
     this.frozen = true;
     this.syncClocks();
-    this.goOffline();
+    void this.goOffline();
 
     const durationSeconds = this.elapsedSeconds;
     const anyCardio = this.exercises.some((s) => s.type === 'cardio');
@@ -350,7 +359,7 @@ export class WorkoutSessionController extends Observable {
       if (!uid) throw new Error('Not signed in');
       logId = await this.repo.saveSession(
         uid,
-        program.id || null,
+        withoutProgram ? null : program.id || null,
         program.name,
         durationSeconds,
         totalSets,
@@ -387,10 +396,16 @@ export class WorkoutSessionController extends Observable {
 
   /** Ends the session without storing anything. */
   discard(): void {
+    void this.end();
+  }
+
+  /** Ends the session unsaved; resolves once friends no longer see the member training. */
+  async end(): Promise<void> {
     this.generation++;
     this.haltTicker();
-    this.goOffline();
+    const withdrawn = this.goOffline();
     this.clear();
+    await withdrawn;
   }
 
   dispose(): void {

@@ -8,6 +8,14 @@ import { startLocalBackend, type LocalBackend } from '../../testing/backend.ts';
 import { DuvovAveApp } from '../../app/duvov_ave_app.tsx';
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { isRepeatedSignIn } from './auth_gate.tsx';
+import { pop, push } from '../../core/nav/navigator.ts';
+import { setWorkoutSessionFactory } from '../../core/state/app_scopes.tsx';
+import { fakeSessionController } from '../../core/workout/fake_session_services.ts';
+import { WorkoutProgram } from '../../core/workout/workout_program.ts';
+import { FakeLocalNotifications, localNotifications } from '../../platform/local_notifications/index.ts';
+import { settle } from '../../testing/async.ts';
+
+const scheduler = localNotifications as FakeLocalNotifications;
 
 describe('isRepeatedSignIn', () => {
   const s = (user: string, token: string) => ({ user: { id: user }, access_token: token }) as never;
@@ -80,7 +88,7 @@ const selectedTab = () =>
 afterEach(() => SupabaseConfig.close());
 
 describe('AuthGate with the local backend', () => {
-  it('signs an onboarded member into the shell; a page shown again keeps the tab, a token refresh starts over', async () => {
+  it('signs an onboarded member into the shell; a page shown again or a token refresh keeps the tab and open pages', async () => {
     const { email } = await member(true);
     await startApp();
     await signIn(` ${email} `);
@@ -102,8 +110,14 @@ describe('AuthGate with the local backend', () => {
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
     expect(selectedTab()).toBe(1);
 
+    act(() => void push(<input aria-label="Note" defaultValue="" />));
+    fireEvent.change(await screen.findByLabelText('Note'), { target: { value: 'half typed' } });
     await act(() => supabase.auth.refreshSession());
-    await waitFor(() => expect(selectedTab()).toBe(0));
+    await act(() => supabase.auth.updateUser({ data: { seen: true } }));
+    expect(screen.getByLabelText('Note')).toHaveValue('half typed');
+    expect(screen.queryByTestId('gate-progress')).toBeNull();
+    act(() => pop());
+    await waitFor(() => expect(selectedTab()).toBe(1));
     expect(loads('home')).toBe(1);
   });
 
@@ -191,5 +205,34 @@ describe('AuthGate with the local backend', () => {
     await signIn(email);
     fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }, { timeout: 5000 }));
     await screen.findByTestId('login-page', {}, { timeout: 5000 });
+  });
+
+  it('signing out while training ends the session, withdraws presence and takes the reminders off the phone', async () => {
+    const fake = fakeSessionController();
+    const undo = setWorkoutSessionFactory(() => fake.c);
+    try {
+      const { email } = await member(true);
+      await startApp();
+      await signIn(email);
+      await screen.findByTestId('home-page', {}, { timeout: 5000 });
+      await act(() => settle(100));
+      await act(() => fake.c.start(new WorkoutProgram('p1', 'Push day')));
+      await scheduler.schedule({
+        id: 7,
+        title: 'Zinc',
+        body: 'Time',
+        channelId: 'reminders',
+        hour: 8,
+        minute: 0,
+      });
+      fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
+      await screen.findByTestId('login-page', {}, { timeout: 5000 });
+      expect(fake.live.goOffline).toHaveBeenCalled();
+      expect(fake.c.program).toBeNull();
+      expect(await scheduler.pendingIds()).toEqual([]);
+    } finally {
+      undo();
+    }
   });
 });

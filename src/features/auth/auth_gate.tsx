@@ -1,8 +1,13 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
+import { useAction } from '../../core/data/use_action.ts';
 import { isAuthError, type Session } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthRepository, LinkRefusal, type AuthState } from '../../core/auth/auth_repository.ts';
+import { beforeSignOut } from '../../core/auth/before_sign_out.ts';
 import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
+import { ReminderNotificationService } from '../../core/notifications/reminder_notification_service.ts';
+import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
+import type { WorkoutSessionController } from '../../core/workout/workout_session_controller.ts';
 import type { Profile } from '../../core/profile/profile.ts';
 import { currentSession } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
@@ -47,6 +52,7 @@ export function isRepeatedSignIn(state: AuthState, current: Session | null): boo
  */
 export function AuthGate() {
   const { auth, profiles } = useRepositories();
+  const workout = useWorkoutSessionController();
   const [session, setSession] = useState<Session | null>(() => currentSession());
   const [profile, setProfile] = useState<Profile | null>(null);
   const [loading, setLoading] = useState(false);
@@ -70,6 +76,18 @@ export function AuthGate() {
     }
   }, [profiles]);
 
+  /** Reads the profile again in place; a failure keeps the one shown (or shows the load's own). */
+  const refreshProfile = useCallback(async () => {
+    const s = sessionNow.current;
+    if (!s) return;
+    try {
+      const p = await profiles.fetchMyProfile(s.user.id);
+      if (shown.current && sessionNow.current?.user.id === s.user.id) setProfile((old) => (old ? p : old));
+    } catch {
+      // The profile shown stays until the next refresh.
+    }
+  }, [profiles]);
+
   useEffect(() => {
     shown.current = true;
     if (sessionNow.current) void loadProfile();
@@ -78,8 +96,16 @@ export function AuthGate() {
         sessionNow.current = state.session;
         return;
       }
+      const sameMember = state.session != null && state.session.user.id === sessionNow.current?.user.id;
+      // What belongs to the member before goes with them: their workout and their reminders.
+      if (sessionNow.current && !sameMember) void endMemberWork(workout);
       sessionNow.current = state.session;
       setSession(state.session);
+      // A refreshed token or an updated user is the same member: the shell and its open pages stay.
+      if (sameMember) {
+        void refreshProfile();
+        return;
+      }
       setProfile(null);
       if (state.session) void loadProfile();
     });
@@ -87,32 +113,30 @@ export function AuthGate() {
       shown.current = false;
       off();
     };
-  }, [auth, loadProfile]);
+  }, [auth, loadProfile, refreshProfile, workout]);
+
+  // A sign-out withdraws the member's presence while their token still holds.
+  useEffect(() => beforeSignOut(() => endMemberWork(workout)), [workout]);
 
   useLoginCallbacks(auth);
 
   if (!session) return <LoginPage />;
   if (loading || !profile) {
     return (
-      <ProgressScreen
-        failed={!loading && loadFailed}
-        onRetry={() => void loadProfile()}
-        onSignOut={() => void signOut(auth)}
-      />
+      <ProgressScreen failed={!loading && loadFailed} onRetry={loadProfile} onSignOut={() => signOut(auth)} />
     );
   }
   if (profile.onboardingCompletedAt) return <HomePage />;
   return <OnboardingPage onDone={() => void loadProfile()} />;
 }
 
+async function endMemberWork(workout: WorkoutSessionController): Promise<void> {
+  await Promise.all([workout.end(), ReminderNotificationService.instance.clear().catch(() => {})]);
+}
+
 async function signOut(auth: AuthRepository): Promise<void> {
-  const texts = currentL10n();
-  try {
-    await auth.signOut();
-    popToFirst();
-  } catch {
-    showSnack(texts.genericError);
-  }
+  await auth.signOut();
+  popToFirst();
 }
 
 /** Google sign-in comes back as an app link; its code becomes the session (and the gate routes). */
@@ -144,11 +168,14 @@ function ProgressScreen({
   onSignOut,
 }: {
   failed: boolean;
-  onRetry: () => void;
-  onSignOut: () => void;
+  onRetry: () => Promise<void>;
+  onSignOut: () => Promise<void>;
 }) {
   const l = useL10n();
   const p = useNeon();
+  const retry = useAction(onRetry);
+  const signOut = useAction(onSignOut);
+  const busy = retry.busy || signOut.busy;
   return (
     <div
       data-testid="gate-progress"
@@ -169,8 +196,8 @@ function ProgressScreen({
           <p style={{ margin: 0, color: cssColor(p.ink), fontSize: 15, textAlign: 'center' }}>
             {l.profileLoadFailed}
           </p>
-          <NeonButton label={l.tryAgain} onPressed={onRetry} />
-          <NeonButton outlined label={l.signOut} onPressed={onSignOut} />
+          <NeonButton label={l.tryAgain} onPressed={busy ? null : () => void retry.run()} />
+          <NeonButton outlined label={l.signOut} onPressed={busy ? null : () => void signOut.run()} />
         </>
       ) : (
         <CircularProgress />

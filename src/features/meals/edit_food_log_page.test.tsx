@@ -40,7 +40,7 @@ const tap = async (name: string | RegExp) => {
 const saved = () => deps.logs.updateLog.mock.calls[0][1];
 
 describe('EditFoodLogPage', () => {
-  it('stores the amounts as shown: a new quantity rescales nothing; the time loses its seconds', async () => {
+  it('stores edited amounts as typed even with a new quantity; the time loses its seconds', async () => {
     const { result } = await open(entry());
     type(/^Quantity/, '200');
     type('Protein (g)', '');
@@ -57,6 +57,37 @@ describe('EditFoodLogPage', () => {
     expect(saved()).not.toHaveProperty('photo_path');
     expect(await result).toBe(true);
     expect(screen.getByRole('status')).toHaveTextContent('Entry updated.');
+  });
+
+  it.each([
+    [
+      'halving a meal halves its amounts',
+      entry({ quantity: 200, calories_kcal: 260 }),
+      '100',
+      {
+        quantity: 100,
+        calories_kcal: 130,
+        protein_g: 1.35,
+      },
+    ],
+    [
+      'tripling a supplement triples its micronutrients',
+      entry({
+        meal_type: 'supplement',
+        quantity: 1,
+        calories_kcal: 0,
+        protein_g: 0,
+        micronutrients: { zinc_mg: 5 },
+      }),
+      '3',
+      { quantity: 3, protein_g: 0, micronutrients: { zinc_mg: 15 } },
+    ],
+    ['an unchanged quantity', entry(), '100', { calories_kcal: 130, protein_g: 2.7 }],
+  ])('with only the quantity edited: %s', async (_name, log, typed, expected) => {
+    await open(log);
+    type(/^Quantity/, typed);
+    await tap('Save');
+    expect(saved()).toMatchObject(expected);
   });
 
   it.each([

@@ -27,7 +27,7 @@ import { FoodIcon, FoodIconButton } from './food_icon.tsx';
 import { numberOrBlank } from './food_form_page.tsx';
 import { pickMealPhoto, type MealPhoto } from './meal_photo_picker.tsx';
 import { AttachedPhotoPanel, usePhotoUrl } from './meal_photo_row.tsx';
-import { trimZeros } from './number_text.ts';
+import { round4, trimZeros } from './number_text.ts';
 import { TimeEatenPanel } from './time_eaten_panel.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
 
@@ -119,16 +119,21 @@ export function EditFoodLogPage({ log }: { log: FoodLog }) {
       const columns: Record<string, unknown> = { food_name: trimmed };
       // A renamed entry stops showing the catalogue's name for its code.
       if (trimmed !== log.foodName) columns.code = null;
-      columns.quantity = parseDecimalText(quantity.text, { signed: true }) ?? log.quantity;
+      const newQuantity = parseDecimalText(quantity.text, { signed: true }) ?? log.quantity;
+      columns.quantity = newQuantity;
       columns.eaten_at = eatenAt.toISOString();
+      // A new quantity alone carries the amounts along; amounts the member typed stand as typed.
+      const amountsTyped =
+        nutrients.some((c, i) => c.text !== trimZeros(log[nutrientFields[nutrientKeys[i]]])) ||
+        micros.some(({ micro, ctrl }) => ctrl.text !== trimZeros(log.micronutrients[micro.key]));
+      const factor = !amountsTyped && log.quantity > 0 ? newQuantity / log.quantity : 1;
+      const amountOf = (text: string) => round4((parseDecimalText(text, { signed: true }) ?? 0) * factor);
       if (!isMedication) {
-        nutrientKeys.forEach(
-          (key, i) => (columns[key] = parseDecimalText(nutrients[i].text, { signed: true }) ?? 0),
-        );
+        nutrientKeys.forEach((key, i) => (columns[key] = amountOf(nutrients[i].text)));
       }
       if (isSupplement) {
         const kept = micros
-          .map(({ micro, ctrl }) => [micro.key, parseDecimalText(ctrl.text, { signed: true }) ?? 0] as const)
+          .map(({ micro, ctrl }) => [micro.key, amountOf(ctrl.text)] as const)
           .filter(([, v]) => v > 0);
         columns.micronutrients = kept.length > 0 ? Object.fromEntries(kept) : null;
       }

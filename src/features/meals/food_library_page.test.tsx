@@ -82,11 +82,23 @@ describe('FoodLibraryPage', () => {
     expect(await result).toBe(pie);
   });
 
-  it('after a failed load shows the empty lists instead of a spinner', async () => {
-    deps.foods.fetchAllVisible.mockRejectedValue(new Error('offline'));
+  it('says a failed load failed, with "Try again", instead of "No foods found"', async () => {
+    deps.foods.fetchAllVisible.mockRejectedValueOnce(new Error('offline'));
     await openPage(<FoodLibraryPage />, { repositories: deps.repositories });
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(list(0).getByText('No foods found')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(screen.queryByText('No foods found')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(names(0)).toEqual(['Yogurt', 'Steamed rice', 'Apple pie']);
+  });
+
+  it('keeps the lists shown when a reload fails', async () => {
+    await openPage(<FoodLibraryPage />, { repositories: deps.repositories });
+    deps.foods.fetchAllVisible.mockRejectedValue(new Error('offline'));
+    fireEvent.click(list(0).getAllByRole('button', { name: 'Favorite' })[0]);
+    await settle();
+    expect(names(0)).toEqual(['Yogurt', 'Steamed rice', 'Apple pie']);
+    expect(screen.getByRole('status')).toHaveTextContent('Something went wrong');
   });
 
   it('applies only the latest load when an earlier one answers late', async () => {

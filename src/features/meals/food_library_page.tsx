@@ -9,10 +9,12 @@ import { useNeon } from '../../core/theme/use_neon.ts';
 import {
   confirm,
   CircularProgress,
+  LoadFailed,
   NeonChip,
   NeonFab,
   NeonField,
   NeonScaffold,
+  useFailedReloadSnack,
   useText,
   useTextController,
 } from '../../core/theme/widgets/index.ts';
@@ -50,14 +52,14 @@ export function FoodLibraryPage() {
   const filterCtrl = useTextController('');
   const filter = useText(filterCtrl);
   const [tab, setTab] = useState(0);
-  // A failed read leaves the page usable with its empty lists (or the ones shown before).
+  // A failed reload keeps the lists shown; a failed first read offers "Try again".
   const read = useLoad(async (): Promise<Lists> => {
     const me = repos.requireMemberId();
     const all = await repos.foods.fetchAllVisible(me);
     return { all, mine: all.filter((f) => f.userId === me), favorites: all.filter((f) => f.isFavorite) };
   });
   const lists = read.data ?? noFoods;
-  const loading = read.loading;
+  useFailedReloadSnack(read);
 
   const toggleFavorite = async (food: Food) => {
     // The reload shows the star as it is stored, also after a failure.
@@ -98,7 +100,9 @@ export function FoodLibraryPage() {
             </div>
           </div>
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            {loading ? (
+            {read.data === undefined && read.error !== null && !read.loading ? (
+              <LoadFailed onRetry={() => void read.reload()} />
+            ) : read.data === undefined ? (
               <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }} role="progressbar">
                 <CircularProgress size={28} color={p.magenta} />
               </div>

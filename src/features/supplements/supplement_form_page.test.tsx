@@ -38,14 +38,14 @@ const save = async () => {
 afterEach(() => SupabaseConfig.close());
 
 describe('SupplementFormPage', () => {
-  it('keeps the amounts per serving as the units change, and stores them per unit', async () => {
+  it('keeps the nutrients per serving and the dose per unit as the units change', async () => {
     const { state, result } = await openForm();
     type('Calcium (mg)', '250');
     type('Amount per unit', '120');
     type('Units per serving', '2');
     expect([field('Calcium (mg)').value, field('Amount per unit').value, field('Iron (mg)').value]).toEqual([
       '500',
-      '240',
+      '120',
       '0',
     ]);
     // An empty field is not a new basis: 4 scales from the last valid 2.

@@ -71,12 +71,13 @@ class FormFields {
   }
 
   /** Every amount field, all held per serving. */
-  amounts(): TextController[] {
-    return [this.dose, ...Object.values(this.nutrients), ...this.micros.values()];
+  /** The per-serving amounts, which follow the units per serving; the dose is per unit. */
+  servingAmounts(): TextController[] {
+    return [...Object.values(this.nutrients), ...this.micros.values()];
   }
 
   dispose(): void {
-    for (const c of [this.name, this.units, this.pack, ...this.amounts()]) c.dispose();
+    for (const c of [this.name, this.units, this.pack, this.dose, ...this.servingAmounts()]) c.dispose();
   }
 }
 
@@ -115,13 +116,13 @@ export function SupplementFormPage({
   const units = unitsPerServing(fields.units.text);
   const unitLabel = supplementUnitLabel(l, servingUnit);
 
-  // The amounts shown follow the units per serving, so that they keep meaning the same per unit.
+  // The nutrients shown follow the units per serving, so that they keep meaning the same per unit.
   const rescale = (text: string) => {
     const a = readWhole(text);
     if (a !== null && a > 0 && a !== lastUnits.current) {
       const factor = a / lastUnits.current;
       lastUnits.current = a;
-      for (const c of fields.amounts()) c.text = scaledText(c.text, factor);
+      for (const c of fields.servingAmounts()) c.text = scaledText(c.text, factor);
     }
     redraw();
   };

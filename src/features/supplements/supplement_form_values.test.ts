@@ -29,9 +29,9 @@ describe('supplementColumns', () => {
     ['1 unit', form({ units: '1' }, { calcium_mg: '500' }), { calcium_mg: 500, serving_units: null }],
     ['3 units, vitamin C 100', form({ units: '3' }, { vitamin_c_mg: '100' }), { vitamin_c_mg: 33.3333 }],
     [
-      'a dose per serving',
+      'a dose per unit, as typed',
       form({ units: '2', dose: '1000', doseUnit: 'IU' }),
-      { dose_amount: 500, dose_unit: 'IU' },
+      { dose_amount: 1000, dose_unit: 'IU', serving_units: 2 },
     ],
     ['no dose', form({ dose: ' ' }), { dose_amount: null, dose_unit: null }],
     ['pack size 0', form({ pack: '0' }), { pack_size: null }],
@@ -54,13 +54,13 @@ describe('supplementColumns', () => {
     expect(supplementColumns('supplement', values, null)).toMatchObject(expected);
   });
 
-  it('stores a medication without nutrients or micronutrients, its dose still per unit', () => {
+  it('stores a medication without nutrients or micronutrients, its dose as typed', () => {
     const values = form({ units: '2', dose: '500', micros: [['zinc_mg', '10']] }, { calcium_mg: '100' });
     const columns = supplementColumns('medication', values, null);
     expect(columns).toMatchObject({
       kind: 'medication',
       micronutrients: null,
-      dose_amount: 250,
+      dose_amount: 500,
       calcium_mg: 0,
       calories_kcal: 0,
     });
@@ -99,13 +99,13 @@ describe('initialSupplementForm', () => {
     micronutrients: { zinc_mg: 5, vitamin_b6_mg: 0.7 },
   });
 
-  it('shows a prefill per serving', () => {
+  it('shows a prefill per serving, its dose per unit', () => {
     const v = initialSupplementForm(prefill, 'typed');
     expect(v).toMatchObject({
       name: 'C + Zinc',
       servingUnit: 'capsule',
       units: '2',
-      dose: '0.2',
+      dose: '0.1',
       doseUnit: 'g',
       pack: '90',
     });

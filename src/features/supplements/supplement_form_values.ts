@@ -14,8 +14,9 @@ import {
 export type DoseUnit = (typeof doseUnits)[number];
 
 /**
- * What the supplement form shows. Every amount (dose, nutrients, micronutrients) is per serving
- * of `units` units, the way a label prints it; saving divides by the units.
+ * What the supplement form shows. Nutrients and micronutrients are per serving of `units` units,
+ * the way a label prints them, and saving divides them by the units; the dose is the strength of
+ * one unit, stored as typed.
  */
 export interface SupplementFormValues {
   name: string;
@@ -55,7 +56,7 @@ export function initialSupplementForm(
     name: prefill?.name ?? name ?? '',
     servingUnit: isSupplementUnit(prefill?.servingUnit) ? (prefill.servingUnit as SupplementUnit) : 'tablet',
     units: String(u),
-    dose: prefill?.doseAmount != null ? perServing(prefill.doseAmount) : '',
+    dose: prefill?.doseAmount != null ? numberText(round4(prefill.doseAmount)) : '',
     doseUnit: (doseUnits as readonly string[]).includes(prefill?.doseUnit ?? '')
       ? (prefill!.doseUnit as DoseUnit)
       : 'mg',
@@ -110,7 +111,7 @@ export function supplementColumns(
   };
   if (barcode && barcode.trim()) columns.barcode = barcode.trim();
   columns.micronutrients = Object.keys(micros).length ? micros : null;
-  columns.dose_amount = dose === null ? null : round4(dose / n);
+  columns.dose_amount = dose === null ? null : round4(dose);
   columns.dose_unit = dose === null ? null : v.doseUnit;
   for (const key of nutrientKeys) columns[key] = medication ? 0 : perUnit(v.nutrients[key]);
   return columns;

@@ -31,6 +31,7 @@ function backend() {
     ],
     logged: [] as Record<string, unknown>[],
     deleted: [] as string[],
+    failReads: false,
   };
   const fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
@@ -47,6 +48,7 @@ function backend() {
       return new Response(null, { status: 204 });
     }
     const kind = url.searchParams.get('kind')?.replace(/^eq\./, '');
+    if (state.failReads) return json({ message: 'down' }, 500);
     return json(state.foods.filter((f) => f.kind === kind));
   };
   return { state, fetch };
@@ -139,6 +141,24 @@ describe('LogSupplementPage', () => {
     expect(names()).toEqual(['Iron']);
     expect(screen.queryByTestId('supplement-entry')).toBeNull();
     expect(scheduler.list()).toEqual([]);
+  });
+
+  it('says a failed load failed and reads again on "Try again"; a failed reload keeps the list', async () => {
+    const b = backend();
+    b.state.failReads = true;
+    await signInWithFetch(b.fetch);
+    await openPage<boolean>(<LogSupplementPage date={new Date(2024, 2, 9)} />, { reducedMotion: true });
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    b.state.failReads = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Vitamin D');
+
+    b.state.failReads = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Medication' }));
+    await settle();
+    expect(names()).toEqual(['Vitamin D', 'Iron']);
+    expect(screen.getByRole('status')).toHaveTextContent('Something went wrong');
   });
 
   it('lets go of its product lookup when it closes', async () => {

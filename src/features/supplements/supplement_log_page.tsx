@@ -11,12 +11,12 @@ import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
-  CircularProgress,
   confirm,
   NeonButton,
   NeonChip,
   NeonField,
   NeonPanel,
+  NeonRefreshList,
   NeonScaffold,
   pickTime,
   showNeonLoading,
@@ -211,8 +211,7 @@ export function LogSupplementPage({ date }: { date: Date }) {
   };
 
   const saving = aiLookup.busy || scan.busy || add.busy;
-  const loading = items.loading || items.data === undefined;
-  const shown = filterSupplements(l, items.data ?? [], searchText);
+  const shown = { ...items, data: items.data && filterSupplements(l, items.data, searchText) };
   const unit = selected ? supplementUnitLabel(l, selected.servingUnit) : '';
   const servingUnits = selected ? servingUnitsOf(selected) : 1;
 
@@ -279,14 +278,11 @@ export function LogSupplementPage({ date }: { date: Date }) {
           </div>
 
           <div className="nd-supp-log-list">
-            {loading ? (
-              <div className="nd-supp-log-loading">
-                <CircularProgress color={p.magenta} />
-              </div>
-            ) : shown.length === 0 ? (
-              <div className="nd-supp-log-empty">{l.suppNothingSaved}</div>
-            ) : (
-              shown.map((item) => {
+            <NeonRefreshList
+              source={shown}
+              keyOf={(item) => item.id}
+              empty={<div className="nd-supp-log-empty">{l.suppNothingSaved}</div>}
+              item={(item) => {
                 const isSelected = selected?.id === item.id;
                 return (
                   <div key={item.id} data-testid="supplement-item" className="nd-supp-log-item">
@@ -317,8 +313,8 @@ export function LogSupplementPage({ date }: { date: Date }) {
                     </NeonPanel>
                   </div>
                 );
-              })
-            )}
+              }}
+            />
           </div>
 
           {selected && (

@@ -9,18 +9,33 @@ import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { WorkoutSummaryPage } from './workout_summary_page.tsx';
 
 /**
- * Finishes the session; when it could not be stored, says so and offers to try again.
+ * Finishes the session; when it could not be stored, says so and offers to try again, or,
+ * when the server refused it (its program deleted meanwhile), to keep it without the program.
  * Null when nothing was stored (the member went back to training, or there was nothing to store).
  */
 export async function finishSession(
   c: WorkoutSessionController,
   l: AppLocalizations,
 ): Promise<WorkoutSessionResult | null> {
+  let withoutProgram = false;
   for (;;) {
     try {
-      return await c.finish();
+      return await c.finish({ withoutProgram });
     } catch (e) {
       if (!(e instanceof SessionNotSavedError)) throw e;
+      if (e.refused && !withoutProgram) {
+        withoutProgram =
+          (await askChoice({
+            title: l.sessionNotSavedTitle,
+            body: l.sessionRefusedBody,
+            choices: [
+              { label: l.sessionKeepTraining, value: false },
+              { label: l.sessionSaveWithoutProgram, value: true, filled: true },
+            ],
+          })) === true;
+        if (!withoutProgram) return null;
+        continue;
+      }
       const again = await askChoice({
         title: l.sessionNotSavedTitle,
         body: l.sessionNotSavedBody,

@@ -25,6 +25,9 @@ export const sessionEn: SessionTexts = {
   sessionNotSavedBody:
     'Your workout could not be saved. It is still here: check your connection and try again.',
   sessionKeepTraining: 'Keep training',
+  sessionRefusedBody:
+    'This workout cannot be saved with its program, which may have been deleted. You can keep the workout without it.',
+  sessionSaveWithoutProgram: 'Save without program',
   sessionLoadFailed: 'This workout could not be loaded.',
   sessionRest: 'Rest',
   sessionSwapExercise: 'Swap exercise',

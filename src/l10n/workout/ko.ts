@@ -23,6 +23,9 @@ export const sessionKo: SessionTexts = {
   sessionNotSavedTitle: '운동이 저장되지 않았어요',
   sessionNotSavedBody: '운동을 저장하지 못했어요. 기록은 그대로 있으니 연결을 확인하고 다시 시도해 주세요.',
   sessionKeepTraining: '계속 운동하기',
+  sessionRefusedBody:
+    '프로그램이 삭제되었을 수 있어 이 운동을 프로그램과 함께 저장할 수 없어요. 프로그램 없이 운동 기록을 남길 수 있어요.',
+  sessionSaveWithoutProgram: '프로그램 없이 저장',
   sessionLoadFailed: '이 운동을 불러오지 못했어요.',
   sessionRest: '휴식',
   sessionSwapExercise: '운동 바꾸기',

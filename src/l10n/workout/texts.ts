@@ -23,6 +23,8 @@ export interface SessionTexts {
   readonly sessionNotSavedTitle: string;
   readonly sessionNotSavedBody: string;
   readonly sessionKeepTraining: string;
+  readonly sessionRefusedBody: string;
+  readonly sessionSaveWithoutProgram: string;
   readonly sessionLoadFailed: string;
   // Exercise card
   readonly sessionRest: string;

@@ -23,6 +23,9 @@ export const sessionTh: SessionTexts = {
   sessionNotSavedTitle: 'ยังไม่ได้บันทึกการออกกำลังกาย',
   sessionNotSavedBody: 'บันทึกการออกกำลังกายไม่สำเร็จ ข้อมูลยังอยู่ครบ ตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
   sessionKeepTraining: 'เล่นต่อ',
+  sessionRefusedBody:
+    'บันทึกการออกกำลังกายนี้พร้อมโปรแกรมไม่ได้ โปรแกรมอาจถูกลบไปแล้ว คุณเก็บการออกกำลังกายไว้โดยไม่มีโปรแกรมได้',
+  sessionSaveWithoutProgram: 'บันทึกโดยไม่มีโปรแกรม',
   sessionLoadFailed: 'โหลดการออกกำลังกายนี้ไม่สำเร็จ',
   sessionRest: 'พัก',
   sessionSwapExercise: 'สลับท่า',

@@ -36,7 +36,12 @@ export { NeonIconButton } from './neon_icon_button.tsx';
 export { NeonMeter } from './neon_meter.tsx';
 export { NeonNavBar, type NeonNavItem } from './neon_nav_bar.tsx';
 export { NeonPanel, type Insets } from './neon_panel.tsx';
-export { NeonRefreshList, type RefreshSource } from './neon_refresh_list.tsx';
+export {
+  LoadFailed,
+  NeonRefreshList,
+  useFailedReloadSnack,
+  type RefreshSource,
+} from './neon_refresh_list.tsx';
 export { NeonRing } from './neon_ring.tsx';
 export { NeonScaffold } from './neon_scaffold.tsx';
 export { BorderSide, NotchedBorder, type Rect } from './notched_border.ts';

@@ -20,6 +20,26 @@ const pullToRefreshPx = 64;
 /** The next page is asked for this far before the end. */
 export const morePagesAheadPx = 400;
 
+/** A read that failed with nothing to show: says so, with "Try again". */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const l = useL10n();
+  return (
+    <div className="nd-refresh-center" role="alert">
+      <div>{l.genericError}</div>
+      <NeonButton compact expand={false} label={l.tryAgain} onPressed={onRetry} />
+    </div>
+  );
+}
+
+/** A failed reload keeps what is shown and says so in a snack. */
+export function useFailedReloadSnack(source: { data: unknown; error: unknown; loading: boolean }): void {
+  const l = useL10n();
+  const failedWithData = source.data !== undefined && source.error !== null && !source.loading;
+  useEffect(() => {
+    if (failedWithData) showSnack(l.genericError);
+  }, [failedWithData, l]);
+}
+
 /**
  * A list that refreshes on a pull from the top, shows `empty` when there is nothing, an error
  * with "Try again" when the first read failed, and asks for the next page 400 px before its end.
@@ -35,7 +55,6 @@ export function NeonRefreshList<T>({
   keyOf: (value: T) => string;
   empty: ReactNode;
 }) {
-  const l = useL10n();
   const box = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -49,11 +68,7 @@ export function NeonRefreshList<T>({
     setRefreshing(false);
   };
 
-  // A failed refresh keeps the rows shown and says so.
-  const failedWithRows = data !== undefined && error !== null && !source.loading;
-  useEffect(() => {
-    if (failedWithRows) showSnack(l.genericError);
-  }, [failedWithRows, l]);
+  useFailedReloadSnack(source);
 
   const askMoreIfNear = () => {
     const el = box.current;
@@ -79,12 +94,7 @@ export function NeonRefreshList<T>({
 
   let body: ReactNode;
   if (data === undefined && error !== null && !source.loading) {
-    body = (
-      <div className="nd-refresh-center" role="alert">
-        <div>{l.genericError}</div>
-        <NeonButton compact expand={false} label={l.tryAgain} onPressed={() => void source.reload()} />
-      </div>
-    );
+    body = <LoadFailed onRetry={() => void source.reload()} />;
   } else if (data === undefined) {
     body = (
       <div className="nd-refresh-center">
