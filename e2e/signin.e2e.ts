@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { env, launchBrowser, openApp, screenshot, seedMember, serviceClient } from './harness.ts';
+import { env, launchBrowser, openApp, screenshot, seedMember } from './harness.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -140,22 +140,26 @@ describe('signing in', () => {
 });
 
 describe('the update check', () => {
-  async function publish(buildNumber: number) {
-    const manifest = {
+  // Answered for this browser only: a manifest stored on the shared backend would show the
+  // sheet in every other journey running meanwhile.
+  function manifestOf(buildNumber: number) {
+    return {
       build_number: buildNumber,
       version_name: `1.${buildNumber}`,
       download_url: 'https://example.test/norix.apk',
       notes: { en: 'Quicker start-up' },
     };
-    const { error } = await serviceClient()
-      .storage.from('app-updates')
-      .upload('android.json', JSON.stringify(manifest), { contentType: 'application/json', upsert: true });
-    if (error) throw error;
   }
 
-  async function shellWith(app: { buildNumber: string; installer: string | null }) {
+  async function shellWith(manifestBuild: number, app: { buildNumber: string; installer: string | null }) {
     const email = await onboardedMember();
-    const started = await openApp(browser, { reducedMotion: true });
+    const started = await openApp(browser, {
+      reducedMotion: true,
+      beforeStart: (context) =>
+        context.route('**/storage/v1/object/public/app-updates/android.json*', (route) =>
+          route.fulfill({ json: manifestOf(manifestBuild) }),
+        ),
+    });
     await started.page.evaluate((values) => (window as unknown as Fakes).__platform.appInfo.set(values), app);
     await signIn(started.page, email);
     await started.page.getByTestId('home-page').waitFor();
@@ -172,8 +176,7 @@ describe('the update check', () => {
     ['a store install never shows it', 13, { buildNumber: '2012', installer: 'com.android.vending' }, false],
     ['installed build 2012 against build 12 does not', 12, { buildNumber: '2012', installer: null }, false],
   ])('%s', async (_name, manifestBuild, app, shown) => {
-    await publish(manifestBuild);
-    const { context, page } = await shellWith(app);
+    const { context, page } = await shellWith(manifestBuild, app);
     try {
       const sheet = page.getByTestId('update-sheet');
       if (shown) {
