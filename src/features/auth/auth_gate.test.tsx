@@ -7,6 +7,7 @@ import { ThemeController } from '../../core/theme/theme_controller.ts';
 import { startLocalBackend, type LocalBackend } from '../../testing/backend.ts';
 import { DuvovAveApp } from '../../app/duvov_ave_app.tsx';
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
+import { appLinks, loginCallbackUrl, type FakeAppLinks } from '../../platform/app_links/index.ts';
 import { isRepeatedSignIn } from './auth_gate.tsx';
 import { pop, push } from '../../core/nav/navigator.ts';
 import { setWorkoutSessionFactory } from '../../core/state/app_scopes.tsx';
@@ -130,6 +131,17 @@ describe('AuthGate with the local backend', () => {
     expect(screen.getByLabelText('Password')).toHaveValue('not-it');
     expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
     expect(screen.getByTestId('google-sign-in')).toBeEnabled();
+  });
+
+  it.each([
+    ['in the query', '?error=access_denied&error_description=Your+account+is+locked.+Call+0800'],
+    ['in the fragment', '#error_description=Your%20account%20is%20locked.%20Call%200800'],
+  ])("shows its own failure text for a login link with the link's words %s", async (_where, tail) => {
+    await startApp();
+    await screen.findByTestId('login-page');
+    act(() => (appLinks as FakeAppLinks).deliver(`${loginCallbackUrl}${tail}`));
+    expect(await screen.findByRole('status')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.queryByText(/locked/)).toBeNull();
   });
 
   it('checks the fields before asking anything', async () => {

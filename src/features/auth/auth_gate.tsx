@@ -1,8 +1,8 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useAction } from '../../core/data/use_action.ts';
-import { isAuthError, type Session } from '@supabase/supabase-js';
+import { type Session } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AuthRepository, LinkRefusal, type AuthState } from '../../core/auth/auth_repository.ts';
+import { AuthRepository, type AuthState } from '../../core/auth/auth_repository.ts';
 import { beforeSignOut } from '../../core/auth/before_sign_out.ts';
 import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
 import { ReminderNotificationService } from '../../core/notifications/reminder_notification_service.ts';
@@ -148,9 +148,10 @@ function useLoginCallbacks(auth: AuthRepository): void {
       handled.add(url);
       try {
         if (await auth.completeSignInFromLink(url)) void browser.close();
-      } catch (e) {
+      } catch {
+        // The link's words come from whoever built the link: never show them.
         void browser.close();
-        showSnack(isAuthError(e) || e instanceof LinkRefusal ? e.message : currentL10n().genericError);
+        showSnack(currentL10n().genericError);
       }
     };
     const off = appLinks.onLink((url) => void handle(url));
