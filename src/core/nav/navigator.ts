@@ -29,7 +29,7 @@ export let openDialog: <T = unknown>(render: RouteRender<T>, opts?: OverlayOptio
   notReady;
 export let showSheet: <T = unknown>(render: RouteRender<T>, opts?: OverlayOptions) => Promise<T | undefined> =
   notReady;
-export let showSnack: (message: string) => void = notReady;
+export let showSnack: (message: string, durationMs?: number) => void = notReady;
 
 export function showDialog<T = unknown>(
   render: RouteRender<T>,

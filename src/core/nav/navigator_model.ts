@@ -86,11 +86,11 @@ export class NavigatorModel extends Observable {
   }
 
   /** One message at a time: a new one replaces the one shown. */
-  showSnack = (message: string): void => {
+  showSnack = (message: string, durationMs = snackDurationMs): void => {
     if (this.snackTimer) clearTimeout(this.snackTimer);
     const snack = { id: this.nextId++, message };
     this.snack = snack;
-    this.snackTimer = setTimeout(() => this.hideSnack(snack.id), snackDurationMs);
+    this.snackTimer = setTimeout(() => this.hideSnack(snack.id), durationMs);
     this.notify();
   };
 

@@ -106,7 +106,6 @@ export function LoginPage() {
       style={{
         ...Neon.capsStyle,
         margin: 0,
-        fontSize: 22,
         textAlign: 'center',
         textShadow: Neon.textGlow(p.magenta),
       }}

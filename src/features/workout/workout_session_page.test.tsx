@@ -152,6 +152,21 @@ describe('claps', () => {
     expect(screen.getByTestId('cheer-count')).toHaveTextContent('👏 5');
   });
 
+  it('the clap message goes after two seconds', async () => {
+    const s = await open();
+    vi.useFakeTimers();
+    try {
+      s.live.fetchMyCheers.mockResolvedValueOnce([new IncomingCheer('mina', 1)]);
+      await act(async () => s.clock.tick(20));
+      await act(() => vi.advanceTimersByTimeAsync(1900));
+      expect(screen.getByRole('status')).toHaveTextContent('👏 mina is cheering you on!');
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('claps that come in under another page wait until the screen shows again', async () => {
     const s = await open();
     act(() => void push(<div>picker</div>));

@@ -118,6 +118,9 @@ const third: CSSProperties = {
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** The running workout: clock, totals, rest countdown, one card per slot, and finishing. */
+/** The clap message is shorter than other messages: it comes mid-set. */
+const cheerSnackMs = 2000;
+
 export function WorkoutSessionPage() {
   const c = useWorkoutSessionController();
   const l = useL10n();
@@ -132,7 +135,7 @@ export function WorkoutSessionPage() {
   useEffect(() => {
     if (!route.isCurrent) return;
     const news = c.takeCheerNews();
-    if (news.length > 0) showSnack(l.sessionCheering(news[news.length - 1].fromNickname));
+    if (news.length > 0) showSnack(l.sessionCheering(news[news.length - 1].fromNickname), cheerSnackMs);
   });
 
   const onFinish = async () => {
