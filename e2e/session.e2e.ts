@@ -262,24 +262,49 @@ describe('a live session', () => {
 
 describe('the session screen looks', () => {
   it.each([
-    ['cyber', 'en', 'REST'],
-    ['pastel', 'en', 'REST'],
-    ['cyber', 'ko', '휴식'],
-    ['pastel', 'ko', '휴식'],
-    ['cyber', 'th', 'พัก'],
-    ['pastel', 'th', 'พัก'],
-  ])('in the %s palette, in %s', async (palette, lang, restWord) => {
-    const { context, page } = await openSession({
-      prefs: { app_theme_type: palette, app_locale_code: lang },
-      reducedMotion: true,
-    });
-    try {
-      await page.getByTestId('set-tick-0-0').tap();
-      await page.getByTestId('set-row-0-1').getByRole('textbox').first().fill('62.5');
-      expect((await text(page, 'rest-panel'))?.startsWith(restWord)).toBe(true);
-      await screenshot(page, `session-${palette}-${lang}`);
-    } finally {
-      await context.close();
-    }
-  });
+    ['cyber', 'en', 'REST', 'Add exercise'],
+    ['pastel', 'en', 'REST', 'Add exercise'],
+    ['cyber', 'ko', '휴식', '운동 추가'],
+    ['pastel', 'ko', '휴식', '운동 추가'],
+    ['cyber', 'th', 'พัก', 'เพิ่มท่า'],
+    ['pastel', 'th', 'พัก', 'เพิ่มท่า'],
+  ])(
+    'in the %s palette, in %s, with its library pages and sheets',
+    async (palette, lang, restWord, addWord) => {
+      const { context, page } = await openSession({
+        prefs: { app_theme_type: palette, app_locale_code: lang },
+        reducedMotion: true,
+      });
+      try {
+        await page.getByTestId('set-tick-0-0').tap();
+        await page.getByTestId('set-row-0-1').getByRole('textbox').first().fill('62.5');
+        expect((await text(page, 'rest-panel'))?.startsWith(restWord)).toBe(true);
+        await screenshot(page, `session-${palette}-${lang}`);
+
+        await page.getByTestId('swap-0').tap();
+        await page.getByTestId('swap-candidate').first().waitFor();
+        await screenshot(page, `session-swap-sheet-${palette}-${lang}`);
+        await page.getByTestId('swap-candidate').first().tap();
+        await page.getByTestId('swap-sheet').waitFor({ state: 'detached' });
+
+        await page.getByRole('button', { name: addWord }).tap();
+        await page.getByTestId('picker-row').first().waitFor();
+        await screenshot(page, `session-picker-${palette}-${lang}`);
+        await page.getByTestId('picker-filters').getByRole('button').first().tap();
+        await page.getByTestId('equipment-sheet').waitFor();
+        await screenshot(page, `session-equipment-sheet-${palette}-${lang}`);
+        await page.getByTestId('equipment-sheet').getByRole('button').first().tap();
+        await page.getByTestId('equipment-sheet').waitFor({ state: 'detached' });
+
+        await page.locator('.nd-appbar-actions').getByRole('button').first().tap();
+        await page.locator('[data-testid^="muscle-field-"]').first().waitFor();
+        await screenshot(page, `session-exercise-form-${palette}-${lang}`);
+        await page.locator('[data-testid^="muscle-field-"]').first().tap();
+        await page.getByTestId('muscle-sheet').waitFor();
+        await screenshot(page, `session-muscle-sheet-${palette}-${lang}`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -121,6 +121,23 @@ describe('ExercisePickerPage names in the member language', () => {
     expect(rows()).toEqual([expect.stringContaining('스쿼트')]);
   });
 
+  it('adds the translated match as the member types, before the search runs', async () => {
+    vi.useFakeTimers();
+    const bench = ex('bp', { name: 'Bench Press', code: 'bench_press', muscleGroup: 'chest' });
+    const { page } = open(
+      (s) => ((s.query ?? '').trim() !== '' ? [] : s.bodyParts ? [bench] : [bench, squat]),
+      { locale: 'ko' },
+    );
+    await page;
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '가슴' }));
+    await settle();
+    expect(rows()).toHaveLength(1);
+    type('스쿼트');
+    await settle(0);
+    expect(rows()).toEqual([expect.stringContaining('벤치'), expect.stringContaining('스쿼트')]);
+  });
+
   it('keeps the unfiltered list when the search started unfiltered lands after typing', async () => {
     vi.useFakeTimers();
     const first = deferred<Exercise[]>();

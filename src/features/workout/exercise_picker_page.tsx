@@ -14,6 +14,7 @@ import {
   NeonIconButton,
   NeonPanel,
   NeonScaffold,
+  useText,
   useTextController,
 } from '../../core/theme/widgets/index.ts';
 import type { Exercise } from '../../core/workout/exercise.ts';
@@ -56,6 +57,8 @@ export function ExercisePickerPage() {
   const route = useRoute();
   const mounted = useMounted();
   const query = useTextController();
+  // Redraws on each keystroke, so translated names match before the search returns.
+  const typed = useText(query);
   const { exercises, workouts, profiles, memberId } = useRepositories();
   const [category, setCategory] = useState<ExerciseCategory | null>(null);
   const [equipment, setEquipment] = useState<ExerciseEquipment | null>(null);
@@ -171,12 +174,12 @@ export function ExercisePickerPage() {
   };
 
   const uid = memberId();
-  const list = withTranslatedMatches(l, query.text, shown.results, shown.unfiltered);
+  const list = withTranslatedMatches(l, typed, shown.results, shown.unfiltered);
 
   return (
     <NeonScaffold
       title={l.pickerTitle}
-      glow={false}
+      plain
       actions={
         <>
           <NeonIconButton label={l.pickerCreate} onPressed={() => void createNew()}>

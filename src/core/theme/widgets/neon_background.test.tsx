@@ -25,9 +25,17 @@ describe('NeonBackground', () => {
     [NeonPalette.cyber, false, ['grid', 'scanlines']],
     [NeonPalette.pastel, true, ['glow']],
     [NeonPalette.pastel, false, []],
-  ])('draws the layers of its palette', (palette, glow, expected) => {
+    [NeonPalette.cyber, 'plain', []],
+    [NeonPalette.pastel, 'plain', []],
+  ] as const)('draws the layers of its palette', (palette, glow, expected) => {
     Neon.palette = palette;
-    const { container } = render(<NeonBackground glow={glow}>page</NeonBackground>);
+    const { container } = render(
+      glow === 'plain' ? (
+        <NeonBackground plain>page</NeonBackground>
+      ) : (
+        <NeonBackground glow={glow}>page</NeonBackground>
+      ),
+    );
     expect(layers(container)).toEqual(expected);
     expect(screen.getByText('page')).toBeInTheDocument();
   });

@@ -8,6 +8,8 @@ export interface NeonBackgroundProps {
   children?: ReactNode;
   /** The two ambient glows at the top corners. */
   glow?: boolean;
+  /** Only the palette's colour: no glows, grid or scanlines. */
+  plain?: boolean;
   style?: CSSProperties;
 }
 
@@ -58,7 +60,7 @@ const Scanlines = memo(function Scanlines() {
 });
 
 /** The page background: the palette's colour, ambient glows and, in the cyber palette, the drifting grid and scanlines. */
-export function NeonBackground({ children, glow = true, style }: NeonBackgroundProps) {
+export function NeonBackground({ children, glow = true, plain = false, style }: NeonBackgroundProps) {
   const p = useNeon();
   // Motion is decided once, when the background first shows.
   const [still] = useState(reducedMotion);
@@ -70,7 +72,7 @@ export function NeonBackground({ children, glow = true, style }: NeonBackgroundP
       ref={ref}
       style={{ position: 'relative', isolation: 'isolate', background: cssColor(p.bg), ...style }}
     >
-      {glow && (
+      {glow && !plain && (
         <div
           aria-hidden="true"
           data-layer="glow"
@@ -82,8 +84,8 @@ export function NeonBackground({ children, glow = true, style }: NeonBackgroundP
           }}
         />
       )}
-      {p.gridFx && <DriftingGrid still={still} />}
-      {p.gridFx && <Scanlines />}
+      {p.gridFx && !plain && <DriftingGrid still={still} />}
+      {p.gridFx && !plain && <Scanlines />}
       <div style={{ position: 'relative', height: '100%' }}>{children}</div>
     </div>
   );

@@ -18,6 +18,8 @@ export interface NeonScaffoldProps {
   showAppBar?: boolean;
   /** The background's two ambient glows. */
   glow?: boolean;
+  /** The palette's background colour alone, for pages that are not the neon backdrop. */
+  plain?: boolean;
 }
 
 // The back button's name for screen readers, by the document's language.
@@ -37,11 +39,12 @@ export function NeonScaffold({
   bottomBar,
   showAppBar = true,
   glow = true,
+  plain = false,
 }: NeonScaffoldProps) {
   const p = useNeon();
   const canPop = useCanPop();
   return (
-    <NeonBackground glow={glow} style={{ height: '100%', minHeight: 0, overflow: 'hidden' }}>
+    <NeonBackground glow={glow} plain={plain} style={{ height: '100%', minHeight: 0, overflow: 'hidden' }}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {showAppBar && (
           <header className="nd-appbar">
