@@ -41,13 +41,8 @@ export function PlaceholderTab({
       </h1>
       <NeonPanel>
         <p style={{ margin: 0 }}>{l.tabComingSoon}</p>
-        <p
-          data-testid={`tab-${id}-loads`}
-          data-loads={loads}
-          style={{ margin: '8px 0 0', color: cssColor(p.dim), fontSize: 13 }}
-        >
-          {l.tabLoads(loads)}
-        </p>
+        {/* How often the shell reloaded this tab, for its tests; a member sees nothing. */}
+        <span data-testid={`tab-${id}-loads`} data-loads={loads} hidden />
       </NeonPanel>
       {children}
     </div>

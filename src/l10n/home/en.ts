@@ -7,7 +7,6 @@ export const homeEn: HomeTexts = {
   tabCommunity: 'Community',
   tabMe: 'Me',
   tabComingSoon: 'This tab is on its way.',
-  tabLoads: (n) => `Loaded ${n} ${n === 1 ? 'time' : 'times'}`,
   updateReady: 'A new version is ready',
   updateVersion: (v, b) => `Version ${v} (build ${b})`,
   updateHint:

@@ -7,7 +7,6 @@ export const homeKo: HomeTexts = {
   tabCommunity: '커뮤니티',
   tabMe: '내 정보',
   tabComingSoon: '이 탭은 곧 준비돼요.',
-  tabLoads: (n) => `${n}번 불러옴`,
   updateReady: '새 버전이 준비됐어요',
   updateVersion: (v, b) => `버전 ${v} (빌드 ${b})`,
   updateHint:

@@ -6,7 +6,6 @@ export interface HomeTexts {
   readonly tabCommunity: string;
   readonly tabMe: string;
   readonly tabComingSoon: string;
-  readonly tabLoads: (count: number) => string;
   readonly updateReady: string;
   readonly updateVersion: (versionName: string, buildNumber: number) => string;
   readonly updateHint: string;

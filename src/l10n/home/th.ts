@@ -7,7 +7,6 @@ export const homeTh: HomeTexts = {
   tabCommunity: 'ชุมชน',
   tabMe: 'ฉัน',
   tabComingSoon: 'แท็บนี้กำลังจะมาเร็ว ๆ นี้',
-  tabLoads: (n) => `โหลดแล้ว ${n} ครั้ง`,
   updateReady: 'เวอร์ชันใหม่พร้อมแล้ว',
   updateVersion: (v, b) => `เวอร์ชัน ${v} (บิลด์ ${b})`,
   updateHint:
