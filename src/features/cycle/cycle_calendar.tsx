@@ -6,7 +6,7 @@ import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import type { NeonPalette } from '../../core/theme/neon_palette.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { CalendarCell, PageButton } from '../../core/theme/widgets/log_calendar.tsx';
+import { CalendarCell, DayCircle, PageButton } from '../../core/theme/widgets/log_calendar.tsx';
 import {
   addMonths,
   firstDayOfWeek,
@@ -130,23 +130,13 @@ function DayCell({
   const style = styles[look];
   const number = isToday && !logged && look !== 'ovulation' ? p.cyan : style.color;
   const circle = (
-    <div
-      style={{
-        width: 32,
-        height: 32,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 13,
-        fontWeight: isToday || logged ? 700 : 500,
-        color: cssColor(number),
-        background: style.background,
-        boxShadow: style.boxShadow,
-      }}
-    >
-      {date.getDate()}
-    </div>
+    <DayCircle
+      day={date.getDate()}
+      bold={isToday || logged}
+      color={cssColor(number)}
+      background={style.background}
+      boxShadow={style.boxShadow}
+    />
   );
   const attrs = { 'data-day': date.getDate(), 'data-look': look, 'data-today': isToday || undefined };
   return (

@@ -22,6 +22,7 @@ import {
 } from './log_calendar_model.ts';
 import { NeonGlyph } from './neon_glyph.ts';
 import { NeonIcon } from './neon_icon.tsx';
+import './log_calendar.css';
 
 export interface LogCalendarProps {
   /** Drawn as selected; only its calendar day counts. */
@@ -189,27 +190,15 @@ const DayCell = memo(function DayCell({
 }) {
   const tone = dayTone({ selected, enabled, today, marked });
   const circle = (
-    <div
-      style={{
-        width: 32,
-        height: 32,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 13,
-        fontWeight: selected || today ? 700 : 500,
-        color: cssColor(p[tone]),
-        background: selected ? cssColor(p.cyan) : undefined,
-        boxShadow: selected
-          ? Neon.glow(p.cyan, 0.3, 10)
-          : marked
-            ? `inset 0 0 0 1.4px ${cssColor(p.cyan)}`
-            : undefined,
-      }}
-    >
-      {date.getDate()}
-    </div>
+    <DayCircle
+      day={date.getDate()}
+      bold={selected || today}
+      color={cssColor(p[tone])}
+      background={selected ? cssColor(p.cyan) : undefined}
+      boxShadow={
+        selected ? Neon.glow(p.cyan, 0.3, 10) : marked ? `inset 0 0 0 1.4px ${cssColor(p.cyan)}` : undefined
+      }
+    />
   );
   const attrs = {
     'data-day': date.getDate(),
@@ -229,6 +218,27 @@ const DayCell = memo(function DayCell({
     </CalendarCell>
   );
 });
+
+/** The round number of a calendar day; its colours come from the calendar that draws it. */
+export function DayCircle({
+  day,
+  bold,
+  color,
+  background,
+  boxShadow,
+}: {
+  day: number;
+  bold: boolean;
+  color: string;
+  background?: string;
+  boxShadow?: string;
+}) {
+  return (
+    <div className="nd-day-circle" data-bold={bold || undefined} style={{ color, background, boxShadow }}>
+      {day}
+    </div>
+  );
+}
 
 const cellStyle = { height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
