@@ -8,6 +8,7 @@ import { resyncReminderNotifications } from '../../core/food/reminder_resync.ts'
 import { currentSession } from '../../core/supabase/supabase_config.ts';
 import type { SupplementTexts } from '../../l10n/supplements/texts.ts';
 import { showUpdateSheet } from '../updates/update_sheet.tsx';
+import { useRestoredWorkout } from '../workout/restored_workout.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { AccountPlaceholder, HomePlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
@@ -42,6 +43,7 @@ export function HomePage() {
   const foodTab = useRef<TabHandle>(null);
 
   useEffect(() => resyncRemindersOnce(l), [l]);
+  useRestoredWorkout();
 
   useEffect(() => {
     const updates = new AppUpdateService();
