@@ -37,7 +37,7 @@ import { MealPhotoRow } from './meal_photo_row.tsx';
 import { decimalText, parseQuantity, trimZeros } from './number_text.ts';
 import { TimeEatenPanel } from './time_eaten_panel.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
-import './log_food_page.css';
+import './meal_pages.css';
 
 export interface LogFoodPageProps {
   /** "breakfast", "lunch", "dinner" or "snack". */
