@@ -4,6 +4,7 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -14,6 +15,7 @@ import { useReducedMotion } from '../../platform/motion/index.ts';
 import { BrowserHistorySync } from './history_sync.ts';
 import { installNavigator, type RouteRender } from './navigator.ts';
 import { NavigatorModel, type RouteEntry } from './navigator_model.ts';
+import { useDragToClose } from './sheet_drag.ts';
 import './nav.css';
 
 export interface RouteScope {
@@ -49,6 +51,8 @@ function RouteLayer({
   current: boolean;
 }) {
   const close = (value?: unknown) => model.close(route.id, value);
+  const surfaceRef = useRef<HTMLDivElement>(null);
+  useDragToClose(surfaceRef, route.kind === 'sheet' && route.dismissible ? () => close() : null);
   const scope: RouteScope = { close, isCurrent: current };
   const state = covered ? ' nd-route--covered' : '';
   let body: ReactNode;
@@ -65,7 +69,7 @@ function RouteLayer({
     body = (
       <div className={`nd-route nd-overlay nd-overlay--${route.kind}${state}`}>
         <div className="nd-barrier nd-enter-fade" data-testid="nd-barrier" onClick={dismiss} />
-        <div className={surface} role="dialog" aria-modal="true">
+        <div ref={surfaceRef} className={surface} role="dialog" aria-modal="true">
           {render(close)}
         </div>
       </div>
