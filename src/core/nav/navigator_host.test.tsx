@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { backButton, FakeBackButton } from '../../platform/back_button/index.ts';
 import { setReducedMotionOverride } from '../../platform/motion/index.ts';
 import { settle } from '../../testing/async.ts';
@@ -20,6 +20,10 @@ function Counter({ name }: { name: string }) {
 function ClosingPage() {
   const route = useRoute();
   return <button onClick={() => route.close('saved')}>save</button>;
+}
+
+function FieldPage() {
+  return <input aria-label="only field" />;
 }
 
 function mount() {
@@ -120,6 +124,54 @@ describe('NavigatorHost', () => {
       fireEvent.touchEnd(button, { touches: [] });
       fireEvent.click(button);
       expect(tapped).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('focus', () => {
+    function TitledPage({ title }: { title: string }) {
+      return (
+        <div>
+          <button>back</button>
+          <h1>{title}</h1>
+          <input aria-label="name" />
+        </div>
+      );
+    }
+
+    function LatePage() {
+      const [here, setHere] = useState(false);
+      useEffect(() => void setTimeout(() => setHere(true), 20), []);
+      return here ? <TitledPage title="late" /> : <p>loading</p>;
+    }
+
+    it('a pushed page takes it on its heading, and a pop gives it back to the opener', async () => {
+      mount();
+      const opener = screen.getByTestId('count-first');
+      opener.focus();
+      act(() => void push(<TitledPage title="Food" />));
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Food' }));
+      act(() => void push(<FieldPage />));
+      expect(document.activeElement).toBe(screen.getByLabelText('only field'));
+      act(() => fakeBack.press());
+      act(() => fakeBack.press());
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('a page whose content comes later takes it once its heading is there', async () => {
+      mount();
+      act(() => void push(<LatePage />));
+      await settle(30);
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'late' }));
+    });
+
+    it('a dialog or sheet takes it on its surface', () => {
+      mount();
+      const opener = screen.getByTestId('count-first');
+      opener.focus();
+      act(() => void showSheet(() => <p>sheet</p>));
+      expect(document.activeElement).toBe(screen.getByRole('dialog'));
+      act(() => fakeBack.press());
+      expect(document.activeElement).toBe(opener);
     });
   });
 

@@ -15,6 +15,7 @@ import { useReducedMotion } from '../../platform/motion/index.ts';
 import { BrowserHistorySync } from './history_sync.ts';
 import { installNavigator, type RouteRender } from './navigator.ts';
 import { NavigatorModel, type RouteEntry } from './navigator_model.ts';
+import { useRouteFocus } from './route_focus.ts';
 import { useDragToClose } from './sheet_drag.ts';
 import './nav.css';
 
@@ -52,6 +53,8 @@ function RouteLayer({
 }) {
   const close = (value?: unknown) => model.close(route.id, value);
   const surfaceRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  useRouteFocus(layerRef, route.kind === 'page' ? 'page' : 'overlay');
   useDragToClose(surfaceRef, route.kind === 'sheet' && route.dismissible ? () => close() : null);
   const scope: RouteScope = { close, isCurrent: current };
   const state = covered ? ' nd-route--covered' : '';
@@ -77,7 +80,7 @@ function RouteLayer({
   }
   return (
     <RouteContext.Provider value={scope}>
-      <div className="nd-layer" inert={!current} aria-hidden={current ? undefined : true}>
+      <div ref={layerRef} className="nd-layer" inert={!current} aria-hidden={current ? undefined : true}>
         {body}
       </div>
     </RouteContext.Provider>
