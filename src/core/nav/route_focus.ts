@@ -2,7 +2,8 @@ import { useEffect, type RefObject } from 'react';
 
 /** What a page's focus lands on: its first heading, or its first field when it has none. */
 const headingSelector = 'h1, h2, h3, [role="heading"]';
-const fieldSelector = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])';
+const fieldSelector =
+  'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])';
 /** A lazy page's code may take this long to arrive before its heading can take focus. */
 const waitForContentMs = 10_000;
 

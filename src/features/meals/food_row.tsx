@@ -20,19 +20,16 @@ export function FoodRow({
   const l = useL10n();
   const p = useNeon();
   return (
-    <NeonPanel onTap={onTap} padding={{ top: 10, bottom: 10, left: 14, right: 6 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid="food-row">
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-            {foodDisplayName(l, food.code, food.name)}
-          </div>
-          <div style={{ color: cssColor(p.dim), fontSize: 13 }}>
-            {l.kcalPer100(String(roundHalfAwayFromZero(food.caloriesKcal)), food.servingUnit)}
-          </div>
+    <div data-testid="food-row">
+      <NeonPanel onTap={onTap} padding={{ top: 10, bottom: 10, left: 14, right: 6 }} trailing={trailing}>
+        <div data-testid="food-name" style={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+          {foodDisplayName(l, food.code, food.name)}
         </div>
-        {trailing}
-      </div>
-    </NeonPanel>
+        <div style={{ color: cssColor(p.dim), fontSize: 13 }}>
+          {l.kcalPer100(String(roundHalfAwayFromZero(food.caloriesKcal)), food.servingUnit)}
+        </div>
+      </NeonPanel>
+    </div>
   );
 }
 
