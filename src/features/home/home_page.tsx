@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppUpdateService } from '../../core/updates/app_update_service.ts';
+import { AppUpdateService, checkOnceThisRun } from '../../core/updates/app_update_service.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonBackground, NeonGlyph, NeonNavBar, type NeonNavItem } from '../../core/theme/widgets/index.ts';
@@ -49,7 +49,7 @@ export function HomePage() {
     const updates = new AppUpdateService();
     let shown = true;
     const timer = setTimeout(async () => {
-      const update = await updates.check();
+      const update = await checkOnceThisRun(updates);
       if (update && shown) await showUpdateSheet(update);
     }, updateCheckDelayMs);
     return () => {
