@@ -43,6 +43,9 @@ const lazyScreens = [
   'goal_setup_page',
   'body_measurements_page',
   'period_page',
+  'overview_page',
+  'nutrient_check_page',
+  'weekly_summary_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */
