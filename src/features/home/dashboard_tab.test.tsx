@@ -18,6 +18,7 @@ vi.mock('../settings/settings_page.tsx', () => ({ SettingsPage: () => <h1>settin
 vi.mock('../goals/goal_setup_page.tsx', () => ({ GoalSetupPage: () => <h1>goal page</h1> }));
 vi.mock('../body/body_measurements_page.tsx', () => ({ BodyMeasurementsPage: () => <h1>body page</h1> }));
 vi.mock('../cycle/period_page.tsx', () => ({ PeriodPage: () => <h1>period page</h1> }));
+vi.mock('../summary/weekly_summary_page.tsx', () => ({ WeeklySummaryPage: () => <h1>weekly page</h1> }));
 
 const resync = vi.mocked(resyncReminderNotifications);
 
@@ -405,6 +406,7 @@ describe('DashboardTab loading', () => {
     ['Settings', 'settings page'],
     ['Weight goal', 'goal page'],
     ['Body & measurements', 'body page'],
+    ['Weekly summary', 'weekly page'],
     ['Cycle tracking', 'period page'],
   ])('%s opens its page, and the tab reads again when it closes', async (name, heading) => {
     const b = backend({ cycleOn: true });

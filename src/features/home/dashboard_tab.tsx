@@ -32,6 +32,7 @@ import { roundHalfAwayFromZero } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { isoWeekdayOf } from '../../platform/local_notifications/index.ts';
 import { dayTotals, isSupplementLog, ringValue } from '../summary/daily_log_rules.ts';
+import { WeeklySummaryPage } from '../summary/summary_screens.ts';
 import { SupplementIcon } from '../supplements/supplement_icons.tsx';
 import type { TabHandle } from './placeholder_tabs.tsx';
 import './dashboard_tab.css';
@@ -453,6 +454,7 @@ function QuickActions({ l, open }: { l: AppLocalizations; open: (page: ReactNode
   const tiles: [string, NeonGlyph, Argb, () => ReactNode][] = [
     [l.goalTitle, NeonGlyph.summary, p.magenta, () => <GoalSetupPage />],
     [l.bodyTitle, NeonGlyph.body, p.cyan, () => <BodyMeasurementsPage />],
+    [l.weeklyTitle, NeonGlyph.food, p.magenta, () => <WeeklySummaryPage />],
   ];
   return (
     <div className="nd-dash-actions">
