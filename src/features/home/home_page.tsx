@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppUpdateService } from '../../core/updates/app_update_service.ts';
+import { AppUpdateService, checkOnceThisRun } from '../../core/updates/app_update_service.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonBackground, NeonGlyph, NeonNavBar, type NeonNavItem } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showUpdateSheet } from '../updates/update_sheet.tsx';
+import { useRestoredWorkout } from '../workout/restored_workout.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { DashboardTab } from './dashboard_tab.tsx';
@@ -26,11 +27,13 @@ export function HomePage() {
   const homeTab = useRef<TabHandle>(null);
   const foodTab = useRef<TabHandle>(null);
 
+  useRestoredWorkout();
+
   useEffect(() => {
     const updates = new AppUpdateService();
     let shown = true;
     const timer = setTimeout(async () => {
-      const update = await updates.check();
+      const update = await checkOnceThisRun(updates);
       if (update && shown) await showUpdateSheet(update);
     }, updateCheckDelayMs);
     return () => {
