@@ -24,7 +24,7 @@ export function loadedOnUse<T extends AnswersLater<T>>(load: () => Promise<T>): 
           (o) => o.dispose(),
           () => {},
         );
-    return (...args: unknown[]) => object().then((o) => o[key].apply(o, args));
+    return (...args: unknown[]) => object().then((o) => o[key](...args));
   };
   // Not a promise itself (`await` looks for `then`), and nothing to show but its methods.
   return new Proxy({} as T, {
