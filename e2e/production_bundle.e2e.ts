@@ -39,6 +39,9 @@ const lazyScreens = [
   'sign_up_page',
   'forgot_password_page',
   'workout_session_page',
+  'overview_page',
+  'nutrient_check_page',
+  'weekly_summary_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */
