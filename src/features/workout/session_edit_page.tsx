@@ -110,12 +110,11 @@ export function SessionEditPage({ logId, exercises, durationSeconds }: SessionEd
       // minutes on every save would shorten the log (and its calories) each time.
       const seconds = minutes === state.initialMinutes ? durationSeconds : (minutes ?? 0) * 60;
       const memberId = requireMemberId();
-      let weight: number | null = null;
-      try {
-        weight = (await profiles.fetchMyProfile(memberId)).weightKg;
-      } catch {
-        weight = null;
-      }
+      // Priced with today's weight; without one the log gets 0 kcal.
+      const weight = await profiles.fetchMyProfile(memberId).then(
+        (profile) => profile.weightKg,
+        () => null,
+      );
       const kcal = estimateWorkoutKcal(
         seconds,
         entries.some((e) => e.slot.isCardio),

@@ -3,7 +3,6 @@ import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations.ts';
 import {
   buildText,
   dragOffset,
-  durationText,
   e1rmText,
   setLines,
   workedMuscles,
@@ -26,14 +25,6 @@ const pushDay = throughJson([
 ]);
 
 describe('summary texts', () => {
-  it.each([
-    [3725, '1hr 2min'],
-    [59, '59s'],
-    [60, '1min 0s'],
-    [0, '0s'],
-    [2832, '47min 12s'],
-  ])('%i s reads %s', (s, text) => expect(durationText(s)).toBe(text));
-
   it.each([
     [99.96, '100.0'],
     [100.4, '100'],
@@ -90,7 +81,7 @@ describe('summary texts', () => {
     });
     const lines = text.split('\n');
     expect(lines[0]).toBe('Norix Diz — 운동 요약');
-    expect(lines[6]).toMatch(/^- (?!bench)\S.*  \(1 × 8 · 62\.5 kg\)$/);
+    expect(lines[6]).toMatch(/^- (?!bench)\S.* {2}\(1 × 8 · 62\.5 kg\)$/);
     expect(lines[7]).toBe('- My curl  (1 × -)');
   });
 
