@@ -43,7 +43,7 @@ function MuscleMapView({ view, lit }: { view: BodyView; lit: ReadonlySet<FineGro
   return (
     <svg
       viewBox={`0 0 ${bodyFigureWidth} ${bodyFigureHeight}`}
-      className="nd-card-figure-view"
+      className="nd-share-card-figure-view"
       aria-hidden="true"
       data-testid={`muscle-map-${view}`}
     >
@@ -67,13 +67,13 @@ function BodyRing({
   const p = useNeon();
   const ring = `conic-gradient(${[p.magenta, p.cyan, p.acid, p.magenta].map(cssColor).join(', ')})`;
   return (
-    <div className="nd-card-ring" style={{ background: ring }} data-testid="body-ring">
-      <div className="nd-card-ring-disc">
-        <div className="nd-card-ring-inner">
+    <div className="nd-share-card-ring" style={{ background: ring }} data-testid="body-ring">
+      <div className="nd-share-card-ring-disc">
+        <div className="nd-share-card-ring-inner">
           {avatar !== null ? (
-            <img src={avatar} alt="" className="nd-card-avatar" data-testid="card-avatar" />
+            <img src={avatar} alt="" className="nd-share-card-avatar" data-testid="card-avatar" />
           ) : (
-            <div className="nd-card-figure">
+            <div className="nd-share-card-figure">
               <MuscleMapView view="front" lit={workedMuscles} />
               <MuscleMapView view="back" lit={workedMuscles} />
             </div>
@@ -86,14 +86,14 @@ function BodyRing({
 
 function Stat({ value, label, color }: { value: string; label: string; color: Argb }) {
   return (
-    <div className="nd-card-stat" data-testid="card-stat">
+    <div className="nd-share-card-stat" data-testid="card-stat">
       <div
-        className="nd-card-stat-value"
+        className="nd-share-card-stat-value"
         style={{ ...Neon.readout(26, { color }), textShadow: Neon.textGlow(color, { blur: 14 }) }}
       >
         {value}
       </div>
-      <div className="nd-card-stat-label" style={{ color: cssColor(color) }}>
+      <div className="nd-share-card-stat-label" style={{ color: cssColor(color) }}>
         {label}
       </div>
     </div>
@@ -107,9 +107,9 @@ function ExerciseRow({ e, hideIcons }: { e: ExerciseSnapshot; hideIcons: boolean
   const e1rm = e1rmText(e);
   const muscle = muscleGroupLabel(l, e.muscle_group);
   return (
-    <div className="nd-card-exercise" data-testid="card-exercise">
+    <div className="nd-share-card-exercise" data-testid="card-exercise">
       {!hideIcons && (
-        <div className="nd-card-exercise-icon" data-testid="card-exercise-icon">
+        <div className="nd-share-card-exercise-icon" data-testid="card-exercise-icon">
           <NeonIcon
             glyph={cardio ? NeonGlyph.summary : NeonGlyph.workout}
             size={24}
@@ -118,12 +118,14 @@ function ExerciseRow({ e, hideIcons }: { e: ExerciseSnapshot; hideIcons: boolean
           />
         </div>
       )}
-      <div className="nd-card-exercise-text">
-        <div className="nd-card-exercise-name">{exerciseDisplayName(l, e.code, String(e.name ?? ''))}</div>
-        {e1rm !== null && <div className="nd-card-exercise-e1rm">{l.cardE1rm(e1rm)}</div>}
-        {muscle !== null && <div className="nd-card-exercise-muscle">{muscle}</div>}
+      <div className="nd-share-card-exercise-text">
+        <div className="nd-share-card-exercise-name">
+          {exerciseDisplayName(l, e.code, String(e.name ?? ''))}
+        </div>
+        {e1rm !== null && <div className="nd-share-card-exercise-e1rm">{l.cardE1rm(e1rm)}</div>}
+        {muscle !== null && <div className="nd-share-card-exercise-muscle">{muscle}</div>}
       </div>
-      <div className="nd-card-exercise-sets" style={{ color: cssColor(cardio ? p.acid : p.ink) }}>
+      <div className="nd-share-card-exercise-sets" style={{ color: cssColor(cardio ? p.acid : p.ink) }}>
         {setLines(e).map((line, i) => (
           <div key={i}>{line}</div>
         ))}
@@ -166,7 +168,7 @@ export const WorkoutShareCard = forwardRef<HTMLDivElement, ShareCardProps>(funct
   return (
     <div
       ref={ref}
-      className="nd-card"
+      className="nd-share-card"
       data-testid="share-card"
       data-transparent={c.transparent || undefined}
       style={{ touchAction: drag ? 'none' : undefined }}
@@ -174,28 +176,34 @@ export const WorkoutShareCard = forwardRef<HTMLDivElement, ShareCardProps>(funct
     >
       {photo !== null && (
         <>
-          <img src={photo} alt="" className="nd-card-photo" data-testid="card-photo" draggable={false} />
-          <div className="nd-card-dim" style={{ background: cssColor(withOpacity(p.bg, 0.45)) }} />
+          <img
+            src={photo}
+            alt=""
+            className="nd-share-card-photo"
+            data-testid="card-photo"
+            draggable={false}
+          />
+          <div className="nd-share-card-dim" style={{ background: cssColor(withOpacity(p.bg, 0.45)) }} />
         </>
       )}
-      <div className="nd-card-box" style={box}>
+      <div className="nd-share-card-box" style={box}>
         <div
-          className="nd-card-content"
+          className="nd-share-card-content"
           data-testid="card-content"
           style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
         >
-          <div className="nd-card-head">
-            <div className="nd-card-head-text">
-              <div className="nd-card-wordmark">
+          <div className="nd-share-card-head">
+            <div className="nd-share-card-head-text">
+              <div className="nd-share-card-wordmark">
                 NORIX<span style={{ color: cssColor(p.magenta) }}>·</span>FIT
               </div>
-              <div className="nd-card-program">{c.programName}</div>
-              <div className="nd-card-when">{c.dateText}</div>
-              <div className="nd-card-when">{c.durationText}</div>
+              <div className="nd-share-card-program">{c.programName}</div>
+              <div className="nd-share-card-when">{c.dateText}</div>
+              <div className="nd-share-card-when">{c.durationText}</div>
             </div>
             <BodyRing workedMuscles={c.workedMuscles} avatar={c.avatar} />
           </div>
-          <div className="nd-card-stats">
+          <div className="nd-share-card-stats">
             {c.sessionCount !== null && (
               <Stat value={String(c.sessionCount)} label={l.cardDaysCompleted} color={p.ink} />
             )}
@@ -205,7 +213,7 @@ export const WorkoutShareCard = forwardRef<HTMLDivElement, ShareCardProps>(funct
             )}
             <Stat value={String(c.totalSets)} label={l.summarySetsDone} color={p.magenta} />
           </div>
-          <div className="nd-card-divider" />
+          <div className="nd-share-card-divider" />
           {c.exercises.map((e, i) => (
             <ExerciseRow key={i} e={e} hideIcons={c.hideIcons} />
           ))}
