@@ -256,7 +256,7 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
               outlined
               color={p.dim}
               label={l.summaryCopyText}
-              icon={icon('copy', p.dim)}
+              icon={icon('clipboard', p.dim)}
               onPressed={() => void copyText()}
             />
           </div>
