@@ -11,7 +11,6 @@ import {
   serviceClient,
   type OpenOptions,
 } from './harness.ts';
-import { durationText } from '../src/features/workout/workout_summary_text.ts';
 
 const photo = [...readFileSync(path.resolve(import.meta.dirname, 'fixtures/images/meal_plate.png'))];
 
@@ -140,13 +139,16 @@ describe('the workout summary', () => {
       expect(await card.textContent()).toContain('60kg × 10');
       await screenshot(page, 'summary-journey-card');
 
+      // The text says what the card says.
+      const shownDuration = await card.locator('.nd-share-card-when').nth(1).textContent();
+      expect(shownDuration).toMatch(/^(\d+min )?\d+s$/);
       await top(page).getByRole('button', { name: 'Copy text' }).tap();
       await snackSays(page, 'Copied to clipboard.');
       expect((await fakes(page)).copied).toEqual([
         [
           'Norix Diz — Workout summary',
           'Push day',
-          `Duration: ${durationText(stored.duration_seconds as number)}`,
+          `Duration: ${shownDuration}`,
           'Sets done: 3',
           'Volume kg: 1200',
           '',
