@@ -41,6 +41,9 @@ const lazyScreens = [
   'workout_session_page',
   'workout_summary_page',
   'session_edit_page',
+  'overview_page',
+  'nutrient_check_page',
+  'weekly_summary_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */
