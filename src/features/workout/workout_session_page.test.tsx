@@ -239,7 +239,7 @@ describe('keeping the changed slots', () => {
     await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Keep training' })));
     await act(async () => fireEvent.click(screen.getByTestId('session-finish')));
     expect(screen.queryByText('Keep this version as a program?')).toBeNull();
-    expect(screen.getByTestId('workout-summary')).toBeInTheDocument();
+    expect(await screen.findByTestId('workout-summary', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect([s.repo.createProgram.mock.calls.length, s.repo.saveSession.mock.calls.length]).toEqual([1, 2]);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Repositories } from '../../core/data/repositories.tsx';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { cssColor } from '../../core/theme/css_color.ts';
@@ -144,7 +144,7 @@ describe('WorkoutSummaryPage card', () => {
     const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
     try {
       await open({}, { avatarUrl: 'https://cdn.example/me.png' });
-      await settle(10);
+      await screen.findByTestId('card-avatar');
       expect(fetched).toHaveBeenCalledWith('https://cdn.example/me.png');
       expect(screen.getByTestId('card-avatar').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
       expect(screen.queryByTestId('muscle-map-front')).toBeNull();
@@ -218,9 +218,8 @@ describe('WorkoutSummaryPage actions', () => {
     fireEvent.click(
       within(screen.getByTestId('background-sheet')).getByRole('button', { name: 'Choose from gallery' }),
     );
-    await settle(10);
+    await screen.findByTestId('card-photo');
     expect(picker.requests).toEqual([{ source: 'gallery', maxWidth: 2000, quality: 88 }]);
-    expect(screen.getByTestId('card-photo')).toBeInTheDocument();
     expect(snack()).toBe('Drag the stats on the card to position them over your photo.');
     fireEvent.pointerDown(card, { clientX: 0, clientY: 0 });
     fireEvent.pointerMove(card, { clientX: 400, clientY: 30 });
@@ -232,9 +231,8 @@ describe('WorkoutSummaryPage actions', () => {
     picker.willPick('b.jpg', [4, 5]);
     await tap('Background');
     fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
-    await settle(10);
+    await waitFor(() => expect(content().style.transform).toBe('translate(0px, 0px)'));
     expect(picker.requests[1].source).toBe('camera');
-    expect(content().style.transform).toBe('translate(0px, 0px)');
 
     await tap('Background');
     fireEvent.click(screen.getByRole('button', { name: 'Remove background' }));
@@ -256,12 +254,12 @@ describe('WorkoutSummaryPage actions', () => {
     picker.willPick('a.jpg', [1]);
     await tap('Background');
     fireEvent.click(screen.getByRole('button', { name: 'Choose from gallery' }));
-    await settle(10);
+    await screen.findByTestId('card-photo');
     const card = screen.getByTestId('share-card');
     fireEvent.pointerDown(card, { clientX: 0, clientY: 0 });
     fireEvent.pointerMove(card, { clientX: 20, clientY: 40 });
     await tap('Save transparent');
-    await settle(30);
+    await waitFor(() => expect(fakeShare.saved).toHaveLength(1));
     expect(seen).toEqual([{ photo: false, transform: 'translate(0px, 0px)', transparent: true }]);
     expect(fakeShare.saved).toHaveLength(1);
     expect(screen.getByTestId('card-photo')).toBeInTheDocument();
