@@ -537,6 +537,26 @@ describe('the Food tab summaries and exports', () => {
     }
   });
 
+  it('draws the whole card, also the part scrolled out of view', async () => {
+    const { context, page } = await onFoodTab((id) => ({
+      food_logs: ['breakfast', 'lunch', 'dinner', 'snack'].flatMap((meal_type) =>
+        [1, 2, 3, 4, 5, 6, 7].map((n) => entry(id, dayText(), { food_name: `${meal_type} ${n}`, meal_type })),
+      ),
+    }));
+    try {
+      await tab(page).getByRole('button', { name: 'Export as image' }).tap();
+      const card = top(page).getByTestId('food-log-card');
+      await card.waitFor();
+      const height = await card.evaluate((e) => e.getBoundingClientRect().height);
+      expect(height).toBeGreaterThan(844);
+      await top(page).getByRole('button', { name: 'Save to gallery' }).tap();
+      await page.getByRole('status').getByText('Saved to your gallery.').waitFor();
+      expect((await handed(page)).size?.[1]).toBe(Math.ceil(height) * 3);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('looks right in both palettes and three languages', async () => {
     const combos = [
       [undefined, undefined],

@@ -97,7 +97,7 @@ export function FoodLogExportPage({ date, logs, goal, waterMl }: FoodLogExportPa
       title={l.exportTitle}
       actions={
         <>
-          {save.busy ? (
+          {busy ? (
             <span className="nd-export-busy">
               <CircularProgress size={18} strokeWidth={2} />
             </span>
