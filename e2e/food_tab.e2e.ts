@@ -426,6 +426,7 @@ describe('the Food tab summaries and exports', () => {
       expect(await top(page).getByTestId('nutrient-zinc_mg').textContent()).toBe('Zinc15 / 11 mgOK');
       // No birth date in the profile: the targets are the general ones, and the page says so.
       await top(page).getByTestId('nutrient-profile-hint').waitFor();
+      await screenshot(page, 'food-nutrients-hint');
       await back(page);
       await top(page).getByText("This week's calories").tap();
       await top(page).getByTestId('weekly-values').waitFor();
