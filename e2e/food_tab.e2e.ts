@@ -335,14 +335,10 @@ describe('the Food tab', () => {
   it('reloads once on switching from Home to Food, and not when Food is selected again', async () => {
     const { context, page } = await onFoodTab();
     try {
+      // Skipped meals are the Food tab's own read (Home reads the day's food logs too).
       let reads = 0;
       page.on('request', (r) => {
-        if (
-          r.method() === 'GET' &&
-          r.url().includes('/rest/v1/food_logs?') &&
-          r.url().includes('logged_date=eq.')
-        )
-          reads++;
+        if (r.method() === 'GET' && r.url().includes('/rest/v1/meal_skips?')) reads++;
       });
       await page.getByRole('tab').nth(0).tap();
       await page.getByRole('tab').nth(1).tap();
