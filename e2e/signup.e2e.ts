@@ -147,10 +147,15 @@ describe('signing up with e-mail, confirmation required', () => {
         .getByText(/not confirmed/i)
         .waitFor();
 
-      // Only the newer mail's link works; it confirms the address.
-      const landing = await fetch(mails[1].link);
-      expect(landing.url).toContain('/auth/v1/landing');
-      expect(landing.status).toBe(200);
+      // As a developer reads it: the outbox page, newest first; only the newer mail's link works.
+      const outbox = await context.newPage();
+      await outbox.goto(`${target.backendUrl}/__dev/outbox?to=${encodeURIComponent(email)}`);
+      const newest = outbox.getByRole('listitem').first();
+      expect(await newest.textContent()).toContain(`To ${email}`);
+      await screenshot(outbox, 'outbox-page');
+      await newest.getByRole('link', { name: mails[1].link }).click();
+      await outbox.waitForURL(/\/auth\/v1\/landing/);
+      await outbox.close();
 
       await button(page, 'Log in').tap();
       await field(page, 'Choose a nickname').waitFor();
