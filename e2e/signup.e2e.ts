@@ -254,7 +254,22 @@ describe('forgot password', () => {
     try {
       await button(page, 'Forgot password?').tap();
       await top(page).getByRole('heading', { name: 'Reset password' }).waitFor();
+      // The page takes the focus on its title, for screen readers.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent))
+        .toBe('Reset password');
+      // The label sits in the empty field, and floats to its top edge once there is text.
+      const labelTop = () =>
+        top(page)
+          .locator('.nd-float-label')
+          .evaluate(
+            (l) => l.getBoundingClientRect().top - l.previousElementSibling!.getBoundingClientRect().top,
+          );
+      const resting = await labelTop();
       await field(page, 'Email').fill('reset@member');
+      await page.waitForTimeout(200);
+      expect(await labelTop()).toBeLessThan(resting - 5);
+      await screenshot(page, 'reset-filled');
       await button(page, 'Send reset link').tap();
       await top(page).getByText('Please enter a valid email').waitFor();
       await field(page, 'Email').fill(`  ${email} `);
