@@ -246,6 +246,44 @@ describe('signing up with Google', () => {
   });
 });
 
+describe('onboarding in Thai', () => {
+  it("picks the birth date in the app's own dialog, in Thai with Gregorian years", async () => {
+    const email = newAddress('thai');
+    await seedMember({ email, password: 'secret1' });
+    const { context, page } = await openApp(browser, {
+      reducedMotion: true,
+      prefs: { app_locale_code: 'th' },
+    });
+    try {
+      await page.getByTestId('login-page').waitFor();
+      await field(page, 'อีเมล').fill(email);
+      await field(page, 'รหัสผ่าน').fill('secret1');
+      await button(page, 'เข้าสู่ระบบ').tap();
+      await top(page).getByRole('heading', { name: 'ตั้งชื่อเล่น' }).waitFor();
+      await top(page)
+        .getByRole('textbox')
+        .first()
+        .fill(`thai${n}.${Date.now() % 100000}`);
+      await button(page, 'ดำเนินการต่อ').tap();
+      await top(page).getByRole('heading', { name: 'ข้อมูลสุขภาพ' }).waitFor();
+
+      await top(page).getByText('วันเกิด').tap();
+      const dialog = top(page).getByRole('dialog');
+      await dialog.getByRole('heading', { name: 'วันเกิด' }).waitFor();
+      await dialog.getByTestId('date-picker-year').selectOption('1992');
+      await dialog.getByTestId('date-picker-month').selectOption({ label: 'กุมภาพันธ์' });
+      await dialog.getByTestId('date-picker-day').selectOption('29');
+      expect(await dialog.getByTestId('date-picker-shown').textContent()).toBe('วันเสาร์ที่ 29 กุมภาพันธ์ 1992');
+      await screenshot(page, 'onboarding-birth-date-th');
+      await dialog.getByRole('button', { name: 'ตกลง' }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await top(page).getByTestId('health-birth-date').textContent()).toBe('1992-02-29');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('forgot password', () => {
   it('mails a working reset link and says so on the sign-in screen', async () => {
     const email = newAddress('reset');
