@@ -39,6 +39,10 @@ const lazyScreens = [
   'sign_up_page',
   'forgot_password_page',
   'workout_session_page',
+  'workout_hub_page',
+  'workout_programs_page',
+  'program_edit_page',
+  'workout_plan_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */

@@ -19,6 +19,8 @@ import { WaterLogRepository } from '../water/water_log_repository.ts';
 import { ExerciseRepository } from '../workout/exercise_repository.ts';
 import type { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
 import type { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
+import { LiveRepository } from '../workout/live_repository.ts';
+import type { WorkoutPlanService } from '../workout/workout_plan_service.ts';
 import { WorkoutRepository } from '../workout/workout_repository.ts';
 
 /** Everything a screen reads and writes through, and who is signed in. */
@@ -36,6 +38,8 @@ export interface Repositories {
   readonly estimator: NutritionEstimator;
   readonly macroAdvisor: MacroAdvisor;
   readonly workouts: WorkoutRepository;
+  readonly live: LiveRepository;
+  readonly workoutPlans: WorkoutPlanService;
   readonly exercises: ExerciseRepository;
   readonly exerciseGuides: ExerciseGuideRepository;
   readonly exerciseVideos: ExerciseVideoRepository;
@@ -82,6 +86,9 @@ const appFactories: Factories = {
   estimator: () => new NutritionEstimator(),
   macroAdvisor: () => new MacroAdvisor(),
   workouts: () => new WorkoutRepository(),
+  live: () => new LiveRepository(),
+  workoutPlans: () =>
+    loadedOnUse(() => import('../workout/workout_plan_service.ts').then((m) => new m.WorkoutPlanService())),
   exercises: () => new ExerciseRepository(),
   exerciseGuides: () =>
     loadedOnUse(() =>

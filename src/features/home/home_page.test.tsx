@@ -10,12 +10,16 @@ import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { HomePage } from './home_page.tsx';
 import type { TabHandle } from './placeholder_tabs.tsx';
 
-// The Food tab's page has tests of its own; here a stand-in counts its loads.
+// The Food and Train tabs have tests of their own; here stand-ins count their loads.
 vi.mock('../summary/food_tab.tsx', async () => {
   const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
   return {
     FoodTab: ({ ref }: { ref?: React.Ref<TabHandle> }) => <PlaceholderTab id="food" title="Food" ref={ref} />,
   };
+});
+vi.mock('../workout/workout_hub_page.tsx', async () => {
+  const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
+  return { WorkoutHubPage: () => <PlaceholderTab id="train" title="Train" /> };
 });
 
 const info = appInfo as FakeAppInfo;
