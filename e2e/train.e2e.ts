@@ -165,4 +165,100 @@ describe('the Train tab', () => {
       await context.close();
     }
   });
+
+  it('asks the AI for a plan from the seeded goal and saves each proposal once, also after a failure', async () => {
+    const { context, page, userId } = await onTrain({
+      seed: async (id) => {
+        const { error } = await serviceClient()
+          .from('health_goals')
+          .upsert({ user_id: id, goal_type: 'lose', build_muscle: true });
+        if (error) throw new Error(error.message);
+      },
+    });
+    try {
+      await shown(page).getByTestId('hub-card-programs').tap();
+      await page.getByRole('button', { name: 'AI plan' }).tap();
+      await page.getByRole('heading', { name: 'AI workout plan' }).waitFor();
+      expect(await page.getByTestId('plan-goal').textContent()).toBe('Build muscle');
+      const chip = (name: string) => page.getByRole('button', { name, exact: true });
+      expect(await chip('Build muscle').getAttribute('aria-pressed')).toBe('true');
+      expect(await chip('Lose fat / get lean').getAttribute('aria-pressed')).toBe('false');
+      await chip('Glutes').tap();
+      await chip('4').tap();
+
+      await page.getByRole('button', { name: 'AI · Generate plan' }).tap();
+      await page.getByTestId('plan-program').first().waitFor();
+      const names = await page.locator('.nd-plan-program-name').allTextContents();
+      expect(names.length).toBeGreaterThan(1);
+      await screenshot(page, 'train-plan-cyber-en');
+
+      // The second program cannot be created once; the retry goes on from there.
+      let creates = 0;
+      await page.route('**/rest/v1/workout_programs*', (route) =>
+        route.request().method() === 'POST' && ++creates === 2
+          ? route.fulfill({ status: 503, body: '{}' })
+          : route.fallback(),
+      );
+      await page.getByRole('button', { name: 'Save all programs' }).tap();
+      await page.getByText('Something went wrong. Please try again.').waitFor();
+      await page.getByRole('button', { name: 'Save all programs' }).tap();
+      await page.getByRole('heading', { name: 'My programs' }).waitFor();
+      await expect.poll(() => page.getByTestId('program-row').count()).toBe(names.length);
+
+      const programs = await rowsOf('workout_programs', 'user_id', userId, 'name, program_exercises(id)');
+      expect(programs.map((p) => p.name).sort()).toEqual([...names].sort());
+      for (const p of programs) expect((p.program_exercises as unknown[]).length).toBeGreaterThan(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows a friend training now, sends three quick claps as one, and reloads after a page', async () => {
+    const friend = await signedUpMember();
+    const friendName = `friend${Date.now() % 1e6}`;
+    const { context, page, userId } = await onTrain({
+      seed: async (id) => {
+        const admin = serviceClient();
+        for (const [table, row] of [
+          [
+            'profiles',
+            { id: friend.id, nickname: friendName, onboarding_completed_at: new Date().toISOString() },
+          ],
+          ['friendships', { requester_id: id, addressee_id: friend.id, status: 'accepted' }],
+          [
+            'live_workouts',
+            { user_id: friend.id, program_name: 'Leg day', last_seen_at: new Date().toISOString() },
+          ],
+        ] as const) {
+          const { error } = await admin.from(table).upsert(row);
+          if (error) throw new Error(`${table}: ${error.message}`);
+        }
+      },
+    });
+    try {
+      const card = shown(page).getByTestId('live-card');
+      await shown(page).getByText('Training right now').waitFor();
+      expect(await card.textContent()).toMatch(new RegExp(`${friendName}Leg day\\d+ min in`));
+      const clap = card.getByTestId('clap');
+      for (let i = 0; i < 3; i++) await clap.tap();
+      expect(await clap.textContent()).toBe('👏 +3');
+      await screenshot(page, 'train-hub-cyber-en');
+      await expect.poll(() => clap.textContent()).toBe('👏 Cheer');
+      await expect
+        .poll(async () =>
+          (await rowsOf('workout_cheers', 'from_user', userId)).map((r) => [r.to_user, r.count]),
+        )
+        .toEqual([[friend.id, 3]]);
+
+      // The friend stops; the strip learns it once a page opened from the hub closes.
+      const { error } = await serviceClient().from('live_workouts').delete().eq('user_id', friend.id);
+      if (error) throw new Error(error.message);
+      await shown(page).getByTestId('hub-card-programs').tap();
+      await page.getByRole('heading', { name: 'My programs' }).waitFor();
+      await page.goBack();
+      await expect.poll(() => shown(page).getByTestId('hub-live').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -165,7 +165,7 @@ function LiveCard({ workout, repository }: { workout: LiveWorkout; repository: L
 
   return (
     <div className="nd-hub-live-card" data-testid="live-card">
-      <NeonPanel padding={12} style={{ height: '100%' }}>
+      <NeonPanel padding={12}>
         <div className="nd-hub-live-body">
           <div className="nd-hub-avatar">
             {workout.avatarUrl ? (
