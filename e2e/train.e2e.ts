@@ -261,4 +261,107 @@ describe('the Train tab', () => {
       await context.close();
     }
   });
+
+  it.each([
+    ['cyber', 'en'],
+    ['pastel', 'en'],
+    ['cyber', 'ko'],
+    ['pastel', 'ko'],
+    ['cyber', 'th'],
+    ['pastel', 'th'],
+  ] as const)('looks right in the %s palette in %s', async (palette, lang) => {
+    const friend = await signedUpMember();
+    const { context, page } = await onTrain({
+      palette,
+      lang,
+      seed: async (id) => {
+        const admin = serviceClient();
+        const programId = crypto.randomUUID();
+        for (const [table, rows] of [
+          [
+            'profiles',
+            [
+              {
+                id: friend.id,
+                nickname: `Mina${lang}${palette.length}`,
+                onboarding_completed_at: new Date().toISOString(),
+              },
+            ],
+          ],
+          ['friendships', [{ requester_id: id, addressee_id: friend.id, status: 'accepted' }]],
+          [
+            'live_workouts',
+            [{ user_id: friend.id, program_name: 'Upper body', last_seen_at: new Date().toISOString() }],
+          ],
+          ['health_goals', [{ user_id: id, goal_type: 'lose' }]],
+          ['workout_programs', [{ id: programId, user_id: id, name: 'Push day' }]],
+          [
+            'program_exercises',
+            [
+              {
+                program_id: programId,
+                user_id: id,
+                position: 0,
+                exercise_name: 'Bench Press',
+                code: 'bench_press',
+                type: 'strength',
+                muscle_group: 'chest',
+                sets: 4,
+                reps: 8,
+                weight_kg: 60,
+                rest_seconds: 90,
+              },
+              {
+                program_id: programId,
+                user_id: id,
+                position: 1,
+                exercise_name: 'Push-up',
+                code: 'push_up',
+                type: 'bodyweight',
+                muscle_group: 'chest',
+                sets: 3,
+                reps: 12,
+                rest_seconds: 45,
+              },
+              {
+                program_id: programId,
+                user_id: id,
+                position: 2,
+                exercise_name: 'Running',
+                type: 'cardio',
+                muscle_group: 'quads',
+                duration_minutes: 15,
+              },
+            ],
+          ],
+        ] as const) {
+          const { error } = await admin.from(table).upsert(rows as never);
+          if (error) throw new Error(`${table}: ${error.message}`);
+        }
+      },
+    });
+    const name = `${palette}-${lang}`;
+    try {
+      await shown(page).getByTestId('live-card').waitFor();
+      await screenshot(page, `train-hub-${name}`);
+      await shown(page).getByTestId('hub-card-programs').tap();
+      await page.getByTestId('program-row').waitFor();
+      await screenshot(page, `train-programs-${name}`);
+      await page.getByTestId('program-row').tap();
+      await page.getByTestId('program-slot').first().tap();
+      await page.getByTestId('slot-settings').waitFor();
+      await screenshot(page, `train-editor-${name}`);
+      await page.goBack();
+      await page.goBack();
+      await page.locator('.nd-programs-ai').tap();
+      await page.getByTestId('plan-goal').waitFor();
+      await page.locator('.nd-plan-generate button').tap();
+      await page.getByTestId('plan-program').first().waitFor();
+      await screenshot(page, `train-plan-${name}`);
+      await page.locator('.nd-plan-save').scrollIntoViewIfNeeded();
+      await screenshot(page, `train-plan-result-${name}`);
+    } finally {
+      await context.close();
+    }
+  });
 });
