@@ -43,6 +43,9 @@ const lazyScreens = [
   'workout_programs_page',
   'program_edit_page',
   'workout_plan_page',
+  'overview_page',
+  'nutrient_check_page',
+  'weekly_summary_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */

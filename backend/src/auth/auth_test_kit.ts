@@ -1,6 +1,6 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { OutboxMail } from '../context.ts';
-import { NoRealtime } from '../../../supabase/functions/_shared/service_client.ts';
+import { testClient } from '../../../src/testing/clients.ts';
 
 /** A member's supabase-js client as the app configures it (PKCE), with its own in-memory storage. */
 export function memberClient(
@@ -9,7 +9,7 @@ export function memberClient(
   flowType: 'pkce' | 'implicit' = 'pkce',
 ): SupabaseClient {
   const store = new Map<string, string>();
-  return createClient(url, key, {
+  return testClient(url, key, {
     auth: {
       flowType,
       storageKey: 'member',
@@ -22,7 +22,6 @@ export function memberClient(
       persistSession: true,
       detectSessionInUrl: false,
     },
-    realtime: { transport: NoRealtime as unknown as typeof WebSocket },
   });
 }
 

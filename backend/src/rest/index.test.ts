@@ -53,6 +53,7 @@ create table many (id int primary key);
 insert into many select generate_series(1, 5000);
 create function mark_kv(keys text[]) returns setof kv language sql volatile as
   $$ update kv set note = 'marked' where k = any(keys) returning * $$;
+create function note_void() returns void language sql volatile as $$ insert into notes (body) values ('from void rpc') $$;
 create function bump_note() returns int language sql volatile as $$ insert into notes (body) values ('from rpc') returning id $$;
 
 insert into authors values (1, 'ann', '1990-02-03'), (2, 'bob', null), (3, 'cyd', null);
@@ -191,7 +192,7 @@ describe('reading', () => {
     expect([past.status, past.headers.get('content-range'), past.json]).toEqual([200, '*/4', []]);
   });
 
-  it.each(['exact', 'planned', 'estimated'] as const)(
+  it.each(['exact', 'estimated'] as const)(
     'head with count=%s gives the number of matching rows',
     async (count) => {
       const res = await db.from('posts').select('*', { count, head: true }).eq('status', 'live');
@@ -272,8 +273,24 @@ describe("the server's row cap", () => {
   it('counts with HEAD without the cap getting in the way, answering as GET would', async () => {
     const res = await db.from('many').select('*', { head: true, count: 'exact' });
     expect([res.data, res.count, res.status]).toEqual([null, 5000, 206]);
-    const page = await db.from('many').select('*', { head: true, count: 'planned' }).limit(3);
-    expect([page.count, page.status]).toEqual([5000, 206]);
+  });
+
+  it('answers planned counts from the planner, and estimated ones exactly only up to the cap', async () => {
+    // the statistics say 5000; the table then grows without them being read again
+    await backend.ctx.db.exec(
+      'create table guessed (id int primary key); insert into guessed select generate_series(1, 5000); analyze guessed; insert into guessed select generate_series(5001, 5100)',
+    );
+    const planned = await db.from('guessed').select('*', { head: true, count: 'planned' }).limit(3);
+    expect(planned.status).toBe(206);
+    expect(planned.count).toBeGreaterThanOrEqual(4900);
+    expect(planned.count).not.toBe(5100);
+    const filtered = await db.from('guessed').select('id', { count: 'planned' }).lt('id', 11);
+    expect([filtered.data?.length, filtered.error]).toEqual([10, null]);
+    expect(filtered.count).toBeLessThan(100);
+    const estimated = await db.from('guessed').select('*', { head: true, count: 'estimated' });
+    expect(estimated.count).toBeGreaterThan(1000);
+    const under = await db.from('guessed').select('*', { head: true, count: 'estimated' }).lt('id', 501);
+    expect(under.count).toBe(500);
   });
 });
 
@@ -612,11 +629,23 @@ describe('remote procedures', () => {
     expect([res.data, res.status]).toEqual([data, status]);
   });
 
-  it('counts rows with HEAD', async () => {
-    expect(await db.rpc('posts_scoring', { min: 0 }, { head: true, count: 'exact' })).toMatchObject({
-      data: null,
-      count: 3,
-    });
+  it.each<[string, () => PromiseLike<unknown>, unknown, number]>([
+    [
+      'set-returning rows with HEAD',
+      () => db.rpc('posts_scoring', { min: 0 }, { head: true, count: 'exact' }),
+      null,
+      3,
+    ],
+    ['a scalar as one row', () => db.rpc('add', { a: 1 }, { count: 'exact' }), 11, 1],
+    ['a scalar with HEAD', () => db.rpc('add', { a: 1 }, { head: true, count: 'exact' }), null, 1],
+    [
+      'filtered rows by their planned count',
+      () => db.rpc('posts_scoring', { min: 0 }, { count: 'planned' }).eq('id', 1),
+      [expect.objectContaining({ id: 1 })],
+      expect.any(Number),
+    ],
+  ])('counts %s', async (_label, call, data, count) => {
+    expect(await call()).toMatchObject({ data, count, status: 200, error: null });
   });
 
   it('rolls back a function whose rows exceed maxAffected', async () => {
@@ -631,6 +660,17 @@ describe('remote procedures', () => {
     const within = (await (db.rpc('mark_kv', { keys: ['m1'] }) as unknown as Limitable).maxAffected(1))
       .status;
     expect(within).toBe(200);
+  });
+
+  it.each([
+    ['a void function', 'note_void'],
+    ['a scalar function', 'bump_note'],
+  ])('rolls back %s called with maxAffected(0), one call being one row', async (_label, fn) => {
+    const before = (await db.from('notes').select('id', { count: 'exact', head: true })).count;
+    const res = await (db.rpc(fn) as unknown as Limitable).maxAffected(0);
+    expect([res.status, res.error?.code]).toEqual([400, 'PGRST124']);
+    expect((await db.from('notes').select('id', { count: 'exact', head: true })).count).toBe(before);
+    expect((await (db.rpc(fn) as unknown as Limitable).maxAffected(1)).status).toBeLessThan(300);
   });
 
   it('refuses writes in a GET call but runs them by POST', async () => {

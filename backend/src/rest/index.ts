@@ -42,6 +42,27 @@ async function run(tx: Queryable, sql: string, params: string[]) {
   return tx.query<ReadRow>(sql, params, { prepare: true });
 }
 
+/**
+ * A read's row with the total its count asked for: a planned count is the planner's guess; an
+ * estimated one is exact up to the row cap and the planner's guess past it.
+ */
+async function counted(
+  tx: Queryable,
+  b: StatementBuilder,
+  info: RequestInfo,
+  row: ReadRow,
+): Promise<ReadRow> {
+  const kind = info.prefs.count;
+  const exact = Number(row.total);
+  if (kind !== 'planned' && !(kind === 'estimated' && info.maxRows !== undefined && exact > info.maxRows))
+    return row;
+  const { sql, params } = b.plannedCount();
+  const [{ 'QUERY PLAN': plan }] = (await tx.query<{ 'QUERY PLAN': unknown }>(sql, params)).rows;
+  const parsed = (typeof plan === 'string' ? JSON.parse(plan) : plan) as { Plan: { 'Plan Rows': number } }[];
+  const planned = Math.round(parsed[0].Plan['Plan Rows']);
+  return { ...row, total: kind === 'planned' ? planned : Math.max(exact, planned) };
+}
+
 // ---------------------------------------------------------------- tables and views
 
 async function serveTable(
@@ -67,14 +88,14 @@ async function serveTable(
       from: `${b.table(rel.name)} as _t0`,
       select: q.select ?? [{ kind: 'star' }],
       root,
-      count: wantCount,
+      count: info.prefs.count,
       object: info.accept === 'object',
       maxRows: info.maxRows,
       bodiless: info.method === 'HEAD',
     });
     b.checkScopes();
     const { rows } = await run(tx, sql, b.params);
-    return readResponse(info, rows[0], root?.offset ?? 0);
+    return readResponse(info, await counted(tx, b, info, rows[0]), root?.offset ?? 0);
   }
 
   // A write; its root filters pick the rows, embedded ones shape what is returned.
@@ -132,7 +153,7 @@ async function serveTable(
       select: q.select ?? [{ kind: 'star' }],
       // the filters chose the rows already; an order still sorts what comes back
       root: root?.order ? { conditions: [], order: root.order } : undefined,
-      count: false,
+      count: undefined,
       object: info.accept === 'object',
     });
     b.checkScopes();
@@ -227,8 +248,11 @@ async function serveRpc(
         ? `select ${call}${argFrom ? ` from ${argFrom}` : ''}`
         : `select to_json(${call})::text as body${argFrom ? ` from ${argFrom}` : ''}`;
     const { rows } = await run(tx, sql, b.params);
+    // one call is one row to the hosted REST layer, for max-affected and the count alike
+    checkAffected({ ...info, accept: 'json' }, 1);
     if (result.kind === 'void') return respond(info, 204, null, {});
-    return respond(info, 200, rows[0]?.body ?? 'null', {});
+    const headers = { 'Content-Range': `0-0/${info.prefs.count ? 1 : '*'}` };
+    return respond(info, 200, rows[0]?.body ?? 'null', headers);
   }
   const fromCall = `${argFrom ? `${argFrom} cross join lateral ` : ''}${call} as _v`;
   let src: RowSource;
@@ -257,7 +281,7 @@ async function serveRpc(
     prefix,
     select: q.select ?? [{ kind: 'star' }],
     root,
-    count: info.prefs.count !== undefined,
+    count: info.prefs.count,
     object,
     scalarColumn,
     maxRows: result.set ? info.maxRows : undefined,
@@ -268,7 +292,7 @@ async function serveRpc(
   // the rows a function returns are the rows it affected; too many and its writes roll back
   checkAffected({ ...info, accept: 'json' }, Number(rows[0].n));
   if (!result.set) return respond(info, 200, rows[0].body ?? 'null', {});
-  return readResponse(info, rows[0], root?.offset ?? 0);
+  return readResponse(info, await counted(tx, b, info, rows[0]), root?.offset ?? 0);
 }
 
 // ---------------------------------------------------------------- entry

@@ -92,6 +92,8 @@ const CASTS: Record<string, string> = {
   interval: 'interval',
 };
 
+export type CountKind = 'exact' | 'planned' | 'estimated';
+
 export class StatementBuilder {
   readonly params: string[] = [];
   private seq = 0;
@@ -109,6 +111,30 @@ export class StatementBuilder {
       typeof value === 'string' ? value : typeof value === 'number' ? String(value) : arrayLiteral(value),
     );
     return `$${this.params.length}`;
+  }
+
+  /** What the last `read` counts, without its rows' shape, limit or order. */
+  private countSource = '';
+
+  /**
+   * The planner's guess at the last read's total, as the hosted REST layer gives a planned
+   * count: EXPLAIN of what it counts, bound to only the values that part uses (the server
+   * refuses a parameter it cannot type).
+   */
+  plannedCount(): { sql: string; params: string[] } {
+    const used = new Map<number, number>();
+    const params: string[] = [];
+    // quoted names and literals pass untouched; only bare $N are parameters
+    const sql = this.countSource.replace(/"(?:[^"]|"")*"|'(?:[^']|'')*'|\$(\d+)/g, (m, n?: string) => {
+      if (n === undefined) return m;
+      let to = used.get(Number(n));
+      if (to === undefined) {
+        params.push(this.params[Number(n) - 1]);
+        used.set(Number(n), (to = params.length));
+      }
+      return `$${to}`;
+    });
+    return { sql: `explain (format json) ${sql}`, params };
   }
 
   table(name: string): string {
@@ -483,7 +509,7 @@ export class StatementBuilder {
     prefix?: string;
     select: SelectItem[];
     root: Scoped | undefined;
-    count: boolean;
+    count: CountKind | undefined;
     object: boolean;
     scalarColumn?: string;
     /** The server's row cap on the top level, whatever limit was asked for. */
@@ -519,9 +545,17 @@ export class StatementBuilder {
       : opts.object
         ? `(json_agg(${value})->0)::text`
         : `coalesce(json_agg(${value}), '[]')::text`;
-    const total = opts.count
-      ? `, (select count(*) from ${group ? `(select 1 from ${opts.from}${innerLaterals}${whereSql}${group}) as _g` : `${opts.from}${innerLaterals}${whereSql}`}) as total`
-      : '';
+    const matching = `select 1 from ${opts.from}${innerLaterals}${whereSql}${group}`;
+    this.countSource = `${opts.prefix ?? ''}${matching}`;
+    // an estimated count counts exactly only up to just past the cap, the planner guesses beyond
+    const counted =
+      opts.count === 'estimated' && opts.maxRows !== undefined
+        ? `(${matching} limit ${opts.maxRows + 1}) as _g`
+        : group
+          ? `(${matching}) as _g`
+          : `${opts.from}${innerLaterals}${whereSql}`;
+    const total =
+      opts.count && opts.count !== 'planned' ? `, (select count(*) from ${counted}) as total` : '';
     return `${opts.prefix ?? ''}select ${body} as body, count(*) as n${total} from (${rows}) as _r`;
   }
 

@@ -3,27 +3,16 @@
  * member whose auth.users row is inserted directly and whose token is minted here.
  */
 import { randomUUID } from 'node:crypto';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { testClient } from '../../../src/testing/clients.ts';
 import { signJwt } from '../jwt.ts';
 import type { RunningBackend } from '../server.ts';
 import type { BackendSettings } from '../settings.ts';
 
 type TestBackend = RunningBackend & { settings: BackendSettings };
 
-/** Node 20 has no WebSocket; these tests never open realtime channels. */
-class NoWebSocket {
-  close() {}
-  send() {}
-  addEventListener() {}
-  removeEventListener() {}
-}
-
 export function clientFor(backend: TestBackend, bearer?: string): SupabaseClient {
-  return createClient(backend.url, backend.settings.publishableKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: NoWebSocket as never },
-    global: bearer ? { headers: { Authorization: `Bearer ${bearer}` } } : {},
-  });
+  return testClient(backend.url, backend.settings.publishableKey, { token: bearer });
 }
 
 export const anonClient = (backend: TestBackend) => clientFor(backend);

@@ -1,5 +1,6 @@
 import http from 'node:http';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { testClient } from '../../../src/testing/clients.ts';
 import type { Database } from '../db/database.ts';
 import { signJwt } from '../jwt.ts';
 import type { BackendSettings } from '../settings.ts';
@@ -26,13 +27,6 @@ create policy "own folder: delete" on storage.objects for delete to authenticate
 create policy "pub: anyone reads" on storage.objects for select using (bucket_id = 'pub');
 `;
 
-// supabase-js wants a WebSocket under Node 20; these tests never open one.
-class NoWebSocket {
-  constructor() {
-    throw new Error('realtime is not used in these tests');
-  }
-}
-
 export interface StorageFixture {
   url: string;
   settings: BackendSettings;
@@ -56,11 +50,7 @@ export interface StorageFixture {
 }
 
 function client(url: string, key: string, token?: string): SupabaseClient {
-  return createClient(url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: token ? { headers: { Authorization: `Bearer ${token}` } } : {},
-    realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
-  });
+  return testClient(url, key, { token });
 }
 
 function rawRequest(

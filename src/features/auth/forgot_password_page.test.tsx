@@ -47,8 +47,13 @@ describe('ForgotPasswordPage', () => {
   it.each([
     [
       'a refusal shows the service’s words',
+      new AuthApiError('Unable to validate email address: invalid format', 400, 'validation_failed'),
+      'Unable to validate email address: invalid format',
+    ],
+    [
+      'the mail limit says so in the member’s words',
       new AuthApiError('Email rate limit exceeded', 429, 'over_email_send_rate_limit'),
-      'Email rate limit exceeded',
+      'Too many emails were sent. Please wait a while before asking for another.',
     ],
     ['any other failure shows nothing', new Error('boom'), null],
   ])('%s; the page stays with the address as typed', async (_name, error, message) => {

@@ -1,6 +1,5 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
-import { isAuthError } from '@supabase/supabase-js';
 import { useId, useRef, useState } from 'react';
 import { showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
@@ -9,6 +8,7 @@ import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { PlainPage } from '../legal/plain_page.tsx';
 import { filledButtonStyle } from '../legal/stock_buttons.ts';
 import { emailRegex } from '../../core/auth/email_rule.ts';
+import { authErrorText } from '../../core/auth/auth_error_text.ts';
 
 /**
  * Asks the auth service to mail a password-reset link. The new password is chosen through the
@@ -43,7 +43,8 @@ export function ForgotPasswordPage() {
       showSnack(texts.resetPasswordSent);
       route.close();
     } catch (e) {
-      if (shown.current && isAuthError(e)) showSnack(e.message);
+      const message = authErrorText(e, texts);
+      if (shown.current && message) showSnack(message);
     } finally {
       busyNow.current = false;
       if (shown.current) setBusy(false);

@@ -1,5 +1,4 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { isAuthError } from '@supabase/supabase-js';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { RememberedLogin } from '../../core/auth/remembered_login.ts';
 import { push, showSnack } from '../../core/nav/navigator.ts';
@@ -21,6 +20,7 @@ import { GoogleSignInButton } from './google_sign_in_button.tsx';
 import { OrDivider } from './or_divider.tsx';
 import { emailRegex } from '../../core/auth/email_rule.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
+import { authErrorText } from '../../core/auth/auth_error_text.ts';
 
 const SignUpPage = lazyScreen(() => import('../signup/sign_up_page.tsx'), 'SignUpPage');
 const ForgotPasswordPage = lazyScreen(() => import('./forgot_password_page.tsx'), 'ForgotPasswordPage');
@@ -77,7 +77,7 @@ export function LoginPage() {
       if (remember) await RememberedLogin.save(typed);
       else await RememberedLogin.clear();
     } catch (e) {
-      if (shown.current) showSnack(isAuthError(e) ? e.message : texts.genericError);
+      if (shown.current) showSnack(authErrorText(e, texts) ?? texts.genericError);
     } finally {
       end();
     }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
-import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
@@ -18,6 +17,7 @@ import {
   type BarcodeScanner,
 } from '../../platform/barcode_scanner/index.ts';
 import { FoodIcon } from './food_icon.tsx';
+import './meal_pages.css';
 
 /** The first code of a camera frame that carries text, trimmed; null when none does. */
 export function firstCode(detection: BarcodeDetection): string | null {
@@ -74,64 +74,24 @@ export function BarcodeScannerPage({ scanner = barcodeScanner }: { scanner?: Bar
       title={l.scanBarcode}
       glow={false}
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div
-            className="nd-scanner-window"
-            style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: '#000' }}
-          >
-            <div ref={preview} style={{ position: 'absolute', inset: 0 }} data-testid="scanner-preview" />
+        <div className="nd-meals-listpage">
+          <div className="nd-scanner-window">
+            <div ref={preview} className="nd-scanner-preview" data-testid="scanner-preview" />
             {cameraFailed && (
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 12,
-                  padding: 32,
-                  textAlign: 'center',
-                  color: cssColor(p.dim),
-                  background: cssColor(p.bg),
-                }}
-              >
+              <div className="nd-scanner-failed">
                 <FoodIcon name="cameraOff" size={40} color={p.dim} />
                 <div>{l.cameraNotAvailable}</div>
               </div>
             )}
             <div
               aria-hidden="true"
-              style={{
-                position: 'absolute',
-                left: '50%',
-                top: '50%',
-                width: 240,
-                height: 160,
-                transform: 'translate(-50%, -50%)',
-                border: `2px solid ${cssColor(p.cyan)}`,
-                borderRadius: p.radius,
-                boxShadow: Neon.glow(p.cyan, 0.5, 16),
-                pointerEvents: 'none',
-              }}
+              className="nd-scanner-frame"
+              style={{ boxShadow: Neon.glow(p.cyan, 0.5, 16) }}
             />
-            <div
-              style={{
-                position: 'absolute',
-                left: 16,
-                right: 16,
-                bottom: 16,
-                textAlign: 'center',
-                color: '#fff',
-                fontWeight: 600,
-                textShadow: '0 0 6px #000',
-              }}
-            >
-              {l.pointCameraAtBarcode}
-            </div>
+            <div className="nd-scanner-hint">{l.pointCameraAtBarcode}</div>
           </div>
-          <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 15 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="nd-scanner-manual">
+            <div className="nd-foodsearch-field">
               <NeonField
                 controller={manual}
                 hint={l.enterBarcodeHint}

@@ -7,8 +7,6 @@ import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
 import { nutrientFields, nutrientKeys } from '../../core/food/nutrient_keys.ts';
 import { showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
-import { cssColor } from '../../core/theme/css_color.ts';
-import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
   CircularProgress,
@@ -27,6 +25,7 @@ import { FoodIcon, FoodIconButton } from './food_icon.tsx';
 import { numberOrBlank } from './food_form_page.tsx';
 import { pickMealPhoto, type MealPhoto } from './meal_photo_picker.tsx';
 import { AttachedPhotoPanel, usePhotoUrl } from './meal_photo_row.tsx';
+import './meal_pages.css';
 import { round4, trimZeros } from './number_text.ts';
 import { TimeEatenPanel } from './time_eaten_panel.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
@@ -166,9 +165,7 @@ export function EditFoodLogPage({ log }: { log: FoodLog }) {
   };
 
   const notANumber = numberOrBlank(l.invalidNumber);
-  const section = (text: string) => (
-    <div style={{ ...Neon.capsStyle, fontSize: 13, color: cssColor(p.cyan), marginTop: 6 }}>{text}</div>
-  );
+  const section = (text: string) => <div className="nd-editlog-section">{text}</div>;
 
   let photoField = null;
   if (isMeal) {
@@ -205,7 +202,7 @@ export function EditFoodLogPage({ log }: { log: FoodLog }) {
       title={l.editEntry}
       body={
         <NeonForm form={form}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '12px 16px 32px' }}>
+          <div className="nd-foodform-body">
             <NeonField
               controller={name}
               label={l.foodName}
@@ -232,7 +229,7 @@ export function EditFoodLogPage({ log }: { log: FoodLog }) {
                   keyboardType="decimal"
                   validator={notANumber}
                 />
-                <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', marginTop: 8 }}>
+                <div className="nd-meals-chips nd-editlog-units">
                   {doseUnits.map((u) => (
                     <NeonChip key={u} label={u} selected={doseUnit === u} onTap={() => setDoseUnit(u)} />
                   ))}
@@ -241,7 +238,7 @@ export function EditFoodLogPage({ log }: { log: FoodLog }) {
             )}
             {!isMedication && (
               <>
-                <div style={{ height: 1, background: cssColor(p.line), margin: '4px 0' }} />
+                <div className="nd-editlog-rule" />
                 {nutrientKeys.map((key, i) => (
                   <NeonField
                     key={key}

@@ -5,8 +5,6 @@ import { roundNutrient, type Food } from '../../core/food/food.ts';
 import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
 import { nutrientKeys } from '../../core/food/nutrient_keys.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
-import { cssColor } from '../../core/theme/css_color.ts';
-import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
   CircularProgress,
@@ -26,6 +24,7 @@ import { FoodScaler } from './food_scaler.ts';
 import { usePhotoUrl } from './meal_photo_row.tsx';
 import { decimalText, trimZeros } from './number_text.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
+import './meal_pages.css';
 
 export interface FoodFormPageProps {
   /** The member's own stored food to edit; without it the page creates a food. */
@@ -112,47 +111,29 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
     }
   };
 
-  const hint = { color: cssColor(p.faint), fontSize: 12, marginTop: 6, lineHeight: 1.4 };
   return (
     <NeonScaffold
       title={existing ? l.editFood : l.addFood}
       body={
         <NeonForm form={form}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '12px 16px 32px' }}>
+          <div className="nd-foodform-body">
             {photoUrl && (
-              <div
-                style={{
-                  width: '100%',
-                  height: 180,
-                  borderRadius: p.radius,
-                  overflow: 'hidden',
-                  background: cssColor(p.panelAlt),
-                }}
-              >
-                <img
-                  src={photoUrl}
-                  alt=""
-                  data-testid="food-form-photo"
-                  style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-                />
+              <div className="nd-foodform-photo">
+                <img src={photoUrl} alt="" data-testid="food-form-photo" />
               </div>
             )}
             {breakdown.length > 0 && (
               <NeonPanel accent={p.acid}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 6 }}>
+                <div className="nd-foodform-ai-head">
                   <FoodIcon name="sparkle" size={16} color={p.acid} />
-                  <span style={{ color: cssColor(p.ink), fontSize: 13, fontWeight: 600 }}>
-                    {l.whatAiAssumed}
-                  </span>
+                  <span className="nd-foodform-ai-title">{l.whatAiAssumed}</span>
                 </div>
                 {breakdown.map((line, i) => (
-                  <div key={i} style={{ color: cssColor(p.dim), fontSize: 13 }}>
+                  <div key={i} className="nd-foodform-ai-line">
                     {`• ${line}`}
                   </div>
                 ))}
-                <div style={{ color: cssColor(p.faint), fontSize: 11.5, marginTop: 6 }}>
-                  {l.onlyAnEstimate}
-                </div>
+                <div className="nd-foodform-ai-note">{l.onlyAnEstimate}</div>
               </NeonPanel>
             )}
             <NeonField
@@ -162,8 +143,8 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
               validator={(t) => (t.trim() === '' ? l.required : null)}
             />
             <div>
-              <div style={{ ...Neon.labelStyle, marginBottom: 6 }}>{l.unit}</div>
-              <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+              <div className="nd-meals-label">{l.unit}</div>
+              <div className="nd-meals-chips">
                 <NeonChip label={l.unitGrams} selected={unit === 'g'} onTap={() => setUnit('g')} />
                 <NeonChip label={l.unitMillilitres} selected={unit === 'ml'} onTap={() => setUnit('ml')} />
               </div>
@@ -175,7 +156,7 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
                 keyboardType="decimal"
                 validator={notANumber}
               />
-              <div style={hint}>{l.servingSizeHint}</div>
+              <div className="nd-foodform-hint">{l.servingSizeHint}</div>
             </div>
             <div>
               <NeonField
@@ -185,7 +166,7 @@ export function FoodFormPage({ existing, initial, barcode, photo, breakdown = []
                 onChanged={onAmountChanged}
                 validator={notANumber}
               />
-              <div style={{ ...hint, color: cssColor(p.dim) }}>{l.referenceAmountHint(unitLabel)}</div>
+              <div className="nd-foodform-hint nd-foodform-hint-dim">{l.referenceAmountHint(unitLabel)}</div>
             </div>
             {nutrientKeys.map((key, i) => (
               <NeonField

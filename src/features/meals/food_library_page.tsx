@@ -23,6 +23,7 @@ import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { FoodFormPage } from './food_form_page.tsx';
 import { FoodIcon, FoodIconButton } from './food_icon.tsx';
 import { FoodRow, ListNote } from './food_row.tsx';
+import './meal_pages.css';
 
 /** The foods whose name in the active language, or stored name, holds the filter text (case ignored). */
 export function filterFoods(l: AppLocalizations, foods: readonly Food[], filter: string): readonly Food[] {
@@ -86,24 +87,24 @@ export function FoodLibraryPage() {
       title={l.foodLibrary}
       floatingActionButton={<NeonFab label={l.addFood} onPressed={() => void openForm()} />}
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ padding: '12px 16px 8px' }}>
+        <div className="nd-meals-listpage">
+          <div className="nd-foodlib-head">
             <NeonField
               controller={filterCtrl}
               hint={l.searchFoods}
               suffix={<FoodIcon name="search" size={20} color={p.dim} />}
             />
-            <div style={{ display: 'flex', gap: 8, marginTop: 10, flexWrap: 'wrap' }}>
+            <div className="nd-meals-chips">
               {tabs.map((label, i) => (
                 <NeonChip key={label} label={label} selected={tab === i} onTap={() => setTab(i)} />
               ))}
             </div>
           </div>
-          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div className="nd-meals-listarea">
             {read.data === undefined && read.error !== null && !read.loading ? (
               <LoadFailed onRetry={() => void read.reload()} />
             ) : read.data === undefined ? (
-              <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }} role="progressbar">
+              <div className="nd-meals-spinner" role="progressbar">
                 <CircularProgress size={28} color={p.magenta} />
               </div>
             ) : (
@@ -116,18 +117,13 @@ export function FoodLibraryPage() {
                     // Hidden, not removed: each list keeps its scroll position.
                     aria-hidden={tab !== i || undefined}
                     inert={tab !== i}
-                    style={{
-                      position: 'absolute',
-                      inset: 0,
-                      overflowY: 'auto',
-                      padding: '4px 16px 96px',
-                      visibility: tab === i ? 'visible' : 'hidden',
-                    }}
+                    className="nd-meals-scroll nd-foodlib-list"
+                    style={{ visibility: tab === i ? 'visible' : 'hidden' }}
                   >
                     {visible.length === 0 ? (
                       <ListNote text={l.noFoodsFound} />
                     ) : (
-                      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+                      <div className="nd-meals-rows">
                         {visible.map((f) => (
                           <FoodRow
                             key={f.id}

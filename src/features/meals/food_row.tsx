@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Food } from '../../core/food/food.ts';
 import { foodDisplayName } from '../../core/food/food_display_name.ts';
-import { cssColor } from '../../core/theme/css_color.ts';
-import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonPanel } from '../../core/theme/widgets/index.ts';
 import { roundHalfAwayFromZero } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import './meal_pages.css';
 
 /** One food of a list: its name in the active language and its calories per 100. */
 export function FoodRow({
@@ -18,15 +17,12 @@ export function FoodRow({
   onTap: (() => void) | null;
 }) {
   const l = useL10n();
-  const p = useNeon();
   return (
     <NeonPanel onTap={onTap} padding={{ top: 10, bottom: 10, left: 14, right: 6 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid="food-row">
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-            {foodDisplayName(l, food.code, food.name)}
-          </div>
-          <div style={{ color: cssColor(p.dim), fontSize: 13 }}>
+      <div className="nd-foodrow" data-testid="food-row">
+        <div className="nd-foodrow-text">
+          <div className="nd-foodrow-name">{foodDisplayName(l, food.code, food.name)}</div>
+          <div className="nd-foodrow-kcal">
             {l.kcalPer100(String(roundHalfAwayFromZero(food.caloriesKcal)), food.servingUnit)}
           </div>
         </div>
@@ -38,23 +34,5 @@ export function FoodRow({
 
 /** The centred dim note of an empty list or an idle page. */
 export function ListNote({ text }: { text: string }) {
-  const p = useNeon();
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        minHeight: 160,
-        padding: 24,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        lineHeight: 1.5,
-        color: cssColor(p.dim),
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div className="nd-meals-note">{text}</div>;
 }

@@ -18,6 +18,7 @@ import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { FoodFormPage } from './food_form_page.tsx';
 import { FoodIcon } from './food_icon.tsx';
 import { FoodRow, ListNote } from './food_row.tsx';
+import './meal_pages.css';
 
 const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -78,7 +79,7 @@ export function FoodSearchPage() {
   let body;
   if (searching) {
     body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }} role="progressbar">
+      <div className="nd-meals-spinner" role="progressbar">
         <CircularProgress size={28} color={p.magenta} />
       </div>
     );
@@ -90,7 +91,7 @@ export function FoodSearchPage() {
     body = <ListNote text={l.noProductsFound} />;
   } else {
     body = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '4px 16px 24px' }}>
+      <div className="nd-meals-rows nd-foodsearch-results">
         {results.map((f, i) => (
           <FoodRow
             key={i}
@@ -107,9 +108,9 @@ export function FoodSearchPage() {
     <NeonScaffold
       title={l.searchFood}
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '12px 16px 0' }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="nd-meals-listpage">
+          <div className="nd-foodsearch-bar">
+            <div className="nd-foodsearch-field">
               <NeonField
                 controller={query}
                 hint={l.searchFoodHint}
@@ -120,7 +121,7 @@ export function FoodSearchPage() {
             </div>
             <NeonButton expand={false} label={l.search} onPressed={searching ? null : search} />
           </div>
-          <div style={{ padding: '10px 16px' }}>
+          <div className="nd-foodsearch-ai">
             <NeonButton
               outlined
               compact
@@ -131,20 +132,10 @@ export function FoodSearchPage() {
               onPressed={busy ? null : estimateWithAI}
             />
           </div>
-          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{body}</div>
+          <div className="nd-meals-listarea">
+            <div className="nd-meals-scroll">{body}</div>
             {busy && (
-              <div
-                data-testid="search-busy"
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  background: 'rgba(7, 0, 16, 0.6)',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div data-testid="search-busy" className="nd-foodsearch-busy">
                 <CircularProgress size={32} color={p.magenta} />
               </div>
             )}

@@ -1,12 +1,12 @@
 import { useBarcodeLookup, useRepositories } from '../../core/data/repositories.tsx';
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Food } from '../../core/food/food.ts';
 import { foodDisplayName } from '../../core/food/food_display_name.ts';
 import type { MealType } from '../../core/food/food_log.ts';
 import { nutrientFieldLabel } from '../../core/food/nutrient_field_label.ts';
 import { push, showSheet, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
-import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
+import { cssColorAt } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
@@ -37,6 +37,7 @@ import { MealPhotoRow } from './meal_photo_row.tsx';
 import { decimalText, parseQuantity, trimZeros } from './number_text.ts';
 import { TimeEatenPanel } from './time_eaten_panel.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
+import './meal_pages.css';
 
 export interface LogFoodPageProps {
   /** "breakfast", "lunch", "dinner" or "snack". */
@@ -51,21 +52,7 @@ const now = (): TimeOfDay => {
 };
 
 function SectionLabel({ text }: { text: string }) {
-  const p = useNeon();
-  return (
-    <div
-      style={{
-        ...Neon.capsStyle,
-        fontSize: 11,
-        letterSpacing: 2,
-        color: cssColor(p.faint),
-        textTransform: 'uppercase',
-        margin: '6px 2px 0',
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div className="nd-logfood-section">{text}</div>;
 }
 
 function ActionCard(props: {
@@ -75,57 +62,28 @@ function ActionCard(props: {
   subtitle?: string;
   onTap: () => void;
 }) {
-  const p = useNeon();
   const { icon, accent, title, subtitle, onTap } = props;
   return (
     <NeonPanel accent={accent} onTap={onTap} style={{ height: '100%' }}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 8,
-          textAlign: 'center',
-        }}
-      >
+      <div className="nd-logfood-card">
         <div
-          style={{
-            width: 46,
-            height: 46,
-            borderRadius: 23,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: cssColorAt(accent, 0.12),
-            boxShadow: Neon.glow(accent, 0.3, 14),
-          }}
+          className="nd-logfood-card-icon"
+          style={{ background: cssColorAt(accent, 0.12), boxShadow: Neon.glow(accent, 0.3, 14) }}
         >
           <FoodIcon name={icon} size={24} color={accent} />
         </div>
-        <div style={{ fontSize: 12.5, fontWeight: 600, color: cssColor(p.ink), lineHeight: 1.3 }}>
-          {title}
-        </div>
-        {subtitle && (
-          <div style={{ fontSize: 10.5, color: cssColor(p.dim), lineHeight: 1.3 }}>{subtitle}</div>
-        )}
+        <div className="nd-logfood-card-title">{title}</div>
+        {subtitle && <div className="nd-logfood-card-sub">{subtitle}</div>}
       </div>
     </NeonPanel>
   );
 }
 
-const cardRow: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: '1fr 1fr',
-  gap: 8,
-  alignItems: 'stretch',
-};
-
 function Readout({ value, label, size, color }: { value: number; label: string; size: number; color: Argb }) {
-  const p = useNeon();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+    <div className="nd-logfood-readout">
       <span style={Neon.readout(size, { color })}>{decimalText(value)}</span>
-      <span style={{ fontSize: 12, color: cssColor(p.dim) }}>{label}</span>
+      <span className="nd-logfood-readout-label">{label}</span>
     </div>
   );
 }
@@ -354,13 +312,11 @@ export function LogFoodPage({ mealType, date }: LogFoodPageProps) {
   if (selected) {
     items.push(
       <NeonPanel key="selected" accent={p.magenta} onTap={() => void pickFood()}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }} data-testid="selected-food">
+        <div className="nd-logfood-selected" data-testid="selected-food">
           <FoodIcon name="restaurant" size={22} color={p.magenta} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: 12, color: cssColor(p.dim) }}>{l.selectedFood}</div>
-            <div style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-              {foodDisplayName(l, selected.code, selected.name)}
-            </div>
+          <div className="nd-logfood-selected-text">
+            <div className="nd-logfood-selected-label">{l.selectedFood}</div>
+            <div className="nd-logfood-selected-name">{foodDisplayName(l, selected.code, selected.name)}</div>
           </div>
           <FoodIconButton
             icon="edit"
@@ -382,16 +338,16 @@ export function LogFoodPage({ mealType, date }: LogFoodPageProps) {
   }
   items.push(
     <SectionLabel key="library-label" text={l.pickFromLibrary} />,
-    <div key="row1" style={cardRow}>
+    <div key="row1" className="nd-logfood-cards">
       <ActionCard icon="book" accent={p.cyan} title={l.myFoodLibrary} onTap={() => void pickFood()} />
       <ActionCard icon="search" accent={p.cyan} title={l.searchByName} onTap={() => void searchByName()} />
     </div>,
-    <div key="row2" style={cardRow}>
+    <div key="row2" className="nd-logfood-cards">
       <ActionCard icon="scanner" accent={p.cyan} title={l.scanBarcode} onTap={() => void scanBarcode()} />
       <ActionCard icon="plus" accent={p.magenta} title={l.createOwnFood} onTap={() => void createOwnFood()} />
     </div>,
     <SectionLabel key="ai-label" text={l.letAiHelp} />,
-    <div key="row3" style={cardRow}>
+    <div key="row3" className="nd-logfood-cards">
       <ActionCard
         icon="camera"
         accent={p.magenta}
@@ -417,7 +373,7 @@ export function LogFoodPage({ mealType, date }: LogFoodPageProps) {
   if (!selected) {
     items.push(
       <NeonPanel key="info">
-        <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', color: cssColor(p.dim) }}>
+        <div className="nd-logfood-info">
           <FoodIcon name="info" size={20} color={p.dim} />
           <span>{photo ? l.photoSavedChooseFood : l.chooseFoodToFinish}</span>
         </div>
@@ -428,7 +384,7 @@ export function LogFoodPage({ mealType, date }: LogFoodPageProps) {
       <div key="quantity">
         <NeonField controller={qty} label={`${l.quantity} (${unit})`} keyboardType="decimal" />
         {quantity === null && qtyText.trim() !== '' && (
-          <div style={{ marginTop: 5, color: cssColor(p.acid), fontSize: 13 }}>{l.invalidQuantity}</div>
+          <div className="nd-logfood-invalid">{l.invalidQuantity}</div>
         )}
       </div>,
     );
@@ -455,20 +411,17 @@ export function LogFoodPage({ mealType, date }: LogFoodPageProps) {
     if (portion) {
       items.push(
         <NeonPanel key="preview" hero>
-          <div
-            data-testid="portion-preview"
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}
-          >
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+          <div data-testid="portion-preview" className="nd-logfood-preview">
+            <div className="nd-logfood-readout">
               <span
                 data-testid="portion-kcal"
                 style={{ ...Neon.readout(42, { color: p.magenta }), textShadow: Neon.textGlow(p.magenta) }}
               >
                 {decimalText(portion.calories_kcal)}
               </span>
-              <span style={{ color: cssColor(p.dim), fontSize: 13 }}>{l.kcal}</span>
+              <span className="nd-logfood-kcal-label">{l.kcal}</span>
             </div>
-            <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+            <div className="nd-logfood-macros">
               <Readout
                 value={portion.protein_g}
                 label={nutrientFieldLabel(l, 'protein_g')}
@@ -505,11 +458,7 @@ export function LogFoodPage({ mealType, date }: LogFoodPageProps) {
   return (
     <NeonScaffold
       title={`${l.logFoodTitle} · ${mealLabel(l, mealType)}`}
-      body={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 16px 32px' }}>
-          {StaggerIn.all(items)}
-        </div>
-      }
+      body={<div className="nd-logfood-body">{StaggerIn.all(items)}</div>}
     />
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { CircularProgress, NeonPanel } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { FoodIcon } from './food_icon.tsx';
+import './meal_pages.css';
 
 /** A link to show picked bytes with, released when they change or the screen closes. */
 export function usePhotoUrl(bytes: Uint8Array | null | undefined): string | null {
@@ -26,32 +26,15 @@ export function AttachedPhotoPanel({
   const p = useNeon();
   return (
     <NeonPanel accent={p.cyan} padding={{ top: 10, bottom: 10, left: 10, right: 6 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div
-          style={{
-            width: 52,
-            height: 52,
-            flex: 'none',
-            borderRadius: 8,
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: cssColor(p.panelAlt),
-          }}
-        >
+      <div className="nd-mealphoto">
+        <div className="nd-mealphoto-thumb">
           {src ? (
-            <img
-              src={src}
-              alt=""
-              data-testid="meal-photo"
-              style={{ width: '100%', height: '100%', objectFit: fit }}
-            />
+            <img src={src} alt="" data-testid="meal-photo" style={{ objectFit: fit }} />
           ) : (
             <CircularProgress size={18} color={p.cyan} />
           )}
         </div>
-        <div style={{ flex: 1, minWidth: 0, fontSize: 13, color: cssColor(p.ink) }}>{l.photoAttached}</div>
+        <div className="nd-mealphoto-text">{l.photoAttached}</div>
         {actions}
       </div>
     </NeonPanel>
@@ -69,26 +52,7 @@ export function MealPhotoRow(props: {
   const url = usePhotoUrl(props.photo);
   if (!props.photo) {
     return (
-      <button
-        type="button"
-        onClick={props.onAttach}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          width: '100%',
-          boxSizing: 'border-box',
-          padding: '14px 14px',
-          border: `1px solid ${cssColor(p.line)}`,
-          borderRadius: p.radius,
-          background: 'transparent',
-          color: cssColor(p.dim),
-          font: 'inherit',
-          fontSize: 14,
-          cursor: 'pointer',
-          textAlign: 'start',
-        }}
-      >
+      <button type="button" onClick={props.onAttach} className="nd-mealphoto-attach">
         <FoodIcon name="addPhoto" size={22} color={p.cyan} />
         {l.attachMealPhoto}
       </button>
@@ -99,21 +63,11 @@ export function MealPhotoRow(props: {
       src={url}
       fit="contain"
       actions={
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <button
-            type="button"
-            className="nd-text-button"
-            style={{ color: cssColor(p.cyan) }}
-            onClick={props.onAttach}
-          >
+        <div className="nd-mealphoto-actions">
+          <button type="button" className="nd-text-button nd-mealphoto-change" onClick={props.onAttach}>
             {l.changePhoto}
           </button>
-          <button
-            type="button"
-            className="nd-text-button"
-            style={{ color: cssColor(p.danger) }}
-            onClick={props.onRemove}
-          >
+          <button type="button" className="nd-text-button nd-mealphoto-remove" onClick={props.onRemove}>
             {l.removePhoto}
           </button>
         </div>

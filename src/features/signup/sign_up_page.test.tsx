@@ -85,6 +85,11 @@ describe('SignUpPage', () => {
       'User already registered',
     ],
     [
+      'the service limits attempts',
+      new AuthApiError('Request rate limit reached', 429, 'over_request_rate_limit'),
+      'Too many attempts. Please wait a few minutes and try again.',
+    ],
+    [
       'the time limit passes',
       Object.assign(new Error('timed out'), { name: 'TimeoutError' }),
       'Something went wrong. Please try again.',

@@ -1,5 +1,4 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { isAuthError } from '@supabase/supabase-js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
@@ -23,6 +22,7 @@ import { OrDivider } from '../auth/or_divider.tsx';
 import { PrivacyPolicyPage } from '../legal/privacy_policy_page.tsx';
 import { ConsentCheckbox } from './consent_checkbox.tsx';
 import { VerifyEmailPage } from './verify_email_page.tsx';
+import { authErrorText } from '../../core/auth/auth_error_text.ts';
 
 /** Counted as the auth service counts: characters, not UTF-16 units. */
 const minPasswordLength = 6;
@@ -83,7 +83,7 @@ export function SignUpPage() {
       void push(<VerifyEmailPage email={address} />);
       route.close();
     } catch (e) {
-      if (shown.current) showSnack(isAuthError(e) ? e.message : texts.genericError);
+      if (shown.current) showSnack(authErrorText(e, texts) ?? texts.genericError);
     } finally {
       end();
     }

@@ -56,12 +56,17 @@ describe('VerifyEmailPage', () => {
   it.each([
     [
       'a refusal shows the service’s words',
+      new AuthApiError('Email link is invalid or has expired', 403, 'otp_expired'),
+      'Email link is invalid or has expired',
+    ],
+    [
+      'a mail limit says so in the member’s words',
       new AuthApiError(
         'For security purposes, you can only request this after 60 seconds.',
         429,
         'over_email_send_rate_limit',
       ),
-      'For security purposes, you can only request this after 60 seconds.',
+      'Too many emails were sent. Please wait a while before asking for another.',
     ],
     ['any other failure shows nothing', new Error('boom'), null],
   ])('%s and frees the button', async (_name, error, message) => {

@@ -1,11 +1,11 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
-import { isAuthError } from '@supabase/supabase-js';
 import { useRef, useState } from 'react';
 import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { PlainPage } from '../legal/plain_page.tsx';
 import { outlinedButtonStyle } from '../legal/stock_buttons.ts';
+import { authErrorText } from '../../core/auth/auth_error_text.ts';
 
 function UnreadMailIcon({ size }: { size: number }) {
   return (
@@ -47,7 +47,8 @@ export function VerifyEmailPage({ email }: { email: string }) {
       await auth.resendConfirmationEmail(email);
       if (shown.current) showSnack(texts.verifyEmailResent);
     } catch (e) {
-      if (shown.current && isAuthError(e)) showSnack(e.message);
+      const message = authErrorText(e, texts);
+      if (shown.current && message) showSnack(message);
     } finally {
       busyNow.current = false;
       if (shown.current) setBusy(false);

@@ -21,6 +21,7 @@ import { FoodIcon } from '../meals/food_icon.tsx';
 import { mealLabel } from '../meals/meal_label.ts';
 import type { TabHandle } from '../home/placeholder_tabs.tsx';
 import { WaterSection, type WaterSectionHandle } from '../water/water_section.tsx';
+import { OverviewPage } from './summary_screens.ts';
 import { calorieLine, dayTotals, isSupplementLog, markedDayNumbers, ringValue } from './daily_log_rules.ts';
 import { MealCard, MealIcon, SupplementsCard, useEntryActions, type DayLog } from './meal_cards.tsx';
 
@@ -124,7 +125,11 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
   if (ready) {
     content = (
       <>
-        <SummaryCard logs={data.logs} goal={data.goal} />
+        <SummaryCard
+          logs={data.logs}
+          goal={data.goal}
+          onOverview={() => void push(<OverviewPage day={day} />)}
+        />
         <NeonButton
           expand
           label={l.dailyAddMeal}
@@ -309,7 +314,15 @@ function DayBar({
   );
 }
 
-function SummaryCard({ logs, goal }: { logs: readonly FoodLog[]; goal: HealthGoal | null }) {
+function SummaryCard({
+  logs,
+  goal,
+  onOverview,
+}: {
+  logs: readonly FoodLog[];
+  goal: HealthGoal | null;
+  onOverview: () => void;
+}) {
   const l = useL10n();
   const p = useNeon();
   const totals = dayTotals(logs);
@@ -350,6 +363,15 @@ function SummaryCard({ logs, goal }: { logs: readonly FoodLog[]; goal: HealthGoa
             eaten={totals.carbs_total_g}
           />
           <MacroRing label={l.dailyFat} target={goal?.fatTargetG} color={p.acid} eaten={totals.fat_total_g} />
+        </div>
+        <div style={{ marginTop: 14 }}>
+          <NeonButton
+            outlined
+            expand
+            label={l.dailyOverview}
+            icon={<FoodIcon name="insights" size={18} color={p.cyan} />}
+            onPressed={onOverview}
+          />
         </div>
       </div>
     </NeonPanel>

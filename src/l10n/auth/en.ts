@@ -14,4 +14,6 @@ export const authEn: AuthTexts = {
   requiredField: 'Required',
   profileLoadFailed: "We couldn't load your profile.",
   signOut: 'Sign out',
+  tooManyAttempts: 'Too many attempts. Please wait a few minutes and try again.',
+  tooManyMails: 'Too many emails were sent. Please wait a while before asking for another.',
 };

@@ -14,4 +14,6 @@ export const authKo: AuthTexts = {
   requiredField: '필수 항목이에요',
   profileLoadFailed: '프로필을 불러오지 못했어요.',
   signOut: '로그아웃',
+  tooManyAttempts: '시도 횟수가 너무 많습니다. 몇 분 후에 다시 시도해 주세요.',
+  tooManyMails: '이메일을 너무 많이 보냈습니다. 잠시 후에 다시 요청해 주세요.',
 };

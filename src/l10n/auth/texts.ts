@@ -13,4 +13,8 @@ export interface AuthTexts {
   readonly requiredField: string;
   readonly profileLoadFailed: string;
   readonly signOut: string;
+  /** The auth service refused: too many attempts from this phone in a short time. */
+  readonly tooManyAttempts: string;
+  /** The auth service refused to send another mail for now. */
+  readonly tooManyMails: string;
 }

@@ -14,4 +14,6 @@ export const authTh: AuthTexts = {
   requiredField: 'จำเป็นต้องกรอก',
   profileLoadFailed: 'ไม่สามารถโหลดโปรไฟล์ของคุณได้',
   signOut: 'ออกจากระบบ',
+  tooManyAttempts: 'ลองหลายครั้งเกินไป โปรดรอสักครู่แล้วลองใหม่อีกครั้ง',
+  tooManyMails: 'ส่งอีเมลมากเกินไปแล้ว โปรดรอสักพักก่อนขออีเมลใหม่',
 };
