@@ -63,9 +63,12 @@ describe('the settings sheet', () => {
   });
 
   it('reads "중량 (kg)" for the weight in Korean', async () => {
-    await openPage(() => showSheet((close) => <SlotSettingsSheet slot={slot()} close={close} />), {
-      locale: 'ko',
-    });
+    await openPage(
+      () => showSheet<SlotTargets>((close) => <SlotSettingsSheet slot={slot()} close={close} />),
+      {
+        locale: 'ko',
+      },
+    );
     expect(screen.getByLabelText('중량 (kg)')).toBeInTheDocument();
   });
 });
