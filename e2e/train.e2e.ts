@@ -137,12 +137,13 @@ describe('the Train tab', () => {
       await page.getByTestId('timer-bar').waitFor();
       await page.goBack();
       await page.goBack();
-      for (const tab of [0, 1, 2]) {
+      for (const tab of [0, 1, 2, 3, 4]) {
         await page.getByRole('tab').nth(tab).tap();
         await page.getByTestId('workout-mini-bar').waitFor();
       }
 
       // Another program asks first; "Cancel" leaves the running one alone.
+      await page.getByRole('tab').nth(2).tap();
       await shown(page).getByTestId('hub-card-programs').tap();
       await page.getByRole('button', { name: 'Program name' }).tap();
       await page.getByPlaceholder('Program name').fill('Legs');

@@ -170,6 +170,15 @@ describe('ProgramEditPage', () => {
     expect(s.calls.filter((c) => c[0] === 'deleteImage')).toEqual(deleted);
   });
 
+  it("opens the exercise from its picture without the slot's settings", async () => {
+    await open();
+    await tap(screen.getAllByTestId('muscle-thumb')[1]);
+    expect(screen.queryByTestId('slot-settings')).toBeNull();
+    expect(screen.getAllByText('Squat').length).toBeGreaterThan(1);
+    await tap(screen.getAllByTestId('program-slot')[1]);
+    expect(screen.getByTestId('slot-settings')).toHaveTextContent('Exercise settings · Squat');
+  });
+
   it('offers "Try again" when the slots cannot be read', async () => {
     let fail = true;
     await open({ fetchProgramExercises: async () => (fail ? Promise.reject(new Error('offline')) : []) });

@@ -306,12 +306,16 @@ export function ProgramEditPage({ program }: { program: WorkoutProgram }) {
                 role="button"
                 tabIndex={0}
                 onClick={() => void editTargets(slot)}
+                onKeyDown={(e) => e.key === 'Enter' && e.target === e.currentTarget && void editTargets(slot)}
               >
-                <MuscleThumb
-                  muscleCodes={slot.muscleGroup}
-                  size={44}
-                  onTap={() => void showExerciseDetailSheet(exerciseOf(slot))}
-                />
+                {/* The picture opens the exercise, not the row's settings. */}
+                <span className="nd-edit-thumb" onClick={(e) => e.stopPropagation()}>
+                  <MuscleThumb
+                    muscleCodes={slot.muscleGroup}
+                    size={44}
+                    onTap={() => void showExerciseDetailSheet(exerciseOf(slot))}
+                  />
+                </span>
                 <div className="nd-edit-slot-text">
                   <div className="nd-edit-slot-name">{exerciseDisplayName(l, slot.code, slot.name)}</div>
                   <div className="nd-edit-slot-sub" data-testid="slot-summary">

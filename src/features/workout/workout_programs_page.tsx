@@ -85,7 +85,7 @@ export function WorkoutProgramsPage() {
 
   const openProgram = async (program: WorkoutProgram) => {
     await push(<ProgramEditPage program={program} />);
-    if (mounted.current) void programs.reload();
+    void programs.reload();
   };
 
   const create = useAction((name: string) => workouts.createProgram(requireMemberId(), name), {
@@ -132,7 +132,7 @@ export function WorkoutProgramsPage() {
     },
     {
       done: (opened) => {
-        if (opened) void programs.reloadIf(push(<WorkoutSessionPage />).then(() => true));
+        if (opened) void push(<WorkoutSessionPage />).then(programs.reload);
       },
     },
   );
