@@ -193,6 +193,25 @@ describe('the update check', () => {
       await context.close();
     }
   });
+
+  it('a finger dragging the sheet down closes it like "Later"', async () => {
+    const { context, page } = await shellWith(13, { buildNumber: '2012', installer: null });
+    try {
+      const sheet = page.getByTestId('update-sheet');
+      await sheet.waitFor({ timeout: 10_000 });
+      const box = (await sheet.boundingBox())!;
+      const cdp = await context.newCDPSession(page);
+      const at = (y: number) => [{ x: box.x + box.width / 2, y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 40) });
+      for (let dy = 20; dy <= 200; dy += 20)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 40 + dy) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await sheet.waitFor({ state: 'detached' });
+      expect(await opened(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('the sign-in screen looks', () => {

@@ -73,6 +73,8 @@ async function startApp() {
       <DuvovAveApp />
     </AppScopes>,
   );
+  // A tap skips the splash, which keeps the screen under it out of reach until it goes.
+  fireEvent.click(screen.getByTestId('splash-tap'));
   return store;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppUpdateService } from '../../core/updates/app_update_service.ts';
+import { AppUpdateService, checkOnceThisRun } from '../../core/updates/app_update_service.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonBackground, NeonGlyph, NeonNavBar, type NeonNavItem } from '../../core/theme/widgets/index.ts';
@@ -8,6 +8,7 @@ import { resyncReminderNotifications } from '../../core/food/reminder_resync.ts'
 import { currentSession } from '../../core/supabase/supabase_config.ts';
 import type { SupplementTexts } from '../../l10n/supplements/texts.ts';
 import { showUpdateSheet } from '../updates/update_sheet.tsx';
+import { useRestoredWorkout } from '../workout/restored_workout.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { AccountPlaceholder, HomePlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
@@ -43,12 +44,13 @@ export function HomePage() {
   const foodTab = useRef<TabHandle>(null);
 
   useEffect(() => resyncRemindersOnce(l), [l]);
+  useRestoredWorkout();
 
   useEffect(() => {
     const updates = new AppUpdateService();
     let shown = true;
     const timer = setTimeout(async () => {
-      const update = await updates.check();
+      const update = await checkOnceThisRun(updates);
       if (update && shown) await showUpdateSheet(update);
     }, updateCheckDelayMs);
     return () => {
