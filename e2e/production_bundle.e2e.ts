@@ -43,9 +43,14 @@ const lazyScreens = [
   'workout_programs_page',
   'program_edit_page',
   'workout_plan_page',
+  'settings_page',
+  'goal_setup_page',
+  'body_measurements_page',
+  'period_page',
   'overview_page',
   'nutrient_check_page',
   'weekly_summary_page',
+  'food_log_export_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */
