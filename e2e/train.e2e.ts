@@ -99,7 +99,7 @@ describe('the Train tab', () => {
       await pickExercise(page, 'Squat');
       await page.getByTestId('slot-settings').getByRole('button', { name: 'Save' }).tap();
       await page.getByTestId('program-slot').nth(1).getByRole('button', { name: 'Move up' }).tap();
-      expect(await page.getByTestId('program-slot').first().textContent()).toContain('Squat');
+      await expect.poll(() => page.getByTestId('program-slot').first().textContent()).toContain('Squat');
       await page.getByTestId('program-estimate').waitFor();
 
       await callFake(page, 'imagePicker.willPick', 'cover.png', cover);
@@ -136,7 +136,9 @@ describe('the Train tab', () => {
       await row.getByRole('button', { name: 'Start', exact: true }).tap();
       await page.getByTestId('timer-bar').waitFor();
       await page.goBack();
+      await page.getByRole('heading', { name: 'My programs' }).waitFor();
       await page.goBack();
+      await shown(page).getByRole('heading', { name: 'Train' }).waitFor();
       for (const tab of [0, 1, 2, 3, 4]) {
         await page.getByRole('tab').nth(tab).tap();
         await page.getByTestId('workout-mini-bar').waitFor();
@@ -151,7 +153,7 @@ describe('the Train tab', () => {
       await page.getByRole('heading', { name: 'Legs' }).waitFor();
       await pickExercise(page, 'Squat');
       await page.getByTestId('slot-settings').getByRole('button', { name: 'Save' }).tap();
-      await page.getByRole('button', { name: 'Save' }).tap();
+      await check(page);
       await page
         .getByTestId('program-row')
         .filter({ hasText: 'Legs' })
@@ -353,7 +355,9 @@ describe('the Train tab', () => {
       await page.getByTestId('slot-settings').waitFor();
       await screenshot(page, `train-editor-${name}`);
       await page.goBack();
+      await page.getByTestId('slot-settings').waitFor({ state: 'detached' });
       await page.goBack();
+      await page.getByTestId('program-slot').first().waitFor({ state: 'detached' });
       await page.locator('.nd-programs-ai').tap();
       await page.getByTestId('plan-goal').waitFor();
       await page.locator('.nd-plan-generate button').tap();
