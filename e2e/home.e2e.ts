@@ -150,22 +150,24 @@ describe('the Home tab', () => {
       await screenshot(page, 'home-cycle-cyber-en');
 
       // Home and the period page in the other palette and languages, switched from Home's menu.
-      for (const [palette, language, title, code] of [
-        ['Pastel', '🇰🇷 한국어', '생리 주기 기록', 'ko'],
-        ['파스텔', '🇹🇭 ไทย', 'ติดตามรอบเดือน', 'th'],
-        ['พาสเทล', '🇬🇧 English', 'Cycle tracking', 'en'],
+      for (const [palette, language, title, shot] of [
+        ['Pastel', '🇰🇷 한국어', '생리 주기 기록', 'pastel-ko'],
+        ['사이버 펑크', '🇰🇷 한국어', '생리 주기 기록', 'cyber-ko'],
+        ['사이버 펑크', '🇹🇭 ไทย', 'ติดตามรอบเดือน', 'cyber-th'],
+        ['พาสเทล', '🇹🇭 ไทย', 'ติดตามรอบเดือน', 'pastel-th'],
+        ['พาสเทล', '🇬🇧 English', 'Cycle tracking', 'pastel-en'],
       ]) {
         await home(page).locator('.nd-dash-chrome').tap();
         await top(page).getByRole('button', { name: palette }).tap();
         await top(page).getByRole('button', { name: language }).tap();
         await top(page).locator('.nd-appbar-leading button').tap();
         await expect.poll(() => card.textContent()).toContain(title);
-        await screenshot(page, `home-pastel-${code}`);
+        await screenshot(page, `home-${shot}`);
         await card.tap();
         await top(page).getByRole('heading', { name: title }).waitFor();
         await top(page).getByTestId('cycle-ring').waitFor();
-        await screenshot(page, `period-page-pastel-${code}`);
-        if (code !== 'en') await top(page).locator('.nd-appbar-leading button').tap();
+        await screenshot(page, `period-page-${shot}`);
+        if (shot !== 'pastel-en') await top(page).locator('.nd-appbar-leading button').tap();
       }
 
       await top(page).getByRole('button', { name: 'Delete all cycle data' }).tap();
