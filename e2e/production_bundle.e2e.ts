@@ -43,6 +43,8 @@ const lazyScreens = [
   'workout_programs_page',
   'program_edit_page',
   'workout_plan_page',
+  'workout_summary_page',
+  'session_edit_page',
   'settings_page',
   'goal_setup_page',
   'body_measurements_page',

@@ -16,3 +16,4 @@ export { daily } from './daily/index.ts';
 export { goals } from './goals/index.ts';
 export { cycle } from './cycle/index.ts';
 export { train } from './train/index.ts';
+export { workoutLog } from './workout_log/index.ts';
