@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Pool, PoolClient } from 'pg';
 import { PgliteEngine } from './pglite_engine.ts';
+import { runPipeline, type Step } from './pipeline.ts';
 
 export interface QueryOptions {
   /**
@@ -8,6 +9,11 @@ export interface QueryOptions {
    * For statements run very often whose result columns never change shape (not `select *`).
    */
   prepare?: boolean;
+  /**
+   * In a transaction: the last statement, and nothing after it can fail the transaction, so
+   * COMMIT goes with it in the same round trip.
+   */
+  last?: boolean;
 }
 
 /** One connection's worth of SQL: a transaction or the database itself. */
@@ -21,14 +27,22 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/** A transaction: what it sends goes with BEGIN, in one round trip with the first statement. */
+export interface TxQueryable extends Queryable {
+  /** Sends a statement with the next one, in the same round trip; its failure fails that one. */
+  defer(sql: string, params: unknown[], opts?: QueryOptions): void;
+}
+
 export interface TransactionOptions {
   /** The statement time limit the transaction set, for an engine that cannot keep it itself. */
   statementTimeoutMs?: number;
+  /** Reads only: a connection found dropped may be replaced and the work sent again. */
+  resendable?: boolean;
 }
 
 export interface Database extends Queryable {
   readonly kind: 'pglite' | 'postgres';
-  transaction<T>(fn: (tx: Queryable) => Promise<T>, opts?: TransactionOptions): Promise<T>;
+  transaction<T>(fn: (tx: TxQueryable) => Promise<T>, opts?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -50,7 +64,18 @@ export interface ClaimsOptions {
   readOnly?: boolean;
   /** Ends a member's or anonymous statement that runs longer (the service role has no limit). */
   statementTimeoutMs?: number;
+  /**
+   * The schema version the caller's statements were built for: the settings then go with the
+   * first statement in one round trip, and the transaction fails with `STALE_SCHEMA` when the
+   * schema moved on. Unset: the settings are sent first and `schemaVersion` is the current one.
+   */
+  schemaVersion?: number;
+  /** The transaction only reads (see `TransactionOptions.resendable`). */
+  resendable?: boolean;
 }
+
+/** The error code of a transaction whose statements were built for an older schema. */
+export const STALE_SCHEMA = 'BKSV1';
 
 /**
  * Runs `fn` in one transaction as the claims' role, the way the hosted REST layer does, so that
@@ -64,26 +89,33 @@ export async function withClaims<T>(
 ): Promise<T> {
   if (!API_ROLES.has(claims.role)) throw new Error(`role not allowed: ${claims.role}`);
   const timeout = claims.role === 'service_role' ? 0 : Math.max(0, Math.floor(opts.statementTimeoutMs ?? 0));
+  // claims, role (one of three fixed names checked above), mode and the schema version
+  const params = [JSON.stringify(claims), claims.sub ?? '', claims.role];
+  if (timeout) params.push(`${timeout}ms`);
+  const known = opts.schemaVersion;
+  if (known !== undefined) params.push(String(known));
+  const settings = [
+    `set_config('request.jwt.claims', $1, true)`,
+    `set_config('request.jwt.claim.sub', $2, true)`,
+    `set_config('request.jwt.claim.role', $3, true)`,
+    `set_config('role', $3, true)`,
+    ...(opts.readOnly ? [`set_config('transaction_read_only', 'on', true)`] : []),
+    ...(timeout ? [`set_config('statement_timeout', $4, true)`] : []),
+    known === undefined
+      ? `(select last_value from _backend.schema_version) as version`
+      : `_backend.expect_schema_version($${params.length}::bigint) as version`,
+  ];
+  const sql = `select ${settings.join(', ')}`;
   return db.transaction(
     async (tx) => {
-      // One round trip: claims, role (one of three fixed names checked above), mode and version.
-      const settings = [
-        `set_config('request.jwt.claims', $1, true)`,
-        `set_config('request.jwt.claim.sub', $2, true)`,
-        `set_config('request.jwt.claim.role', $3, true)`,
-        `set_config('role', $3, true)`,
-        ...(opts.readOnly ? [`set_config('transaction_read_only', 'on', true)`] : []),
-        ...(timeout ? [`set_config('statement_timeout', $4, true)`] : []),
-        `(select last_value from _backend.schema_version) as version`,
-      ];
-      const params = [JSON.stringify(claims), claims.sub ?? '', claims.role];
-      if (timeout) params.push(`${timeout}ms`);
-      const { rows } = await tx.query<{ version: number | string }>(`select ${settings.join(', ')}`, params, {
-        prepare: true,
-      });
-      return fn({ query: tx.query.bind(tx), exec: tx.exec.bind(tx), schemaVersion: Number(rows[0].version) });
+      let version = known;
+      if (version === undefined) {
+        const { rows } = await tx.query<{ version: number | string }>(sql, params, { prepare: true });
+        version = Number(rows[0].version);
+      } else tx.defer(sql, params, { prepare: true });
+      return fn({ query: tx.query.bind(tx), exec: tx.exec.bind(tx), schemaVersion: version });
     },
-    { statementTimeoutMs: timeout },
+    { statementTimeoutMs: timeout, resendable: opts.resendable },
   );
 }
 
@@ -97,15 +129,74 @@ const statementNames = new Map<string, string>();
 /** Runs one statement, failing it past its time limit where the engine cannot. */
 type Watch = <R>(run: () => Promise<R>) => Promise<R>;
 
+function statementName(sql: string, opts?: QueryOptions): string | undefined {
+  if (!opts?.prepare) return undefined;
+  let name = statementNames.get(sql);
+  if (!name && statementNames.size < MAX_PREPARED)
+    statementNames.set(sql, (name = `rest_${statementNames.size + 1}`));
+  return name;
+}
+
+const step = (sql: string, params: unknown[] | undefined, opts?: QueryOptions): Step => ({
+  text: sql,
+  values: params,
+  name: statementName(sql, opts),
+});
+
+/**
+ * A transaction on one connection. BEGIN and deferred statements wait for the next statement and
+ * go with it, and a `last` statement takes COMMIT along: a request of one statement is one
+ * round trip to the database.
+ */
+class Tx implements TxQueryable {
+  private pending: Step[] = [{ text: 'begin' }];
+  /** Round trips made; a connection lost on the first one lost nothing that was committed. */
+  sends = 0;
+  committing = false;
+  constructor(
+    private readonly client: PoolClient,
+    private readonly watch: Watch,
+  ) {}
+  private take(): Step[] {
+    const steps = this.pending;
+    this.pending = [];
+    return steps;
+  }
+  defer(sql: string, params: unknown[], opts?: QueryOptions): void {
+    this.pending.push(step(sql, params, opts));
+  }
+  async query<R>(sql: string, params?: unknown[], opts?: QueryOptions) {
+    const steps = this.take();
+    const at = steps.push(step(sql, params, opts)) - 1;
+    if (opts?.last) {
+      steps.push({ text: 'commit' });
+      this.committing = true;
+    }
+    this.sends++;
+    const results = await this.watch(() => runPipeline(this.client, steps));
+    return { rows: results[at].rows as R[], affectedRows: results[at].rowCount ?? undefined };
+  }
+  async exec(sql: string) {
+    const steps = this.take();
+    this.sends++;
+    if (steps.length) await this.watch(() => runPipeline(this.client, steps));
+    await this.watch(() => this.client.query(sql));
+  }
+  /** Commits what was sent; a transaction that sent nothing has nothing to commit. */
+  async commit() {
+    if (this.committing || !this.sends) return;
+    this.committing = true;
+    await this.client.query('commit');
+  }
+  async rollback() {
+    if (this.sends) await this.client.query('rollback');
+  }
+}
+
 function clientQueryable(c: Pool | PoolClient, watch: Watch = (run) => run()): Queryable {
   return {
     query: async <R>(sql: string, params?: unknown[], opts?: QueryOptions) => {
-      let name: string | undefined;
-      if (opts?.prepare) {
-        name = statementNames.get(sql);
-        if (!name && statementNames.size < MAX_PREPARED)
-          statementNames.set(sql, (name = `rest_${statementNames.size + 1}`));
-      }
+      const name = statementName(sql, opts);
       const r = await watch(() => c.query({ text: sql, values: params as unknown[], name }));
       return { rows: r.rows as R[], affectedRows: r.rowCount ?? undefined };
     },
@@ -210,36 +301,30 @@ class PgDatabase implements Database {
       }
     };
   }
-  async transaction<T>(fn: (tx: Queryable) => Promise<T>, opts: TransactionOptions = {}): Promise<T> {
+  async transaction<T>(fn: (tx: TxQueryable) => Promise<T>, opts: TransactionOptions = {}): Promise<T> {
     for (let attempt = 0; ; attempt++) {
       const client = await this.connect();
       // A connection cut while in use fails its statement and is reported here too; unheard,
       // that report would end the process.
       client.on('error', ignoreLoss);
-      const release = (broken: boolean) => {
-        client.off('error', ignoreLoss);
-        client.release(broken);
-      };
-      try {
-        await client.query('begin');
-      } catch (e) {
-        // A connection the server dropped while it sat in the pool: nothing ran yet, so another
-        // connection may take the work (a restarted server leaves every pooled one dead).
-        release(true);
-        if (attempt < this.maxConnections && isConnectionLoss(e)) continue;
-        throw e;
-      }
+      const tx = new Tx(client, this.watch(opts.statementTimeoutMs) ?? ((run) => run()));
       let broken = false;
       try {
-        const out = await fn(clientQueryable(client, this.watch(opts.statementTimeoutMs)));
-        await client.query('commit');
+        const out = await fn(tx);
+        await tx.commit();
         return out;
       } catch (e) {
         broken = isConnectionLoss(e);
-        if (!broken) await client.query('rollback').catch(() => (broken = true));
+        // A connection the server dropped while it sat in the pool fails the first round trip;
+        // nothing was committed then, so another connection may take the work (a restarted
+        // server leaves every pooled one dead). Only reads may go again once COMMIT went too.
+        if (broken && tx.sends === 1 && (!tx.committing || opts.resendable) && attempt < this.maxConnections)
+          continue;
+        if (!broken) await tx.rollback().catch(() => (broken = true));
         throw e;
       } finally {
-        release(broken);
+        client.off('error', ignoreLoss);
+        client.release(broken);
       }
     }
   }
@@ -258,9 +343,8 @@ export async function openDatabase(opts: {
   dataDir?: string | null;
 }): Promise<Database> {
   const pg = await import('pg');
-  // Same JSON kinds everywhere: bigint and numeric as numbers, dates as plain text.
+  // bigint as a number, numeric as text (every digit kept), dates as plain text
   pg.default.types.setTypeParser(20, (v) => Number(v));
-  pg.default.types.setTypeParser(1700, (v) => Number(v));
   pg.default.types.setTypeParser(1082, (v) => v);
   if (opts.url) {
     const max = 10;

@@ -42,7 +42,8 @@ export class PgliteEngine {
   }
 
   private launch(): void {
-    const worker = new Worker(new URL('./pglite_engine_worker.mjs', import.meta.url), {
+    // a path, not a URL: under a browser-like test environment the module's URL is not a file's
+    const worker = new Worker(path.join(import.meta.dirname, 'pglite_engine_worker.mjs'), {
       workerData: {
         dataDir: this.dataDir,
         fsync: this.fsync,

@@ -45,7 +45,10 @@ describe.each([
       await b.client.from('notes').insert({ id: 2, body: 'mine' });
       const started = Date.now();
       // a query builder sends nothing until it is awaited
-      const heavy = Promise.resolve(a.client.from('heavy').select('n'));
+      const heavy = Promise.resolve(a.client.from('heavy').select('n')).then((res) => ({
+        res,
+        after: Date.now() - started,
+      }));
       await new Promise((r) => setTimeout(r, 100));
       const health = performance.now();
       expect((await fetch(`${backend.url}/__dev/health`)).status).toBe(200);
@@ -57,9 +60,9 @@ describe.each([
         times.push(performance.now() - t);
         expect(data).toEqual({ body: 'mine' });
       }
-      const res = await heavy;
+      const { res, after } = await heavy;
       expect([res.status, res.error?.code]).toEqual([500, '57014']);
-      expect(Date.now() - started).toBeLessThan(3000);
+      expect(after).toBeLessThan(3000);
       expect(times.sort((x, y) => x - y)[2]).toBeLessThan(100);
     },
     10_000,
