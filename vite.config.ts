@@ -14,5 +14,12 @@ export default defineConfig({
     ],
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // The kit's index only re-exports: a lazy screen's widget then stays in that screen's chunk.
+      treeshake: { moduleSideEffects: (id: string) => !id.endsWith('/theme/widgets/index.ts') },
+    },
+  },
 });

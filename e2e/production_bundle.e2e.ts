@@ -39,6 +39,14 @@ const lazyScreens = [
   'sign_up_page',
   'forgot_password_page',
   'workout_session_page',
+  'settings_page',
+  'goal_setup_page',
+  'body_measurements_page',
+  'period_page',
+  'overview_page',
+  'nutrient_check_page',
+  'weekly_summary_page',
+  'food_log_export_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */

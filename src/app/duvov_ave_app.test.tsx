@@ -84,6 +84,17 @@ describe('DuvovAveApp', () => {
     expect(screen.getByTestId('launch')).toBeInTheDocument();
   });
 
+  it('keeps the screen under the splash inert and hidden from screen readers until it goes', async () => {
+    await start();
+    const gate = document.querySelector('.nd-launch-gate')!;
+    expect(gate).toHaveAttribute('inert');
+    expect(gate).toHaveAttribute('aria-hidden', 'true');
+    fireEvent.click(screen.getByTestId('splash-tap'));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(gate).not.toHaveAttribute('inert');
+    expect(gate).not.toHaveAttribute('aria-hidden');
+  });
+
   it('re-renders a pushed page in the new language and palette at once, keeping its state', async () => {
     const { theme, locale } = await start();
     act(() => void push(<ProbePage />));

@@ -89,7 +89,10 @@ function Launch() {
   }, []);
   return (
     <div className="nd-launch" data-testid="launch">
-      <AuthGate />
+      {/* Under the splash the gate can be neither reached nor read out. */}
+      <div className="nd-launch-gate" inert={!splashDone} aria-hidden={splashDone ? undefined : true}>
+        <AuthGate />
+      </div>
       {!splashDone && (
         <div className="nd-launch-splash">
           <SplashScreen onDone={done} />

@@ -1,25 +1,29 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AuthRepository } from '../auth/auth_repository.ts';
-import { BodyRepository } from '../body/body_repository.ts';
-import { ModerationRepository } from '../community/moderation_repository.ts';
-import { PostRepository } from '../community/post_repository.ts';
-import { SocialRepository } from '../community/social_repository.ts';
-import { PeriodRepository } from '../cycle/period_repository.ts';
-import { BarcodeLookup } from '../food/barcode_lookup.ts';
-import { FoodLogRepository } from '../food/food_log_repository.ts';
-import { FoodRepository } from '../food/food_repository.ts';
-import { NutritionEstimator } from '../food/nutrition_estimator.ts';
-import { GoalsRepository } from '../goals/goals_repository.ts';
-import { ReminderRepository } from '../food/supplement_reminder_repository.ts';
-import { MacroAdvisor } from '../nutrition/macro_advisor.ts';
-import { NicknameRepository } from '../profile/nickname_repository.ts';
+import type { BodyRepository } from '../body/body_repository.ts';
+import type { ModerationRepository } from '../community/moderation_repository.ts';
+import type { PostRepository } from '../community/post_repository.ts';
+import type { SocialRepository } from '../community/social_repository.ts';
+import type { PeriodRepository } from '../cycle/period_repository.ts';
+import type { BarcodeLookup } from '../food/barcode_lookup.ts';
+import type { FoodLogRepository } from '../food/food_log_repository.ts';
+import type { FoodRepository } from '../food/food_repository.ts';
+import type { NutritionEstimator } from '../food/nutrition_estimator.ts';
+import type { GoalsRepository } from '../goals/goals_repository.ts';
+import type { ReminderRepository } from '../food/supplement_reminder_repository.ts';
+import type { MacroAdvisor } from '../nutrition/macro_advisor.ts';
+import type { NicknameRepository } from '../profile/nickname_repository.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
-import { WaterLogRepository } from '../water/water_log_repository.ts';
-import { ExerciseRepository } from '../workout/exercise_repository.ts';
+import type { WaterLogRepository } from '../water/water_log_repository.ts';
+import type { ExerciseRepository } from '../workout/exercise_repository.ts';
 import type { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
 import type { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
-import { WorkoutRepository } from '../workout/workout_repository.ts';
+import type { WorkoutRepository } from '../workout/workout_repository.ts';
+import { loadedOnUse, repositoryModule } from './loaded_on_use.ts';
+
+/** What a screen asks the outside food databases; `dispose` ends its connections. */
+export type OutsideFoodLookup = Pick<BarcodeLookup, 'lookup' | 'searchByName' | 'dispose'>;
 
 /** Everything a screen reads and writes through, and who is signed in. */
 export interface Repositories {
@@ -43,58 +47,48 @@ export interface Repositories {
   readonly goals: GoalsRepository;
   readonly waterLogs: WaterLogRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
-  newBarcodeLookup(): BarcodeLookup;
+  newBarcodeLookup(): OutsideFoodLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
   memberId(): string | null;
   /** The signed-in member's id; throws when nobody is signed in (inside a read or write). */
   requireMemberId(): string;
 }
 
-/**
- * A repository whose code loads with its first call, for those only later screens use, so the
- * start-up bundle stays small. Every method of it must answer with a promise.
- */
-function loadedOnUse<T extends object>(load: () => Promise<T>): T {
-  let made: Promise<T> | null = null;
-  return new Proxy({} as T, {
-    // Not a promise itself, and nothing to print but its methods.
-    get: (_target, key) =>
-      typeof key === 'symbol' || key === 'then'
-        ? undefined
-        : (...args: unknown[]) =>
-            (made ??= load()).then((r) => (r[key as keyof T] as (...a: unknown[]) => unknown).apply(r, args)),
-  });
-}
-
 type Factories = { readonly [K in Exclude<keyof Repositories, 'requireMemberId'>]: () => Repositories[K] };
 
+// Only the gate's two are in the start-up bundle; every other repository's code loads with its
+// first call, so a screen that needs none of them starts without them.
 const appFactories: Factories = {
   auth: () => new AuthRepository(),
   profiles: () => new ProfileRepository(),
-  nicknames: () => new NicknameRepository(),
-  periods: () => new PeriodRepository(),
-  moderation: () => new ModerationRepository(),
-  posts: () => new PostRepository(),
-  social: () => new SocialRepository(),
-  foods: () => new FoodRepository(),
-  foodLogs: () => new FoodLogRepository(),
-  reminders: () => new ReminderRepository(),
-  estimator: () => new NutritionEstimator(),
-  macroAdvisor: () => new MacroAdvisor(),
-  workouts: () => new WorkoutRepository(),
-  exercises: () => new ExerciseRepository(),
-  exerciseGuides: () =>
-    loadedOnUse(() =>
-      import('../workout/exercise_guide_repository.ts').then((m) => new m.ExerciseGuideRepository()),
-    ),
-  exerciseVideos: () =>
-    loadedOnUse(() =>
-      import('../workout/exercise_video_repository.ts').then((m) => new m.ExerciseVideoRepository()),
-    ),
-  body: () => new BodyRepository(),
-  goals: () => new GoalsRepository(),
-  waterLogs: () => new WaterLogRepository(),
-  newBarcodeLookup: () => () => new BarcodeLookup(),
+  nicknames: repositoryModule(() => import('../profile/nickname_repository.ts'), 'NicknameRepository'),
+  periods: repositoryModule(() => import('../cycle/period_repository.ts'), 'PeriodRepository'),
+  moderation: repositoryModule(() => import('../community/moderation_repository.ts'), 'ModerationRepository'),
+  posts: repositoryModule(() => import('../community/post_repository.ts'), 'PostRepository'),
+  social: repositoryModule(() => import('../community/social_repository.ts'), 'SocialRepository'),
+  foods: repositoryModule(() => import('../food/food_repository.ts'), 'FoodRepository'),
+  foodLogs: repositoryModule(() => import('../food/food_log_repository.ts'), 'FoodLogRepository'),
+  reminders: repositoryModule(
+    () => import('../food/supplement_reminder_repository.ts'),
+    'ReminderRepository',
+  ),
+  estimator: repositoryModule(() => import('../food/nutrition_estimator.ts'), 'NutritionEstimator'),
+  macroAdvisor: repositoryModule(() => import('../nutrition/macro_advisor.ts'), 'MacroAdvisor'),
+  workouts: repositoryModule(() => import('../workout/workout_repository.ts'), 'WorkoutRepository'),
+  exercises: repositoryModule(() => import('../workout/exercise_repository.ts'), 'ExerciseRepository'),
+  exerciseGuides: repositoryModule(
+    () => import('../workout/exercise_guide_repository.ts'),
+    'ExerciseGuideRepository',
+  ),
+  exerciseVideos: repositoryModule(
+    () => import('../workout/exercise_video_repository.ts'),
+    'ExerciseVideoRepository',
+  ),
+  body: repositoryModule(() => import('../body/body_repository.ts'), 'BodyRepository'),
+  goals: repositoryModule(() => import('../goals/goals_repository.ts'), 'GoalsRepository'),
+  waterLogs: repositoryModule(() => import('../water/water_log_repository.ts'), 'WaterLogRepository'),
+  newBarcodeLookup: () => () =>
+    loadedOnUse(() => import('../food/barcode_lookup.ts').then((m) => new m.BarcodeLookup())),
   memberId: () => () => currentSession()?.user.id ?? null,
 };
 
@@ -136,7 +130,7 @@ export function RepositoriesProvider({ value, children }: { value?: Repositories
 }
 
 /** A lookup in the outside food databases for the calling screen, disposed when it closes. */
-export function useBarcodeLookup(): BarcodeLookup {
+export function useBarcodeLookup(): OutsideFoodLookup {
   const { newBarcodeLookup } = useRepositories();
   const [lookup] = useState(newBarcodeLookup);
   useEffect(() => () => lookup.dispose(), [lookup]);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { backButton, FakeBackButton } from '../../platform/back_button/index.ts';
 import { setReducedMotionOverride } from '../../platform/motion/index.ts';
 import { settle } from '../../testing/async.ts';
@@ -20,6 +20,10 @@ function Counter({ name }: { name: string }) {
 function ClosingPage() {
   const route = useRoute();
   return <button onClick={() => route.close('saved')}>save</button>;
+}
+
+function FieldPage() {
+  return <input aria-label="only field" />;
 }
 
 function mount() {
@@ -63,6 +67,112 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('dialog')).toHaveClass('nd-sheet');
     fireEvent.click(screen.getByText('kg'));
     await expect(picked).resolves.toBe('kg');
+  });
+
+  describe('dragging a sheet down', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
+    afterEach(() => vi.useRealTimers());
+
+    /** A finger from y 100 to each stop in turn, `msEach` apart, then lifted. */
+    function drag(el: Element, stops: number[], msEach: number) {
+      fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+      for (const y of stops) {
+        vi.advanceTimersByTime(msEach);
+        fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+      }
+      fireEvent.touchEnd(el, { touches: [] });
+    }
+
+    function TallList() {
+      return (
+        <div data-testid="scroller" style={{ overflowY: 'auto', height: 50 }}>
+          <p>row</p>
+        </div>
+      );
+    }
+
+    it.each([
+      ['a long slow pull closes it', [140, 180, 230], 200, {}, 0, true],
+      ['a short quick flick closes it', [120, 150], 10, {}, 0, true],
+      ['a short slow pull springs back', [120, 150], 200, {}, 0, false],
+      ['an upward move scrolls instead', [80, 60, 300], 200, {}, 0, false],
+      ['a pull inside scrolled content scrolls it', [200, 300], 200, {}, 20, false],
+      ['a sheet that must not be dismissed stays', [200, 300], 200, { barrierDismissible: false }, 0, false],
+    ])('%s', async (_name, stops, msEach, opts, scrolled, closes) => {
+      mount();
+      let result!: Promise<unknown>;
+      act(() => void (result = showSheet(() => <TallList />, opts)));
+      const scroller = screen.getByTestId('scroller');
+      scroller.scrollTop = scrolled;
+      act(() => drag(scroller, stops, msEach));
+      expect(screen.queryByRole('dialog') === null).toBe(closes);
+      if (closes) await expect(result).resolves.toBeUndefined();
+      else expect(screen.getByRole('dialog').style.transform).toBe('');
+    });
+
+    it('moves with the finger, and a tap inside stays a tap', () => {
+      mount();
+      const tapped = vi.fn();
+      act(() => void showSheet(() => <button onClick={tapped}>kg</button>));
+      const button = screen.getByText('kg');
+      fireEvent.touchStart(button, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(button, { touches: [{ clientY: 104 }] });
+      expect(screen.getByRole('dialog').style.transform).toBe('');
+      fireEvent.touchMove(button, { touches: [{ clientY: 158 }] });
+      expect(screen.getByRole('dialog').style.transform).toBe('translateY(50px)');
+      fireEvent.touchStart(button, { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(button, { touches: [] });
+      fireEvent.click(button);
+      expect(tapped).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('focus', () => {
+    function TitledPage({ title }: { title: string }) {
+      return (
+        <div>
+          <button>back</button>
+          <h1>{title}</h1>
+          <input aria-label="name" />
+        </div>
+      );
+    }
+
+    function LatePage() {
+      const [here, setHere] = useState(false);
+      useEffect(() => void setTimeout(() => setHere(true), 20), []);
+      return here ? <TitledPage title="late" /> : <p>loading</p>;
+    }
+
+    it('a pushed page takes it on its heading, and a pop gives it back to the opener', async () => {
+      mount();
+      const opener = screen.getByTestId('count-first');
+      opener.focus();
+      act(() => void push(<TitledPage title="Food" />));
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Food' }));
+      act(() => void push(<FieldPage />));
+      expect(document.activeElement).toBe(screen.getByLabelText('only field'));
+      act(() => fakeBack.press());
+      act(() => fakeBack.press());
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('a page whose content comes later takes it once its heading is there', async () => {
+      mount();
+      act(() => void push(<LatePage />));
+      await settle(30);
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'late' }));
+    });
+
+    it('a dialog or sheet takes it on its surface', () => {
+      mount();
+      const opener = screen.getByTestId('count-first');
+      opener.focus();
+      act(() => void showSheet(() => <p>sheet</p>));
+      expect(document.activeElement).toBe(screen.getByRole('dialog'));
+      act(() => fakeBack.press());
+      expect(document.activeElement).toBe(opener);
+    });
   });
 
   it('system back pops the topmost route, and leaves the app at the first page', async () => {

@@ -4,6 +4,7 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -14,6 +15,8 @@ import { useReducedMotion } from '../../platform/motion/index.ts';
 import { BrowserHistorySync } from './history_sync.ts';
 import { installNavigator, type RouteRender } from './navigator.ts';
 import { NavigatorModel, type RouteEntry } from './navigator_model.ts';
+import { useRouteFocus } from './route_focus.ts';
+import { useDragToClose } from './sheet_drag.ts';
 import './nav.css';
 
 export interface RouteScope {
@@ -49,6 +52,10 @@ function RouteLayer({
   current: boolean;
 }) {
   const close = (value?: unknown) => model.close(route.id, value);
+  const surfaceRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  useRouteFocus(layerRef, route.kind === 'page' ? 'page' : 'overlay');
+  useDragToClose(surfaceRef, route.kind === 'sheet' && route.dismissible ? () => close() : null);
   const scope: RouteScope = { close, isCurrent: current };
   const state = covered ? ' nd-route--covered' : '';
   let body: ReactNode;
@@ -65,7 +72,7 @@ function RouteLayer({
     body = (
       <div className={`nd-route nd-overlay nd-overlay--${route.kind}${state}`}>
         <div className="nd-barrier nd-enter-fade" data-testid="nd-barrier" onClick={dismiss} />
-        <div className={surface} role="dialog" aria-modal="true">
+        <div ref={surfaceRef} className={surface} role="dialog" aria-modal="true">
           {render(close)}
         </div>
       </div>
@@ -73,7 +80,7 @@ function RouteLayer({
   }
   return (
     <RouteContext.Provider value={scope}>
-      <div className="nd-layer" inert={!current} aria-hidden={current ? undefined : true}>
+      <div ref={layerRef} className="nd-layer" inert={!current} aria-hidden={current ? undefined : true}>
         {body}
       </div>
     </RouteContext.Provider>

@@ -1,5 +1,6 @@
 import { createClient } from '@supabase/supabase-js';
 import { FakeAppInfo } from '../../platform/app_info/index.ts';
+import { WebAppInfo } from '../../platform/app_info/web.ts';
 import { AppUpdateService } from './app_update_service.ts';
 
 const backend = createClient('http://127.0.0.1:1', 'test-key', {
@@ -41,6 +42,25 @@ describe('AppUpdateService.check', () => {
     expect(requests[0]).toMatch(
       /^http:\/\/127\.0\.0\.1:1\/storage\/v1\/object\/public\/app-updates\/android\.json\?t=\d+$/,
     );
+  });
+
+  it.each([
+    ['without a build number', {}, 0],
+    ['with a blank build number', { VITE_APP_BUILD: ' ' }, 0],
+    ['given its build number', { VITE_APP_BUILD: '12' }, 1],
+  ])('asks from a browser build %s only when it has one', async (_name, env, asked) => {
+    const requests: string[] = [];
+    const fetch = async (url: string | URL | Request) => {
+      requests.push(String(url));
+      return new Response('{"build_number":13,"download_url":"https://x/a.apk"}', { status: 200 });
+    };
+    const svc = new AppUpdateService({
+      backend,
+      info: new WebAppInfo(env),
+      fetch: fetch as typeof globalThis.fetch,
+    });
+    expect((await svc.check())?.buildNumber ?? null).toBe(asked ? 13 : null);
+    expect(requests).toHaveLength(asked);
   });
 
   it('never asks for a store install', async () => {

@@ -17,6 +17,23 @@ export function comparableBuild(buildNumber: string): number {
   return n >= 1000 && n <= 9999 ? n % 1000 : n;
 }
 
+let checkedThisRun = false;
+
+/**
+ * The shell's check: the first call of a run asks; later ones (a rebuilt shell, another member
+ * signing in) answer null, so no second sheet stacks on the first.
+ */
+export async function checkOnceThisRun(service: AppUpdateService): Promise<AppUpdate | null> {
+  if (checkedThisRun) return null;
+  checkedThisRun = true;
+  return service.check();
+}
+
+/** Tests start a new run. */
+export function forgetRunCheck(): void {
+  checkedThisRun = false;
+}
+
 /** Asks the update manifest whether a newer side-load build exists. Holds its own HTTP client. */
 export class AppUpdateService {
   private readonly client = new AbortController();

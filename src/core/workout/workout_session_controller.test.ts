@@ -1,5 +1,7 @@
-import { deferred } from '../../testing/async.ts';
-import { fakeSessionController } from './fake_session_services.ts';
+import { FakePreferenceStore } from '../../platform/preferences/index.ts';
+import { deferred, settle } from '../../testing/async.ts';
+import { FakeSessionClock, fakeSessionController } from './fake_session_services.ts';
+import { keptSessionKey } from './kept_session.ts';
 import { IncomingCheer } from './live_repository.ts';
 import { ProgramExercise, type ProgramExerciseFields } from './program_exercise.ts';
 import { SessionNotSavedError } from './workout_session_controller.ts';
@@ -400,3 +402,237 @@ describe('finish', () => {
     expect(c.program).toBeNull();
   });
 });
+
+describe('keep as program', () => {
+  it('keeps one program per session: a second keep, or one after a failed slot write, updates it', async () => {
+    const { c, repo } = setup({ slots: [slot(), slot({ name: 'Fly' })] });
+    await c.start(program);
+    c.removeExercise(1);
+    repo.saveProgramExercises.mockRejectedValueOnce(new Error('offline'));
+    await expect(c.keepAsProgram('Push B')).rejects.toThrow('offline');
+    expect(c.edited).toBe(true);
+    await c.keepAsProgram('Push B');
+    expect(c.edited).toBe(false);
+    c.addExercise(slot({ name: 'Dip' }));
+    await c.keepAsProgram('Push C');
+    expect(repo.createProgram).toHaveBeenCalledTimes(1);
+    expect(repo.renameProgram.mock.calls).toEqual([
+      ['kept-1', 'Push B'],
+      ['kept-1', 'Push C'],
+    ]);
+    expect(
+      repo.saveProgramExercises.mock.calls.map(([, id, slots]) => [id, slots.map((x) => x.name)]),
+    ).toEqual([
+      ['kept-1', ['Bench']],
+      ['kept-1', ['Bench']],
+      ['kept-1', ['Bench', 'Dip']],
+    ]);
+    // The log still names the program that was played.
+    await c.finish();
+    expect(repo.saveSession.mock.calls[0][1]).toBe('p1');
+  });
+});
+
+describe('discard while a finish is saving', () => {
+  it.each([
+    ['the log is stored', () => Promise.resolve('log-7'), true, 'undone'],
+    ['the save fails', () => Promise.reject(new Error('offline')), false, 'undone'],
+    ['the stored log cannot be removed again', () => Promise.resolve('log-7'), false, 'saved'],
+  ] as const)('when %s, the finish gives nothing and nothing revives', async (_n, save, deletes, outcome) => {
+    const { c, clock, repo } = setup();
+    await c.start(program);
+    c.toggleSet(0, 0);
+    const held = deferred<string>();
+    repo.saveSession.mockReturnValueOnce(held.promise);
+    if (!deletes && outcome === 'saved') repo.deleteSession.mockRejectedValueOnce(new Error('offline'));
+    const finished = c.finish();
+    await vi.waitFor(() => expect(repo.saveSession).toHaveBeenCalled());
+    const discarded = c.discard();
+    expect(c.program).toBeNull();
+    save().then(held.resolve, held.reject);
+    expect([await finished, await discarded]).toEqual([null, outcome]);
+    expect(repo.deleteSession.mock.calls).toEqual(outcome === 'saved' || deletes ? [['log-7']] : []);
+    clock.tick(5);
+    expect([c.program, c.saving, clock.tickers.size]).toEqual([null, false, 0]);
+  });
+
+  it('a sign-out while saving keeps the stored log', async () => {
+    const { c, repo } = setup();
+    await c.start(program);
+    const held = deferred<string>();
+    repo.saveSession.mockReturnValueOnce(held.promise);
+    const finished = c.finish();
+    await vi.waitFor(() => expect(repo.saveSession).toHaveBeenCalled());
+    const ended = c.end();
+    held.resolve('log-7');
+    await ended;
+    expect((await finished)?.logId).toBe('log-7');
+    expect(repo.deleteSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('kept between runs', () => {
+  const stored = (store: FakePreferenceStore) => store.entries()[keptSessionKey];
+
+  /** A session of two slots with two ticked sets, a typed weight, a rest running and a kept program. */
+  async function trained(opts: { user?: string } = {}) {
+    const store = new FakePreferenceStore();
+    const clock = new FakeSessionClock();
+    const first = fakeSessionController({
+      slots: [slot(), slot({ name: 'Fly', restSeconds: 60 })],
+      store,
+      clock,
+      ...opts,
+    });
+    const { c } = first;
+    await c.start(program);
+    clock.tick(40);
+    c.setWeight(0, 0, 62.5);
+    c.toggleSet(0, 0);
+    c.addExercise(slot({ name: 'Dip' }));
+    await c.keepAsProgram('Push B');
+    clock.tick(20);
+    c.toggleSet(1, 0);
+    clock.tick(1);
+    await settle();
+    return { first, store, clock };
+  }
+
+  /** The app opens again over the same store, once the writes asked for have landed. */
+  async function restart(store: FakePreferenceStore, clock: FakeSessionClock, user: string | null = 'u1') {
+    await settle();
+    return fakeSessionController({ store, clock, user });
+  }
+
+  it('writes changes once the moment passes, never on the tick, and brings everything back', async () => {
+    const { first, store, clock } = await trained();
+    await settle();
+    const writes = store.writes.length;
+    clock.tick(120);
+    await settle();
+    expect(store.writes.length).toBe(writes);
+    first.c.dispose();
+
+    // The system ended the app; it opens again 30 s later.
+    clock.sleep(30);
+    const again = await restart(store, clock);
+    expect(await again.c.restore()).toBe('resumed');
+    const c = again.c;
+    expect([c.program?.id, c.program?.name, c.exercises.map((e) => e.name)]).toEqual([
+      'p1',
+      'Push day',
+      ['Bench', 'Fly', 'Dip'],
+    ]);
+    expect(c.sets.map((l) => l.map((x) => [x.weightKg, x.reps, x.done]))).toEqual([
+      [
+        [62.5, 10, true],
+        [null, 10, false],
+        [null, 10, false],
+      ],
+      [
+        [null, 10, true],
+        [null, 10, false],
+        [null, 10, false],
+      ],
+      [
+        [null, 10, false],
+        [null, 10, false],
+        [null, 10, false],
+      ],
+    ]);
+    // The clocks ran on while the app was away: 40 + 20 + 1 + 120 + 30 s, the 60 s rest is over.
+    expect([c.elapsedSeconds, c.restRemaining, c.restTotal, c.keptProgramId, c.edited]).toEqual([
+      211,
+      0,
+      60,
+      'kept-1',
+      false,
+    ]);
+    expect(again.live.heartbeat).toHaveBeenCalledWith('u1', 'Push day');
+    clock.tick(2);
+    expect(c.elapsedSeconds).toBe(213);
+    // Kept once already, finishing there makes no second program.
+    c.removeExercise(2);
+    await c.keepAsProgram('Push B');
+    expect(again.repo.createProgram).not.toHaveBeenCalled();
+  });
+
+  it('brings back a paused session paused, its rest where it stood', async () => {
+    const { first, store, clock } = await trained();
+    first.c.toggleSet(0, 1);
+    clock.tick(10);
+    first.c.togglePause();
+    clock.tick(1);
+    clock.sleep(3600);
+    const { c } = await restart(store, clock);
+    await c.restore();
+    expect([c.paused, c.elapsedSeconds, c.restRemaining]).toEqual([true, 71, 80]);
+  });
+
+  it('one left over a day comes back paused at its last change, offered once', async () => {
+    const { store, clock } = await trained();
+    clock.sleep(25 * 3600);
+    const later = await restart(store, clock);
+    expect(await later.c.restore()).toBe('stale');
+    expect([later.c.paused, later.c.elapsedSeconds, later.c.restRemaining, later.c.doneSetCount]).toEqual([
+      true,
+      60,
+      0,
+      2,
+    ]);
+    expect(later.live.heartbeat).not.toHaveBeenCalled();
+    clock.tick(1);
+    later.c.dispose();
+    expect(await (await restart(store, clock)).c.restore()).toBe('resumed');
+  });
+
+  it.each([
+    ['another member', (store: FakePreferenceStore) => store, 'u2', true],
+    [
+      'a damaged entry',
+      (store: FakePreferenceStore) => (void store.set(keptSessionKey, '{"memberId":"u1"'), store),
+      'u1',
+      true,
+    ],
+    ['nobody signed in', (store: FakePreferenceStore) => store, null, false],
+  ] as const)('with %s nothing comes back', async (_n, spoil, user, removed) => {
+    const { store, clock } = await trained();
+    const { c } = await restart(spoil(store), clock, user);
+    expect(await c.restore()).toBe('none');
+    expect([c.program, stored(store) === undefined]).toEqual([null, removed]);
+  });
+
+  it.each([
+    ['a finish', (c: Controller) => c.finish()],
+    ['a discard', (c: Controller) => c.discard()],
+    ['a sign-out', (c: Controller) => c.end()],
+  ])('%s removes the kept workout, also a change still waiting to be written', async (_n, close) => {
+    const { first, store, clock } = await trained();
+    first.c.toggleSet(2, 0);
+    await close(first.c);
+    clock.tick(5);
+    await settle();
+    expect(stored(store)).toBeUndefined();
+  });
+
+  it('a new start drops the workout it replaces, even when its slots fail to load', async () => {
+    const { first, store, clock } = await trained();
+    first.repo.fetchProgramExercises.mockRejectedValueOnce(new Error('offline'));
+    await first.c.start(new WorkoutProgram('p2', 'Legs')).catch(() => {});
+    clock.tick(5);
+    expect(await (await restart(store, clock)).c.restore()).toBe('none');
+  });
+
+  it('going to the background writes a waiting change at once; a store that fails changes nothing', async () => {
+    const { first, store } = await trained();
+    first.c.toggleSet(2, 0);
+    await first.c.flushKept();
+    expect(JSON.parse(stored(store)).sets[2][0][2]).toBe(true);
+    store.failWrites = true;
+    first.c.toggleSet(2, 1);
+    await first.c.flushKept();
+    expect(first.c.doneSetCount).toBe(4);
+  });
+});
+
+type Controller = ReturnType<typeof fakeSessionController>['c'];

@@ -1,8 +1,18 @@
+import { preferences } from '../../platform/preferences/index.ts';
 import { Observable } from '../state/observable.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
 import { exerciseSnapshot, type ExerciseSnapshot } from './exercise_snapshot.ts';
+import {
+  keptSets,
+  readKeptSession,
+  SessionKeeper,
+  slotFields,
+  type KeptSession,
+  type KeptWatch,
+} from './kept_session.ts';
 import { LiveRepository, type IncomingCheer } from './live_repository.ts';
+import { playedAsProgram } from './played_as_program.ts';
 import type { ProgramExercise } from './program_exercise.ts';
 import { SessionSet } from './session_set.ts';
 import { estimateWorkoutKcal } from './training_metrics.ts';
@@ -15,6 +25,8 @@ export interface SessionClock {
   now(): number;
   /** Calls `tick` every `ms` until the returned function is called. */
   every(ms: number, tick: () => void): () => void;
+  /** Calls `run` once after `ms` unless the returned function is called first. */
+  later(ms: number, run: () => void): () => void;
 }
 
 export const systemClock: SessionClock = {
@@ -22,6 +34,10 @@ export const systemClock: SessionClock = {
   every(ms, tick) {
     const id = setInterval(tick, ms);
     return () => clearInterval(id);
+  },
+  later(ms, run) {
+    const id = setTimeout(run, ms);
+    return () => clearTimeout(id);
   },
 };
 
@@ -48,6 +64,15 @@ class Stopwatch {
   reset(now: number): void {
     this.base = 0;
     if (this.since !== null) this.since = now;
+  }
+
+  get kept(): KeptWatch {
+    return { baseMs: this.base, since: this.since };
+  }
+
+  restore(k: KeptWatch): void {
+    this.base = Math.max(0, k.baseMs);
+    this.since = k.since;
   }
 }
 
@@ -79,14 +104,36 @@ export class SessionNotSavedError extends Error {
 }
 
 export interface WorkoutSessionDeps {
-  repo?: Pick<WorkoutRepository, 'fetchProgramExercises' | 'saveSession'>;
+  repo?: Pick<
+    WorkoutRepository,
+    | 'fetchProgramExercises'
+    | 'saveSession'
+    | 'deleteSession'
+    | 'createProgram'
+    | 'renameProgram'
+    | 'saveProgramExercises'
+  >;
   live?: Pick<LiveRepository, 'heartbeat' | 'goOffline' | 'fetchMyCheers'>;
   clock?: SessionClock;
   /** The signed-in member, or null when nobody is. */
   userId?: () => string | null;
   /** The member's body weight for the calorie estimate; null when unknown. */
   bodyWeightKg?: (userId: string) => Promise<number | null>;
+  /** Keeps the running workout between runs of the app. */
+  keeper?: SessionKeeper;
 }
+
+/** What `restore` found: nothing to bring back, a workout going on, or one left for over a day. */
+export type RestoredSession = 'none' | 'resumed' | 'stale';
+
+/**
+ * What a discard did: ended a session, or, tapped while a finish was saving, undid that save
+ * ('undone') or found the log could not be removed again ('saved').
+ */
+export type DiscardOutcome = 'discarded' | 'undone' | 'saved';
+
+/** A kept workout untouched for longer is offered to finish or discard, not resumed. */
+export const staleSessionMs = 24 * 3600 * 1000;
 
 async function profileWeightKg(userId: string): Promise<number | null> {
   return (await new ProfileRepository().fetchMyProfile(userId)).weightKg;
@@ -118,6 +165,7 @@ export class WorkoutSessionController extends Observable {
   private readonly clock: SessionClock;
   private readonly userId: () => string | null;
   private readonly bodyWeightKg: (userId: string) => Promise<number | null>;
+  private readonly keeper: SessionKeeper;
 
   program: WorkoutProgram | null = null;
   exercises: ProgramExercise[] = [];
@@ -130,6 +178,8 @@ export class WorkoutSessionController extends Observable {
   restPaused = false;
   edited = false;
   cheersReceived = 0;
+  /** The program this session's slots were kept as; a second keep updates it. */
+  keptProgramId: string | null = null;
 
   private stopTicker: (() => void) | null = null;
   private readonly sessionWatch = new Stopwatch();
@@ -145,6 +195,12 @@ export class WorkoutSessionController extends Observable {
   /** Bumped by every start, finish, discard and dispose; an older wait finding it changed stops. */
   private generation = 0;
   private finishing: Promise<WorkoutSessionResult | null> | null = null;
+  /** The save behind `finishing`; a discard while it runs marks it undone. */
+  private pendingSave: Promise<WorkoutSessionResult | null> | null = null;
+  private discardedSave: Promise<WorkoutSessionResult | null> | null = null;
+  private changedAt = 0;
+  /** The member the session belongs to, from its start. */
+  private owner: string | null = null;
 
   constructor(deps: WorkoutSessionDeps = {}) {
     super();
@@ -153,6 +209,7 @@ export class WorkoutSessionController extends Observable {
     this.clock = deps.clock ?? systemClock;
     this.userId = deps.userId ?? (() => currentSession()?.user.id ?? null);
     this.bodyWeightKg = deps.bodyWeightKg ?? profileWeightKg;
+    this.keeper = deps.keeper ?? new SessionKeeper(preferences, this.clock.later);
     this.lastCheerPoll = new Date(this.clock.now());
   }
 
@@ -251,7 +308,7 @@ export class WorkoutSessionController extends Observable {
       if (cheers.length === 0 || generation !== this.generation || !this.program) return;
       for (const c of cheers) this.cheersReceived += c.cheerCount;
       this.cheerNews.push(...cheers);
-      this.notify();
+      this.changed();
     } catch {
       // A lost poll loses only its window.
     }
@@ -274,9 +331,13 @@ export class WorkoutSessionController extends Observable {
     this.exercises = [];
     this.sets = [];
     this.edited = false;
+    this.keptProgramId = null;
+    this.owner = this.userId();
     this.loading = true;
     this.loadFailed = false;
     this.resetClocks();
+    // The workout it replaces is gone for good, also when these slots fail to load.
+    void this.keeper.remove();
     this.notify();
 
     let slots: ProgramExercise[];
@@ -301,7 +362,118 @@ export class WorkoutSessionController extends Observable {
     this.heartbeat();
     this.syncClocks();
     this.startTicker();
+    this.changed();
+  }
+
+  /**
+   * Brings back the workout kept by an earlier run, when it is the signed-in member's and no
+   * session runs. One untouched for over a day comes back paused at its last change, for the
+   * member to finish or discard ('stale'); another member's is removed unseen.
+   */
+  async restore(): Promise<RestoredSession> {
+    const member = this.userId();
+    if (!member || this.program) return 'none';
+    const generation = this.generation;
+    const text = await this.keeper.read();
+    if (generation !== this.generation || this.program || this.userId() !== member) return 'none';
+    const found = readKeptSession(text);
+    if (!found || found.kept.memberId !== member) {
+      if (text !== null) void this.keeper.remove();
+      return 'none';
+    }
+    const { kept } = found;
+    this.generation++;
+    this.program = found.program;
+    this.exercises = found.exercises;
+    this.sets = found.sets;
+    this.edited = kept.edited === true;
+    this.keptProgramId = typeof kept.keptProgramId === 'string' ? kept.keptProgramId : null;
+    this.owner = member;
+    this.loading = false;
+    this.loadFailed = false;
+    this.frozen = false;
+    this.paused = kept.paused === true;
+    this.sessionWatch.restore(kept.session);
+    this.restWatch.restore(kept.rest);
+    this.restTargetMs = kept.rest.targetMs;
+    this.restTotal = kept.rest.total;
+    this.restPaused = kept.rest.paused === true;
+    this.cheersReceived = Number.isFinite(kept.cheersReceived) ? kept.cheersReceived : 0;
+    this.cheerNews = [];
+    this.lastCheerPoll = new Date(this.clock.now());
+    this.heartbeatTicks = 0;
+    this.cheerTicks = 0;
+    const stale = this.clock.now() - kept.savedAt > staleSessionMs;
+    if (stale) {
+      // Its clocks stop where the member left it, not a day later.
+      this.sessionWatch.setRunning(false, kept.savedAt);
+      this.restWatch.setRunning(false, kept.savedAt);
+      this.restTargetMs = 0;
+      this.paused = true;
+    } else {
+      this.heartbeat();
+    }
+    this.syncClocks();
+    this.startTicker();
+    this.changed();
+    return stale ? 'stale' : 'resumed';
+  }
+
+  /** Writes a change waiting to be kept now, as the app goes to the background. */
+  flushKept(): Promise<void> {
+    return this.keeper.flush();
+  }
+
+  /** Notifies, and keeps the running workout soon after (never on the tick). */
+  private changed(): void {
+    this.changedAt = this.clock.now();
     this.notify();
+    if (this.program && !this.loading && this.owner) this.keeper.schedule(this.keptState);
+  }
+
+  private readonly keptState = (): KeptSession => ({
+    memberId: this.owner ?? '',
+    savedAt: this.changedAt,
+    program: {
+      id: this.program?.id ?? '',
+      name: this.program?.name ?? '',
+      imagePath: this.program?.imagePath ?? null,
+    },
+    exercises: this.exercises.map(slotFields),
+    sets: keptSets(this.sets),
+    edited: this.edited,
+    keptProgramId: this.keptProgramId,
+    paused: this.paused,
+    session: this.sessionWatch.kept,
+    rest: {
+      ...this.restWatch.kept,
+      targetMs: this.restTargetMs,
+      total: this.restTotal,
+      paused: this.restPaused,
+    },
+    cheersReceived: this.cheersReceived,
+  });
+
+  /**
+   * Stores the played slots as a program named `name`. Kept once already in this session, the
+   * same program takes the new name and slots, so a finish tried again never makes a second one.
+   */
+  async keepAsProgram(name: string): Promise<void> {
+    const uid = this.userId();
+    if (!uid || !this.program) throw new Error('Not signed in');
+    const slots = playedAsProgram(this.exercises, this.sets);
+    let id = this.keptProgramId;
+    if (id === null) {
+      id = (await this.repo.createProgram(uid, name)).id;
+      this.keptProgramId = id;
+      this.changed();
+    } else {
+      await this.repo.renameProgram(id, name);
+    }
+    await this.repo.saveProgramExercises(uid, id, slots);
+    // Changed again after this, the session is offered to keep again.
+    this.edited = false;
+    this.changed();
   }
 
   /**
@@ -312,10 +484,24 @@ export class WorkoutSessionController extends Observable {
   finish(opts: { withoutProgram?: boolean } = {}): Promise<WorkoutSessionResult | null> {
     if (!this.program) return Promise.resolve(null);
     if (this.finishing) return this.finishing;
-    const run = this._finish(opts.withoutProgram ?? false).finally(() => {
-      if (this.finishing === run) this.finishing = null;
-      this.notify();
-    });
+    const save = this._finish(opts.withoutProgram ?? false);
+    // A discard while saving wins: the finish then gives nothing and reports no failure.
+    const run = save
+      .then(
+        (r) => (this.discardedSave === save ? null : r),
+        (e: unknown) => {
+          if (this.discardedSave === save) return null;
+          throw e;
+        },
+      )
+      .finally(() => {
+        if (this.finishing === run) {
+          this.finishing = null;
+          this.pendingSave = null;
+        }
+        this.notify();
+      });
+    this.pendingSave = save;
     this.finishing = run;
     this.notify();
     return run;
@@ -325,7 +511,7 @@ export class WorkoutSessionController extends Observable {
     const program = this.program!;
     // Slots never arrived: there is nothing worth a log.
     if (this.loading) {
-      this.discard();
+      void this.end();
       return null;
     }
     const generation = this.generation;
@@ -392,11 +578,30 @@ export class WorkoutSessionController extends Observable {
     this.syncClocks();
     this.heartbeat();
     this.startTicker();
+    this.changed();
   }
 
-  /** Ends the session without storing anything. */
-  discard(): void {
-    void this.end();
+  /**
+   * Ends the session without storing anything. Tapped while a finish is saving, the log is
+   * removed again once it is stored; 'saved' when that removal failed and the log stays.
+   */
+  async discard(): Promise<DiscardOutcome> {
+    const save = this.pendingSave;
+    if (save) this.discardedSave = save;
+    const ended = this.end();
+    if (!save) {
+      await ended;
+      return 'discarded';
+    }
+    const result = await save.catch(() => null);
+    await ended;
+    if (!result) return 'undone';
+    try {
+      await this.repo.deleteSession(result.logId);
+      return 'undone';
+    } catch {
+      return 'saved';
+    }
   }
 
   /** Ends the session unsaved; resolves once friends no longer see the member training. */
@@ -414,6 +619,7 @@ export class WorkoutSessionController extends Observable {
   }
 
   private clear(): void {
+    void this.keeper.remove();
     this.program = null;
     this.exercises = [];
     this.sets = [];
@@ -431,23 +637,23 @@ export class WorkoutSessionController extends Observable {
     const slot = this.exercises[i];
     const rest = slot.restSeconds ?? 0;
     if (set.done && slot.type !== 'cardio' && rest > 0) this.startRest(rest);
-    this.notify();
+    this.changed();
   }
 
   setReps(i: number, j: number, reps: number | null): void {
     this.sets[i][j].reps = reps === null ? null : Math.trunc(reps);
-    this.notify();
+    this.changed();
   }
 
   setWeight(i: number, j: number, kg: number | null): void {
     this.sets[i][j].weightKg = kg;
-    this.notify();
+    this.changed();
   }
 
   markAllSets(i: number): void {
     const all = this.sets[i].every((s) => s.done);
     for (const s of this.sets[i]) s.done = !all;
-    this.notify();
+    this.changed();
   }
 
   addSet(i: number): void {
@@ -455,23 +661,23 @@ export class WorkoutSessionController extends Observable {
     if (list.length >= maxSetsPerSlot) return;
     const last = list.at(-1);
     list.push(new SessionSet(last?.weightKg ?? null, last?.reps ?? null, false));
-    this.notify();
+    this.changed();
   }
 
   removeSet(i: number): void {
     if (this.sets[i].length <= 1) return;
     this.sets[i].pop();
-    this.notify();
+    this.changed();
   }
 
   setDuration(i: number, minutes: number | null): void {
     this.exercises[i].durationMinutes = minutes === null ? null : Math.trunc(minutes);
-    this.notify();
+    this.changed();
   }
 
   setRest(i: number, seconds: number): void {
     this.exercises[i].restSeconds = Math.min(maxRestSeconds, Math.max(0, Math.trunc(seconds)));
-    this.notify();
+    this.changed();
   }
 
   // ---- slots
@@ -480,7 +686,7 @@ export class WorkoutSessionController extends Observable {
     this.exercises.push(slot);
     this.sets.push(seedSets(slot));
     this.edited = true;
-    this.notify();
+    this.changed();
   }
 
   removeExercise(i: number): void {
@@ -488,14 +694,14 @@ export class WorkoutSessionController extends Observable {
     this.exercises.splice(i, 1);
     this.sets.splice(i, 1);
     this.edited = true;
-    this.notify();
+    this.changed();
   }
 
   /** Another exercise in slot i; the sets entered so far stay. */
   replaceExercise(i: number, slot: ProgramExercise): void {
     this.exercises[i] = slot;
     this.edited = true;
-    this.notify();
+    this.changed();
   }
 
   // ---- session clock and rest
@@ -503,12 +709,12 @@ export class WorkoutSessionController extends Observable {
   togglePause(): void {
     this.paused = !this.paused;
     this.syncClocks();
-    this.notify();
+    this.changed();
   }
 
   resetElapsed(): void {
     this.sessionWatch.reset(this.clock.now());
-    this.notify();
+    this.changed();
   }
 
   private startRest(seconds: number): void {
@@ -522,17 +728,17 @@ export class WorkoutSessionController extends Observable {
   toggleRestPause(): void {
     this.restPaused = !this.restPaused;
     this.syncClocks();
-    this.notify();
+    this.changed();
   }
 
   restartRest(): void {
     this.startRest(this.restTotal);
-    this.notify();
+    this.changed();
   }
 
   skipRest(): void {
     this.restTargetMs = 0;
-    this.notify();
+    this.changed();
   }
 
   // ---- totals (computed on every read)

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { WorkoutSessionScope } from '../../core/state/app_scopes.tsx';
 import { NavigatorHost } from '../../core/nav/navigator_host.tsx';
 import { SupabaseConfig } from '../../core/supabase/supabase_config.ts';
+import { forgetRunCheck } from '../../core/updates/app_update_service.ts';
 import { L10nScope } from '../../l10n/l10n_scope.tsx';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations.ts';
 import { appInfo, FakeAppInfo } from '../../platform/app_info/index.ts';
@@ -10,7 +11,15 @@ import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { HomePage } from './home_page.tsx';
 import type { TabHandle } from './placeholder_tabs.tsx';
 
-// The Food tab's page has tests of its own; here a stand-in counts its loads.
+// The Home and Food tabs have tests of their own; here stand-ins count their loads.
+vi.mock('./dashboard_tab.tsx', async () => {
+  const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
+  return {
+    DashboardTab: ({ ref }: { ref?: React.Ref<TabHandle> }) => (
+      <PlaceholderTab id="home" title="Home" ref={ref} />
+    ),
+  };
+});
 vi.mock('../summary/food_tab.tsx', async () => {
   const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
   return {
@@ -29,6 +38,7 @@ let manifest: unknown = {
 };
 
 beforeEach(async () => {
+  forgetRunCheck();
   manifestRequests = 0;
   opened.length = 0;
   info.set({ installer: null, buildNumber: '2012' });
@@ -113,6 +123,20 @@ describe('HomePage update check', () => {
     open();
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(manifestRequests).toBe(asks ? 1 : 0);
+    expect(screen.queryByTestId('update-sheet')).toBeNull();
+  });
+
+  it('asks once a run: a rebuilt shell offers no second sheet', async () => {
+    vi.useFakeTimers();
+    open().unmount();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(4100));
+    expect(screen.getByTestId('update-sheet')).toBeInTheDocument();
+    cleanup();
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(manifestRequests).toBe(1);
     expect(screen.queryByTestId('update-sheet')).toBeNull();
   });
 

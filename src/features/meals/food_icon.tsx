@@ -34,7 +34,12 @@ export type FoodIconName =
   | 'calendar'
   | 'expand'
   | 'chevron'
-  | 'tune';
+  | 'tune'
+  | 'checklist'
+  | 'flame'
+  | 'insights'
+  | 'download'
+  | 'share';
 
 const paths: Record<FoodIconName, string> = {
   restaurant:
@@ -76,6 +81,13 @@ const paths: Record<FoodIconName, string> = {
   expand: 'M6 9.5l6 6 6-6',
   chevron: 'M9 5l7 7-7 7',
   tune: 'M4 7h9M17 7h3M15 5v4M4 17h3M11 17h9M9 15v4',
+  checklist: 'M4 6.5l1.5 1.5 3-3M4 12.5l1.5 1.5 3-3M4 18.5l1.5 1.5 3-3M11.5 7H20M11.5 13H20M11.5 19H20',
+  flame:
+    'M12 21c-3.9 0-6.5-2.6-6.5-6.2 0-3.3 2.3-5.3 3.6-7.8.4 1.6 1.1 2.7 2.2 3.3C11.6 7.2 12.6 4.8 14.6 3c.3 3.1 3.9 5.6 3.9 10.3C18.5 18.2 15.9 21 12 21z',
+  insights: 'M4 19.5h16M5 15l4.5-4.5 3.5 3.5 6.5-6.5M15.5 7.5h4v4',
+  download: 'M12 4v11M7.5 10.5L12 15l4.5-4.5M5 19.5h14',
+  share:
+    'M18 3.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5zM6 9.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5zM18 15.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5zM8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1',
 };
 
 export interface FoodIconProps {

@@ -19,7 +19,7 @@ const list = (i: number) => within(screen.getByTestId(`food-list-${i}`));
 const names = (i: number) =>
   list(i)
     .queryAllByTestId('food-row')
-    .map((r) => r.firstChild?.firstChild?.textContent);
+    .map((r) => within(r).getByTestId('food-name').textContent);
 const filter = (text: string) =>
   fireEvent.change(screen.getByPlaceholderText(/Search foods|음식 검색/), { target: { value: text } });
 
@@ -38,6 +38,9 @@ describe('FoodLibraryPage', () => {
     expect(
       within(list(0).getAllByTestId('food-row')[0]).getByRole('button', { name: 'Delete' }),
     ).toBeInTheDocument();
+    // The row's own button holds no buttons, so a screen reader reads it as the food alone.
+    const rowButton = within(riceRow).getByRole('button', { name: /Steamed rice/ });
+    expect(rowButton.querySelector('button, [role="button"]')).toBeNull();
   });
 
   it.each([

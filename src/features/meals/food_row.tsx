@@ -18,17 +18,16 @@ export function FoodRow({
 }) {
   const l = useL10n();
   return (
-    <NeonPanel onTap={onTap} padding={{ top: 10, bottom: 10, left: 14, right: 6 }}>
-      <div className="nd-foodrow" data-testid="food-row">
-        <div className="nd-foodrow-text">
-          <div className="nd-foodrow-name">{foodDisplayName(l, food.code, food.name)}</div>
-          <div className="nd-foodrow-kcal">
-            {l.kcalPer100(String(roundHalfAwayFromZero(food.caloriesKcal)), food.servingUnit)}
-          </div>
+    <div data-testid="food-row">
+      <NeonPanel onTap={onTap} padding={{ top: 10, bottom: 10, left: 14, right: 6 }} trailing={trailing}>
+        <div className="nd-foodrow-name" data-testid="food-name">
+          {foodDisplayName(l, food.code, food.name)}
         </div>
-        {trailing}
-      </div>
-    </NeonPanel>
+        <div className="nd-foodrow-kcal">
+          {l.kcalPer100(String(roundHalfAwayFromZero(food.caloriesKcal)), food.servingUnit)}
+        </div>
+      </NeonPanel>
+    </div>
   );
 }
 

@@ -17,11 +17,21 @@ import {
 import { sameDay } from '../../core/theme/widgets/log_calendar_model.ts';
 import { formatDate, roundHalfAwayFromZero } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { FoodIcon } from '../meals/food_icon.tsx';
+import { FoodIcon, FoodIconButton } from '../meals/food_icon.tsx';
 import { mealLabel } from '../meals/meal_label.ts';
 import type { TabHandle } from '../home/placeholder_tabs.tsx';
 import { WaterSection, type WaterSectionHandle } from '../water/water_section.tsx';
-import { calorieLine, dayTotals, isSupplementLog, markedDayNumbers, ringValue } from './daily_log_rules.ts';
+import { share } from '../../platform/share/index.ts';
+import { foodLogText } from './food_log_export_rules.ts';
+import { FoodLogExportPage, OverviewPage } from './summary_screens.ts';
+import {
+  calorieLine,
+  dayTotals,
+  isMealLog,
+  isSupplementLog,
+  markedDayNumbers,
+  ringValue,
+} from './daily_log_rules.ts';
 import { MealCard, MealIcon, SupplementsCard, useEntryActions, type DayLog } from './meal_cards.tsx';
 
 const earliestDay = new Date(2024, 0, 1);
@@ -116,6 +126,24 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
     if (await push<boolean>(<EditFoodLogPage log={entry} />)) await load();
   };
 
+  // Both exports take the last day that loaded, whole: its date, entries, goal and water.
+  const shareText = async (shown: DayLog) => {
+    try {
+      await share.shareText(foodLogText(l, shown));
+    } catch {
+      // The share sheet reports back nothing a member needs to hear.
+    }
+  };
+  const exportImage = (shown: DayLog) =>
+    void push(
+      <FoodLogExportPage
+        date={shown.day}
+        logs={shown.logs.filter(isMealLog)}
+        goal={shown.goal}
+        waterMl={shown.waterMl}
+      />,
+    );
+
   const actions = useEntryActions({ log, day, load });
   const data = log.data;
   const ready = data !== undefined && !log.loading && sameDay(data.day, day);
@@ -124,7 +152,11 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
   if (ready) {
     content = (
       <>
-        <SummaryCard logs={data.logs} goal={data.goal} />
+        <SummaryCard
+          logs={data.logs}
+          goal={data.goal}
+          onOverview={() => void push(<OverviewPage day={day} />)}
+        />
         <NeonButton
           expand
           label={l.dailyAddMeal}
@@ -188,6 +220,18 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
         <h1 className="nd-appbar-title" style={{ color: cssColor(p.ink) }}>
           {l.dailyTitle}
         </h1>
+        <div className="nd-appbar-actions">
+          <FoodIconButton
+            icon="download"
+            label={l.dailyExportImage}
+            onPressed={data && data.logs.some(isMealLog) ? () => exportImage(data) : null}
+          />
+          <FoodIconButton
+            icon="share"
+            label={l.dailyShareText}
+            onPressed={data ? () => void shareText(data) : null}
+          />
+        </div>
       </header>
       {/* A new list after every load: it starts at the top. */}
       <main
@@ -309,7 +353,15 @@ function DayBar({
   );
 }
 
-function SummaryCard({ logs, goal }: { logs: readonly FoodLog[]; goal: HealthGoal | null }) {
+function SummaryCard({
+  logs,
+  goal,
+  onOverview,
+}: {
+  logs: readonly FoodLog[];
+  goal: HealthGoal | null;
+  onOverview: () => void;
+}) {
   const l = useL10n();
   const p = useNeon();
   const totals = dayTotals(logs);
@@ -350,6 +402,15 @@ function SummaryCard({ logs, goal }: { logs: readonly FoodLog[]; goal: HealthGoa
             eaten={totals.carbs_total_g}
           />
           <MacroRing label={l.dailyFat} target={goal?.fatTargetG} color={p.acid} eaten={totals.fat_total_g} />
+        </div>
+        <div style={{ marginTop: 14 }}>
+          <NeonButton
+            outlined
+            expand
+            label={l.dailyOverview}
+            icon={<FoodIcon name="insights" size={18} color={p.cyan} />}
+            onPressed={onOverview}
+          />
         </div>
       </div>
     </NeonPanel>

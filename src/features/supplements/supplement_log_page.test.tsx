@@ -81,6 +81,13 @@ describe('LogSupplementPage', () => {
     fireEvent.change(screen.getByPlaceholderText('Type a name'), { target: { value: 'zzz' } });
     expect(screen.getByText('Nothing saved yet. Use AI look up or add one manually.')).toBeInTheDocument();
     fireEvent.change(screen.getByPlaceholderText('Type a name'), { target: { value: '' } });
+    // The row is one button with the item's words, beside (not around) its reminders and delete.
+    const row = within(rowOf('Iron'));
+    expect(row.getAllByRole('button').map((b) => b.querySelector('button, [role="button"]'))).toEqual([
+      null,
+      null,
+      null,
+    ]);
     choose('Iron');
     expect(screen.getByTestId('supplement-entry')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Medication' }));

@@ -286,7 +286,26 @@ export function LogSupplementPage({ date }: { date: Date }) {
                 const isSelected = selected?.id === item.id;
                 return (
                   <div key={item.id} data-testid="supplement-item" className="nd-supp-log-item">
-                    <NeonPanel accent={isSelected ? p.magenta : undefined} onTap={() => setSelected(item)}>
+                    <NeonPanel
+                      accent={isSelected ? p.magenta : undefined}
+                      onTap={() => setSelected(item)}
+                      trailing={
+                        <div className="nd-supp-log-actions">
+                          <SupplementIconButton
+                            name="alarm"
+                            label={l.suppRemindersTooltip}
+                            color={p.cyan}
+                            onPress={() => void showReminderSheet(item)}
+                          />
+                          <SupplementIconButton
+                            name="bin"
+                            label={l.suppDeleteTooltip}
+                            color={p.faint}
+                            onPress={() => void deleteItem(item)}
+                          />
+                        </div>
+                      }
+                    >
                       <div className="nd-supp-log-line">
                         <SupplementIcon
                           name={item.isMedication ? 'pillBottle' : 'liquidBottle'}
@@ -297,18 +316,6 @@ export function LogSupplementPage({ date }: { date: Date }) {
                           <div className="nd-supp-log-name">{foodDisplayName(l, item.code, item.name)}</div>
                           <div className="nd-supp-log-sub">{supplementSubtitle(l, item)}</div>
                         </div>
-                        <SupplementIconButton
-                          name="alarm"
-                          label={l.suppRemindersTooltip}
-                          color={p.cyan}
-                          onPress={() => void showReminderSheet(item)}
-                        />
-                        <SupplementIconButton
-                          name="bin"
-                          label={l.suppDeleteTooltip}
-                          color={p.faint}
-                          onPress={() => void deleteItem(item)}
-                        />
                       </div>
                     </NeonPanel>
                   </div>

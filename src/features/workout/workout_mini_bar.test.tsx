@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { deferred, settle } from '../../testing/async.ts';
 import { HomePage } from '../home/home_page.tsx';
 import { runSession } from './session_test_support.tsx';
 import { WorkoutMiniBar } from './workout_mini_bar.tsx';
@@ -51,6 +52,28 @@ describe('WorkoutMiniBar', () => {
     expect(screen.getByTestId('home')).toBeInTheDocument();
   });
 
+  it.each([
+    ['stored', true, 'Workout discarded. Nothing was saved.'],
+    ['stored and cannot be removed', false, 'This workout had already been saved, so it stays in your log.'],
+  ])(
+    'a discard while the finish is saving: once %s, it says what became of the log',
+    async (_n, removes, said) => {
+      const s = await open();
+      const save = deferred<string>();
+      s.repo.saveSession.mockReturnValueOnce(save.promise);
+      if (!removes) s.repo.deleteSession.mockRejectedValueOnce(new Error('offline'));
+      await endWith('Finish');
+      await endWith('Discard');
+      expect(screen.queryByTestId('workout-mini-bar')).toBeNull();
+      save.resolve('log-3');
+      await settle();
+      expect(s.repo.deleteSession).toHaveBeenCalledWith('log-3');
+      expect(screen.getByText(said)).toBeInTheDocument();
+      expect(screen.queryByTestId('workout-summary')).toBeNull();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
   it('tapping it opens the session screen', async () => {
     await open();
     fireEvent.click(screen.getByTestId('workout-mini-bar'));
@@ -66,7 +89,7 @@ describe('in the home screen', () => {
       fireEvent.click(screen.getByRole('tab', { name: tab }));
       expect(screen.getByTestId('workout-mini-bar')).toBeVisible();
     }
-    act(() => s.c.discard());
+    act(() => void s.c.discard());
     expect(screen.getByTestId('workout-mini-bar-slot')).toBeEmptyDOMElement();
   });
 });

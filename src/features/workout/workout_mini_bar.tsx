@@ -1,5 +1,5 @@
 import { askChoice } from '../../core/theme/widgets/index.ts';
-import { push } from '../../core/nav/navigator.ts';
+import { push, showSnack } from '../../core/nav/navigator.ts';
 import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
 import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
@@ -30,7 +30,12 @@ export function WorkoutMiniBar() {
         { label: l.sessionFinish, value: 'finish', color: p.magenta },
       ],
     });
-    if (answer === 'discard') c.discard();
+    if (answer === 'discard') {
+      const outcome = await c.discard();
+      // A save was running: the member hears whether it was undone.
+      if (outcome === 'undone') showSnack(l.sessionDiscardUndone);
+      if (outcome === 'saved') showSnack(l.sessionDiscardTooLate);
+    }
     if (answer !== 'finish') return;
     const result = await finishSession(c, l);
     if (result && mounted.current) void openWorkoutSummary(result);

@@ -5,7 +5,8 @@ import { Exercise } from '../../core/workout/exercise.ts';
 import { IncomingCheer } from '../../core/workout/live_repository.ts';
 import { SessionSet } from '../../core/workout/session_set.ts';
 import { runSession, slot } from './session_test_support.tsx';
-import { playedAsProgram, WorkoutSessionPage } from './workout_session_page.tsx';
+import { playedAsProgram } from '../../core/workout/played_as_program.ts';
+import { WorkoutSessionPage } from './workout_session_page.tsx';
 
 vi.mock('./swap_exercise_sheet.tsx', () => ({ showSwapExerciseSheet: vi.fn() }));
 const { showSwapExerciseSheet } = await import('./swap_exercise_sheet.tsx');
@@ -221,6 +222,22 @@ describe('finishing', () => {
     expect(screen.getByTestId('session-finish')).toBeEnabled();
     s.tick(3);
     expect(screen.getByTestId('session-clock')).toHaveTextContent('00:03');
+  });
+});
+
+describe('keeping the changed slots', () => {
+  it('a finish tried again after a failed save keeps no second program', async () => {
+    const s = await open([slot(), slot({ name: 'Fly', code: null })]);
+    fireEvent.click(screen.getByTestId('remove-1'));
+    s.repo.saveSession.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    fireEvent.click(screen.getByTestId('session-finish'));
+    await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Save as program' })));
+    expect(screen.getByText('Program saved.')).toBeInTheDocument();
+    await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Keep training' })));
+    await act(async () => fireEvent.click(screen.getByTestId('session-finish')));
+    expect(screen.queryByText('Keep this version as a program?')).toBeNull();
+    expect(screen.getByTestId('workout-summary')).toBeInTheDocument();
+    expect([s.repo.createProgram.mock.calls.length, s.repo.saveSession.mock.calls.length]).toEqual([1, 2]);
   });
 });
 

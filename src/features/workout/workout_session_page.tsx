@@ -1,5 +1,3 @@
-import { useRepositories } from '../../core/data/repositories.tsx';
-import { type Repositories } from '../../core/data/repositories.tsx';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { push, showDialog, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
@@ -21,8 +19,6 @@ import {
 } from '../../core/theme/widgets/index.ts';
 import type { Exercise } from '../../core/workout/exercise.ts';
 import { defaultProgramExercise } from '../../core/workout/program_defaults.ts';
-import { ProgramExercise } from '../../core/workout/program_exercise.ts';
-import type { SessionSet } from '../../core/workout/session_set.ts';
 import type { WorkoutSessionController } from '../../core/workout/workout_session_controller.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
@@ -32,29 +28,6 @@ import { SessionExerciseCard } from './session_exercise_card.tsx';
 import { sessionClockText, volumeText } from './session_format.ts';
 import { SessionIcon } from './session_icons.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
-
-/** The session's slots as a program to play again: every set counts, done or not. */
-export function playedAsProgram(
-  exercises: readonly ProgramExercise[],
-  sets: readonly (readonly SessionSet[])[],
-): ProgramExercise[] {
-  return exercises.map((slot, i) => {
-    const first = sets[i]?.[0];
-    return new ProgramExercise({
-      exerciseId: slot.exerciseId,
-      name: slot.name,
-      code: slot.code,
-      type: slot.type,
-      muscleGroup: slot.muscleGroup,
-      secondaryMuscleGroup: slot.secondaryMuscleGroup,
-      sets: slot.type === 'cardio' ? null : (sets[i]?.length ?? 0),
-      reps: first?.reps ?? slot.reps,
-      weightKg: first?.weightKg ?? slot.weightKg,
-      restSeconds: slot.restSeconds,
-      durationMinutes: slot.durationMinutes,
-    });
-  });
-}
 
 function KeepAsProgramDialog({
   proposed,
@@ -88,19 +61,14 @@ function KeepAsProgramDialog({
 async function keepAsProgram(
   c: WorkoutSessionController,
   l: AppLocalizations,
-  repos: Repositories,
   shown: { readonly current: boolean },
 ): Promise<void> {
   const name = await showDialog<string>((close) => (
     <KeepAsProgramDialog proposed={c.program?.name ?? ''} l={l} close={close} />
   ));
   if (name === undefined || !shown.current) return;
-  const slots = playedAsProgram(c.exercises, c.sets);
   try {
-    const repo = repos.workouts;
-    const uid = repos.requireMemberId();
-    const program = await repo.createProgram(uid, name);
-    await repo.saveProgramExercises(uid, program.id, slots);
+    await c.keepAsProgram(name);
     if (shown.current) showSnack(l.sessionProgramSaved);
   } catch {
     if (shown.current) showSnack(l.genericError);
@@ -127,7 +95,6 @@ export function WorkoutSessionPage() {
   const p = useNeon();
   const route = useRoute();
   const mounted = useMounted();
-  const repos = useRepositories();
   const [finishing, setFinishing] = useState(false);
 
   // Claps that came in since the last redraw: one message naming the latest sender. Under
@@ -140,7 +107,7 @@ export function WorkoutSessionPage() {
 
   const onFinish = async () => {
     if (c.edited) {
-      await keepAsProgram(c, l, repos, mounted);
+      await keepAsProgram(c, l, mounted);
       if (!mounted.current) return;
     }
     setFinishing(true);

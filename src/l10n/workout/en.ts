@@ -36,6 +36,11 @@ export const sessionEn: SessionTexts = {
   sessionRemoveQuestion: 'Remove this exercise? Its ticked sets will be lost.',
   sessionEndQuestion: 'End this workout?',
   sessionDiscard: 'Discard',
+  sessionDiscardUndone: 'Workout discarded. Nothing was saved.',
+  sessionDiscardTooLate: 'This workout had already been saved, so it stays in your log.',
+  sessionStaleTitle: 'Finish your last workout?',
+  sessionStaleBody: (name) =>
+    `“${name}” was left unfinished more than a day ago. Save it to your log as it was, or discard it.`,
   swapTitle: 'Exercises for the same muscles',
   swapNote: 'Swapping changes this session only — your saved program stays as it is.',
   swapEmpty: 'No other exercise trains these muscles yet.',

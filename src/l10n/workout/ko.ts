@@ -34,6 +34,11 @@ export const sessionKo: SessionTexts = {
   sessionRemoveQuestion: '이 운동을 삭제할까요? 체크한 세트가 사라집니다.',
   sessionEndQuestion: '운동을 끝낼까요?',
   sessionDiscard: '버리기',
+  sessionDiscardUndone: '운동을 버렸어요. 아무것도 저장되지 않았어요.',
+  sessionDiscardTooLate: '이 운동은 이미 저장되어 기록에 남아 있어요.',
+  sessionStaleTitle: '지난 운동을 마칠까요?',
+  sessionStaleBody: (name) =>
+    `‘${name}’ 운동이 하루 넘게 끝나지 않은 채 남아 있어요. 그때까지의 기록으로 저장하거나 버릴 수 있어요.`,
   swapTitle: '같은 근육을 쓰는 운동',
   swapNote: '이번 세션에만 적용되며 저장된 프로그램은 그대로입니다.',
   swapEmpty: '이 근육을 쓰는 다른 운동이 아직 없습니다.',

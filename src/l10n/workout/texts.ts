@@ -35,6 +35,11 @@ export interface SessionTexts {
   // Mini bar
   readonly sessionEndQuestion: string;
   readonly sessionDiscard: string;
+  readonly sessionDiscardUndone: string;
+  readonly sessionDiscardTooLate: string;
+  // A kept workout left for over a day
+  readonly sessionStaleTitle: string;
+  readonly sessionStaleBody: (programName: string) => string;
   // Swap sheet
   readonly swapTitle: string;
   readonly swapNote: string;

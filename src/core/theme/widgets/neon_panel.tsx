@@ -26,6 +26,11 @@ export interface NeonPanelProps {
   padding?: Insets;
   /** Makes the whole panel tappable, with ink feedback. */
   onTap?: (() => void) | null;
+  /**
+   * Buttons of their own at the panel's end (delete, reminders): laid beside the tappable part,
+   * not inside it, so a screen reader meets separate buttons instead of one holding others.
+   */
+  trailing?: ReactNode;
   /** Layout of the panel box itself (margins, flex); looks come from the palette. */
   style?: CSSProperties;
 }
@@ -40,6 +45,7 @@ export function NeonPanel({
   accent,
   padding = { top: 13, right: 14, bottom: 13, left: 14 },
   onTap,
+  trailing,
   style,
 }: NeonPanelProps) {
   const p = useNeon();
@@ -51,12 +57,24 @@ export function NeonPanel({
     lineHeight: 1.5,
     padding: insetsCss(padding),
   };
-  const content = onTap ? (
-    <InkWell onTap={onTap} splash={cssColorAt(k, 0.16)} highlight={cssColorAt(k, 0.07)} style={body}>
+  const main: CSSProperties = trailing ? { ...body, paddingRight: 4, flex: 1, minWidth: 0 } : body;
+  const tappable = onTap ? (
+    <InkWell onTap={onTap} splash={cssColorAt(k, 0.16)} highlight={cssColorAt(k, 0.07)} style={main}>
       {children}
     </InkWell>
   ) : (
-    <div style={body}>{children}</div>
+    <div style={main}>{children}</div>
+  );
+  const endPadding = typeof padding === 'number' ? padding : (padding.right ?? 0);
+  const content = trailing ? (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      {tappable}
+      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', paddingRight: endPadding }}>
+        {trailing}
+      </div>
+    </div>
+  ) : (
+    tappable
   );
   const gradient = [
     [0, p.magenta],
