@@ -11,6 +11,11 @@ export default defineConfig({
         find: /^@supabase\/realtime-js$/,
         replacement: fileURLToPath(new URL('./src/core/supabase/realtime_stub.ts', import.meta.url)),
       },
+      // Nor does start-up store a file: the storage client's code comes with the first file call.
+      {
+        find: /^@supabase\/storage-js$/,
+        replacement: fileURLToPath(new URL('./src/core/supabase/storage_on_use.ts', import.meta.url)),
+      },
     ],
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -1,6 +1,6 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { lazy, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
-import { LazyPage } from '../../core/nav/lazy_page.tsx';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
@@ -49,12 +49,12 @@ export function PlaceholderTab({
   );
 }
 
-const BodyMeasurementsPage = lazy(() =>
-  import('../body/body_measurements_page.tsx').then((m) => ({ default: m.BodyMeasurementsPage })),
+const BodyMeasurementsPage = lazyScreen(
+  () => import('../body/body_measurements_page.tsx'),
+  'BodyMeasurementsPage',
 );
-const GoalSetupPage = lazy(() =>
-  import('../goals/goal_setup_page.tsx').then((m) => ({ default: m.GoalSetupPage })),
-);
+const SettingsPage = lazyScreen(() => import('../settings/settings_page.tsx'), 'SettingsPage');
+const GoalSetupPage = lazyScreen(() => import('../goals/goal_setup_page.tsx'), 'GoalSetupPage');
 
 /** The Home tab's stand-in opens the settings, the body measurements and the weight goal, as the dashboard will, and reloads when they close. */
 export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
@@ -62,26 +62,21 @@ export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
   const p = useNeon();
   const inner = useRef<TabHandle>(null);
   useImperativeHandle(ref, () => ({ load: () => inner.current?.load() }), []);
-  const openSettings = async () => {
-    const { SettingsPage } = await import('../settings/settings_page.tsx');
-    await push(<SettingsPage />);
-    inner.current?.load();
-  };
   // Until the dashboard's quick actions exist, its pages open from here.
-  const openLazy = async (page: ComponentType, title: string) => {
-    await push(<LazyPage page={page} title={title} />);
+  const openAndReload = async (page: ReactNode) => {
+    await push(page);
     inner.current?.load();
   };
   return (
     <PlaceholderTab id="home" title={l.tabHome} ref={inner}>
-      <NeonButton outlined label={l.settingsTitle} onPressed={() => void openSettings()} />
+      <NeonButton outlined label={l.settingsTitle} onPressed={() => void openAndReload(<SettingsPage />)} />
       <NeonButton
         outlined
         label={l.bodyTitle}
         icon={<NeonIcon glyph={NeonGlyph.body} size={19} color={p.cyan} />}
-        onPressed={() => void openLazy(BodyMeasurementsPage, l.bodyTitle)}
+        onPressed={() => void openAndReload(<BodyMeasurementsPage />)}
       />
-      <NeonButton outlined label={l.goalTitle} onPressed={() => void openLazy(GoalSetupPage, l.goalTitle)} />
+      <NeonButton outlined label={l.goalTitle} onPressed={() => void openAndReload(<GoalSetupPage />)} />
     </PlaceholderTab>
   );
 }

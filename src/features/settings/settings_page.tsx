@@ -1,6 +1,6 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { lazy, useEffect, useRef, useState } from 'react';
-import { LazyPage } from '../../core/nav/lazy_page.tsx';
+import { useEffect, useRef, useState } from 'react';
+import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push } from '../../core/nav/navigator.ts';
 import type { LocaleCode } from '../../core/locale/locale_controller.ts';
 import { supportedLocales } from '../../core/locale/locale_controller.ts';
@@ -89,7 +89,7 @@ function Switch({
   );
 }
 
-const PeriodPage = lazy(() => import('../cycle/period_page.tsx').then((m) => ({ default: m.PeriodPage })));
+const PeriodPage = lazyScreen(() => import('../cycle/period_page.tsx'), 'PeriodPage');
 
 const sectionTitle = { margin: '20px 16px 8px' } as const;
 const chipRow = { display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px' } as const;
@@ -134,7 +134,7 @@ export function SettingsPage() {
 
   // Deleting all cycle data on that page turns tracking off, so the switch reads it again.
   const openPeriodPage = async () => {
-    await push(<LazyPage page={PeriodPage} title={l.cycleTitle} />);
+    await push(<PeriodPage />);
     try {
       const enabled = await repo.isEnabled(requireMemberId());
       if (shown.current) setPeriodEnabled(enabled);
