@@ -9,5 +9,7 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A browser on a busy machine can take seconds to get there; a poll still needs the value.
+    expect: { poll: { timeout: 10000 } },
   },
 });

@@ -32,7 +32,7 @@ let members = 0;
 /** A new, onboarded member with rows of their own, signed in on a fresh install, on the Food tab. */
 async function onFoodTab(
   rows: (id: string) => Record<string, Record<string, unknown>[]> = () => ({}),
-  opts: { palette?: 'pastel'; language?: 'ko' | 'th' } = {},
+  opts: { palette?: 'pastel'; language?: 'ko' | 'th'; profile?: Record<string, unknown> } = {},
 ) {
   const { id: userId, prefs } = await signedUpMember();
   await seedRows({
@@ -41,6 +41,7 @@ async function onFoodTab(
         id: userId,
         nickname: `ft${Date.now() % 1e7}${++members}`,
         onboarding_completed_at: new Date().toISOString(),
+        ...opts.profile,
       },
     ],
     ...rows(userId),
@@ -334,14 +335,10 @@ describe('the Food tab', () => {
   it('reloads once on switching from Home to Food, and not when Food is selected again', async () => {
     const { context, page } = await onFoodTab();
     try {
+      // Skipped meals are the Food tab's own read (Home reads the day's food logs too).
       let reads = 0;
       page.on('request', (r) => {
-        if (
-          r.method() === 'GET' &&
-          r.url().includes('/rest/v1/food_logs?') &&
-          r.url().includes('logged_date=eq.')
-        )
-          reads++;
+        if (r.method() === 'GET' && r.url().includes('/rest/v1/meal_skips?')) reads++;
       });
       await page.getByRole('tab').nth(0).tap();
       await page.getByRole('tab').nth(1).tap();
@@ -351,6 +348,258 @@ describe('the Food tab', () => {
       expect(reads).toBe(1);
     } finally {
       await context.close();
+    }
+  });
+});
+
+const back = (page: Page) =>
+  top(page)
+    .getByRole('button', { name: /^(Back|뒤로|ย้อนกลับ)$/ })
+    .tap();
+
+interface ShareFake {
+  shared: { file: { name: string } | null; text: string }[];
+  saved: { file: { name: string }; album: string }[];
+}
+interface FilesFake {
+  files: Map<string, Uint8Array>;
+}
+
+/** What the fake share sheet and gallery were handed, with the saved picture's PNG size. */
+const handed = (page: Page) =>
+  page.evaluate(async () => {
+    const { share, files } = (window as never as { __platform: { share: ShareFake; files: FilesFake } })
+      .__platform;
+    const first = share.saved[0]?.file.name;
+    const bytes = first ? files.files.get(first) : undefined;
+    let size: [number, number] | null = null;
+    if (bytes) {
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
+      size = [bitmap.width, bitmap.height];
+    }
+    return {
+      texts: share.shared.map((s) => [s.file?.name ?? null, s.text]),
+      saved: share.saved.map((s) => [s.file.name, s.album]),
+      signature: bytes ? [...bytes.slice(0, 4)] : [],
+      size,
+    };
+  });
+
+describe('the Food tab summaries and exports', () => {
+  it('checks a past day’s nutrients from the overview and shows the week against the goal', async () => {
+    const { context, page } = await onFoodTab(
+      (id) => ({
+        health_goals: [{ user_id: id, daily_calorie_goal: 2000 }],
+        food_logs: [
+          entry(id, dayText(-2), {
+            food_name: 'Tofu',
+            meal_type: 'lunch',
+            calories_kcal: 2400,
+            iron_mg: 5.4,
+          }),
+          entry(id, dayText(-2), {
+            food_name: 'Zinc',
+            meal_type: 'supplement',
+            serving_unit: 'tablet',
+            quantity: 1,
+            micronutrients: { zinc_mg: 15 },
+          }),
+          entry(id, dayText(-5), { food_name: 'Rice', meal_type: 'dinner', calories_kcal: 1500 }),
+          entry(id, dayText(), { food_name: 'Egg', meal_type: 'breakfast', calories_kcal: 300, iron_mg: 30 }),
+        ],
+      }),
+      { profile: { gender: 'male', weight_kg: 80 } },
+    );
+    try {
+      await tab(page).getByRole('button', { name: 'Previous day' }).tap();
+      await tab(page).getByRole('button', { name: 'Previous day' }).tap();
+      await tab(page).getByTestId('summary').getByText('Consumed: 2400 kcal').waitFor();
+      await tab(page).getByRole('button', { name: 'Overview' }).tap();
+      await top(page).getByText("Today's nutrients").tap();
+      const iron = top(page).getByTestId('nutrient-iron_mg');
+      await iron.waitFor();
+      expect(await iron.textContent()).toBe('Iron (mg)5.4 / 8.0 mgLow');
+      expect(await top(page).getByTestId('nutrient-zinc_mg').textContent()).toBe('Zinc15 / 11 mgOK');
+      // No birth date in the profile: the targets are the general ones, and the page says so.
+      await top(page).getByTestId('nutrient-profile-hint').waitFor();
+      await back(page);
+      await top(page).getByText("This week's calories").tap();
+      await top(page).getByTestId('weekly-values').waitFor();
+      expect(await top(page).getByTestId('weekly-values').locator('span').allTextContents()).toEqual([
+        '–',
+        '1500',
+        '–',
+        '–',
+        '2400',
+        '–',
+        '300',
+      ]);
+      expect(
+        await top(page)
+          .getByTestId('weekly-bar')
+          .evaluateAll((bars) => bars.map((b) => (b as HTMLElement).dataset.tone)),
+      ).toEqual(['empty', 'under', 'empty', 'empty', 'over', 'empty', 'under']);
+      expect(await top(page).getByTestId('weekly-goal-line').isVisible()).toBe(true);
+      expect(await top(page).getByTestId('weekly-legend').textContent()).toBe('Goal 2000 kcal');
+      // (1500 + 2400 + 300) / 3 days with food = 1400, 30 % under the goal.
+      expect(await top(page).getByTestId('weekly-advice').textContent()).toContain(
+        'Your average is 30% below your goal.',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('has nothing to check on a day of medications only', async () => {
+    const { context, page } = await onFoodTab((id) => ({
+      food_logs: [
+        entry(id, dayText(), {
+          food_name: 'Metformin',
+          meal_type: 'medication',
+          serving_unit: 'tablet',
+          quantity: 1,
+          iron_mg: 3,
+        }),
+      ],
+    }));
+    try {
+      await tab(page).getByRole('button', { name: 'Overview' }).tap();
+      await top(page).getByText("Today's nutrients").tap();
+      await top(page).getByText('Log some food or supplements today to see this.').waitFor();
+      // Nothing to export either: the image action waits for a meal entry.
+      await back(page);
+      await back(page);
+      expect(await tab(page).getByRole('button', { name: 'Export as image' }).isDisabled()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shares the day as text and saves its card as a PNG three times its width', async () => {
+    const { context, page } = await onFoodTab((id) => ({
+      health_goals: [{ user_id: id, daily_calorie_goal: 2000, water_goal_ml: 2500 }],
+      water_logs: [{ user_id: id, logged_date: dayText(), amount_ml: 500 }],
+      food_logs: [
+        entry(id, dayText(), {
+          food_name: 'boiled egg',
+          code: 'boiled_egg',
+          meal_type: 'breakfast',
+          quantity: 150,
+          calories_kcal: 233,
+          protein_g: 18.9,
+          carbs_total_g: 1.7,
+          fat_total_g: 15.9,
+        }),
+        entry(id, dayText(-1), {
+          food_name: 'Fish oil',
+          meal_type: 'supplement',
+          serving_unit: 'capsule',
+          quantity: 2,
+        }),
+      ],
+    }));
+    try {
+      await tab(page).getByRole('button', { name: 'Share as text' }).tap();
+      await expect
+        .poll(async () => (await handed(page)).texts)
+        .toEqual([
+          [
+            null,
+            `Norix Diz — Food Log\n${dayText()}\nConsumed: 233 kcal\nGoal: 2000 kcal\n` +
+              'Protein: 19g  Carbs: 2g  Fat: 16g\nWater: 500 / 2500 ml\n\nBreakfast:\n- Boiled egg (150g)\n',
+          ],
+        ]);
+      await tab(page).getByRole('button', { name: 'Export as image' }).tap();
+      const card = top(page).getByTestId('food-log-card');
+      await card.waitFor();
+      expect(await card.textContent()).toContain('Boiled egg');
+      const save = top(page).getByRole('button', { name: 'Save to gallery' });
+      await save.tap();
+      await page.getByRole('status').getByText('Saved to your gallery.').waitFor();
+      const width = await card.evaluate((e) => e.getBoundingClientRect().width);
+      const got = await handed(page);
+      expect(got.saved).toHaveLength(1);
+      expect(got.saved[0][0]).toMatch(/^norix_fit_foodlog_\d{13}\.png$/);
+      expect(got.saved[0][1]).toBe('Norix Diz');
+      expect(got.signature).toEqual([0x89, 0x50, 0x4e, 0x47]);
+      expect(got.size?.[0]).toBe(Math.round(width * 3));
+      // The day before holds a supplement only: nothing to draw.
+      await back(page);
+      await tab(page).getByRole('button', { name: 'Previous day' }).tap();
+      await tab(page).getByTestId('supplements').getByText('Fish oil').waitFor();
+      expect(await tab(page).getByRole('button', { name: 'Export as image' }).isDisabled()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('looks right in both palettes and three languages', async () => {
+    const combos = [
+      [undefined, undefined],
+      ['pastel', undefined],
+      [undefined, 'ko'],
+      ['pastel', 'ko'],
+      [undefined, 'th'],
+      ['pastel', 'th'],
+    ] as const;
+    for (const [palette, language] of combos) {
+      const { context, page } = await onFoodTab(
+        (id) => ({
+          health_goals: [{ user_id: id, daily_calorie_goal: 2100 }],
+          food_logs: [
+            entry(id, dayText(-3), { food_name: 'Rice', meal_type: 'lunch', calories_kcal: 1900 }),
+            entry(id, dayText(-1), { food_name: 'Noodles', meal_type: 'dinner', calories_kcal: 2600 }),
+            entry(id, dayText(), {
+              food_name: 'Oats',
+              code: 'oats',
+              meal_type: 'breakfast',
+              quantity: 80,
+              calories_kcal: 311,
+              protein_g: 13,
+              carbs_total_g: 53,
+              fat_total_g: 5,
+              fiber_g: 8,
+              iron_mg: 3.8,
+            }),
+            entry(id, dayText(), {
+              food_name: 'Grilled salmon',
+              code: 'grilled_salmon',
+              meal_type: 'dinner',
+              quantity: 150,
+              calories_kcal: 310,
+              protein_g: 34,
+              fat_total_g: 19,
+              vitamin_d_mcg: 16,
+              sodium_mg: 90,
+            }),
+          ],
+        }),
+        { palette, language, profile: { gender: 'female', birth_date: '1992-04-02', weight_kg: 61 } },
+      );
+      const name = `${palette ?? 'cyber'}-${language ?? 'en'}`;
+      try {
+        const exportButton = tab(page).getByRole('button', {
+          name: /Export as image|이미지로 내보내기|ส่งออกเป็นรูปภาพ/,
+        });
+        await exportButton.tap();
+        await top(page).getByTestId('food-log-card').waitFor();
+        await screenshot(page, `food-export-${name}`);
+        await back(page);
+        await tab(page)
+          .getByRole('button', { name: /^(Overview|개요|ภาพรวม)$/ })
+          .tap();
+        await top(page).locator('.nd-overview-list').waitFor();
+        await screenshot(page, `food-overview-${name}`);
+        await top(page).locator('.nd-list-tile').first().tap();
+        await top(page).getByTestId('nutrient-iron_mg').waitFor();
+        await screenshot(page, `food-nutrients-${name}`);
+        await back(page);
+        await top(page).locator('.nd-list-tile').nth(1).tap();
+        await top(page).getByTestId('weekly-advice').waitFor();
+        await screenshot(page, `food-weekly-${name}`);
+      } finally {
+        await context.close();
+      }
     }
   });
 });

@@ -49,6 +49,7 @@ const lazyScreens = [
   'overview_page',
   'nutrient_check_page',
   'weekly_summary_page',
+  'food_log_export_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */

@@ -30,6 +30,15 @@ async function signIn(page: Page, email: string, pass = password) {
 const tabLoads = (page: Page, tab: string) =>
   page.getByTestId(`tab-${tab}-loads`).getAttribute('data-loads').then(Number);
 
+/** Counts the Home tab's loads by its read of the cycle-tracking switch. */
+function countHomeLoads(page: Page) {
+  const count = { loads: 0 };
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes('/rest/v1/period_settings?')) count.loads++;
+  });
+  return count;
+}
+
 /** The fakes of the test build that these journeys drive. */
 interface Fakes {
   __platform: {
@@ -44,26 +53,30 @@ describe('signing in', () => {
   it('takes an onboarded member through the progress screen to the five tabs; Food → Home reloads Home only', async () => {
     const email = await onboardedMember();
     const { context, page } = await openApp(browser);
+    const home = countHomeLoads(page);
     try {
       await signIn(page, email);
       await page.getByTestId('home-page').waitFor();
       const tabs = page.getByRole('tab');
       expect(await tabs.allTextContents()).toEqual(['Home', 'Food', 'Train', 'Community', 'Me']);
+      await page.getByTestId('dash-calories').waitFor();
       await screenshot(page, 'signin-home-shell');
+      expect(home.loads).toBe(1);
 
       await page.getByRole('tab', { name: 'Food', exact: true }).tap();
       await page.getByRole('tab', { name: 'Home', exact: true }).tap();
-      await expect.poll(() => tabLoads(page, 'home')).toBe(2);
+      await expect.poll(() => home.loads).toBe(2);
       expect(await tabLoads(page, 'train')).toBe(1);
       expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe(
         'true',
       );
 
-      // Until its own screen exists, Home reaches the settings; Food logs a meal of the day.
+      // Home's menu reaches the settings (which read the switch once); Food logs a meal of the day.
       await page.getByRole('button', { name: 'Settings' }).tap();
       await page.getByText('Theme', { exact: true }).waitFor();
+      await expect.poll(() => home.loads).toBe(3);
       await page.goBack();
-      await expect.poll(() => tabLoads(page, 'home')).toBe(3);
+      await expect.poll(() => home.loads).toBe(4);
       await page.getByRole('tab', { name: 'Food', exact: true }).tap();
       await page.getByRole('heading', { name: 'Food Log' }).waitFor();
       await page.getByRole('button', { name: 'Add a meal' }).tap();

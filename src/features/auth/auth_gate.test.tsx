@@ -18,6 +18,16 @@ import { settle } from '../../testing/async.ts';
 
 const scheduler = localNotifications as FakeLocalNotifications;
 
+// The Home tab has tests of its own; here a stand-in counts how often the shell reloads it.
+vi.mock('../home/dashboard_tab.tsx', async () => {
+  const { PlaceholderTab } = await import('../home/placeholder_tabs.tsx');
+  return {
+    DashboardTab: ({ ref }: { ref?: React.Ref<import('../home/placeholder_tabs.tsx').TabHandle> }) => (
+      <PlaceholderTab id="home" title="Home" ref={ref} />
+    ),
+  };
+});
+
 describe('isRepeatedSignIn', () => {
   const s = (user: string, token: string) => ({ user: { id: user }, access_token: token }) as never;
   it.each([

@@ -11,7 +11,15 @@ import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { HomePage } from './home_page.tsx';
 import type { TabHandle } from './placeholder_tabs.tsx';
 
-// The Food tab's page has tests of its own; here a stand-in counts its loads.
+// The Home and Food tabs have tests of their own; here stand-ins count their loads.
+vi.mock('./dashboard_tab.tsx', async () => {
+  const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
+  return {
+    DashboardTab: ({ ref }: { ref?: React.Ref<TabHandle> }) => (
+      <PlaceholderTab id="home" title="Home" ref={ref} />
+    ),
+  };
+});
 vi.mock('../summary/food_tab.tsx', async () => {
   const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
   return {

@@ -4,32 +4,17 @@ import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonBackground, NeonGlyph, NeonNavBar, type NeonNavItem } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { resyncReminderNotifications } from '../../core/food/reminder_resync.ts';
-import { currentSession } from '../../core/supabase/supabase_config.ts';
-import type { SupplementTexts } from '../../l10n/supplements/texts.ts';
 import { showUpdateSheet } from '../updates/update_sheet.tsx';
 import { useRestoredWorkout } from '../workout/restored_workout.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
-import { AccountPlaceholder, HomePlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
+import { DashboardTab } from './dashboard_tab.tsx';
+import { AccountPlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
 
 const FoodTab = lazyScreen(() => import('../summary/food_tab.tsx'), 'FoodTab');
 
 /** How long after the shell opens it asks for a side-loaded update. */
 export const updateCheckDelayMs = 4000;
-
-let remindersSyncedFor: string | null = null;
-
-/** A new phone, or another member on this one, gets the member's reminders scheduled once a run. */
-function resyncRemindersOnce(texts: SupplementTexts): void {
-  const member = currentSession()?.user.id;
-  if (!member || remindersSyncedFor === member) return;
-  remindersSyncedFor = member;
-  resyncReminderNotifications(texts).catch(() => {
-    // The next start tries again.
-    if (remindersSyncedFor === member) remindersSyncedFor = null;
-  });
-}
 
 /**
  * The signed-in frame: five tabs built at once and kept alive side by side, the workout mini
@@ -42,7 +27,6 @@ export function HomePage() {
   const homeTab = useRef<TabHandle>(null);
   const foodTab = useRef<TabHandle>(null);
 
-  useEffect(() => resyncRemindersOnce(l), [l]);
   useRestoredWorkout();
 
   useEffect(() => {
@@ -74,7 +58,7 @@ export function HomePage() {
     { glyph: NeonGlyph.profile, label: l.tabMe },
   ];
   const tabs: ReactNode[] = [
-    <HomePlaceholder key="home" ref={homeTab} />,
+    <DashboardTab key="home" ref={homeTab} />,
     <FoodTab key="food" ref={foodTab} />,
     <PlaceholderTab key="train" id="train" title={l.tabTrain} />,
     <PlaceholderTab key="community" id="community" title={l.tabCommunity} />,

@@ -1,11 +1,10 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
-import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { NeonButton, NeonGlyph, NeonIcon, NeonPanel } from '../../core/theme/widgets/index.ts';
+import { NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 
 /** What the shell reaches in the Home and Food tabs: their reload. */
@@ -46,38 +45,6 @@ export function PlaceholderTab({
       </NeonPanel>
       {children}
     </div>
-  );
-}
-
-const BodyMeasurementsPage = lazyScreen(
-  () => import('../body/body_measurements_page.tsx'),
-  'BodyMeasurementsPage',
-);
-const SettingsPage = lazyScreen(() => import('../settings/settings_page.tsx'), 'SettingsPage');
-const GoalSetupPage = lazyScreen(() => import('../goals/goal_setup_page.tsx'), 'GoalSetupPage');
-
-/** The Home tab's stand-in opens the settings, the body measurements and the weight goal, as the dashboard will, and reloads when they close. */
-export function HomePlaceholder({ ref }: { ref?: Ref<TabHandle> }) {
-  const l = useL10n();
-  const p = useNeon();
-  const inner = useRef<TabHandle>(null);
-  useImperativeHandle(ref, () => ({ load: () => inner.current?.load() }), []);
-  // Until the dashboard's quick actions exist, its pages open from here.
-  const openAndReload = async (page: ReactNode) => {
-    await push(page);
-    inner.current?.load();
-  };
-  return (
-    <PlaceholderTab id="home" title={l.tabHome} ref={inner}>
-      <NeonButton outlined label={l.settingsTitle} onPressed={() => void openAndReload(<SettingsPage />)} />
-      <NeonButton
-        outlined
-        label={l.bodyTitle}
-        icon={<NeonIcon glyph={NeonGlyph.body} size={19} color={p.cyan} />}
-        onPressed={() => void openAndReload(<BodyMeasurementsPage />)}
-      />
-      <NeonButton outlined label={l.goalTitle} onPressed={() => void openAndReload(<GoalSetupPage />)} />
-    </PlaceholderTab>
   );
 }
 

@@ -1,7 +1,5 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useRef, useState } from 'react';
-import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
-import { push } from '../../core/nav/navigator.ts';
 import type { LocaleCode } from '../../core/locale/locale_controller.ts';
 import { supportedLocales } from '../../core/locale/locale_controller.ts';
 import { useLocaleController, useThemeController } from '../../core/state/app_scopes.tsx';
@@ -89,8 +87,6 @@ function Switch({
   );
 }
 
-const PeriodPage = lazyScreen(() => import('../cycle/period_page.tsx'), 'PeriodPage');
-
 const sectionTitle = { margin: '20px 16px 8px' } as const;
 const chipRow = { display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px' } as const;
 
@@ -129,17 +125,6 @@ export function SettingsPage() {
     } catch {
       // A later toggle has its own outcome; only the latest one may flip the switch back.
       if (shown.current && toggle === lastToggle.current) setPeriodEnabled(!value);
-    }
-  };
-
-  // Deleting all cycle data on that page turns tracking off, so the switch reads it again.
-  const openPeriodPage = async () => {
-    await push(<PeriodPage />);
-    try {
-      const enabled = await repo.isEnabled(requireMemberId());
-      if (shown.current) setPeriodEnabled(enabled);
-    } catch {
-      // The switch keeps what it showed.
     }
   };
 
@@ -188,19 +173,6 @@ export function SettingsPage() {
           onChange={(v) => void setPeriod(v)}
         />
       </div>
-      {periodEnabled && (
-        <button
-          type="button"
-          className="nd-list-tile"
-          data-testid="open-cycle-tracking"
-          style={{ width: '100%', background: 'none', border: 'none', textAlign: 'start', cursor: 'pointer' }}
-          onClick={() => void openPeriodPage()}
-        >
-          <div className="nd-list-tile-text">
-            <div className="nd-list-tile-title">{l.cycleOpen}</div>
-          </div>
-        </button>
-      )}
     </PlainPage>
   );
 }

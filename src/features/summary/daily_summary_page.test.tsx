@@ -8,6 +8,7 @@ import type { GoalsRepository } from '../../core/goals/goals_repository.ts';
 import type { WaterLogRepository } from '../../core/water/water_log_repository.ts';
 import { imageCropper, type FakeImageCropper } from '../../platform/image_cropper/index.ts';
 import { imagePicker, type FakeImagePicker } from '../../platform/image_picker/index.ts';
+import { FakeShare, share } from '../../platform/share/index.ts';
 import { deferred, settle } from '../../testing/async.ts';
 import { openPage, snack, testMemberId } from '../../testing/open_page.tsx';
 import { DailySummaryPage } from './daily_summary_page.tsx';
@@ -174,5 +175,37 @@ describe('DailySummaryPage', () => {
     expect(b.foodLogs.uploadPhoto).toHaveBeenCalledWith(testMemberId, new Uint8Array([1, 2, 3]), 'jpg');
     expect(b.foodLogs.deletePhoto).toHaveBeenCalledWith(`${testMemberId}/1700000000000.jpg`);
     expect(snack()).toBe("Couldn't attach the photo. Please try again.");
+  });
+
+  it('shares the shown day as text and exports only a day with meal entries as an image', async () => {
+    const fakeShare = share as FakeShare;
+    fakeShare.shared.length = 0;
+    const pill = entry('Fish oil', daysAgo(1), {
+      meal_type: 'supplement',
+      serving_unit: 'capsule',
+      quantity: 2,
+    });
+    const b = backend({
+      [text(daysAgo(0))]: [entry('Soup', daysAgo(0), { calories_kcal: 90 })],
+      [text(daysAgo(1))]: [pill],
+    });
+    await openPage(<DailySummaryPage />, { repositories: b.repositories });
+    fireEvent.click(screen.getByRole('button', { name: 'Share as text' }));
+    await settle();
+    expect(fakeShare.shared).toEqual([
+      {
+        file: null,
+        text: expect.stringMatching(/^Norix Diz — Food Log\n.*\nConsumed: 90 kcal\n[^]*- Soup \(150g\)\n$/),
+      },
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Export as image' }));
+    await screen.findByTestId('food-log-card');
+    expect(screen.getByTestId('card-meal-lunch')).toHaveTextContent('Soup');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Previous day' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Export as image' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Share as text' })).toBeEnabled();
   });
 });

@@ -17,12 +17,21 @@ import {
 import { sameDay } from '../../core/theme/widgets/log_calendar_model.ts';
 import { formatDate, roundHalfAwayFromZero } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { FoodIcon } from '../meals/food_icon.tsx';
+import { FoodIcon, FoodIconButton } from '../meals/food_icon.tsx';
 import { mealLabel } from '../meals/meal_label.ts';
 import type { TabHandle } from '../home/placeholder_tabs.tsx';
 import { WaterSection, type WaterSectionHandle } from '../water/water_section.tsx';
-import { OverviewPage } from './summary_screens.ts';
-import { calorieLine, dayTotals, isSupplementLog, markedDayNumbers, ringValue } from './daily_log_rules.ts';
+import { share } from '../../platform/share/index.ts';
+import { foodLogText } from './food_log_export_rules.ts';
+import { FoodLogExportPage, OverviewPage } from './summary_screens.ts';
+import {
+  calorieLine,
+  dayTotals,
+  isMealLog,
+  isSupplementLog,
+  markedDayNumbers,
+  ringValue,
+} from './daily_log_rules.ts';
 import { MealCard, MealIcon, SupplementsCard, useEntryActions, type DayLog } from './meal_cards.tsx';
 
 const earliestDay = new Date(2024, 0, 1);
@@ -117,6 +126,24 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
     if (await push<boolean>(<EditFoodLogPage log={entry} />)) await load();
   };
 
+  // Both exports take the last day that loaded, whole: its date, entries, goal and water.
+  const shareText = async (shown: DayLog) => {
+    try {
+      await share.shareText(foodLogText(l, shown));
+    } catch {
+      // The share sheet reports back nothing a member needs to hear.
+    }
+  };
+  const exportImage = (shown: DayLog) =>
+    void push(
+      <FoodLogExportPage
+        date={shown.day}
+        logs={shown.logs.filter(isMealLog)}
+        goal={shown.goal}
+        waterMl={shown.waterMl}
+      />,
+    );
+
   const actions = useEntryActions({ log, day, load });
   const data = log.data;
   const ready = data !== undefined && !log.loading && sameDay(data.day, day);
@@ -193,6 +220,18 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
         <h1 className="nd-appbar-title" style={{ color: cssColor(p.ink) }}>
           {l.dailyTitle}
         </h1>
+        <div className="nd-appbar-actions">
+          <FoodIconButton
+            icon="download"
+            label={l.dailyExportImage}
+            onPressed={data && data.logs.some(isMealLog) ? () => exportImage(data) : null}
+          />
+          <FoodIconButton
+            icon="share"
+            label={l.dailyShareText}
+            onPressed={data ? () => void shareText(data) : null}
+          />
+        </div>
       </header>
       {/* A new list after every load: it starts at the top. */}
       <main

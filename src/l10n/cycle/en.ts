@@ -26,5 +26,4 @@ export const cycleEn: CycleTexts = {
   cycleCramps: 'Cramps (1–5)',
   cycleCrampsNone: 'None',
   cycleRemoveDay: 'Remove this day',
-  cycleOpen: 'Open cycle tracking',
 };

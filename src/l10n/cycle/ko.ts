@@ -26,5 +26,4 @@ export const cycleKo: CycleTexts = {
   cycleCramps: '생리통 (1–5)',
   cycleCrampsNone: '없음',
   cycleRemoveDay: '이 날 삭제',
-  cycleOpen: '생리 주기 기록 열기',
 };

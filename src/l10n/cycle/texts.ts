@@ -24,5 +24,4 @@ export interface CycleTexts {
   readonly cycleCramps: string;
   readonly cycleCrampsNone: string;
   readonly cycleRemoveDay: string;
-  readonly cycleOpen: string;
 }

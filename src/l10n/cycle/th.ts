@@ -25,5 +25,4 @@ export const cycleTh: CycleTexts = {
   cycleCramps: 'ปวดท้องเมนส์ (1–5)',
   cycleCrampsNone: 'ไม่ปวด',
   cycleRemoveDay: 'ลบวันนี้',
-  cycleOpen: 'เปิดการติดตามรอบเดือน',
 };

@@ -1,4 +1,4 @@
-/** Texts of the home shell, its placeholder tabs and the update sheet. */
+/** Texts of the home shell, the Home tab, the placeholder tabs and the update sheet. */
 export interface HomeTexts {
   readonly tabHome: string;
   readonly tabFood: string;
@@ -13,4 +13,16 @@ export interface HomeTexts {
   readonly later: string;
   /** The body measurements page's title, its opener on the Home tab and the text shared with its card. */
   readonly bodyTitle: string;
+  /** The Home tab's day at a glance. */
+  readonly dashboardKcalLeft: (kcal: number) => string;
+  readonly dashboardKcalOver: (kcal: number) => string;
+  readonly dashboardSetCalorieGoal: string;
+  readonly dashboardAddWater: (ml: number) => string;
+  readonly dashboardToTake: string;
+  readonly dashboardAllTaken: string;
+  /** The empty circle's name for screen readers. */
+  readonly dashboardMarkTaken: (item: string) => string;
+  readonly dashboardTaken: string;
+  readonly dashboardCycleDay: (day: number) => string;
+  readonly dashboardQuickActions: string;
 }
