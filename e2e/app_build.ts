@@ -8,15 +8,16 @@ import { build, preview, type PreviewServer } from 'vite';
 const root = path.resolve(import.meta.dirname, '..');
 
 /**
- * A production build of the app into `outDir`, with `env` as its build settings
- * (the VITE_* variables). Runs in this process; NODE_ENV is production meanwhile.
+ * A production build of the app (or of the page at `pageRoot`, by the app's configuration) into
+ * `outDir`, with `env` as its build settings (the VITE_* variables). Runs in this process;
+ * NODE_ENV is production meanwhile.
  */
-export async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+export async function buildApp(outDir: string, env: Record<string, string>, pageRoot = root): Promise<void> {
   const saved = { ...process.env };
   Object.assign(process.env, env, { NODE_ENV: 'production' });
   try {
     await build({
-      root,
+      root: pageRoot,
       configFile: path.join(root, 'vite.config.ts'),
       mode: 'production',
       logLevel: 'warn',
