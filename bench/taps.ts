@@ -21,15 +21,19 @@ const worstTargets: Record<string, number> = { 'palette switch': 200 };
 /** Event Timing reports nothing shorter: a tap without an entry was answered within it. */
 const floorMs = 16;
 
-type Nd = { events: { id: number; duration: number }[] };
+type Nd = { events: { id: number; duration: number }[]; frames: number[] };
 
-function watchEvents() {
-  const nd: Nd = { events: [] };
+function watchEvents(threshold: number) {
+  const nd: Nd = { events: [], frames: [] };
   (window as unknown as { __ndTaps: Nd }).__ndTaps = nd;
   new PerformanceObserver((l) => {
     for (const e of l.getEntries() as PerformanceEventTiming[])
       if (e.interactionId) nd.events.push({ id: e.interactionId, duration: e.duration });
-  }).observe({ type: 'event', durationThreshold: floorMs, buffered: true } as PerformanceObserverInit);
+  }).observe({ type: 'event', durationThreshold: threshold, buffered: true } as PerformanceObserverInit);
+  // The frames that take longest, also those after the one that answered the tap.
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) nd.frames.push(e.duration);
+  }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
 const taken = (page: Page) =>
@@ -37,8 +41,10 @@ const taken = (page: Page) =>
     const nd = (window as unknown as { __ndTaps: Nd }).__ndTaps;
     const longest = new Map<number, number>();
     for (const e of nd.events) longest.set(e.id, Math.max(longest.get(e.id) ?? 0, e.duration));
+    const longestFrame = Math.max(0, ...nd.frames);
     nd.events = [];
-    return [...longest.values()];
+    nd.frames = [];
+    return { taps: [...longest.values()], longestFrame };
   });
 
 /** Two frames and a moment after the page has answered, so the tap's entries are in. */
@@ -49,17 +55,28 @@ const settled = (page: Page) =>
 
 const figures = new Map<string, number[]>();
 
-/** Runs `act` (one or more taps or keys) and files each interaction's duration under `label`. */
-async function measure(page: Page, label: string, act: () => Promise<unknown>, interactions = 1) {
+const file = (label: string, xs: number[]) => figures.set(label, [...(figures.get(label) ?? []), ...xs]);
+
+/**
+ * Runs `act` (one or more taps or keys) and files each interaction's duration under `label`;
+ * with `frames`, also the longest frame until the page is still, which shows work done after
+ * the answering frame.
+ */
+async function measure(
+  page: Page,
+  label: string,
+  act: () => Promise<unknown>,
+  opts: { interactions?: number; frames?: string } = {},
+) {
+  const interactions = opts.interactions ?? 1;
   await settled(page);
   await taken(page);
   await act();
   await settled(page);
   const got = await taken(page);
-  const list = figures.get(label) ?? [];
   // Interactions without an entry took less than the floor.
-  list.push(...got, ...Array<number>(Math.max(0, interactions - got.length)).fill(floorMs));
-  figures.set(label, list);
+  file(label, [...got.taps, ...Array<number>(Math.max(0, interactions - got.taps.length)).fill(floorMs)]);
+  if (opts.frames) file(opts.frames, [got.longestFrame]);
 }
 
 const bench = await startBench();
@@ -84,7 +101,7 @@ try {
   if (error) throw new Error(`food logs: ${error.message}`);
 
   const { context, page } = await phonePage(bench.browser, prefs);
-  await context.addInitScript(watchEvents);
+  await context.addInitScript(watchEvents, floorMs);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`${bench.app.url}/`);
   await page.getByTestId('home-page').waitFor({ timeout: 30000 });
@@ -103,7 +120,9 @@ try {
     await measure(page, 'open settings', () => page.getByRole('button', { name: 'Settings' }).click());
     await top().getByRole('heading', { name: 'Settings' }).waitFor();
     for (const name of ['Pastel', 'Cyber Punk'])
-      await measure(page, 'palette switch', () => top().getByRole('button', { name, exact: true }).click());
+      await measure(page, 'palette switch', () => top().getByRole('button', { name, exact: true }).click(), {
+        frames: 'palette switch, longest frame after it (restyle; informative)',
+      });
     await page.goBack();
     await tabs.nth(1).click();
     await page.getByRole('button', { name: 'Add a meal' }).click();
@@ -117,12 +136,9 @@ try {
     await field.waitFor();
     await field.click();
     const typed = 'apple pie';
-    await measure(
-      page,
-      'typing in the food search',
-      () => page.keyboard.type(typed, { delay: 80 }),
-      typed.length,
-    );
+    await measure(page, 'typing in the food search', () => page.keyboard.type(typed, { delay: 80 }), {
+      interactions: typed.length,
+    });
     await page.goBack();
     await page.goBack();
   }
@@ -130,6 +146,10 @@ try {
   let allOk = true;
   for (const [label, xs] of figures) {
     const s = spread(xs);
+    if (label.endsWith('(restyle; informative)')) {
+      console.log(`${label}: median ${ms(s.median)}, worst ${ms(s.max)} (frames over 50 ms only)`);
+      continue;
+    }
     const worst = worstTargets[label];
     const ok = s.median <= targetMs && (worst === undefined || s.max <= worst);
     allOk &&= ok;
