@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { AdminRepository } from '../admin/admin_repository.ts';
 import { AuthRepository } from '../auth/auth_repository.ts';
 import type { BodyRepository } from '../body/body_repository.ts';
 import type { ModerationRepository } from '../community/moderation_repository.ts';
@@ -48,6 +49,7 @@ export interface Repositories {
   readonly goals: GoalsRepository;
   readonly waterLogs: WaterLogRepository;
   readonly notifications: NotificationRepository;
+  readonly admin: AdminRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
   newBarcodeLookup(): OutsideFoodLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
@@ -93,6 +95,7 @@ const appFactories: Factories = {
     () => import('../notifications/notification_repository.ts'),
     'NotificationRepository',
   ),
+  admin: repositoryModule(() => import('../admin/admin_repository.ts'), 'AdminRepository'),
   newBarcodeLookup: () => () =>
     loadedOnUse(() => import('../food/barcode_lookup.ts').then((m) => new m.BarcodeLookup())),
   memberId: () => () => currentSession()?.user.id ?? null,
