@@ -39,6 +39,8 @@ const lazyScreens = [
   'sign_up_page',
   'forgot_password_page',
   'workout_session_page',
+  'workout_summary_page',
+  'session_edit_page',
   'settings_page',
   'goal_setup_page',
   'body_measurements_page',

@@ -147,10 +147,15 @@ describe('signing up with e-mail, confirmation required', () => {
         .getByText(/not confirmed/i)
         .waitFor();
 
-      // Only the newer mail's link works; it confirms the address.
-      const landing = await fetch(mails[1].link);
-      expect(landing.url).toContain('/auth/v1/landing');
-      expect(landing.status).toBe(200);
+      // As a developer reads it: the outbox page, newest first; only the newer mail's link works.
+      const outbox = await context.newPage();
+      await outbox.goto(`${target.backendUrl}/__dev/outbox?to=${encodeURIComponent(email)}`);
+      const newest = outbox.getByRole('listitem').first();
+      expect(await newest.textContent()).toContain(`To ${email}`);
+      await screenshot(outbox, 'outbox-page');
+      await newest.getByRole('link', { name: mails[1].link }).click();
+      await outbox.waitForURL(/\/auth\/v1\/landing/);
+      await outbox.close();
 
       await button(page, 'Log in').tap();
       await field(page, 'Choose a nickname').waitFor();
@@ -241,6 +246,44 @@ describe('signing up with Google', () => {
   });
 });
 
+describe('onboarding in Thai', () => {
+  it("picks the birth date in the app's own dialog, in Thai with Gregorian years", async () => {
+    const email = newAddress('thai');
+    await seedMember({ email, password: 'secret1' });
+    const { context, page } = await openApp(browser, {
+      reducedMotion: true,
+      prefs: { app_locale_code: 'th' },
+    });
+    try {
+      await page.getByTestId('login-page').waitFor();
+      await field(page, 'อีเมล').fill(email);
+      await field(page, 'รหัสผ่าน').fill('secret1');
+      await button(page, 'เข้าสู่ระบบ').tap();
+      await top(page).getByRole('heading', { name: 'ตั้งชื่อเล่น' }).waitFor();
+      await top(page)
+        .getByRole('textbox')
+        .first()
+        .fill(`thai${n}.${Date.now() % 100000}`);
+      await button(page, 'ดำเนินการต่อ').tap();
+      await top(page).getByRole('heading', { name: 'ข้อมูลสุขภาพ' }).waitFor();
+
+      await top(page).getByText('วันเกิด').tap();
+      const dialog = top(page).getByRole('dialog');
+      await dialog.getByRole('heading', { name: 'วันเกิด' }).waitFor();
+      await dialog.getByTestId('date-picker-year').selectOption('1992');
+      await dialog.getByTestId('date-picker-month').selectOption({ label: 'กุมภาพันธ์' });
+      await dialog.getByTestId('date-picker-day').selectOption('29');
+      expect(await dialog.getByTestId('date-picker-shown').textContent()).toBe('วันเสาร์ที่ 29 กุมภาพันธ์ 1992');
+      await screenshot(page, 'onboarding-birth-date-th');
+      await dialog.getByRole('button', { name: 'ตกลง' }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await top(page).getByTestId('health-birth-date').textContent()).toBe('1992-02-29');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('forgot password', () => {
   it('mails a working reset link and says so on the sign-in screen', async () => {
     const email = newAddress('reset');
@@ -249,7 +292,22 @@ describe('forgot password', () => {
     try {
       await button(page, 'Forgot password?').tap();
       await top(page).getByRole('heading', { name: 'Reset password' }).waitFor();
+      // The page takes the focus on its title, for screen readers.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent))
+        .toBe('Reset password');
+      // The label sits in the empty field, and floats to its top edge once there is text.
+      const labelTop = () =>
+        top(page)
+          .locator('.nd-float-label')
+          .evaluate(
+            (l) => l.getBoundingClientRect().top - l.previousElementSibling!.getBoundingClientRect().top,
+          );
+      const resting = await labelTop();
       await field(page, 'Email').fill('reset@member');
+      await page.waitForTimeout(200);
+      expect(await labelTop()).toBeLessThan(resting - 5);
+      await screenshot(page, 'reset-filled');
       await button(page, 'Send reset link').tap();
       await top(page).getByText('Please enter a valid email').waitFor();
       await field(page, 'Email').fill(`  ${email} `);

@@ -53,6 +53,15 @@ const one = async <T>(query: PromiseLike<{ data: T[] | null; error: unknown }>):
   return data ?? [];
 };
 
+/** Sets the phone's 24-hour clock setting. */
+function phoneClock(page: Page, twentyFourHour: boolean) {
+  return page.evaluate((on) => {
+    (
+      window as unknown as { __platform: { clock: { twentyFourHour: boolean } } }
+    ).__platform.clock.twentyFourHour = on;
+  }, twentyFourHour);
+}
+
 describe('supplements and their reminders', () => {
   it('stores per unit, logs on the day opened for, and keeps the phone schedule in step with the reminders', async () => {
     const member = await signedUpMember();
@@ -95,7 +104,13 @@ describe('supplements and their reminders', () => {
       await page.getByLabel('How many capsule').fill('1.5');
       await willPickTime(page, 21, 5);
       await page.getByText('Time eaten').tap();
+      // Written on the phone's clock setting: 24 hours, then 12.
+      await expect.poll(() => page.getByTestId('supplement-time').textContent()).toBe('21:05');
+      await phoneClock(page, false);
+      await willPickTime(page, 21, 5);
+      await page.getByText('Time eaten').tap();
       await expect.poll(() => page.getByTestId('supplement-time').textContent()).toBe('9:05 PM');
+      await phoneClock(page, true);
       await screenshot(page, 'supplement-log');
       await page.getByRole('button', { name: 'Add to log' }).tap();
       await expect.poll(() => page.getByTestId('supplement-log-result').textContent()).toBe('true');

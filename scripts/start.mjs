@@ -16,7 +16,17 @@ process.on('SIGTERM', () => {
   process.exit(0);
 });
 
-const backend = spawn(bin('tsx'), ['backend/src/main.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
+// As the hosted service by default: sign-up waits for the mail in the outbox
+// (BACKEND_REQUIRE_EMAIL_CONFIRMATION=false signs in at once). The AI functions answer with
+// their local stand-ins unless a model key is set.
+const backend = spawn(bin('tsx'), ['backend/src/main.ts'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: {
+    BACKEND_REQUIRE_EMAIL_CONFIRMATION: 'true',
+    BACKEND_AI_STAND_INS: 'true',
+    ...process.env,
+  },
+});
 children.push(backend);
 backend.on('exit', (code) => {
   console.error(`backend stopped (${code})`);

@@ -12,6 +12,7 @@ import { handleAuth } from './auth/index.ts';
 import { handleStorage, refuseStorageTraversal } from './storage/index.ts';
 import { handleFunctions } from './functions/index.ts';
 import { cleanInterruptedUploads } from './storage/blob_store.ts';
+import { outboxPage, wantsHtml } from './outbox_page.ts';
 
 type Service = (req: Request, ctx: BackendContext, path: string) => Promise<Response>;
 
@@ -70,7 +71,8 @@ async function devRoutes(req: Request, ctx: BackendContext, path: string): Promi
   // The local outbox: mail the auth service "sent". Only this local server has it.
   if (path === '/__dev/outbox' && req.method === 'GET') {
     const to = new URL(req.url).searchParams.get('to');
-    return json(to ? ctx.outbox.filter((m) => m.to.toLowerCase() === to.toLowerCase()) : ctx.outbox);
+    const mails = to ? ctx.outbox.filter((m) => m.to.toLowerCase() === to.toLowerCase()) : ctx.outbox;
+    return wantsHtml(req) ? outboxPage(mails) : json(mails);
   }
   if (path === '/__dev/outbox' && req.method === 'DELETE') {
     ctx.outbox.length = 0;

@@ -18,6 +18,8 @@ export interface BackendSettings {
   publishableKey: string;
   /** When true, sign-up returns no session until the address is confirmed from the mail. */
   requireEmailConfirmation: boolean;
+  /** Lets the AI functions answer with their local stand-ins when no model key is set. */
+  aiStandIns?: boolean;
   /** Where mailed auth links lead when no allowed `redirect_to` is given; unset: the auth service's own page. */
   siteUrl?: string;
   /** Where auth may redirect besides the site URL (prefixes; `*` as the port matches any); unset: the app link and local origins. */
@@ -107,6 +109,7 @@ export async function settingsFromEnv(env = process.env): Promise<BackendSetting
     publicUrl: env.BACKEND_PUBLIC_URL || `http://${host}:${port}`,
     ...secrets,
     requireEmailConfirmation: env.BACKEND_REQUIRE_EMAIL_CONFIRMATION === 'true',
+    aiStandIns: env.BACKEND_AI_STAND_INS === 'true',
     siteUrl: env.BACKEND_SITE_URL || undefined,
     redirectUrls: env.BACKEND_AUTH_REDIRECT_URLS
       ? env.BACKEND_AUTH_REDIRECT_URLS.split(',').map((s) => s.trim())

@@ -13,6 +13,7 @@ export async function startTestBackend(
     publicUrl: '',
     ...generateSecrets(),
     requireEmailConfirmation: false,
+    aiStandIns: true,
     corsOrigins: '*',
     maxBodyBytes: 5 * 1024 * 1024,
     ...overrides,

@@ -15,3 +15,4 @@ export { exercise } from './exercise/index.ts';
 export { daily } from './daily/index.ts';
 export { goals } from './goals/index.ts';
 export { cycle } from './cycle/index.ts';
+export { workoutLog } from './workout_log/index.ts';

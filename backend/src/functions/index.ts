@@ -1,6 +1,7 @@
 import { access, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { localStandInsSetting } from '../../../supabase/functions/_shared/chat_model.ts';
 import type { FunctionEnv, FunctionHandler } from '../../../supabase/functions/_shared/env.ts';
 import { resolveCaller, type BackendContext } from '../context.ts';
 import { repoRoot } from '../db/migrate.ts';
@@ -63,6 +64,8 @@ export function localFunctionEnv(settings: BackendSettings): FunctionEnv {
     SUPABASE_ANON_KEY: settings.publishableKey,
     SUPABASE_SERVICE_ROLE_KEY: settings.serviceRoleKey,
   };
+  // Only this server's own setting says it is the local backend, never an inherited variable.
+  own[localStandInsSetting] = settings.aiStandIns ? 'true' : '';
   return {
     SUPABASE_URL: own.SUPABASE_URL,
     SUPABASE_ANON_KEY: own.SUPABASE_ANON_KEY,

@@ -376,6 +376,7 @@ export function HealthProfileForm({
       initial: birthDate ?? new Date(year - 25, 0, 1),
       first: new Date(year - 120, 0, 1),
       last: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+      title: l.healthBirthDate,
     });
     if (picked && shown.current) setBirthDate(picked);
   };

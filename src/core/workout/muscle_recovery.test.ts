@@ -90,6 +90,10 @@ describe('fineGroupForAtlas', () => {
     ['sartorius_l', null],
     ['Pectoralis_major', null],
     ['biceps_femoris_l', 'hamstrings'],
+    ['posterior_deltoid_r', 'rear_delts'],
+    ['rectus_abdominis_upper_l', 'upper_abs'],
+    ['rectus_abdominis_r', 'abs'],
+    ['erector_spinae_l', 'lower_back'],
   ])('%s is %s', (id, code) => {
     expect(fineGroupForAtlas(id)).toBe(code);
   });

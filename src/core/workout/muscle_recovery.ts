@@ -82,6 +82,12 @@ export function computeMuscleRecovery(rows: readonly unknown[]): Map<FineGroup, 
 
 /** Identifier tests of the anatomical view, in order; the first match decides. */
 const atlasRules: readonly [test: string, code: FineGroup, anywhere?: true][] = [
+  // Our own figure's finer parts, ahead of the broader names they start with.
+  ['posterior_deltoid', 'rear_delts'],
+  ['rectus_abdominis_upper', 'upper_abs'],
+  ['rectus_abdominis_lower', 'lower_abs'],
+  ['erector_spinae', 'lower_back'],
+  ['quadratus_lumborum', 'quadratus_lumborum'],
   ['pectoralis', 'chest'],
   ['latissimus', 'lats'],
   ['infraspinatus', 'back'],

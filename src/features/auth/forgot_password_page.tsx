@@ -61,21 +61,25 @@ export function ForgotPasswordPage() {
         }}
         style={{ display: 'flex', flexDirection: 'column', padding: 16 }}
       >
-        <label className="nd-input-label" htmlFor={id}>
-          {l.emailLabel}
-        </label>
-        <input
-          id={id}
-          className="nd-input"
-          type="text"
-          inputMode="email"
-          autoComplete="email"
-          autoCapitalize="none"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          aria-invalid={error != null || undefined}
-          aria-describedby={error != null ? `${id}-error` : undefined}
-        />
+        <div className="nd-float-field">
+          <input
+            id={id}
+            className="nd-input"
+            type="text"
+            inputMode="email"
+            autoComplete="email"
+            autoCapitalize="none"
+            // A blank placeholder lets the label tell an empty field from a filled one.
+            placeholder=" "
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            aria-invalid={error != null || undefined}
+            aria-describedby={error != null ? `${id}-error` : undefined}
+          />
+          <label className="nd-float-label" htmlFor={id}>
+            {l.emailLabel}
+          </label>
+        </div>
         {error != null && (
           <div
             id={`${id}-error`}

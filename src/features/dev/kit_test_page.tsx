@@ -229,10 +229,12 @@ function StockSurfaces() {
           </span>
         </div>
       </div>
-      <label className="nd-input-label" htmlFor="gallery-stock-input">
-        Stock input
-      </label>
-      <input id="gallery-stock-input" className="nd-input" placeholder="Hint" />
+      <div className="nd-float-field">
+        <input id="gallery-stock-input" className="nd-input" placeholder=" " />
+        <label className="nd-float-label" htmlFor="gallery-stock-input">
+          Stock input
+        </label>
+      </div>
       <div style={row}>
         <span className="nd-chip">Stock chip</span>
         <span className="nd-chip nd-selected">Selected</span>

@@ -11,7 +11,7 @@ import type { Argb } from '../../core/theme/neon_palette.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonChip, NeonPanel } from '../../core/theme/widgets/index.ts';
 import { sameDay } from '../../core/theme/widgets/log_calendar_model.ts';
-import { formatDate, roundHalfAwayFromZero } from '../../l10n/format.ts';
+import { roundHalfAwayFromZero } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { FoodIcon, FoodIconButton, type FoodIconName } from '../meals/food_icon.tsx';
 import { mealLabel } from '../meals/meal_label.ts';
@@ -19,6 +19,7 @@ import { pickMealPhoto } from '../meals/meal_photo_picker.tsx';
 import { supplementUnitLabel } from '../supplements/supplement_display.ts';
 import { SupplementIcon } from '../supplements/supplement_icons.tsx';
 import { foodFromLog, logMatchesFood } from './daily_log_rules.ts';
+import { formatClockTime } from '../../core/locale/clock_time.ts';
 
 /** One day as the Food tab shows it. */
 export interface DayLog {
@@ -257,9 +258,7 @@ function RemoveButton({ onPressed }: { onPressed: () => void }) {
 }
 
 function timePrefix(entry: FoodLog, language: string): string {
-  return entry.eatenAt
-    ? `${formatDate(entry.eatenAt, language, { hour: 'numeric', minute: '2-digit' })} · `
-    : '';
+  return entry.eatenAt ? `${formatClockTime(entry.eatenAt, language)} · ` : '';
 }
 
 export function MealCard({

@@ -14,6 +14,7 @@ import { localeTag } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { presetTimes, timeText, toggleReminderDay } from './reminder_days.ts';
 import { SupplementIcon, SupplementIconButton } from './supplement_icons.tsx';
+import { formatClockText } from '../../core/locale/clock_time.ts';
 
 /** Opens the reminder times of one saved supplement or medication; resolves when the sheet closes. */
 export async function showReminderSheet(item: Food): Promise<void> {
@@ -249,11 +250,11 @@ export function ReminderSheet({ item }: { item: Food }) {
           <div key={r.id} data-testid={`reminder-${r.remindTime}`} style={{ marginBottom: 14 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
               <span style={{ ...Neon.readout(26, { color: enabled ? p.cyan : p.faint }), flex: 1 }}>
-                {r.remindTime}
+                {formatClockText(r.remindTime, l.localeName)}
               </span>
               <ReminderSwitch
                 on={enabled}
-                label={`${r.remindTime} ${l.reminderOnOff}`}
+                label={`${formatClockText(r.remindTime, l.localeName)} ${l.reminderOnOff}`}
                 onChange={(on) => toggle(r, on)}
               />
               <SupplementIconButton
@@ -302,7 +303,11 @@ export function ReminderSheet({ item }: { item: Food }) {
       <div style={{ ...Neon.labelStyle, margin: '14px 0 8px' }}>{l.reminderAddTime}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {free.map((t) => (
-          <NeonChip key={t} label={t} onTap={busy ? null : () => void add(t)} />
+          <NeonChip
+            key={t}
+            label={formatClockText(t, l.localeName)}
+            onTap={busy ? null : () => void add(t)}
+          />
         ))}
         <NeonChip
           label="…"

@@ -25,8 +25,6 @@ import {
   useTextController,
   type TimeOfDay,
 } from '../../core/theme/widgets/index.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { formatDate } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showReminderSheet } from './reminder_sheet.tsx';
 import {
@@ -40,6 +38,7 @@ import { SupplementFormPage, type SupplementFormPageProps } from './supplement_f
 import { SupplementIcon, SupplementIconButton } from './supplement_icons.tsx';
 import { BarcodeScannerPage } from '../meals/barcode_scanner_page.tsx';
 import './supplement_pages.css';
+import { formatClockTime } from '../../core/locale/clock_time.ts';
 
 type Kind = 'supplement' | 'medication';
 
@@ -49,13 +48,6 @@ const decimalOnly = [TextInputFormatters.allow(/[0-9.]/)];
 function countOf(text: string): number | null {
   const v = parseDecimalText(text);
   return v !== null && v > 0 ? v : null;
-}
-
-function timeLabel(l: AppLocalizations, t: TimeOfDay): string {
-  return formatDate(new Date(2000, 0, 1, t.hour, t.minute), l.localeName, {
-    hour: 'numeric',
-    minute: '2-digit',
-  });
 }
 
 /**
@@ -349,7 +341,7 @@ export function LogSupplementPage({ date }: { date: Date }) {
                   <div>
                     <div style={Neon.labelStyle}>{l.suppTimeTaken}</div>
                     <div data-testid="supplement-time" style={{ ...Neon.readout(20), marginTop: 4 }}>
-                      {timeLabel(l, takenTime)}
+                      {formatClockTime(takenTime, l.localeName)}
                     </div>
                   </div>
                 </div>

@@ -6,7 +6,9 @@ import {
   type WorkoutSessionResult,
 } from '../../core/workout/workout_session_controller.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { WorkoutSummaryPage } from './workout_summary_page.tsx';
+import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
+
+const WorkoutSummaryPage = lazyScreen(() => import('./workout_summary_page.tsx'), 'WorkoutSummaryPage');
 
 /**
  * Finishes the session; when it could not be stored, says so and offers to try again, or,

@@ -59,7 +59,8 @@ describe('a workout kept by an earlier run', () => {
     expect(dialog().getByText(/“Push day” was left unfinished/)).toBeInTheDocument();
     await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Finish' })));
     expect(s.repo.saveSession.mock.calls[0].slice(3, 5)).toEqual([0, 2]);
-    expect(screen.getByTestId('workout-summary')).toBeInTheDocument();
+    // The summary loads on first use.
+    expect(await screen.findByTestId('workout-summary', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(s.store.entries()[keptSessionKey]).toBeUndefined();
   });
 

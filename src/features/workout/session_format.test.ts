@@ -1,4 +1,4 @@
-import { durationText, snapshotLine } from './workout_summary_page.tsx';
+import { durationText, lineFor } from './workout_summary_text.ts';
 import { sessionClockText, volumeText } from './session_format.ts';
 
 it.each([
@@ -36,5 +36,5 @@ it.each([
     sets_detail: [],
     ...e,
   };
-  expect(snapshotLine(snap)).toBe(text);
+  expect(lineFor(snap)).toBe(text);
 });

@@ -48,7 +48,8 @@ describe('WorkoutMiniBar', () => {
     const s = await open();
     await endWith('Finish');
     expect(s.repo.saveSession).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('workout-summary')).toBeInTheDocument();
+    // The summary loads on first use.
+    expect(await screen.findByTestId('workout-summary', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByTestId('home')).toBeInTheDocument();
   });
 

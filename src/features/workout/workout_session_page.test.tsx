@@ -187,7 +187,10 @@ describe('finishing', () => {
     await act(async () => fireEvent.click(screen.getByTestId('session-finish')));
     expect(screen.queryByText('Keep this version as a program?')).toBeNull();
     expect(s.repo.saveSession).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('workout-summary')).toHaveTextContent(/2min 5s/);
+    // The summary loads on first use.
+    expect(await screen.findByTestId('workout-summary', {}, { timeout: 10_000 })).toHaveTextContent(
+      /2min 5s/,
+    );
     expect(screen.queryByTestId('timer-bar')).toBeNull();
   });
 
@@ -198,7 +201,7 @@ describe('finishing', () => {
     expect(dialog().getByText('Keep this version as a program?')).toBeInTheDocument();
     await act(async () => fireEvent.click(dialog().getByRole('button', { name: "Don't save" })));
     expect(s.repo.saveSession).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('workout-summary')).toBeInTheDocument();
+    expect(await screen.findByTestId('workout-summary', {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 
   it('a refused insert keeps the session and says it was not saved; trying again stores it', async () => {
@@ -211,7 +214,7 @@ describe('finishing', () => {
     expect(s.c.program).not.toBeNull();
     await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Try again' })));
     expect(s.repo.saveSession).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('workout-summary')).toBeInTheDocument();
+    expect(await screen.findByTestId('workout-summary', {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 
   it('"Keep training" after a refused insert leaves the screen usable', async () => {
@@ -236,7 +239,7 @@ describe('keeping the changed slots', () => {
     await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Keep training' })));
     await act(async () => fireEvent.click(screen.getByTestId('session-finish')));
     expect(screen.queryByText('Keep this version as a program?')).toBeNull();
-    expect(screen.getByTestId('workout-summary')).toBeInTheDocument();
+    expect(await screen.findByTestId('workout-summary', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect([s.repo.createProgram.mock.calls.length, s.repo.saveSession.mock.calls.length]).toEqual([1, 2]);
   });
 });

@@ -9,4 +9,7 @@ export const commonEn: CommonTexts = {
   genericError: 'Something went wrong. Please try again.',
   done: 'Done',
   cropOriginal: 'Original',
+  dateDay: 'Day',
+  dateMonth: 'Month',
+  dateYear: 'Year',
 };

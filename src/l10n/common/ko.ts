@@ -9,4 +9,7 @@ export const commonKo: CommonTexts = {
   genericError: '문제가 발생했어요. 다시 시도해 주세요.',
   done: '완료',
   cropOriginal: '원본',
+  dateDay: '일',
+  dateMonth: '월',
+  dateYear: '연도',
 };

@@ -9,4 +9,8 @@ export interface CommonTexts {
   readonly done: string;
   /** The photo cropper's choice of keeping the photo's own shape. */
   readonly cropOriginal: string;
+  /** The date dialog's three lists. */
+  readonly dateDay: string;
+  readonly dateMonth: string;
+  readonly dateYear: string;
 }

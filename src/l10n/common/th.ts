@@ -9,4 +9,7 @@ export const commonTh: CommonTexts = {
   genericError: 'เกิดข้อผิดพลาด โปรดลองอีกครั้ง',
   done: 'เสร็จสิ้น',
   cropOriginal: 'ต้นฉบับ',
+  dateDay: 'วัน',
+  dateMonth: 'เดือน',
+  dateYear: 'ปี',
 };

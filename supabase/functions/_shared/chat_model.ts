@@ -8,7 +8,14 @@ export interface ChatModelSettings {
   timeoutMs: number;
 }
 
-/** The hosted model's settings, or null when no key is set (the functions then answer locally). */
+/**
+ * Set by the local backend alone (`BACKEND_AI_STAND_INS`): without a model key its functions
+ * answer with their deterministic stand-ins. Anywhere else a missing key is a failure, never
+ * invented figures.
+ */
+export const localStandInsSetting = 'AI_LOCAL_STAND_INS';
+
+/** The hosted model's settings, or null when no key is set. */
 export function chatModelSettings(env: FunctionEnv, defaultTimeoutMs = 60_000): ChatModelSettings | null {
   const key = env.get('AI_API_KEY');
   if (!key) return null;
@@ -21,6 +28,15 @@ export function chatModelSettings(env: FunctionEnv, defaultTimeoutMs = 60_000): 
 }
 
 export class ModelError extends Error {}
+
+/**
+ * What answers when no model key is set: the stand-in on the local backend; elsewhere a model
+ * that fails, so the function answers its own failure.
+ */
+export function withoutModel<M>(env: FunctionEnv, standIn: M, failing: (error: ModelError) => M): M {
+  if (env.get(localStandInsSetting) === 'true') return standIn;
+  return failing(new ModelError('no AI_API_KEY set, and not the local backend'));
+}
 
 /** A user message: text, or text and images (as data URLs). */
 export type ChatContent =

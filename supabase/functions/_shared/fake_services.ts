@@ -3,6 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FunctionEnv, FunctionHandler } from './env.ts';
+import { localStandInsSetting } from './chat_model.ts';
 
 export const memberToken = 'member-token';
 export const memberId = '11111111-1111-4111-8111-111111111111';
@@ -101,6 +102,9 @@ export async function startFakeServices(): Promise<FakeServices> {
       }),
   };
 }
+
+/** What the local backend sets: without a model key the stand-ins answer. */
+export const localBackendSettings = { [localStandInsSetting]: 'true' };
 
 /** The settings that send a function to the fake model. */
 export const fakeModelSettings = (f: FakeServices) => ({

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FunctionEnv } from '../_shared/env.ts';
 import { startLocalBackend } from '../../../src/testing/backend.ts';
 import handler from './handler.ts';
+import { localBackendSettings } from '../_shared/fake_services.ts';
 
 // A stand-in for the auth service (one valid member token) and for the model API with canned answers.
 const kToken = 'member-token';
@@ -90,7 +91,8 @@ const withModel = (timeoutMs = 5000) =>
     AI_MODEL: 'test-model',
     AI_TIMEOUT_MS: String(timeoutMs),
   });
-const local = () => envWith({});
+const local = () => envWith(localBackendSettings);
+const hostedWithoutKey = () => envWith({});
 
 async function call(body: unknown, { env = withModel(), token = kToken as string | null } = {}) {
   const res = await handler(
@@ -207,6 +209,13 @@ describe('without a model key', () => {
     expect(
       await call({ dish: 'rice with grilled chicken and kimchi', lang: 'en' }, { env: local() }),
     ).toEqual(first);
+  });
+
+  it('answers "AI estimate failed" outside the local backend, never invented figures', async () => {
+    expect(await call({ dish: 'rice with kimchi', lang: 'en' }, { env: hostedWithoutKey() })).toEqual({
+      status: 502,
+      body: { error: 'AI estimate failed' },
+    });
   });
 
   it.each([

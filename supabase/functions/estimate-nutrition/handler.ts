@@ -1,5 +1,5 @@
-import { chatModelSettings, type ChatModelSettings } from '../_shared/chat_model.ts';
-import { corsHeaders, jsonResponse, type FunctionHandler } from '../_shared/env.ts';
+import { chatModelSettings, withoutModel, type ChatModelSettings } from '../_shared/chat_model.ts';
+import { corsHeaders, jsonResponse, type FunctionEnv, type FunctionHandler } from '../_shared/env.ts';
 import { verifiedCaller } from '../_shared/verified_caller.ts';
 import { MalformedEstimate, normalizeEstimate } from './estimate_reply.ts';
 import { BadRequest, parseEstimateRequest } from './estimate_request.ts';
@@ -7,15 +7,18 @@ import { LocalNutritionModel } from './local_nutrition_model.ts';
 import { HttpNutritionModel, type NutritionModel } from './nutrition_model.ts';
 
 /*
- * Settings: AI_API_KEY (without it the local estimator answers), AI_API_URL (an
+ * Settings: AI_API_KEY (without it the local estimator answers on the local backend), AI_API_URL (an
  * OpenAI-compatible API, default https://api.openai.com/v1), AI_MODEL, AI_TIMEOUT_MS.
  */
 
 /** Below the app's own 60 s, so the member gets this function's failure rather than a cut line. */
 const kDefaultTimeoutMs = 55_000;
 
-function modelFor(settings: ChatModelSettings | null): NutritionModel {
-  return settings ? new HttpNutritionModel(settings) : new LocalNutritionModel();
+function modelFor(env: FunctionEnv, settings: ChatModelSettings | null): NutritionModel {
+  if (settings) return new HttpNutritionModel(settings);
+  return withoutModel<NutritionModel>(env, new LocalNutritionModel(), (e) => ({
+    estimate: () => Promise.reject(e),
+  }));
 }
 
 async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -50,7 +53,9 @@ const handler: FunctionHandler = async (req, env) => {
   const settings = chatModelSettings(env, kDefaultTimeoutMs);
   const timeoutMs = settings?.timeoutMs ?? kDefaultTimeoutMs;
   try {
-    const answer = await withTimeout(timeoutMs, (signal) => modelFor(settings).estimate(request, signal));
+    const answer = await withTimeout(timeoutMs, (signal) =>
+      modelFor(env, settings).estimate(request, signal),
+    );
     return jsonResponse(normalizeEstimate(answer, request));
   } catch (e) {
     // The member sees the app's own sentence; the reason stays here.

@@ -1,4 +1,4 @@
-import { askModelForJson, chatModelSettings } from '../_shared/chat_model.ts';
+import { askModelForJson, chatModelSettings, withoutModel } from '../_shared/chat_model.ts';
 import type { FunctionEnv } from '../_shared/env.ts';
 import type { GuideLang, GuideSubject } from './guide_shapes.ts';
 import { localGuide } from './local_guide_writer.ts';
@@ -16,7 +16,12 @@ const languages: Record<GuideLang, string> = {
 
 export function guideModel(env: FunctionEnv): GuideModel {
   const settings = chatModelSettings(env);
-  if (settings === null) return { explain: async (subject, lang) => localGuide(subject, lang) };
+  if (settings === null)
+    return withoutModel<GuideModel>(
+      env,
+      { explain: async (subject, lang) => localGuide(subject, lang) },
+      (e) => ({ explain: () => Promise.reject(e) }),
+    );
   return {
     explain: (subject, lang) =>
       askModelForJson(

@@ -2,6 +2,7 @@
 import {
   callJson,
   fakeModelSettings,
+  localBackendSettings,
   startFakeServices,
   type FakeServices,
 } from '../_shared/fake_services.ts';
@@ -109,10 +110,14 @@ describe('explain-exercise', () => {
     expect(guideWrites().length).toBe(before);
   });
 
-  it('writes a guide locally without a model key', async () => {
-    const { status, body } = await call({ exercise_id: exerciseId, lang: 'th' }, {});
+  it('writes a guide locally without a model key on the local backend only', async () => {
+    const { status, body } = await call({ exercise_id: exerciseId, lang: 'th' }, localBackendSettings);
     expect(status).toBe(200);
     expect(textLooksLike(body.during_exercise as string, 'th')).toBe(true);
+    expect(await call({ exercise_id: exerciseId, lang: 'th' }, {})).toEqual({
+      status: 502,
+      body: { error: 'explain-exercise returned no usable guide' },
+    });
   });
 });
 

@@ -2,6 +2,7 @@
 import {
   callJson,
   fakeModelSettings,
+  localBackendSettings,
   startFakeServices,
   type FakeServices,
 } from '../_shared/fake_services.ts';
@@ -125,10 +126,12 @@ describe('generate-workout', () => {
 
   it('plans locally without a model key, one program per training day', async () => {
     const before = f.seen.length;
-    const { status, body } = await call({ ...request, days_per_week: 4 }, {});
+    const { status, body } = await call({ ...request, days_per_week: 4 }, localBackendSettings);
     expect(status).toBe(200);
     expect((body.programs as unknown[]).length).toBe(4);
     expect(f.seen.slice(before).some((r) => r.path.startsWith('/model'))).toBe(false);
+    // A hosted deployment without a key says it failed rather than inventing a plan.
+    expect(await call(request, {})).toEqual({ status: 502, body: { error: 'AI plan failed' } });
   });
 });
 

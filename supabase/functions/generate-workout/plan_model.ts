@@ -1,4 +1,4 @@
-import { askModelForJson, chatModelSettings } from '../_shared/chat_model.ts';
+import { askModelForJson, chatModelSettings, withoutModel } from '../_shared/chat_model.ts';
 import type { FunctionEnv } from '../_shared/env.ts';
 import { localPlan } from './local_planner.ts';
 import type { PlanRequest } from './plan_shapes.ts';
@@ -21,7 +21,10 @@ leave out anything that loads an injured or painful area.`;
 
 export function modelPlan(env: FunctionEnv): PlanModel {
   const settings = chatModelSettings(env);
-  if (settings === null) return { plan: async (req) => ({ programs: localPlan(req) }) };
+  if (settings === null)
+    return withoutModel<PlanModel>(env, { plan: async (req) => ({ programs: localPlan(req) }) }, (e) => ({
+      plan: () => Promise.reject(e),
+    }));
   return {
     plan: (req) =>
       askModelForJson(

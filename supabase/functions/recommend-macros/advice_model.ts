@@ -1,4 +1,4 @@
-import { askModelForJson, chatModelSettings } from '../_shared/chat_model.ts';
+import { askModelForJson, chatModelSettings, withoutModel } from '../_shared/chat_model.ts';
 import type { FunctionEnv } from '../_shared/env.ts';
 import { localAdvice } from './local_advisor.ts';
 import type { MacroRequest } from './macro_shapes.ts';
@@ -21,7 +21,10 @@ account; with a condition that limits a nutrient, stay within what is safe for i
 /** The settings' model when a key is set, else the local stand-in. */
 export function adviceModel(env: FunctionEnv): AdviceModel {
   const settings = chatModelSettings(env, 30_000);
-  if (settings === null) return { advise: async (req) => localAdvice(req) };
+  if (settings === null)
+    return withoutModel<AdviceModel>(env, { advise: async (req) => localAdvice(req) }, (e) => ({
+      advise: () => Promise.reject(e),
+    }));
   return {
     advise: (req) =>
       askModelForJson(

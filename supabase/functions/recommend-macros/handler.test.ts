@@ -2,6 +2,7 @@
 import {
   callJson,
   fakeModelSettings,
+  localBackendSettings,
   startFakeServices,
   type FakeServices,
 } from '../_shared/fake_services.ts';
@@ -61,6 +62,11 @@ describe('recommend-macros', () => {
     const before = modelCalls().length;
     expect((await call(body)).status).toBe(400);
     expect(modelCalls().length).toBe(before);
+    // A hosted deployment without a key says it failed rather than inventing figures.
+    expect(await call(request, {})).toEqual({
+      status: 502,
+      body: { error: 'AI macro recommendation failed' },
+    });
   });
 
   it('asks the model with the settings key and returns its grams made whole, the kcal counted here', async () => {
@@ -113,7 +119,7 @@ describe('recommend-macros', () => {
 
   it('answers locally without a model key, in the language asked', async () => {
     const before = modelCalls().length;
-    const { status, body } = await call({ ...request, language: 'ko' }, {});
+    const { status, body } = await call({ ...request, language: 'ko' }, localBackendSettings);
     expect(status).toBe(200);
     expect(body).toMatchObject({ protein_g: 132, fat_g: 71, carbs_g: 239 });
     expect(body.calories).toBe(4 * 132 + 9 * 71 + 4 * 239);

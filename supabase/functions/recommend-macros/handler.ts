@@ -7,7 +7,7 @@ const failed = 'AI macro recommendation failed';
 
 /**
  * Suggests daily macros for a signed-in member: {protein_g, fat_g, carbs_g, calories, reason}.
- * Settings: AI_API_KEY (without it a local stand-in answers), AI_API_URL, AI_MODEL, AI_TIMEOUT_MS.
+ * Settings: AI_API_KEY (without it a local stand-in answers on the local backend), AI_API_URL, AI_MODEL, AI_TIMEOUT_MS.
  */
 const handler: FunctionHandler = async (req, env) => {
   const front = await memberJsonRequest(req, env);

@@ -23,8 +23,8 @@ import java.io.InputStream;
 import java.io.OutputStream;
 
 /**
- * What the stock plugins do not tell or do: who installed the app, the processor ABIs, and
- * saving a picture into a gallery album.
+ * What the stock plugins do not tell or do: who installed the app, the processor ABIs, the
+ * 24-hour clock setting, and saving a picture into a gallery album.
  */
 @CapacitorPlugin(
     name = "NorixPlatform",
@@ -51,6 +51,13 @@ public class NorixPlatformPlugin extends Plugin {
         JSObject ret = new JSObject();
         ret.put("installer", installer);
         ret.put("supportedAbis", abis);
+        call.resolve(ret);
+    }
+
+    @PluginMethod
+    public void clockFormat(PluginCall call) {
+        JSObject ret = new JSObject();
+        ret.put("uses24Hour", android.text.format.DateFormat.is24HourFormat(getContext()));
         call.resolve(ret);
     }
 

@@ -1,0 +1,28 @@
+import type { WorkoutLogTexts } from './texts.ts';
+
+export const workoutLogEn: WorkoutLogTexts = {
+  summaryDragHint: 'Drag the stats on the card to position them over your photo.',
+  summarySaveToGallery: 'Save to gallery',
+  summaryShare: 'Share',
+  summaryCopyText: 'Copy text',
+  summaryEdit: 'Edit',
+  summaryBackground: 'Background',
+  summaryHideIcons: 'Hide icons',
+  summaryShowIcons: 'Show icons',
+  summarySaveTransparent: 'Save transparent',
+  summaryCopied: 'Copied to clipboard.',
+  summarySaved: 'Saved to your gallery.',
+  cardDaysCompleted: 'Days completed',
+  cardE1rm: (v) => `e1RM ${v} kg`,
+  cardTakePhoto: 'Take a photo',
+  cardChooseFromGallery: 'Choose from gallery',
+  cardRemoveBackground: 'Remove background',
+  editLogTitle: 'Edit workout log',
+  editLogTotalTime: 'Total session time',
+  editLogSaving: '…',
+  editLogSaved: 'Workout logged.',
+  panelMinutes: 'min',
+  panelRemoveExercise: 'Remove exercise',
+  panelAddSet: 'Add set',
+  panelRemoveSet: 'Remove set',
+};

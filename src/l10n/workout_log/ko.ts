@@ -1,0 +1,28 @@
+import type { WorkoutLogTexts } from './texts.ts';
+
+export const workoutLogKo: WorkoutLogTexts = {
+  summaryDragHint: '카드의 텍스트를 끌어 사진 위 원하는 위치로 옮길 수 있어요.',
+  summarySaveToGallery: '갤러리에 저장',
+  summaryShare: '공유',
+  summaryCopyText: '텍스트 복사',
+  summaryEdit: '수정',
+  summaryBackground: '배경 사진',
+  summaryHideIcons: '아이콘 숨기기',
+  summaryShowIcons: '아이콘 표시',
+  summarySaveTransparent: '투명 배경으로 저장',
+  summaryCopied: '클립보드에 복사했습니다.',
+  summarySaved: '갤러리에 저장되었습니다.',
+  cardDaysCompleted: '완료한 날',
+  cardE1rm: (v) => `1RM 추정 ${v} kg`,
+  cardTakePhoto: '사진 찍기',
+  cardChooseFromGallery: '앨범에서 선택',
+  cardRemoveBackground: '배경 제거',
+  editLogTitle: '운동 기록 수정',
+  editLogTotalTime: '총 운동 시간',
+  editLogSaving: '…',
+  editLogSaved: '기록했습니다.',
+  panelMinutes: 'min',
+  panelRemoveExercise: '운동 삭제',
+  panelAddSet: '세트 추가',
+  panelRemoveSet: '세트 삭제',
+};

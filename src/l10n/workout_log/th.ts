@@ -1,0 +1,28 @@
+import type { WorkoutLogTexts } from './texts.ts';
+
+export const workoutLogTh: WorkoutLogTexts = {
+  summaryDragHint: 'ลากข้อความบนการ์ดเพื่อจัดตำแหน่งบนรูปได้เลย',
+  summarySaveToGallery: 'บันทึกลงคลังภาพ',
+  summaryShare: 'แชร์',
+  summaryCopyText: 'คัดลอกข้อความ',
+  summaryEdit: 'แก้ไข',
+  summaryBackground: 'รูปพื้นหลัง',
+  summaryHideIcons: 'ซ่อนไอคอน',
+  summaryShowIcons: 'แสดงไอคอน',
+  summarySaveTransparent: 'บันทึกแบบพื้นใส',
+  summaryCopied: 'คัดลอกแล้ว',
+  summarySaved: 'บันทึกลงคลังภาพแล้ว',
+  cardDaysCompleted: 'วันที่เล่นแล้ว',
+  cardE1rm: (v) => `แรงสูงสุด 1 ครั้ง ${v} กก.`,
+  cardTakePhoto: 'ถ่ายรูป',
+  cardChooseFromGallery: 'เลือกจากอัลบั้ม',
+  cardRemoveBackground: 'ลบรูปพื้นหลัง',
+  editLogTitle: 'แก้ไขบันทึกการเล่น',
+  editLogTotalTime: 'เวลารวมที่เล่น',
+  editLogSaving: '…',
+  editLogSaved: 'บันทึกแล้ว',
+  panelMinutes: 'min',
+  panelRemoveExercise: 'ลบท่า',
+  panelAddSet: 'เพิ่มเซ็ต',
+  panelRemoveSet: 'ลบเซ็ต',
+};

@@ -1,0 +1,7 @@
+import type { ClipboardService } from './types.ts';
+
+export class WebClipboard implements ClipboardService {
+  writeText(text: string): Promise<void> {
+    return navigator.clipboard.writeText(text);
+  }
+}
