@@ -21,6 +21,8 @@ import type { WaterLogRepository } from '../water/water_log_repository.ts';
 import type { ExerciseRepository } from '../workout/exercise_repository.ts';
 import type { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
 import type { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
+import type { LiveRepository } from '../workout/live_repository.ts';
+import type { WorkoutPlanService } from '../workout/workout_plan_service.ts';
 import type { WorkoutRepository } from '../workout/workout_repository.ts';
 import { loadedOnUse, repositoryModule } from './loaded_on_use.ts';
 
@@ -42,6 +44,8 @@ export interface Repositories {
   readonly estimator: NutritionEstimator;
   readonly macroAdvisor: MacroAdvisor;
   readonly workouts: WorkoutRepository;
+  readonly live: LiveRepository;
+  readonly workoutPlans: WorkoutPlanService;
   readonly exercises: ExerciseRepository;
   readonly exerciseGuides: ExerciseGuideRepository;
   readonly exerciseVideos: ExerciseVideoRepository;
@@ -79,6 +83,8 @@ const appFactories: Factories = {
   estimator: repositoryModule(() => import('../food/nutrition_estimator.ts'), 'NutritionEstimator'),
   macroAdvisor: repositoryModule(() => import('../nutrition/macro_advisor.ts'), 'MacroAdvisor'),
   workouts: repositoryModule(() => import('../workout/workout_repository.ts'), 'WorkoutRepository'),
+  live: repositoryModule(() => import('../workout/live_repository.ts'), 'LiveRepository'),
+  workoutPlans: repositoryModule(() => import('../workout/workout_plan_service.ts'), 'WorkoutPlanService'),
   exercises: repositoryModule(() => import('../workout/exercise_repository.ts'), 'ExerciseRepository'),
   exerciseGuides: repositoryModule(
     () => import('../workout/exercise_guide_repository.ts'),
