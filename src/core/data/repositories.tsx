@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { AdminRepository } from '../admin/admin_repository.ts';
 import { AuthRepository } from '../auth/auth_repository.ts';
 import type { BodyRepository } from '../body/body_repository.ts';
 import type { ModerationRepository } from '../community/moderation_repository.ts';
@@ -11,6 +12,7 @@ import type { FoodRepository } from '../food/food_repository.ts';
 import type { NutritionEstimator } from '../food/nutrition_estimator.ts';
 import type { GoalsRepository } from '../goals/goals_repository.ts';
 import type { ReminderRepository } from '../food/supplement_reminder_repository.ts';
+import type { NotificationRepository } from '../notifications/notification_repository.ts';
 import type { MacroAdvisor } from '../nutrition/macro_advisor.ts';
 import type { NicknameRepository } from '../profile/nickname_repository.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
@@ -50,6 +52,8 @@ export interface Repositories {
   readonly body: BodyRepository;
   readonly goals: GoalsRepository;
   readonly waterLogs: WaterLogRepository;
+  readonly notifications: NotificationRepository;
+  readonly admin: AdminRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
   newBarcodeLookup(): OutsideFoodLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
@@ -93,6 +97,11 @@ const appFactories: Factories = {
   body: repositoryModule(() => import('../body/body_repository.ts'), 'BodyRepository'),
   goals: repositoryModule(() => import('../goals/goals_repository.ts'), 'GoalsRepository'),
   waterLogs: repositoryModule(() => import('../water/water_log_repository.ts'), 'WaterLogRepository'),
+  notifications: repositoryModule(
+    () => import('../notifications/notification_repository.ts'),
+    'NotificationRepository',
+  ),
+  admin: repositoryModule(() => import('../admin/admin_repository.ts'), 'AdminRepository'),
   newBarcodeLookup: () => () =>
     loadedOnUse(() => import('../food/barcode_lookup.ts').then((m) => new m.BarcodeLookup())),
   memberId: () => () => currentSession()?.user.id ?? null,
