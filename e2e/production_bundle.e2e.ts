@@ -47,6 +47,8 @@ const lazyScreens = [
   'workout_plan_page',
   'workout_summary_page',
   'session_edit_page',
+  'workout_history_page',
+  'manual_log_page',
   'settings_page',
   'period_page',
   'body_measurements_page',

@@ -43,6 +43,10 @@ const BodyMeasurementsPage = lazyScreen(
   () => import('../body/body_measurements_page.tsx'),
   'BodyMeasurementsPage',
 );
+const WorkoutHistoryPage = lazyScreen(
+  () => import('../workout/workout_history_page.tsx'),
+  'WorkoutHistoryPage',
+);
 const PeriodPage = lazyScreen(() => import('../cycle/period_page.tsx'), 'PeriodPage');
 
 /** Without a goal row the day's water goal is this. */
@@ -453,6 +457,7 @@ function QuickActions({ l, open }: { l: AppLocalizations; open: (page: ReactNode
   const p = useNeon();
   const tiles: [string, NeonGlyph, Argb, () => ReactNode][] = [
     [l.goalTitle, NeonGlyph.summary, p.magenta, () => <GoalSetupPage />],
+    [l.historyTitle, NeonGlyph.workout, p.acid, () => <WorkoutHistoryPage />],
     [l.bodyTitle, NeonGlyph.body, p.cyan, () => <BodyMeasurementsPage />],
     [l.weeklyTitle, NeonGlyph.food, p.magenta, () => <WeeklySummaryPage />],
   ];

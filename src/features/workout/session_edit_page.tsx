@@ -4,11 +4,9 @@ import { useAction } from '../../core/data/use_action.ts';
 import { push, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
-import { useNeon } from '../../core/theme/use_neon.ts';
-import { NeonButton, NeonPanel, NeonScaffold, StaggerIn } from '../../core/theme/widgets/index.ts';
+import { NeonScaffold, StaggerIn } from '../../core/theme/widgets/index.ts';
 import type { Exercise } from '../../core/workout/exercise.ts';
 import { exerciseSnapshot, type ExerciseSnapshot } from '../../core/workout/exercise_snapshot.ts';
-import { NumberCell } from '../../core/workout/number_cell.tsx';
 import { defaultProgramExercise } from '../../core/workout/program_defaults.ts';
 import { ProgramExercise } from '../../core/workout/program_exercise.ts';
 import { SessionSet } from '../../core/workout/session_set.ts';
@@ -22,7 +20,7 @@ import { roundHalfAwayFromZero } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { ExerciseEditPanel } from './exercise_edit_panel.tsx';
 import { ExercisePickerPage } from './exercise_picker_page.tsx';
-import { SessionIcon } from './session_icons.tsx';
+import { AddExerciseButton, SaveBar, TotalTimePanel } from './log_editor_parts.tsx';
 import './session_edit_page.css';
 
 export interface SessionEditPageProps {
@@ -85,7 +83,6 @@ export function minutesOf(seconds: number): number | null {
 /** "Edit workout log": corrects a stored log set by set; its date, program and name stay. */
 export function SessionEditPage({ logId, exercises, durationSeconds }: SessionEditPageProps) {
   const l = useL10n();
-  const p = useNeon();
   const route = useRoute();
   const { workouts, profiles, requireMemberId } = useRepositories();
   const shown = useMounted();
@@ -147,14 +144,7 @@ export function SessionEditPage({ logId, exercises, durationSeconds }: SessionEd
   };
 
   const items = [
-    <NeonPanel key="time">
-      <div className="nd-edit-log-time">
-        <span className="nd-edit-log-time-label">{l.editLogTotalTime}</span>
-        <div className="nd-edit-log-time-cell" data-testid="edit-log-minutes">
-          <NumberCell value={minutes} unit={l.panelMinutes} onChanged={setMinutes} />
-        </div>
-      </div>
-    </NeonPanel>,
+    <TotalTimePanel key="time" minutes={minutes} onChanged={setMinutes} testId="edit-log-minutes" />,
     ...entries.map((e, i) => (
       <ExerciseEditPanel
         key={e.key}
@@ -164,13 +154,7 @@ export function SessionEditPage({ logId, exercises, durationSeconds }: SessionEd
         onRemove={entries.length >= 2 ? () => remove(i) : undefined}
       />
     )),
-    <NeonButton
-      key="add"
-      outlined
-      label={l.sessionAddExercise}
-      icon={<SessionIcon name="plus" size={18} color={p.cyan} />}
-      onPressed={save.busy ? null : () => void addExercise()}
-    />,
+    <AddExerciseButton key="add" onPressed={save.busy ? null : () => void addExercise()} />,
   ];
 
   return (
@@ -181,14 +165,7 @@ export function SessionEditPage({ logId, exercises, durationSeconds }: SessionEd
           {StaggerIn.all(items)}
         </div>
       }
-      bottomBar={
-        <div className="nd-edit-log-bar">
-          <NeonButton
-            label={save.busy ? l.editLogSaving : l.save}
-            onPressed={save.busy || entries.length === 0 ? null : () => void save.run()}
-          />
-        </div>
-      }
+      bottomBar={<SaveBar busy={save.busy} enabled={entries.length > 0} onSave={() => void save.run()} />}
     />
   );
 }

@@ -16,6 +16,7 @@ import { SessionIcon, type SessionIconName } from './session_icons.tsx';
 import './workout_hub_page.css';
 
 const WorkoutProgramsPage = lazyScreen(() => import('./workout_programs_page.tsx'), 'WorkoutProgramsPage');
+const WorkoutHistoryPage = lazyScreen(() => import('./workout_history_page.tsx'), 'WorkoutHistoryPage');
 
 /** Taps on one card closer together than this go out as one batch of claps. */
 export const clapBatchMs = 900;
@@ -36,6 +37,13 @@ const hubCards: readonly HubCard[] = [
     color: (p) => p.magenta,
     label: (l) => l.hubPrograms,
     page: () => <WorkoutProgramsPage />,
+  },
+  {
+    key: 'history',
+    icon: 'history',
+    color: (p) => p.cyan,
+    label: (l) => l.hubHistory,
+    page: () => <WorkoutHistoryPage />,
   },
 ];
 

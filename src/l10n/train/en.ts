@@ -3,6 +3,7 @@ import type { TrainTexts } from './texts.ts';
 export const trainEn: TrainTexts = {
   trainTitle: 'Train',
   hubPrograms: 'Programs',
+  hubHistory: 'History',
   hubTrainingNow: 'Training right now',
   hubMinutesIn: (n) => `${n} min in`,
   hubCheer: 'Cheer',

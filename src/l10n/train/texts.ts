@@ -3,6 +3,7 @@ export interface TrainTexts {
   // Hub
   readonly trainTitle: string;
   readonly hubPrograms: string;
+  readonly hubHistory: string;
   readonly hubTrainingNow: string;
   readonly hubMinutesIn: (minutes: number) => string;
   readonly hubCheer: string;

@@ -3,6 +3,7 @@ import type { TrainTexts } from './texts.ts';
 export const trainTh: TrainTexts = {
   trainTitle: 'เทรน',
   hubPrograms: 'โปรแกรม',
+  hubHistory: 'ประวัติ',
   hubTrainingNow: 'กำลังเทรนอยู่ตอนนี้',
   hubMinutesIn: (n) => `เล่นมา ${n} นาที`,
   hubCheer: 'เชียร์',

@@ -27,4 +27,33 @@ export interface WorkoutLogTexts {
   readonly panelRemoveExercise: string;
   readonly panelAddSet: string;
   readonly panelRemoveSet: string;
+  // Workout history
+  readonly historyTitle: string;
+  readonly historySessions: string;
+  readonly historyThisWeek: string;
+  readonly historyTotalVolume: string;
+  readonly historyVolumePerWeek: string;
+  readonly historyAllSessions: string;
+  readonly historyShowAll: string;
+  readonly historyNothingOnDay: string;
+  readonly historyLogForDay: string;
+  readonly historyEmpty: string;
+  readonly historySets: string;
+  readonly historyDeleteTitle: string;
+  readonly historyDeleteBody: string;
+  readonly historyDeleted: string;
+  // Backdated workout
+  readonly manualTitle: string;
+  readonly manualWhichProgram: string;
+  readonly manualSomethingElse: string;
+  readonly manualNoPrograms: string;
+  readonly manualExercises: (n: number) => string;
+  readonly manualAboutMinutes: (m: number) => string;
+  readonly manualSessionName: string;
+  readonly manualChange: string;
+  readonly manualNoExercises: string;
+  readonly manualKeepTitle: string;
+  readonly manualKeepBody: string;
+  readonly manualHistoryOnly: string;
+  readonly manualSaveAsProgram: string;
 }

@@ -1,0 +1,118 @@
+import { calendarDayText } from '../../core/data/calendar_day.ts';
+import type { Row } from '../../core/data/row_reader.ts';
+import type { ExerciseSnapshot } from '../../core/workout/exercise_snapshot.ts';
+import { parseIsoDateTime } from '../../core/workout/iso_dates.ts';
+import { sessionExercises, sessionVolumeKg } from '../../core/workout/training_metrics.ts';
+
+const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+
+/** One stored log as the history shows it. */
+export class HistorySession {
+  private volume: number | null = null;
+
+  constructor(
+    readonly id: string,
+    readonly performedAt: Date,
+    readonly programName: string,
+    readonly durationSeconds: number,
+    readonly totalSets: number,
+    readonly totalKcal: number,
+    readonly exercises: readonly ExerciseSnapshot[],
+  ) {}
+
+  /** Null for a row the history cannot place: no id, or no parsable time. */
+  static fromRow(row: Row): HistorySession | null {
+    const id = row.id == null ? '' : String(row.id);
+    if (id === '') return null;
+    const at = typeof row.performed_at === 'string' ? parseIsoDateTime(row.performed_at) : null;
+    if (at === null) return null;
+    return new HistorySession(
+      id,
+      at,
+      typeof row.program_name === 'string' ? row.program_name : '',
+      whole(row.duration_seconds),
+      whole(row.total_sets),
+      typeof row.total_kcal === 'number' && Number.isFinite(row.total_kcal) ? row.total_kcal : 0,
+      sessionExercises(row) as unknown as ExerciseSnapshot[],
+    );
+  }
+
+  /** Recomputed from the snapshots (the stored total is not trusted), once. */
+  get volumeKg(): number {
+    return (this.volume ??= sessionVolumeKg(this.exercises as unknown as Row[]));
+  }
+
+  /** The same English units in every language: 5400 → "1hr 30min", 59 → "0min". */
+  get durationText(): string {
+    const hours = Math.trunc(this.durationSeconds / 3600);
+    const minutes = Math.trunc(Math.abs(this.durationSeconds % 3600) / 60);
+    return hours <= 0 ? `${minutes}min` : `${hours}hr ${minutes}min`;
+  }
+}
+
+/** The rows of a read, the unplaceable ones dropped, in the order received. */
+export function historySessions(rows: readonly Row[]): HistorySession[] {
+  const out: HistorySession[] = [];
+  for (const r of rows) {
+    const s = HistorySession.fromRow(r);
+    if (s) out.push(s);
+  }
+  return out;
+}
+
+/** The local Monday of the date's week, as "YYYY-MM-DD": by calendar date, so clock changes cannot shift it. */
+export function weekKey(at: Date, weeksBack = 0): string {
+  const daysFromMonday = (at.getDay() + 6) % 7;
+  return calendarDayText(
+    new Date(at.getFullYear(), at.getMonth(), at.getDate() - daysFromMonday - 7 * weeksBack),
+  );
+}
+
+export interface WeekBar {
+  /** The week's Monday, "YYYY-MM-DD". */
+  readonly week: string;
+  readonly volumeKg: number;
+  readonly current: boolean;
+  /** Of the chart's height: the tallest bar reaches 1 / 1.15. */
+  readonly fraction: number;
+}
+
+export const chartHeightPx = 150;
+export const stubPx = 3;
+
+/** Eight weeks of volume, oldest first; logs outside them are left out. */
+export function weeklyVolume(sessions: readonly HistorySession[], now: Date): WeekBar[] {
+  const weeks = [7, 6, 5, 4, 3, 2, 1, 0].map((n) => weekKey(now, n));
+  const totals = new Map(weeks.map((w) => [w, 0]));
+  for (const s of sessions) {
+    const key = weekKey(s.performedAt);
+    const sum = totals.get(key);
+    if (sum !== undefined) totals.set(key, sum + s.volumeKg);
+  }
+  const max = Math.max(1, ...totals.values());
+  return weeks.map((week, i) => {
+    const volumeKg = totals.get(week)!;
+    return { week, volumeKg, current: i === weeks.length - 1, fraction: volumeKg / (max * 1.15) };
+  });
+}
+
+/** The drawn height of a bar at a fraction of the chart. */
+export function barHeightPx(fraction: number): number {
+  return Math.min(Math.max(fraction * chartHeightPx, stubPx), chartHeightPx);
+}
+
+/** Logs of this week or dated later. */
+export function sessionsThisWeek(sessions: readonly HistorySession[], now: Date): number {
+  const start = weekKey(now);
+  return sessions.filter((s) => weekKey(s.performedAt) >= start).length;
+}
+
+/** The whole volume in the compact US form in every language: 12,345 → "12K". */
+export function compactVolume(kg: number): string {
+  return new Intl.NumberFormat('en-US', { notation: 'compact' }).format(Math.round(kg));
+}
+
+/** A card's volume, or null when the log has no weighted set: 1234.6 → "1,235 kg". */
+export function cardVolumeText(kg: number): string | null {
+  return kg > 0 ? `${new Intl.NumberFormat('en-US').format(Math.round(kg))} kg` : null;
+}
