@@ -50,7 +50,7 @@ function open(opts: { weightKg?: number | null; failLogs?: number } = {}) {
     fetchPrograms: async () => [new WorkoutProgram('p0', 'Empty', null, 0, 0), legDay],
     fetchProgramExercises: async (id: string) =>
       id === 'p1' ? slots.map((s) => new ProgramExercise({ ...s })) : [],
-    createProgram: async (userId: string, name: string) => {
+    createProgram: async (_: string, name: string) => {
       created.push(name);
       return new WorkoutProgram(`new-${created.length}`, name);
     },
