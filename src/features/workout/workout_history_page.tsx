@@ -94,6 +94,12 @@ export function WorkoutHistoryPage() {
       await workouts.deleteSession(s.id);
       if (mounted.current) showSnack(l.historyDeleted);
     } catch {
+      // Back in its place at once, so it stays even when the reload fails too.
+      sessions.update((rows) =>
+        [...rows.filter((r) => r.id !== s.id), s].sort(
+          (a, b) => b.performedAt.getTime() - a.performedAt.getTime(),
+        ),
+      );
       void sessions.reload();
     }
   };
@@ -186,8 +192,10 @@ export function WorkoutHistoryPage() {
         key: 'nothing',
         node: (
           <NeonPanel>
-            <div className="nd-history-nothing">{l.historyNothingOnDay}</div>
-            <NeonButton label={l.historyLogForDay} onPressed={() => void addForDay(day)} />
+            <div data-testid="history-nothing">
+              <div className="nd-history-nothing">{l.historyNothingOnDay}</div>
+              <NeonButton label={l.historyLogForDay} onPressed={() => void addForDay(day)} />
+            </div>
           </NeonPanel>
         ),
       });
