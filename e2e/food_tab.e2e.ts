@@ -422,6 +422,7 @@ describe('the Food tab summaries and exports', () => {
       expect(await top(page).getByTestId('nutrient-zinc_mg').textContent()).toBe('Zinc15 / 11 mgOK');
       // No birth date in the profile: the targets are the general ones, and the page says so.
       await top(page).getByTestId('nutrient-profile-hint').waitFor();
+      await screenshot(page, 'food-nutrients-hint');
       await back(page);
       await top(page).getByText("This week's calories").tap();
       await top(page).getByTestId('weekly-values').waitFor();
@@ -528,6 +529,44 @@ describe('the Food tab summaries and exports', () => {
       await tab(page).getByRole('button', { name: 'Previous day' }).tap();
       await tab(page).getByTestId('supplements').getByText('Fish oil').waitFor();
       expect(await tab(page).getByRole('button', { name: 'Export as image' }).isDisabled()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('draws the whole card with its photo, also the part scrolled out of view', async () => {
+    let photoPath = '';
+    const { context, page } = await onFoodTab((id) => {
+      photoPath = `${id}/1700000000000.png`;
+      return {
+        food_logs: ['breakfast', 'lunch', 'dinner', 'snack'].flatMap((meal_type) =>
+          [1, 2, 3, 4, 5, 6, 7].map((n) =>
+            entry(id, dayText(), {
+              food_name: `${meal_type} ${n}`,
+              meal_type,
+              ...(meal_type === 'lunch' && n === 3 ? { photo_path: photoPath } : {}),
+            }),
+          ),
+        ),
+      };
+    });
+    try {
+      const { error } = await serviceClient()
+        .storage.from('food-photos')
+        .upload(photoPath, new Uint8Array(mealPhoto), { contentType: 'image/png' });
+      if (error) throw error;
+      await tab(page).getByRole('button', { name: 'Export as image' }).tap();
+      const card = top(page).getByTestId('food-log-card');
+      await card.waitFor();
+      const height = await card.evaluate((e) => e.getBoundingClientRect().height);
+      expect(height).toBeGreaterThan(844);
+      // The photo is shown from its downloaded bytes.
+      const photo = card.getByTestId('card-meal-lunch').locator('img');
+      expect(await photo.getAttribute('src')).toMatch(/^blob:/);
+      expect(await photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      await top(page).getByRole('button', { name: 'Save to gallery' }).tap();
+      await page.getByRole('status').getByText('Saved to your gallery.').waitFor();
+      expect((await handed(page)).size?.[1]).toBe(Math.ceil(height) * 3);
     } finally {
       await context.close();
     }

@@ -1,5 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { env, launchBrowser, screenshot, serviceClient } from './harness.ts';
+import { env, launchBrowser, screenshot, seedMember, serviceClient } from './harness.ts';
 import { openSessionOf } from './session_support.ts';
 
 let browser: Browser;
@@ -19,7 +20,11 @@ async function trainTwoSets(prefs: Record<string, string> = {}) {
 }
 
 /** The app as the system ends it and the member opens it again, optionally a day and an hour later. */
-async function reopen(context: BrowserContext, page: Page, opts: { aDayLater?: boolean } = {}) {
+async function reopen(
+  context: BrowserContext,
+  page: Page,
+  opts: { aDayLater?: boolean; keptSets?: number } = {},
+) {
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -29,7 +34,7 @@ async function reopen(context: BrowserContext, page: Page, opts: { aDayLater?: b
         return kept?.sets[0].filter((s) => s[2]).length ?? 0;
       }),
     )
-    .toBe(2);
+    .toBe(opts.keptSets ?? 2);
   await page.close();
   const next = await context.newPage();
   if (opts.aDayLater) {
@@ -102,6 +107,42 @@ describe('a running workout after the app was ended', () => {
       expect(data).toHaveLength(1);
       expect(data![0]).toMatchObject({ program_name: 'Push day', total_sets: 2 });
       expect(data![0].duration_seconds as number).toBeLessThan(600);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a running workout and the next member on the phone', () => {
+  it('a sign-out while training withdraws the presence, and the next member sees no workout', async () => {
+    const { userId, context, page } = await trainTwoSets();
+    const next = { email: `next-${randomUUID()}@example.com`, password: 'Strong-pass-1' };
+    await seedMember(next, (id) => ({
+      profiles: [
+        {
+          id,
+          nickname: `next${randomUUID().slice(0, 8)}`,
+          onboarding_completed_at: new Date().toISOString(),
+        },
+      ],
+    }));
+    try {
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Me', exact: true }).tap();
+      await page.getByRole('button', { name: 'Sign out' }).tap();
+      await page.getByTestId('login-page').waitFor();
+      expect(await presenceOf(userId)).toEqual([]);
+      expect(await page.evaluate(() => localStorage.getItem('running_workout'))).toBeNull();
+
+      await page.getByLabel('Email', { exact: true }).fill(next.email);
+      await page.getByLabel('Password', { exact: true }).fill(next.password);
+      await page.getByRole('button', { name: 'Log in' }).tap();
+      await page.getByTestId('home-page').waitFor();
+      const app = await reopen(context, page, { keptSets: 0 });
+      await app.getByTestId('home-page').waitFor();
+      await app.getByRole('tab', { name: 'Food', exact: true }).tap();
+      expect(await app.getByTestId('workout-mini-bar').count()).toBe(0);
     } finally {
       await context.close();
     }

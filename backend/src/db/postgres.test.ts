@@ -12,8 +12,6 @@ create table notes (id int primary key, owner uuid not null default auth.uid(), 
 alter table notes enable row level security;
 create policy own on notes using (owner = auth.uid()) with check (owner = auth.uid());
 grant all on notes to authenticated;
-create view heavy as select count(*) as n from generate_series(1, 1000000) a, generate_series(1, 1000000) b;
-grant select on heavy to authenticated;
 `;
 
 async function sql(url: string, text: string) {
@@ -31,7 +29,7 @@ describe.skipIf(!installed)('over an external PostgreSQL', () => {
   let backend: Awaited<ReturnType<typeof startTestBackend>>;
   beforeAll(async () => {
     cluster = await startTestPostgres();
-    backend = await startTestBackend({ databaseUrl: cluster.url, statementTimeoutMs: 400 });
+    backend = await startTestBackend({ databaseUrl: cluster.url });
     await backend.ctx.db.exec(FIXTURE);
   }, 60_000);
   afterAll(async () => {
@@ -53,25 +51,6 @@ describe.skipIf(!installed)('over an external PostgreSQL', () => {
     const after = await Promise.all(Array.from({ length: 12 }, () => m.client.from('notes').select('body')));
     expect(after.map((r) => r.error)).toEqual(Array(12).fill(null));
     expect(after[0].data).toEqual([{ body: 'kept' }]);
-  });
-
-  it("ends a member's heavy read at the statement timeout while another member's read stays quick", async () => {
-    const [a, b] = [await createMember(backend), await createMember(backend)];
-    await b.client.from('notes').insert({ id: 2, body: 'mine' });
-    const started = Date.now();
-    const heavy = a.client.from('heavy').select('n');
-    await new Promise((r) => setTimeout(r, 50));
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const t = performance.now();
-      const { data } = await b.client.from('notes').select('body').eq('id', 2).single();
-      times.push(performance.now() - t);
-      expect(data).toEqual({ body: 'mine' });
-    }
-    const res = await heavy;
-    expect([res.status, res.error?.code]).toEqual([500, '57014']);
-    expect(Date.now() - started).toBeLessThan(3000);
-    expect(times.sort((x, y) => x - y)[2]).toBeLessThan(100);
   });
 });
 

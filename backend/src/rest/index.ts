@@ -5,7 +5,7 @@
  */
 import type { BackendContext } from '../context.ts';
 import { resolveCaller } from '../context.ts';
-import { withClaims, type Database, type Queryable } from '../db/database.ts';
+import { STALE_SCHEMA, withClaims, type Database, type Queryable } from '../db/database.ts';
 import { HttpError, jsonSource, readJson } from '../http.ts';
 import { DEFAULT_MAX_ROWS, DEFAULT_STATEMENT_TIMEOUT_MS } from '../settings.ts';
 import { parseAccept, parsePrefer, parseQuery } from './request_parser.ts';
@@ -38,8 +38,8 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** Statements differ by shape only, values being parameters, so they are worth keeping prepared. */
-async function run(tx: Queryable, sql: string, params: string[]) {
-  return tx.query<ReadRow>(sql, params, { prepare: true });
+async function run(tx: Queryable, info: RequestInfo, sql: string, params: string[]) {
+  return tx.query<ReadRow>(sql, params, { prepare: true, last: info.final });
 }
 
 /**
@@ -94,7 +94,7 @@ async function serveTable(
       bodiless: info.method === 'HEAD',
     });
     b.checkScopes();
-    const { rows } = await run(tx, sql, b.params);
+    const { rows } = await run(tx, info, sql, b.params);
     return readResponse(info, await counted(tx, b, info, rows[0]), root?.offset ?? 0);
   }
 
@@ -157,12 +157,12 @@ async function serveTable(
       object: info.accept === 'object',
     });
     b.checkScopes();
-    const row = (await run(tx, sql, b.params)).rows[0];
+    const row = (await run(tx, info, sql, b.params)).rows[0];
     affected = Number(row.n);
     returned = row.body ?? '[]';
   } else {
     b.checkScopes();
-    affected = (await run(tx, write, b.params)).affectedRows ?? 0;
+    affected = (await run(tx, info, write, b.params)).affectedRows ?? 0;
   }
   checkAffected(info, affected);
   const headers: Record<string, string> = { 'Content-Range': `*/${wantCount ? affected : '*'}` };
@@ -247,7 +247,7 @@ async function serveRpc(
       result.kind === 'void'
         ? `select ${call}${argFrom ? ` from ${argFrom}` : ''}`
         : `select to_json(${call})::text as body${argFrom ? ` from ${argFrom}` : ''}`;
-    const { rows } = await run(tx, sql, b.params);
+    const { rows } = await run(tx, info, sql, b.params);
     // one call is one row to the hosted REST layer, for max-affected and the count alike
     checkAffected({ ...info, accept: 'json' }, 1);
     if (result.kind === 'void') return respond(info, 204, null, {});
@@ -288,7 +288,7 @@ async function serveRpc(
     bodiless: info.method === 'HEAD',
   });
   b.checkScopes();
-  const { rows } = await run(tx, sql, b.params);
+  const { rows } = await run(tx, info, sql, b.params);
   // the rows a function returns are the rows it affected; too many and its writes roll back
   checkAffected({ ...info, accept: 'json' }, Number(rows[0].n));
   if (!result.set) return respond(info, 200, rows[0].body ?? 'null', {});
@@ -296,6 +296,16 @@ async function serveRpc(
 }
 
 // ---------------------------------------------------------------- entry
+
+/**
+ * A refusal made from the schema as last read (an unknown table, column or function), before
+ * anything went to the database: a newer schema may not give it. What the statement's result
+ * decides (single object, max-affected) is no such refusal.
+ */
+function fromSchemaAsRead(e: unknown): boolean {
+  const code = e instanceof HttpError ? (e.body as { code?: string } | null)?.code : undefined;
+  return code !== undefined && code !== 'PGRST116' && code !== 'PGRST124';
+}
 
 const TABLE_METHODS = new Set(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
 const RPC_METHODS = new Set(['GET', 'HEAD', 'POST']);
@@ -333,19 +343,28 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
     );
   }
   const { maxRows = DEFAULT_MAX_ROWS, statementTimeoutMs = DEFAULT_STATEMENT_TIMEOUT_MS } = ctx.settings;
-  const info: RequestInfo = { method, prefs, accept, maxRows: maxRows > 0 ? maxRows : undefined };
+  // One round trip when nothing can follow the statement: no planner count to ask for after
+  // it and, for writes, no check of what it did that may still have to undo it.
+  const undoable =
+    prefs.tx === 'rollback' ||
+    accept === 'object' ||
+    (prefs.handling === 'strict' && prefs.maxAffected !== undefined);
+  const final = prefs.count !== 'planned' && prefs.count !== 'estimated' && (reading || !undoable);
+  const info: RequestInfo = { method, prefs, accept, maxRows: maxRows > 0 ? maxRows : undefined, final };
   const body = reading ? undefined : await readJson(req);
   const url = new URL(req.url);
 
   let cache = caches.get(ctx.db);
   if (!cache) caches.set(ctx.db, (cache = new SchemaCache()));
   const schemaCache = cache;
-  try {
-    return await withClaims(
+  // Statements are built for the schema as last read and sent with the check that it still is;
+  // when it moved on, the request is built again for the new one.
+  const attempt = (known: Schema | undefined) =>
+    withClaims(
       ctx.db,
       caller.claims,
       async (tx) => {
-        const schema = await schemaCache.get(tx, EXPOSED_SCHEMA, tx.schemaVersion);
+        const schema = known ?? (await schemaCache.get(tx, EXPOSED_SCHEMA, tx.schemaVersion));
         const res = isRpc
           ? await serveRpc(tx, schema, names[1], body, url, info)
           : await serveTable(tx, schema, names[0], body, url, info);
@@ -353,8 +372,21 @@ export async function handleRest(req: Request, ctx: BackendContext, path: string
         return res;
       },
       // Table reads never write; a function called by GET must not either.
-      { readOnly: reading && isRpc, statementTimeoutMs },
+      {
+        readOnly: reading && isRpc,
+        statementTimeoutMs,
+        schemaVersion: known?.version,
+        resendable: reading,
+      },
     );
+  try {
+    const known = schemaCache.peek(EXPOSED_SCHEMA);
+    try {
+      return await attempt(known);
+    } catch (e) {
+      if (!known || !(isPgError(e) ? e.code === STALE_SCHEMA : fromSchemaAsRead(e))) throw e;
+      return await attempt(undefined);
+    }
   } catch (e) {
     if (e instanceof Rollback) return e.response;
     if (isPgError(e)) throw fromPgError(e, caller.claims.role);

@@ -9,6 +9,8 @@ export interface RequestInfo {
   accept: MediaType;
   /** The row cap of reads; undefined for none. */
   maxRows?: number;
+  /** The request's statement is its last and nothing after it undoes it: COMMIT goes along. */
+  final?: boolean;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';

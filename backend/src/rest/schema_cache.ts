@@ -324,6 +324,12 @@ function routineOf(f: FnRow, byOid: Map<number, Relation>, colsByOid: Map<number
  */
 export class SchemaCache {
   private readonly entries = new Map<string, Promise<Schema>>();
+  private readonly loaded = new Map<string, Schema>();
+
+  /** The schema as last read, if it was; its version may since have moved on. */
+  peek(schema: string): Schema | undefined {
+    return this.loaded.get(schema);
+  }
 
   async get(tx: Queryable, schema: string, version: number): Promise<Schema> {
     const key = schema;
@@ -334,7 +340,10 @@ export class SchemaCache {
     }
     const loading = loadSchema(tx, schema, version);
     this.entries.set(key, loading);
-    loading.catch(() => this.entries.delete(key));
+    loading.then(
+      (s) => this.loaded.set(key, s),
+      () => this.entries.delete(key),
+    );
     return loading;
   }
 }

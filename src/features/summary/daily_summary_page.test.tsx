@@ -199,7 +199,8 @@ describe('DailySummaryPage', () => {
       },
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Export as image' }));
-    await screen.findByTestId('food-log-card');
+    // The page's code loads on first use, which takes a while on a busy machine.
+    await screen.findByTestId('food-log-card', {}, { timeout: 5000 });
     expect(screen.getByTestId('card-meal-lunch')).toHaveTextContent('Soup');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();

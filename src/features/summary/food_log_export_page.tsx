@@ -5,6 +5,7 @@ import type { FoodLog } from '../../core/food/food_log.ts';
 import { foodDisplayName } from '../../core/food/food_display_name.ts';
 import type { HealthGoal } from '../../core/goals/health_goal.ts';
 import { ExportImage } from '../../core/media/export_image.ts';
+import { nameExt } from '../../core/media/picked_image_ext.ts';
 import { showSnack } from '../../core/nav/navigator.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
@@ -58,11 +59,12 @@ export function FoodLogExportPage({ date, logs, goal, waterMl }: FoodLogExportPa
       // One download after the other; a photo that fails leaves the meal its next photo or its glyph.
       for (const log of logs) {
         if (!log.photoPath) continue;
-        const bytes = await foodLogs.downloadPhoto(log.photoPath);
+        const bytes = await foodLogs.downloadPhoto(log.photoPath).catch(() => null);
         if (!open) return;
         if (bytes && bytes.length > 0) {
           // Shown from its own bytes: the capture never meets another origin's picture.
-          const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+          const type = nameExt(log.photoPath) === 'png' ? 'image/png' : 'image/jpeg';
+          const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
           made.push(url);
           photos.set(log.id, url);
         }
@@ -97,7 +99,7 @@ export function FoodLogExportPage({ date, logs, goal, waterMl }: FoodLogExportPa
       title={l.exportTitle}
       actions={
         <>
-          {save.busy ? (
+          {busy ? (
             <span className="nd-export-busy">
               <CircularProgress size={18} strokeWidth={2} />
             </span>

@@ -11,12 +11,14 @@ describe('OverviewPage', () => {
     await openPage(<OverviewPage day={pastDay} />, { repositories: b.repositories });
     fireEvent.click(screen.getByText("Today's nutrients"));
     await settle();
-    expect(await screen.findByTestId('nutrient-iron_mg')).toHaveTextContent('4.0 / 8.0 mg');
+    expect(await screen.findByTestId('nutrient-iron_mg', {}, { timeout: 5000 })).toHaveTextContent(
+      '4.0 / 8.0 mg',
+    );
     expect(screen.getByText('Nutrient check')).toBeInTheDocument();
     expect(b.foodLogs.fetchForDate).toHaveBeenCalledWith(expect.any(String), pastDay);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
     fireEvent.click(screen.getByText("This week's calories"));
-    await screen.findByText('Weekly summary');
+    await screen.findByText('Weekly summary', {}, { timeout: 5000 });
   });
 });

@@ -31,3 +31,18 @@ $$;
 
 -- A sequence reads the same before and after its first nextval; start it counting.
 select nextval('_backend.schema_version');
+
+-- A request built for the schema as last read sends its statement along with this check, in one
+-- round trip; a moved-on schema fails the transaction, and the request is built again.
+create or replace function _backend.expect_schema_version(expected bigint) returns bigint
+language plpgsql stable security definer set search_path = '' as $$
+declare
+  current_version bigint := (select last_value from _backend.schema_version);
+begin
+  if current_version <> expected then
+    raise exception 'schema changed' using errcode = 'BKSV1';
+  end if;
+  return current_version;
+end
+$$;
+grant execute on function _backend.expect_schema_version(bigint) to anon, authenticated, service_role;

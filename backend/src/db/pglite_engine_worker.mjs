@@ -1,0 +1,24 @@
+// PGlite on a thread of its own, served over a Unix socket, so the server reaches it through
+// `pg` as it reaches an external PostgreSQL, and a statement it runs never holds up the
+// request thread. Plain JavaScript: a worker thread loads it without the TypeScript loader.
+import { parentPort, workerData } from 'node:worker_threads';
+import { PGlite } from '@electric-sql/pglite';
+import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
+
+const { dataDir, fsync, socketPath } = workerData;
+// On a kept folder it syncs like a real database; PGlite's default (-F) skips fsync.
+const db = new PGlite(dataDir, {
+  startParams: fsync ? PGlite.defaultStartParams.filter((p) => p !== '-F') : undefined,
+});
+await db.waitReady;
+// The server keeps one pooled connection; the spare slots only let a replacement in while a
+// dropped one is still being noticed.
+const server = new PGLiteSocketServer({ db, path: socketPath, maxConnections: 4 });
+await server.start();
+parentPort.on('message', async (message) => {
+  if (message !== 'close') return;
+  await server.stop();
+  await db.close();
+  parentPort.postMessage('closed');
+});
+parentPort.postMessage('ready');
