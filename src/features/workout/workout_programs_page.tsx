@@ -4,7 +4,7 @@ import { useAction } from '../../core/data/use_action.ts';
 import { useLoad } from '../../core/data/use_load.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push, showDialog } from '../../core/nav/navigator.ts';
-import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
+import { useWorkoutSessionController } from '../../core/workout/use_workout_session.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
