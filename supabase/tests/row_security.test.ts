@@ -559,6 +559,27 @@ const TABLES: PrivateTable[] = [
     ],
     serverKept: { created_at: forgedTime },
   },
+  {
+    table: 'notifications',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      insertRow(db, 'notifications', {
+        user_id: m.owner,
+        kind: 'comment',
+        actor_id: m.third,
+        post_id: made.post,
+      }),
+    memberInserts: false,
+    change: ['is_read', true],
+    insert: (m) => ({ kind: 'cheer', actor_id: m.other }),
+    serverKept: {
+      kind: 'nudge',
+      actor_id: null,
+      post_id: null,
+      detail: 'forged',
+      created_at: forgedTime,
+    },
+  },
 ];
 
 const SHARED: SharedTable[] = [
