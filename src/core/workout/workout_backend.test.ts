@@ -112,6 +112,26 @@ describe('workout records through REST', () => {
     expect(await repo.countSessions(a.id)).toBeGreaterThan(0);
   });
 
+  it('a log saved again under its chosen id is one row with the latest content; no one else can take the id', async () => {
+    const repo = new WorkoutRepository(a.client);
+    const id = crypto.randomUUID();
+    expect(await repo.saveSession(a.id, null, 'Push', 600, 1, 40, 100, [], { id })).toBe(id);
+    expect(await repo.saveSession(a.id, null, 'Push', 900, 2, 60, 220, [], { id })).toBe(id);
+    const rows = async () =>
+      (
+        await backend
+          .service()
+          .from('workout_logs')
+          .select('user_id, duration_seconds, total_sets')
+          .eq('id', id)
+      ).data;
+    expect(await rows()).toEqual([{ user_id: a.id, duration_seconds: 900, total_sets: 2 }]);
+    await expect(
+      new WorkoutRepository(b.client).saveSession(b.id, null, 'Hers', 1, 1, 1, 1, [], { id }),
+    ).rejects.toBeTruthy();
+    expect(await rows()).toEqual([{ user_id: a.id, duration_seconds: 900, total_sets: 2 }]);
+  });
+
   it('lists programs newest first with their slot counts and minutes', async () => {
     const repo = new WorkoutRepository(b.client);
     const first = await repo.createProgram(b.id, 'First');
