@@ -42,7 +42,10 @@ function clientOf(member: TestMember, refuseLogs = 0) {
     fetch: async (input, init) => {
       const url = String(input instanceof Request ? input.url : input);
       if (init?.method === 'POST' && url.includes('/rest/v1/workout_logs') && refuseLogs-- > 0)
-        return new Response('{"message":"refused"}', { status: 500, headers: { 'content-type': 'application/json' } });
+        return new Response('{"message":"refused"}', {
+          status: 500,
+          headers: { 'content-type': 'application/json' },
+        });
       return fetch(input, init);
     },
   });
