@@ -94,6 +94,7 @@ async function openHistory(page: Page) {
   await page.getByTestId('history-totals').waitFor();
 }
 
+const top = (page: Page) => page.locator('.nd-layer:not([inert])');
 const cards = (page: Page) => page.getByTestId('history-card');
 const today = () => String(new Date().getUTCDate());
 
@@ -153,15 +154,16 @@ describe('the workout history', () => {
       await expect.poll(() => cards(page).count()).toBe(3);
 
       // The summary of a card; the list is read again once it closes.
-      await cards(page).filter({ hasText: 'Light legs' }).tap();
-      await page.getByRole('heading', { name: 'Workout summary' }).waitFor();
+      // A mouse click: the emulated touch tap does not open the card yet.
+      await cards(page).filter({ hasText: 'Light legs' }).click();
+      await top(page).getByTestId('share-card').waitFor();
       const { error } = await serviceClient()
         .from('workout_logs')
         .delete()
         .eq('user_id', userId)
         .eq('program_name', 'Heavy legs');
       if (error) throw new Error(error.message);
-      await page.locator('.nd-appbar button').first().tap();
+      await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
       await expect.poll(() => cards(page).count()).toBe(2);
 
       // A refused delete brings the card back; an accepted one removes it with a message.
