@@ -36,7 +36,7 @@ function fakeRepos(count: number, { accepted = true, admin = false } = {}) {
       if (++requests === hold.call) await hold.until;
       const from = before ? all.findIndex((p) => p.createdAtText === before) + 1 : 0;
       const rows = all.slice(from, from + 20);
-      return { rows, hasMore: rows.length === 20 } satisfies Page<Post>;
+      return { rows, hasMore: from + 20 < all.length } satisfies Page<Post>;
     },
     fetchTags: async () => [new PostTag('t1', 'Running', 'วิ่ง', '달리기')],
     setReaction: async (_m: string, id: string, kind: string) => void calls.push(`react ${id} ${kind}`),
@@ -81,7 +81,7 @@ async function scrollToEnd() {
 describe('feed paging', () => {
   it.each([
     [25, 25, 2],
-    [20, 20, 2],
+    [20, 20, 1],
     [7, 7, 1],
   ])('%i posts: all %i shown after %i requests, then nothing more', async (count, shown, requests) => {
     const f = fakeRepos(count);

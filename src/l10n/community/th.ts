@@ -1,7 +1,7 @@
 import type { CommunityTexts } from './texts.ts';
 
 export const communityTh: CommunityTexts = {
-  communityTitle: 'คอมมูนิตี้',
+  communityTitle: 'ชุมชน',
   feedAll: 'ทั้งหมด',
   feedFriends: 'เพื่อน',
   feedFollowing: 'กำลังติดตาม',
