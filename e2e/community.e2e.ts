@@ -145,8 +145,12 @@ describe('the feed', () => {
         await page.waitForTimeout(400);
         await scrollToEnd(page);
         await page.waitForTimeout(400);
-        expect(await cards(page).count()).toBe(shown[1]);
-        expect(feedRequests.length).toBe(requests - 1);
+        await expect.poll(() => cards(page).count()).toBe(shown[1]);
+        // Next pages of this topic only: a page of All still under way is not counted.
+        const nextPages = feedRequests.filter(
+          (q) => q.includes(`tag_id=eq.${tagId}`) && q.includes('created_at=lt.'),
+        );
+        expect(nextPages.length).toBe(requests - 1);
         // Friends keeps the chosen topic.
         await feed(page).getByRole('tab', { name: 'Friends' }).tap();
         await page.waitForTimeout(300);
