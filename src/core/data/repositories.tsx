@@ -19,6 +19,7 @@ import type { WaterLogRepository } from '../water/water_log_repository.ts';
 import type { ExerciseRepository } from '../workout/exercise_repository.ts';
 import type { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
 import type { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
+import type { RankingRepository } from '../workout/ranking_repository.ts';
 import type { WorkoutRepository } from '../workout/workout_repository.ts';
 import { loadedOnUse, repositoryModule } from './loaded_on_use.ts';
 
@@ -43,6 +44,7 @@ export interface Repositories {
   readonly exercises: ExerciseRepository;
   readonly exerciseGuides: ExerciseGuideRepository;
   readonly exerciseVideos: ExerciseVideoRepository;
+  readonly rankings: RankingRepository;
   readonly body: BodyRepository;
   readonly goals: GoalsRepository;
   readonly waterLogs: WaterLogRepository;
@@ -84,6 +86,7 @@ const appFactories: Factories = {
     () => import('../workout/exercise_video_repository.ts'),
     'ExerciseVideoRepository',
   ),
+  rankings: repositoryModule(() => import('../workout/ranking_repository.ts'), 'RankingRepository'),
   body: repositoryModule(() => import('../body/body_repository.ts'), 'BodyRepository'),
   goals: repositoryModule(() => import('../goals/goals_repository.ts'), 'GoalsRepository'),
   waterLogs: repositoryModule(() => import('../water/water_log_repository.ts'), 'WaterLogRepository'),
