@@ -16,3 +16,5 @@ export { daily } from './daily/index.ts';
 export { goals } from './goals/index.ts';
 export { cycle } from './cycle/index.ts';
 export { workoutLog } from './workout_log/index.ts';
+export { recovery } from './recovery/index.ts';
+export { ranking } from './ranking/index.ts';

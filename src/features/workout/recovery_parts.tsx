@@ -1,0 +1,16 @@
+import { useState, type ReactNode } from 'react';
+import { muscleIconAsset } from '../../core/workout/exercise_labels.ts';
+import { assetUrl } from './net_image.tsx';
+
+/** A percentage as shown: the nearest whole number. */
+export const pctText = (pct: number) => `${Math.round(pct)}%`;
+
+/** A muscle's icon, or `fallback` when the picture cannot be loaded. */
+export function MuscleIcon({ code, fallback = null }: { code: string; fallback?: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  return failed ? (
+    fallback
+  ) : (
+    <img src={assetUrl(muscleIconAsset(code))} alt="" onError={() => setFailed(true)} />
+  );
+}
