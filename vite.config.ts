@@ -1,15 +1,56 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
+/** The faces the splash and the sign-in screen draw with, fetched with the scripts, not after them. */
+const firstScreenFonts = [
+  /story_script_slogan\.woff2$/,
+  /share-tech-mono-latin-400-normal\.woff2$/,
+  /chakra-petch-latin-\d00-normal\.woff2$/,
+];
+
+function preloadFirstScreenFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'nd-preload-first-screen-fonts',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.values(ctx.bundle ?? {})
+          .filter(
+            (a) =>
+              a.type === 'asset' && a.originalFileNames.some((n) => firstScreenFonts.some((f) => f.test(n))),
+          )
+          .map((a) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `${base}${a.fileName}`,
+            },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreenFonts()],
   resolve: {
     // Nothing subscribes to realtime yet: the app carries a stand-in, not the client and its socket.
     alias: [
       {
         find: /^@supabase\/realtime-js$/,
         replacement: fileURLToPath(new URL('./src/core/supabase/realtime_stub.ts', import.meta.url)),
+      },
+      // Nor does start-up store a file: the storage client's code comes with the first file call.
+      {
+        find: /^@supabase\/storage-js$/,
+        replacement: fileURLToPath(new URL('./src/core/supabase/storage_on_use.ts', import.meta.url)),
       },
     ],
   },

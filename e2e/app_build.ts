@@ -1,20 +1,23 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 /**
- * A production build of the app into `outDir`, with `env` as its build settings
- * (the VITE_* variables). Runs in this process; NODE_ENV is production meanwhile.
+ * A production build of the app (or of the page at `pageRoot`, by the app's configuration) into
+ * `outDir`, with `env` as its build settings (the VITE_* variables). Runs in this process;
+ * NODE_ENV is production meanwhile.
  */
-export async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+export async function buildApp(outDir: string, env: Record<string, string>, pageRoot = root): Promise<void> {
   const saved = { ...process.env };
   Object.assign(process.env, env, { NODE_ENV: 'production' });
   try {
     await build({
-      root,
+      root: pageRoot,
       configFile: path.join(root, 'vite.config.ts'),
       mode: 'production',
       logLevel: 'warn',
@@ -24,6 +27,25 @@ export async function buildApp(outDir: string, env: Record<string, string>): Pro
     for (const k of Object.keys(process.env)) if (!(k in saved)) delete process.env[k];
     Object.assign(process.env, saved);
   }
+}
+
+/** Start-up JavaScript may weigh this much gzipped (KB of 1024 bytes), the English texts included. */
+export const startUpJsBudgetKb = 150;
+
+/**
+ * The gzipped bytes of the JavaScript a build fetches before its first screen: the scripts
+ * `index.html` names and the active language's texts (English here).
+ */
+export async function startUpJsBytes(outDir: string): Promise<number> {
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="[^"]*\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const texts = (await readdir(path.join(outDir, 'assets'))).filter((f) =>
+    /^app_localizations_en-.*\.js$/.test(f),
+  );
+  let bytes = 0;
+  for (const f of new Set([...named, ...texts]))
+    bytes += gzipSync(await readFile(path.join(outDir, 'assets', f))).length;
+  return bytes;
 }
 
 /** Serves a build on a free local port. */

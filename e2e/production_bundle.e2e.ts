@@ -1,7 +1,7 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildApp } from './app_build.ts';
+import { buildApp, startUpJsBytes, startUpJsBudgetKb } from './app_build.ts';
 
 it('the production build carries no test pages and no fakes on window', async () => {
   const outDir = await mkdtemp(path.join(tmpdir(), 'norix-prod-'));
@@ -17,6 +17,8 @@ it('the production build carries no test pages and no fakes on window', async ()
     const all = js.join('\n');
     expect(all).toContain('Norix Diz');
     expect(await lazyScreensAtStart(outDir, files)).toEqual([]);
+    // A screen or library pulled into start-up by a static import shows here first.
+    expect((await startUpJsBytes(outDir)) / 1024).toBeLessThanOrEqual(startUpJsBudgetKb);
     for (const marker of ['testPage', 'probe-text', '__platform']) expect(all).not.toContain(marker);
     // Nor the fakes themselves (these are fields and failures only the fakes have).
     for (const marker of [
@@ -39,12 +41,17 @@ const lazyScreens = [
   'sign_up_page',
   'forgot_password_page',
   'workout_session_page',
+  'workout_hub_page',
+  'workout_programs_page',
+  'program_edit_page',
+  'workout_plan_page',
   'workout_summary_page',
   'session_edit_page',
   'settings_page',
-  'goal_setup_page',
-  'body_measurements_page',
   'period_page',
+  'body_measurements_page',
+  'goal_setup_page',
+  'exercise_detail_sheet',
   'overview_page',
   'nutrient_check_page',
   'weekly_summary_page',

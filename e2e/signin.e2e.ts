@@ -66,7 +66,7 @@ describe('signing in', () => {
       await page.getByRole('tab', { name: 'Food', exact: true }).tap();
       await page.getByRole('tab', { name: 'Home', exact: true }).tap();
       await expect.poll(() => home.loads).toBe(2);
-      expect(await tabLoads(page, 'train')).toBe(1);
+      expect(await tabLoads(page, 'community')).toBe(1);
       expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe(
         'true',
       );

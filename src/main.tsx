@@ -3,6 +3,7 @@ import { DuvovAveApp } from './app/duvov_ave_app.tsx';
 import { LocaleController, supportedLocales } from './core/locale/locale_controller.ts';
 import { AppScopes } from './core/state/app_scopes.tsx';
 import { SupabaseConfig } from './core/supabase/supabase_config.ts';
+import { Neon } from './core/theme/neon.ts';
 import { ThemeController } from './core/theme/theme_controller.ts';
 import { warmUpFormats } from './l10n/format.ts';
 
@@ -26,6 +27,13 @@ async function main(): Promise<void> {
   const locale = new LocaleController();
   // 5. Both swallow their own errors, so this always completes.
   await Promise.all([theme.load(), locale.load()]);
+  // The splash's logo for this palette comes while the first frame is built, not after it.
+  const logo = Object.assign(document.createElement('link'), {
+    rel: 'preload',
+    as: 'image',
+    href: `${import.meta.env.BASE_URL}${Neon.wordmarkOf(theme.themeData.palette)}`,
+  });
+  document.head.append(logo);
   // 6.
   root.render(
     <AppScopes theme={theme} locale={locale}>

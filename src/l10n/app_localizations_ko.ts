@@ -1,5 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
-import { mergeTexts } from './merge_texts.ts';
+import { mergeTexts } from './load_app_localizations.ts';
 
 // Areas whose screens read their texts themselves stay out (load_app_localizations.test.ts checks).
 const texts = mergeTexts('ko', import.meta.glob(['./*/ko.ts', '!./body/ko.ts'], { eager: true }));

@@ -19,3 +19,18 @@ export function loadedAppLocalizations(locale: LocaleCode): AppLocalizations {
   if (!texts) throw new Error(`The texts of "${locale}" are not loaded`);
   return texts;
 }
+
+/**
+ * One language's texts: the exports of every area's file for it, merged. Each language is
+ * its own chunk this way, so the app loads only the active one; this lives with the loader,
+ * in the start-up bundle, so that chunk brings no second one.
+ */
+export function mergeTexts(
+  localeName: AppLocalizations['localeName'],
+  files: Record<string, Record<string, object>>,
+): AppLocalizations {
+  return Object.assign(
+    { localeName },
+    ...Object.values(files).flatMap((exports) => Object.values(exports)),
+  ) as AppLocalizations;
+}

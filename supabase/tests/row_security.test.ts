@@ -362,20 +362,6 @@ const TABLES: PrivateTable[] = [
     serverKept: { created_at: forgedTime },
   },
   {
-    table: 'notifications',
-    ownerColumn: 'user_id',
-    // Only the server writes them: a nudge from the third member.
-    seed: (db, m) =>
-      db.query(`insert into public.notifications (user_id, kind, actor_id) values ($1, 'nudge', $2)`, [
-        m.owner,
-        m.third,
-      ]),
-    change: ['is_read', true],
-    insert: (m) => ({ kind: 'cheer', actor_id: m.other }),
-    memberInserts: false,
-    serverKept: { kind: 'forged', actor_id: null, created_at: forgedTime },
-  },
-  {
     table: 'water_logs',
     ownerColumn: 'user_id',
     seed: (db, m) =>
@@ -572,6 +558,27 @@ const TABLES: PrivateTable[] = [
       ],
     ],
     serverKept: { created_at: forgedTime },
+  },
+  {
+    table: 'notifications',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      insertRow(db, 'notifications', {
+        user_id: m.owner,
+        kind: 'comment',
+        actor_id: m.third,
+        post_id: made.post,
+      }),
+    memberInserts: false,
+    change: ['is_read', true],
+    insert: (m) => ({ kind: 'cheer', actor_id: m.other }),
+    serverKept: {
+      kind: 'nudge',
+      actor_id: null,
+      post_id: null,
+      detail: 'forged',
+      created_at: forgedTime,
+    },
   },
 ];
 

@@ -5,7 +5,15 @@ import { AuthError, validationFailed } from './auth_error.ts';
 import { hashPassword, requireStrongPassword } from './hash_password.ts';
 import { optionalObject, optionalText, readBody, requiredEmail } from './request_body.ts';
 import { bearerToken } from './sessions.ts';
-import { createEmailUser, findUserByEmail, findUserById, isUuid, userJson, type UserRow } from './users.ts';
+import {
+  confirmEmail,
+  createEmailUser,
+  findUserByEmail,
+  findUserById,
+  isUuid,
+  userJson,
+  type UserRow,
+} from './users.ts';
 
 /** Admin calls need the service-role key (or a service-role JWT) as the bearer. */
 function requireServiceRole(ctx: BackendContext, req: Request): void {
@@ -67,6 +75,44 @@ async function listUsers(ctx: BackendContext, req: Request): Promise<Response> {
   });
 }
 
+/**
+ * PUT /admin/users/<id> with `email` (and `email_confirm`): the address changes at once, with no
+ * link to follow, and is confirmed when asked; an address another user holds is refused.
+ */
+async function updateUser(ctx: BackendContext, req: Request, user: UserRow): Promise<Response> {
+  const body = await readBody(req);
+  const email = body.email == null ? undefined : requiredEmail(body, 'Email must not be empty');
+  const confirm = body.email_confirm === true;
+  const updated = await ctx.db.transaction(async (q) => {
+    if (email !== undefined && email.toLowerCase() !== user.email?.toLowerCase()) {
+      const taken = await findUserByEmail(q, email);
+      if (taken && taken.id !== user.id) {
+        throw new AuthError(
+          422,
+          'email_exists',
+          'A user with this email address has already been registered',
+        );
+      }
+      await q.query(
+        `update auth.users set email = $2, email_change = null, email_change_sent_at = null,
+           email_confirmed_at = case when $3 then now() end, updated_at = now() where id = $1`,
+        [user.id, email, confirm],
+      );
+      await q.query(
+        `update auth.identities set email = $2,
+           identity_data = identity_data || jsonb_build_object('email', $2::text, 'email_verified', $3::boolean),
+           updated_at = now()
+         where user_id = $1 and provider = 'email'`,
+        [user.id, email, confirm],
+      );
+    } else if (confirm) {
+      await confirmEmail(q, user.id);
+    }
+    return (await findUserById(q, user.id))!;
+  });
+  return json(userJson(updated));
+}
+
 /** /admin/users and /admin/users/<id>, for server-side code holding the service-role key. */
 export async function adminUsers(ctx: BackendContext, req: Request, rest: string): Promise<Response> {
   requireServiceRole(ctx, req);
@@ -80,6 +126,7 @@ export async function adminUsers(ctx: BackendContext, req: Request, rest: string
   const user = await findUserById(ctx.db, id);
   if (!user) throw userNotFound();
   if (req.method === 'GET') return json(userJson(user));
+  if (req.method === 'PUT') return updateUser(ctx, req, user);
   if (req.method === 'DELETE') {
     // Everything keyed to the user (sessions, identities, the member's own rows) goes with it.
     await ctx.db.query('delete from auth.users where id = $1', [id]);

@@ -744,6 +744,37 @@ describe('admin users', () => {
   });
 });
 
+describe('admin user update', () => {
+  const admin = () => ({ token: open.settings.serviceRoleKey, apikey: open.settings.serviceRoleKey });
+  const put = (id: string, body: unknown, who = admin()) =>
+    call(open, 'PUT', `/admin/users/${id}`, { ...who, body: JSON.stringify(body) });
+
+  it('changes the address at once and confirmed: the member signs in with the new one only', async () => {
+    const { email, session } = await member(open, 'moved');
+    const moved = address('moved-to');
+    expect(await put(session.user.id, { email: moved, email_confirm: true })).toMatchObject({
+      status: 200,
+      body: { email: moved, email_confirmed_at: expect.any(String) },
+    });
+    const signIn = (e: string) => client(open).auth.signInWithPassword({ email: e, password: 'secret123' });
+    expect((await signIn(moved)).error).toBeNull();
+    expect((await signIn(email)).error).not.toBeNull();
+  });
+
+  it('refuses an address in use, and a member who is not the service', async () => {
+    const [a, b] = [await member(open, 'keeps-a'), await member(open, 'keeps-b')];
+    expect(await put(a.session.user.id, { email: b.email.toUpperCase(), email_confirm: true })).toMatchObject(
+      {
+        status: 422,
+        body: { code: 'email_exists' },
+      },
+    );
+    const own = { token: a.session.access_token, apikey: open.settings.publishableKey };
+    expect((await put(a.session.user.id, { email: address('self') }, own)).status).toBe(403);
+    expect((await call(open, 'GET', `/admin/users/${a.session.user.id}`, admin())).body.email).toBe(a.email);
+  });
+});
+
 describe('rate limits', () => {
   let limited: Backend;
   beforeAll(async () => {

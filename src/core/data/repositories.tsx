@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { AdminRepository } from '../admin/admin_repository.ts';
 import { AuthRepository } from '../auth/auth_repository.ts';
 import type { BodyRepository } from '../body/body_repository.ts';
 import type { ModerationRepository } from '../community/moderation_repository.ts';
@@ -11,6 +12,7 @@ import type { FoodRepository } from '../food/food_repository.ts';
 import type { NutritionEstimator } from '../food/nutrition_estimator.ts';
 import type { GoalsRepository } from '../goals/goals_repository.ts';
 import type { ReminderRepository } from '../food/supplement_reminder_repository.ts';
+import type { NotificationRepository } from '../notifications/notification_repository.ts';
 import type { MacroAdvisor } from '../nutrition/macro_advisor.ts';
 import type { NicknameRepository } from '../profile/nickname_repository.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
@@ -19,7 +21,9 @@ import type { WaterLogRepository } from '../water/water_log_repository.ts';
 import type { ExerciseRepository } from '../workout/exercise_repository.ts';
 import type { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
 import type { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
+import type { LiveRepository } from '../workout/live_repository.ts';
 import type { RankingRepository } from '../workout/ranking_repository.ts';
+import type { WorkoutPlanService } from '../workout/workout_plan_service.ts';
 import type { WorkoutRepository } from '../workout/workout_repository.ts';
 import { loadedOnUse, repositoryModule } from './loaded_on_use.ts';
 
@@ -41,6 +45,8 @@ export interface Repositories {
   readonly estimator: NutritionEstimator;
   readonly macroAdvisor: MacroAdvisor;
   readonly workouts: WorkoutRepository;
+  readonly live: LiveRepository;
+  readonly workoutPlans: WorkoutPlanService;
   readonly exercises: ExerciseRepository;
   readonly exerciseGuides: ExerciseGuideRepository;
   readonly exerciseVideos: ExerciseVideoRepository;
@@ -48,6 +54,8 @@ export interface Repositories {
   readonly body: BodyRepository;
   readonly goals: GoalsRepository;
   readonly waterLogs: WaterLogRepository;
+  readonly notifications: NotificationRepository;
+  readonly admin: AdminRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
   newBarcodeLookup(): OutsideFoodLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
@@ -77,6 +85,8 @@ const appFactories: Factories = {
   estimator: repositoryModule(() => import('../food/nutrition_estimator.ts'), 'NutritionEstimator'),
   macroAdvisor: repositoryModule(() => import('../nutrition/macro_advisor.ts'), 'MacroAdvisor'),
   workouts: repositoryModule(() => import('../workout/workout_repository.ts'), 'WorkoutRepository'),
+  live: repositoryModule(() => import('../workout/live_repository.ts'), 'LiveRepository'),
+  workoutPlans: repositoryModule(() => import('../workout/workout_plan_service.ts'), 'WorkoutPlanService'),
   exercises: repositoryModule(() => import('../workout/exercise_repository.ts'), 'ExerciseRepository'),
   exerciseGuides: repositoryModule(
     () => import('../workout/exercise_guide_repository.ts'),
@@ -90,6 +100,11 @@ const appFactories: Factories = {
   body: repositoryModule(() => import('../body/body_repository.ts'), 'BodyRepository'),
   goals: repositoryModule(() => import('../goals/goals_repository.ts'), 'GoalsRepository'),
   waterLogs: repositoryModule(() => import('../water/water_log_repository.ts'), 'WaterLogRepository'),
+  notifications: repositoryModule(
+    () => import('../notifications/notification_repository.ts'),
+    'NotificationRepository',
+  ),
+  admin: repositoryModule(() => import('../admin/admin_repository.ts'), 'AdminRepository'),
   newBarcodeLookup: () => () =>
     loadedOnUse(() => import('../food/barcode_lookup.ts').then((m) => new m.BarcodeLookup())),
   memberId: () => () => currentSession()?.user.id ?? null,

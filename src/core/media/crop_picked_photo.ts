@@ -1,5 +1,5 @@
 import { imageCropper, type ImageCropperService } from '../../platform/image_cropper/index.ts';
-import type { PickedImage } from '../../platform/image_picker/index.ts';
+import { imagePicker, type PickedImage } from '../../platform/image_picker/index.ts';
 import { cssColor } from '../theme/css_color.ts';
 import { Neon } from '../theme/neon.ts';
 import { nameExt } from './picked_image_ext.ts';
@@ -30,4 +30,23 @@ export async function cropPickedPhoto(
   });
   if (!cropped) return null;
   return { bytes: await cropped.readBytes(), ext: nameExt(cropped.name) === 'png' ? 'png' : 'jpg' };
+}
+
+/** Pictures are taken small: enough for a thumbnail, a cover, and for the AI to read a label. */
+export const photoMaxWidth = 1024;
+export const photoQuality = 70;
+
+/**
+ * One picture from the camera or the gallery, cropped by the member under `title`. Null when
+ * they back out or the screen closed meanwhile; a refused permission or an unreadable picture throws.
+ */
+export async function takeCroppedPhoto(
+  source: 'camera' | 'gallery',
+  title: string,
+  mounted: { readonly current: boolean },
+): Promise<CroppedPhoto | null> {
+  const picked = await imagePicker.pick({ source, maxWidth: photoMaxWidth, quality: photoQuality });
+  if (!picked || !mounted.current) return null;
+  const photo = await cropPickedPhoto(picked, title);
+  return photo && mounted.current ? photo : null;
 }

@@ -15,17 +15,14 @@ describe('lazyScope', () => {
   function setup() {
     const created: Counter[] = [];
     const dispose = vi.fn();
-    const scope = lazyScope(
-      'Counter',
-      () => {
-        const c = new Counter();
-        created.push(c);
-        return c;
-      },
-      dispose,
-    );
+    const scope = lazyScope<Counter>('Counter', dispose);
+    const create = () => {
+      const c = new Counter();
+      created.push(c);
+      return c;
+    };
     function Reader({ id }: { id: string }) {
-      const c = scope.use();
+      const c = scope.use(create);
       return <span data-testid={id}>{c.value}</span>;
     }
     return { scope, created, dispose, Reader };
@@ -72,5 +69,27 @@ describe('lazyScope', () => {
     expect(screen.getByTestId('a')).toHaveTextContent('1');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Reader id="x" />)).toThrow(/outside its scope/);
+  });
+
+  it('tells a reader that makes nothing whether a controller was made, at the time it asks', () => {
+    const { scope, created, Reader } = setup();
+    let made: () => Counter | null = () => undefined as never;
+    function Peek() {
+      made = scope.useMade();
+      return null;
+    }
+    function Page({ reading }: { reading: boolean }) {
+      return (
+        <scope.Scope>
+          <Peek />
+          {reading && <Reader id="a" />}
+        </scope.Scope>
+      );
+    }
+    const view = render(<Page reading={false} />);
+    expect(made()).toBeNull();
+    expect(created).toHaveLength(0);
+    view.rerender(<Page reading />);
+    expect(made()).toBe(created[0]);
   });
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -41,17 +42,29 @@ export function existingScope<T extends Observable>(
 
 /**
  * A scope that creates its controller the first time a component reads it, keeps that
- * one object while the scope lives and disposes it when the scope goes.
+ * one object while the scope lives and disposes it when the scope goes. The reader hands in
+ * how to make it, so the controller's code comes with the screens that read it.
  */
 export function lazyScope<T extends Observable>(
   name: string,
-  create: () => T,
   dispose: (c: T) => void = () => {},
-): Reads<T> & { Scope(props: { children?: ReactNode }): ReactNode } {
-  const Ctx = createContext<(() => T) | null>(null);
+): {
+  Scope(props: { children?: ReactNode }): ReactNode;
+  /** The controller, made with `create` on the first read; the caller re-renders on each change. */
+  use(create: () => T): T;
+  /** The controller if one was made, read when called, without making one or following it. */
+  useMade(): () => T | null;
+} {
+  type Box = { value: T | null; get: (create: () => T) => T };
+  const Ctx = createContext<Box | null>(null);
+  const useBox = () => {
+    const box = useContext(Ctx);
+    if (!box) throw new Error(`${name} is read outside its scope`);
+    return box;
+  };
   function Scope({ children }: { children?: ReactNode }) {
     const [box] = useState(() => {
-      const b: { value: T | null; get: () => T } = { value: null, get: () => (b.value ??= create()) };
+      const b: Box = { value: null, get: (create) => (b.value ??= create()) };
       return b;
     });
     useEffect(
@@ -61,7 +74,18 @@ export function lazyScope<T extends Observable>(
       },
       [box],
     );
-    return <Ctx.Provider value={box.get}>{children}</Ctx.Provider>;
+    return <Ctx.Provider value={box}>{children}</Ctx.Provider>;
   }
-  return { Scope, ...readsOf(name, Ctx) };
+  return {
+    Scope,
+    use(create) {
+      const c = useBox().get(create);
+      useSyncExternalStore(c.subscribe, c.getSnapshot, c.getSnapshot);
+      return c;
+    },
+    useMade() {
+      const box = useBox();
+      return useCallback(() => box.value, [box]);
+    },
+  };
 }

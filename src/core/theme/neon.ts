@@ -87,7 +87,12 @@ export class Neon {
   }
 
   static get wordmark(): string {
-    return active.soft ? 'assets/branding/splash_logo_pastel.png' : 'assets/branding/splash_logo.png';
+    return Neon.wordmarkOf(active);
+  }
+
+  /** The splash logo's file for a palette, under the app's base address. */
+  static wordmarkOf(p: NeonPalette): string {
+    return p.soft ? 'assets/branding/splash_logo_pastel.png' : 'assets/branding/splash_logo.png';
   }
 
   static get readoutFallback(): string[] {

@@ -23,6 +23,8 @@ export interface KeptSession {
   sets: [number | null, number | null, boolean][][];
   edited: boolean;
   keptProgramId: string | null;
+  /** The log a finish writes, once one was tried; absent in workouts kept by older versions. */
+  logId?: string | null;
   paused: boolean;
   session: KeptWatch;
   rest: KeptWatch & { targetMs: number; total: number; paused: boolean };

@@ -50,6 +50,26 @@ describe('program covers in storage', () => {
     expect(await repo.saveSession(a.id, null, 'Gone', 60, 1, 5, 0, [])).toEqual(expect.any(String));
   });
 
+  it("keeps a member's cover from another member: no download, overwrite or removal", async () => {
+    const mine = new WorkoutRepository(a.client);
+    const path = await mine.uploadProgramImage(a.id, new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'png');
+    const other = b.client.storage.from('program-images');
+    expect((await other.download(path)).data).toBeNull();
+    expect((await other.upload(path, new Uint8Array([1, 2, 3]), { upsert: true })).error).not.toBeNull();
+    await other.remove([path]);
+    const { data } = await a.client.storage.from('program-images').download(path);
+    expect(new Uint8Array(await data!.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  it('keeps the logs of a played program when the program is deleted', async () => {
+    const repo = new WorkoutRepository(a.client);
+    const program = await repo.createProgram(a.id, 'Played');
+    const logId = await repo.saveSession(a.id, program.id, 'Played', 600, 3, 40, 900, []);
+    await repo.deleteProgram(program.id);
+    const { data } = await a.client.from('workout_logs').select('program_id, program_name').eq('id', logId);
+    expect(data).toEqual([{ program_id: null, program_name: 'Played' }]);
+  });
+
   it("refuses an upload into another member's folder", async () => {
     await expect(
       new WorkoutRepository(b.client).uploadProgramImage(a.id, new Uint8Array([1]), 'jpg'),
@@ -90,6 +110,26 @@ describe('workout records through REST', () => {
     expect(await other.fetchPrograms(a.id)).toEqual([]);
     expect(await other.countSessions(a.id)).toBe(0);
     expect(await repo.countSessions(a.id)).toBeGreaterThan(0);
+  });
+
+  it('a log saved again under its chosen id is one row with the latest content; no one else can take the id', async () => {
+    const repo = new WorkoutRepository(a.client);
+    const id = crypto.randomUUID();
+    expect(await repo.saveSession(a.id, null, 'Push', 600, 1, 40, 100, [], { id })).toBe(id);
+    expect(await repo.saveSession(a.id, null, 'Push', 900, 2, 60, 220, [], { id })).toBe(id);
+    const rows = async () =>
+      (
+        await backend
+          .service()
+          .from('workout_logs')
+          .select('user_id, duration_seconds, total_sets')
+          .eq('id', id)
+      ).data;
+    expect(await rows()).toEqual([{ user_id: a.id, duration_seconds: 900, total_sets: 2 }]);
+    await expect(
+      new WorkoutRepository(b.client).saveSession(b.id, null, 'Hers', 1, 1, 1, 1, [], { id }),
+    ).rejects.toBeTruthy();
+    expect(await rows()).toEqual([{ user_id: a.id, duration_seconds: 900, total_sets: 2 }]);
   });
 
   it('lists programs newest first with their slot counts and minutes', async () => {

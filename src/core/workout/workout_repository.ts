@@ -39,9 +39,10 @@ export class WorkoutRepository {
     totalKcal: number,
     totalVolumeKg: number,
     exercises: readonly unknown[],
-    opts: { performedAt?: Date } = {},
+    opts: { performedAt?: Date; id?: string } = {},
   ): Promise<string> {
     const row: Record<string, unknown> = { user_id: userId };
+    if (opts.id) row.id = opts.id;
     if (programId !== null) row.program_id = programId;
     Object.assign(row, {
       program_name: programName,
@@ -55,7 +56,11 @@ export class WorkoutRepository {
       row.performed_at = opts.performedAt.toISOString();
       row.logged_date = calendarDayText(opts.performedAt);
     }
-    const { data, error } = await this.db.from('workout_logs').insert(row).select('id').single();
+    // With its id chosen beforehand, a save sent again replaces the log it may already have written.
+    const write = opts.id
+      ? this.db.from('workout_logs').upsert(row, { onConflict: 'id' })
+      : this.db.from('workout_logs').insert(row);
+    const { data, error } = await write.select('id').single();
     if (error) throw error;
     const id = oneRow(data, 'workout_logs').id;
     if (typeof id !== 'string') throw new TypeError('id: expected text');

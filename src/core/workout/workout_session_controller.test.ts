@@ -557,6 +557,37 @@ describe('kept between runs', () => {
     expect(again.repo.createProgram).not.toHaveBeenCalled();
   });
 
+  it('a finish tried again, also after the app ended mid-save, writes the one log it chose first', async () => {
+    const { first, store, clock } = await trained();
+    const idOf = (call: unknown[]) => (call[8] as { id?: string }).id;
+    // The id is kept before the insert goes out.
+    let keptWhenSent: unknown;
+    first.repo.saveSession.mockImplementationOnce(async () => {
+      keptWhenSent = JSON.parse(stored(store) ?? 'null')?.logId;
+      throw new Error('offline');
+    });
+    await expect(first.c.finish()).rejects.toBeInstanceOf(SessionNotSavedError);
+    const chosen = idOf(first.repo.saveSession.mock.calls[0]);
+    expect(chosen).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keptWhenSent).toBe(chosen);
+
+    // The second try hangs (the insert may land), and the system ends the app.
+    first.repo.saveSession.mockReturnValueOnce(new Promise(() => {}));
+    void first.c.finish();
+    await settle();
+    expect(idOf(first.repo.saveSession.mock.calls[1])).toBe(chosen);
+    first.c.dispose();
+
+    const again = await restart(store, clock);
+    expect(await again.c.restore()).toBe('resumed');
+    expect((await again.c.finish())?.logId).toBe('log-1');
+    expect(idOf(again.repo.saveSession.mock.calls[0])).toBe(chosen);
+    // Stored, the next workout chooses its own.
+    await again.c.start(program);
+    await again.c.finish();
+    expect(idOf(again.repo.saveSession.mock.calls[1])).not.toBe(chosen);
+  });
+
   it('brings back a paused session paused, its rest where it stood', async () => {
     const { first, store, clock } = await trained();
     first.c.toggleSet(0, 1);

@@ -144,6 +144,16 @@ export const maxRestSeconds = 3600;
 const heartbeatEveryTicks = 60;
 const cheerPollEveryTicks = 20;
 
+/** A version-4 UUID; `randomUUID` exists only in secure contexts, a page served over a LAN has none. */
+export function newLogId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function seedSets(slot: ProgramExercise): SessionSet[] {
   const count = slot.type === 'cardio' ? 1 : Math.min(maxSetsPerSlot, Math.max(1, slot.sets ?? 1));
   return Array.from({ length: count }, () => new SessionSet(slot.weightKg, slot.reps, false));
@@ -180,6 +190,11 @@ export class WorkoutSessionController extends Observable {
   cheersReceived = 0;
   /** The program this session's slots were kept as; a second keep updates it. */
   keptProgramId: string | null = null;
+  /**
+   * The log this session is stored as, chosen at its first finish and kept with it: a finish
+   * tried again, also after the app was ended mid-save, writes that one log instead of a second.
+   */
+  private logId: string | null = null;
 
   private stopTicker: (() => void) | null = null;
   private readonly sessionWatch = new Stopwatch();
@@ -332,6 +347,7 @@ export class WorkoutSessionController extends Observable {
     this.sets = [];
     this.edited = false;
     this.keptProgramId = null;
+    this.logId = null;
     this.owner = this.userId();
     this.loading = true;
     this.loadFailed = false;
@@ -388,6 +404,7 @@ export class WorkoutSessionController extends Observable {
     this.sets = found.sets;
     this.edited = kept.edited === true;
     this.keptProgramId = typeof kept.keptProgramId === 'string' ? kept.keptProgramId : null;
+    this.logId = typeof kept.logId === 'string' ? kept.logId : null;
     this.owner = member;
     this.loading = false;
     this.loadFailed = false;
@@ -443,6 +460,7 @@ export class WorkoutSessionController extends Observable {
     sets: keptSets(this.sets),
     edited: this.edited,
     keptProgramId: this.keptProgramId,
+    logId: this.logId,
     paused: this.paused,
     session: this.sessionWatch.kept,
     rest: {
@@ -543,6 +561,13 @@ export class WorkoutSessionController extends Observable {
     let logId: string;
     try {
       if (!uid) throw new Error('Not signed in');
+      if (this.logId === null) {
+        this.logId = newLogId();
+        // Kept before it is sent, so a restart mid-save still knows which log it wrote.
+        this.keeper.schedule(this.keptState);
+        await this.keeper.flush();
+        if (generation !== this.generation) return null;
+      }
       logId = await this.repo.saveSession(
         uid,
         withoutProgram ? null : program.id || null,
@@ -552,6 +577,7 @@ export class WorkoutSessionController extends Observable {
         kcal,
         this.totalVolumeKg,
         exercises,
+        { id: this.logId },
       );
     } catch (e) {
       if (generation === this.generation) this.resume();
@@ -621,6 +647,7 @@ export class WorkoutSessionController extends Observable {
   private clear(): void {
     void this.keeper.remove();
     this.program = null;
+    this.logId = null;
     this.exercises = [];
     this.sets = [];
     this.loading = false;

@@ -6,7 +6,7 @@ import { AuthRepository, type AuthState } from '../../core/auth/auth_repository.
 import { beforeSignOut } from '../../core/auth/before_sign_out.ts';
 import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
 import { ReminderNotificationService } from '../../core/notifications/reminder_notification_service.ts';
-import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
+import { useMadeWorkoutSession } from '../../core/state/app_scopes.tsx';
 import type { WorkoutSessionController } from '../../core/workout/workout_session_controller.ts';
 import type { Profile } from '../../core/profile/profile.ts';
 import { currentSession } from '../../core/supabase/supabase_config.ts';
@@ -52,7 +52,7 @@ export function isRepeatedSignIn(state: AuthState, current: Session | null): boo
  */
 export function AuthGate() {
   const { auth, profiles } = useRepositories();
-  const workout = useWorkoutSessionController();
+  const workout = useMadeWorkoutSession();
   const [session, setSession] = useState<Session | null>(() => currentSession());
   const [profile, setProfile] = useState<Profile | null>(null);
   const [loading, setLoading] = useState(false);
@@ -130,8 +130,8 @@ export function AuthGate() {
   return <OnboardingPage onDone={() => void loadProfile()} />;
 }
 
-async function endMemberWork(workout: WorkoutSessionController): Promise<void> {
-  await Promise.all([workout.end(), ReminderNotificationService.instance.clear().catch(() => {})]);
+async function endMemberWork(workout: () => WorkoutSessionController | null): Promise<void> {
+  await Promise.all([workout()?.end(), ReminderNotificationService.instance.clear().catch(() => {})]);
 }
 
 async function signOut(auth: AuthRepository): Promise<void> {

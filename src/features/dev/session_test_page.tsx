@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { push } from '../../core/nav/navigator.ts';
-import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
+import { useWorkoutSessionController } from '../../core/workout/use_workout_session.ts';
 import { supabase } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';

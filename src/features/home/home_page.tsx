@@ -12,6 +12,7 @@ import { DashboardTab } from './dashboard_tab.tsx';
 import { AccountPlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
 
 const FoodTab = lazyScreen(() => import('../summary/food_tab.tsx'), 'FoodTab');
+const WorkoutHubPage = lazyScreen(() => import('../workout/workout_hub_page.tsx'), 'WorkoutHubPage');
 
 /** How long after the shell opens it asks for a side-loaded update. */
 export const updateCheckDelayMs = 4000;
@@ -60,7 +61,7 @@ export function HomePage() {
   const tabs: ReactNode[] = [
     <DashboardTab key="home" ref={homeTab} />,
     <FoodTab key="food" ref={foodTab} />,
-    <PlaceholderTab key="train" id="train" title={l.tabTrain} />,
+    <WorkoutHubPage key="train" />,
     <PlaceholderTab key="community" id="community" title={l.tabCommunity} />,
     <AccountPlaceholder key="me" />,
   ];

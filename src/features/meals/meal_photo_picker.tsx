@@ -1,15 +1,10 @@
 import { showSheet, showSnack } from '../../core/nav/navigator.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { cropPickedPhoto, type CroppedPhoto } from '../../core/media/crop_picked_photo.ts';
-import { imagePicker } from '../../platform/image_picker/index.ts';
+import { takeCroppedPhoto, type CroppedPhoto } from '../../core/media/crop_picked_photo.ts';
 import { FoodIcon, type FoodIconName } from './food_icon.tsx';
 
 /** A meal or label photo ready to upload or send: its bytes and the extension it is stored under. */
 export type MealPhoto = CroppedPhoto;
-
-/** Pictures are taken small: enough for a thumbnail and for the AI to read a label. */
-export const mealPhotoMaxWidth = 1024;
-export const mealPhotoQuality = 70;
 
 function SourceSheet({ l, close }: { l: AppLocalizations; close: (s?: 'camera' | 'gallery') => void }) {
   const tile = (source: 'camera' | 'gallery', icon: FoodIconName, label: string) => (
@@ -41,14 +36,7 @@ export async function pickMealPhoto(
   const source = await showSheet<'camera' | 'gallery'>((close) => <SourceSheet l={l} close={close} />);
   if (!source || !mounted.current) return null;
   try {
-    const picked = await imagePicker.pick({
-      source,
-      maxWidth: mealPhotoMaxWidth,
-      quality: mealPhotoQuality,
-    });
-    if (!picked || !mounted.current) return null;
-    const photo = await cropPickedPhoto(picked, l.cropPhoto);
-    return photo && mounted.current ? photo : null;
+    return await takeCroppedPhoto(source, l.cropPhoto, mounted);
   } catch {
     // A refused camera permission or an unreadable picture: say so rather than do nothing.
     if (mounted.current) showSnack(l.genericError);

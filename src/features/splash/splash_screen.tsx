@@ -133,18 +133,21 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
       <NeonBackground glow style={{ ...fill }}>
         <div data-testid="splash-tap" onClick={skip} style={{ ...fill, overflow: 'hidden' }}>
           {!soft && ph.scan > 0 && ph.scan < 1 && (
-            <div
-              data-testid="splash-scan"
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                height: 2,
-                top: `calc((100% - 2px) * ${ph.scan})`,
-                background: cssColor(p.cyan),
-                boxShadow: Neon.glow(p.cyan, 0.8, 22),
-              }}
-            />
+            // Moved by a transform of a full-height track, so the sweep shifts no layout.
+            <div style={{ ...fill, transform: `translateY(calc((100% - 2px) * ${ph.scan}))` }}>
+              <div
+                data-testid="splash-scan"
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  top: 0,
+                  height: 2,
+                  background: cssColor(p.cyan),
+                  boxShadow: Neon.glow(p.cyan, 0.8, 22),
+                }}
+              />
+            </div>
           )}
           <div
             style={{
@@ -193,6 +196,10 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
                 <img
                   src={`${import.meta.env.BASE_URL}${Neon.wordmark}`}
                   alt={l.appTitle}
+                  // The file's own size (pastel's is lower), so its box has the logo's height before it comes.
+                  width={900}
+                  height={soft ? 330 : 360}
+                  fetchPriority="high"
                   style={{
                     position: 'relative',
                     display: 'block',
@@ -235,15 +242,14 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
             }}
           >
             <div style={{ position: 'relative', width: '100%', height: 3 }}>
+              {/* Grows from the middle by a transform, so the bar shifts no layout. */}
               {[cssColor(p.track), cssColor(p.magenta)].map((color, i) => (
                 <div
                   key={color + i}
                   style={{
                     position: 'absolute',
-                    top: 0,
-                    bottom: 0,
-                    left: `${((1 - ph.bar) / 2) * 100}%`,
-                    width: `${ph.bar * 100}%`,
+                    inset: 0,
+                    transform: `scaleX(${ph.bar})`,
                     background: color,
                     boxShadow: i === 1 ? Neon.glow(p.magenta, 0.9, 10) : undefined,
                   }}

@@ -26,7 +26,7 @@ import {
   muscleGroupLabel,
 } from '../../core/workout/exercise_labels.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { showExerciseDetailSheet } from './exercise_detail_sheet.tsx';
+import { openExerciseDetail } from './open_exercise_detail.ts';
 import {
   exerciseCategories,
   exerciseEquipments,
@@ -161,10 +161,11 @@ export function ExercisePickerPage() {
   };
 
   const openDetail = (e: Exercise) =>
-    void showExerciseDetailSheet(e, {
+    void openExerciseDetail(e, {
       onUse: () => {
         if (mounted.current) route.close(e);
       },
+      shown: () => mounted.current,
     });
 
   const createNew = async () => {

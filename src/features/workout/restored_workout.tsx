@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
+import { useWorkoutSessionController } from '../../core/workout/use_workout_session.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { askChoice } from '../../core/theme/widgets/index.ts';
 import { currentL10n } from '../../l10n/l10n_scope.tsx';

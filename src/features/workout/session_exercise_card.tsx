@@ -1,7 +1,8 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { showDialog } from '../../core/nav/navigator.ts';
-import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
+import { useWorkoutSessionController } from '../../core/workout/use_workout_session.ts';
+import { openExerciseDetail } from './open_exercise_detail.ts';
 import { cssColor, fontStack, withOpacity } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
@@ -186,9 +187,7 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
     try {
       const exercise = await exercises.fetchById(slot.exerciseId).catch(() => null);
       if (!exercise || !mounted.current) return;
-      // The sheet and its tabs load with their first opening, not with the workout screen.
-      const { showExerciseDetailSheet } = await import('./exercise_detail_sheet.tsx');
-      if (mounted.current) void showExerciseDetailSheet(exercise);
+      await openExerciseDetail(exercise, { shown: () => mounted.current });
     } finally {
       opening.current = false;
     }

@@ -1,6 +1,6 @@
 import { askChoice } from '../../core/theme/widgets/index.ts';
 import { push, showSnack } from '../../core/nav/navigator.ts';
-import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
+import { useWorkoutSessionController } from '../../core/workout/use_workout_session.ts';
 import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';

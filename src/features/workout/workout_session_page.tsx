@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { push, showDialog, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
-import { useWorkoutSessionController } from '../../core/state/app_scopes.tsx';
+import { useWorkoutSessionController } from '../../core/workout/use_workout_session.ts';
 import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';

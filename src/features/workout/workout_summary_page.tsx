@@ -4,6 +4,7 @@ import { useRepositories } from '../../core/data/repositories.tsx';
 import { useAction } from '../../core/data/use_action.ts';
 import { useLoad } from '../../core/data/use_load.ts';
 import { ExportImage } from '../../core/media/export_image.ts';
+import { pickedImageExt } from '../../core/media/picked_image_ext.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push, showSheet, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
@@ -183,7 +184,8 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
       if (!picked || !shown.current) return;
       const bytes = await picked.readBytes();
       if (!shown.current) return;
-      const url = await decodedImage(new Blob([bytes as BlobPart]));
+      const ext = pickedImageExt(picked);
+      const url = await decodedImage(new Blob([bytes as BlobPart], ext ? { type: `image/${ext}` } : {}));
       if (!shown.current) return;
       setBackground(url);
       setOffset(zeroOffset);

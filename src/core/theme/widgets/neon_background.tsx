@@ -70,6 +70,7 @@ export function NeonBackground({ children, glow = true, plain = false, style }: 
   return (
     <div
       ref={ref}
+      className="nd-fades"
       style={{ position: 'relative', isolation: 'isolate', background: cssColor(p.bg), ...style }}
     >
       {glow && !plain && (

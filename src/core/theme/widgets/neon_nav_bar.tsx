@@ -81,6 +81,7 @@ export function NeonNavBar({ items, index, onSelect }: NeonNavBarProps) {
   const p = useNeon();
   return (
     <nav
+      className="nd-fades"
       style={{
         background: cssColorAt(p.panel, 0.94),
         borderTop: `1px solid ${cssColor(p.line)}`,

@@ -86,6 +86,7 @@ export function NeonPanel({
     return (
       <div
         data-panel="plain"
+        className="nd-fades"
         style={{
           boxSizing: 'border-box',
           background: cssColor(p.panel),
@@ -119,6 +120,7 @@ export function NeonPanel({
         }}
       >
         <div
+          className="nd-fades"
           style={{
             background: cssColor(p.panel),
             borderRadius: p.heroRadius - heroFrame,
