@@ -90,7 +90,8 @@ function edgeDistance(owner: Int32Array, w: number, h: number): Uint8Array {
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       const i = y * w + x;
-      if (differs(i, x - 1, y) || differs(i, x + 1, y) || differs(i, x, y - 1) || differs(i, x, y + 1)) d[i] = 0;
+      if (differs(i, x - 1, y) || differs(i, x + 1, y) || differs(i, x, y - 1) || differs(i, x, y + 1))
+        d[i] = 0;
     }
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
@@ -107,7 +108,10 @@ function edgeDistance(owner: Int32Array, w: number, h: number): Uint8Array {
   return d;
 }
 
-export function rasterise(view: BodyView, female: boolean): { width: number; height: number; rgba: Uint8Array } {
+export function rasterise(
+  view: BodyView,
+  female: boolean,
+): { width: number; height: number; rgba: Uint8Array } {
   const w = bodyFigureWidth * scale;
   const h = bodyFigureHeight * scale;
   const owner = new Int32Array(w * h).fill(-1);
@@ -128,7 +132,11 @@ export function rasterise(view: BodyView, female: boolean): { width: number; hei
     const muscle = r <= 23;
     // Dark seams between shapes, lighter towards each shape's middle, a little light from above.
     const inner = Math.min(dist[p], 10) / 10;
-    const g = muscle ? (dist[p] === 0 ? 40 : 95 + inner * 95 - y * 30) : (r === 250 ? 92 : 72) + inner * 22 - y * 14;
+    const g = muscle
+      ? dist[p] === 0
+        ? 40
+        : 95 + inner * 95 - y * 30
+      : (r === 250 ? 92 : 72) + inner * 22 - y * 14;
     rgba.set([r, Math.max(0, Math.min(255, Math.round(g))), 0, 255], p * 4);
   }
   return { width: w, height: h, rgba };

@@ -42,14 +42,25 @@ describe('recolouring', () => {
   });
 
   it('gives a translucent colour translucent pixels', () => {
-    const out = recolorIndex(indexOf([[[chest, 130, 255]]]), colorTable(new Map([['chest', 0x80ffffff]]), base));
+    const out = recolorIndex(
+      indexOf([[[chest, 130, 255]]]),
+      colorTable(new Map([['chest', 0x80ffffff]]), base),
+    );
     expect(rgbaAt(out, 0)[3]).toBe(0x80);
   });
 
   it('compares colour maps by size and entries', () => {
     expect(sameColors(new Map([['chest', 1]]), new Map([['chest', 1]]))).toBe(true);
     expect(sameColors(new Map([['chest', 1]]), new Map([['chest', 2]]))).toBe(false);
-    expect(sameColors(new Map([['chest', 1]]), new Map([['chest', 1], ['abs', 1]]))).toBe(false);
+    expect(
+      sameColors(
+        new Map([['chest', 1]]),
+        new Map([
+          ['chest', 1],
+          ['abs', 1],
+        ]),
+      ),
+    ).toBe(false);
   });
 });
 
@@ -57,7 +68,9 @@ describe('hit testing', () => {
   const empty = [0, 0, 0] as const;
   /** A 31 x 31 index with the given muscle pixels (x, y, R). */
   function grid(cells: [number, number, number][]): IndexImage {
-    const rows = Array.from({ length: 31 }, () => Array.from({ length: 31 }, () => empty as readonly [number, number, number]));
+    const rows = Array.from({ length: 31 }, () =>
+      Array.from({ length: 31 }, () => empty as readonly [number, number, number]),
+    );
     for (const [x, y, r] of cells) rows[y][x] = [r, 128, 255];
     return indexOf(rows);
   }
@@ -68,7 +81,9 @@ describe('hit testing', () => {
 
   it('takes the left and top edges of the figure and ignores the right and bottom ones', () => {
     // 100 x 100 view, 10 x 10 index of chest everywhere.
-    const full = indexOf(Array.from({ length: 10 }, () => Array.from({ length: 10 }, () => [3, 0, 255] as const)));
+    const full = indexOf(
+      Array.from({ length: 10 }, () => Array.from({ length: 10 }, () => [3, 0, 255] as const)),
+    );
     expect(hitTest(full, 100, 100, 0, 0)).toBe('chest');
     expect(hitTest(full, 100, 100, 100, 50)).toBeNull();
     expect(hitTest(full, 100, 100, 50, 100)).toBeNull();
@@ -76,10 +91,31 @@ describe('hit testing', () => {
   });
 
   it.each([
-    ['a muscle only at an odd distance is missed', [[16, 15, 3], [15, 20, 3]], null],
+    [
+      'a muscle only at an odd distance is missed',
+      [
+        [16, 15, 3],
+        [15, 20, 3],
+      ],
+      null,
+    ],
     ['a muscle first met at radius 6 is found', [[21, 15, 3]], 'chest'],
-    ['the nearer ring wins over a farther one', [[15, 11, 9], [15, 9, 3]], 'abs'],
-    ['on one ring the first in row order wins, though farther', [[15, 9, 3], [9, 15, 9]], 'chest'],
+    [
+      'the nearer ring wins over a farther one',
+      [
+        [15, 11, 9],
+        [15, 9, 3],
+      ],
+      'abs',
+    ],
+    [
+      'on one ring the first in row order wins, though farther',
+      [
+        [15, 9, 3],
+        [9, 15, 9],
+      ],
+      'chest',
+    ],
     ['nothing within 14 pixels finds nothing', [[30, 30, 3]], null],
   ] as const)('%s', (_, cells, expected) => {
     // The view is the index at scale 1, so the tap (15, 15) is index pixel (15, 15).

@@ -8,15 +8,19 @@ let me: TestMember, friend: TestMember, asked: TestMember, stranger: TestMember,
 
 async function member(nickname: string, gender: string | null): Promise<TestMember> {
   const m = await backend.addMember();
-  await backend.sql('update public.profiles set nickname = $2, gender = $3 where id = $1', [m.id, nickname, gender]);
+  await backend.sql('update public.profiles set nickname = $2, gender = $3 where id = $1', [
+    m.id,
+    nickname,
+    gender,
+  ]);
   return m;
 }
 
 const logWorkout = (who: TestMember, volume: number, at = 'now()') =>
-  backend.sql(`insert into public.workout_logs (user_id, total_volume_kg, performed_at) values ($1, $2, ${at})`, [
-    who.id,
-    volume,
-  ]);
+  backend.sql(
+    `insert into public.workout_logs (user_id, total_volume_kg, performed_at) values ($1, $2, ${at})`,
+    [who.id, volume],
+  );
 
 const idsOf = async (m: TestMember, scope: 'friends' | 'all' | 'women' | 'men') =>
   (await new RankingRepository(m.client).fetch(scope)).map((e) => e.userId);
@@ -53,12 +57,19 @@ describe('workout_ranking_today', () => {
   it("sums today's volume, keeps an older last workout, and refuses an unknown scope", async () => {
     const all = await new RankingRepository(me.client).fetch('all');
     const mine = all.find((e) => e.userId === me.id)!;
-    expect([mine.volumeKg, mine.workedOutToday, mine.nickname, mine.gender]).toEqual([1500, true, 'mina', 'female']);
+    expect([mine.volumeKg, mine.workedOutToday, mine.nickname, mine.gender]).toEqual([
+      1500,
+      true,
+      'mina',
+      'female',
+    ]);
     const old = all.find((e) => e.userId === stranger.id)!;
     expect([old.volumeKg, old.workedOutToday]).toEqual([0, false]);
     expect(Date.now() - old.lastWorkoutAt!.getTime()).toBeGreaterThan(47 * 3600_000);
     expect(all.find((e) => e.userId === idle.id)!.lastWorkoutAt).toBeNull();
-    await expect(me.client.rpc('workout_ranking_today', { p_scope: 'everyone' }).throwOnError()).rejects.toThrow();
+    await expect(
+      me.client.rpc('workout_ranking_today', { p_scope: 'everyone' }).throwOnError(),
+    ).rejects.toThrow();
   });
 });
 
@@ -83,8 +94,15 @@ describe('send_workout_cheer', () => {
       me.client.rpc('send_workout_cheer', { p_target: friend.id, p_kind: 'hug' }).throwOnError(),
     ).rejects.toThrow();
     await expect(
-      me.client.from('notifications').insert({ user_id: friend.id, kind: 'cheer', actor_id: me.id }).throwOnError(),
+      me.client
+        .from('notifications')
+        .insert({ user_id: friend.id, kind: 'cheer', actor_id: me.id })
+        .throwOnError(),
     ).rejects.toThrow();
-    expect(await backend.sql("select 1 from public.notifications where user_id = $1 and kind <> 'cheer'", [friend.id])).toEqual([]);
+    expect(
+      await backend.sql("select 1 from public.notifications where user_id = $1 and kind <> 'cheer'", [
+        friend.id,
+      ]),
+    ).toEqual([]);
   });
 });

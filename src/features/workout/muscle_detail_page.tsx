@@ -11,7 +11,6 @@ import {
   NeonMeter,
   NeonPanel,
   NeonScaffold,
-  StaggerIn,
 } from '../../core/theme/widgets/index.ts';
 import type { Exercise } from '../../core/workout/exercise.ts';
 import {
@@ -31,7 +30,7 @@ import { formatDate } from '../../l10n/format.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showExerciseDetailSheet } from './exercise_detail_sheet.tsx';
 import { muscleHistory } from './muscle_history.ts';
-import { MuscleIcon, pctText } from './recovery_parts.tsx';
+import { MuscleIcon, StaggerList, pctText } from './recovery_parts.tsx';
 import './recovery_pages.css';
 
 export interface MuscleDetailPageProps {
@@ -101,7 +100,7 @@ export function MuscleDetailPage({ muscle, status, recentLogs }: MuscleDetailPag
     <NeonPanel key="header" hero padding={{ left: 14, top: 16, right: 16, bottom: 16 }}>
       <div className="nd-recovery-header">
         <div
-          className="nd-recovery-big-tile"
+          className="nd-recovery-tile nd-recovery-tile--big"
           style={{ border: `1px solid ${cssColorAt(c, 0.35)}`, boxShadow: Neon.glow(c, 0.22, 18) }}
         >
           <MuscleIcon
@@ -203,19 +202,5 @@ export function MuscleDetailPage({ muscle, status, recentLogs }: MuscleDetailPag
         ))),
   ].filter(Boolean);
 
-  return (
-    <NeonScaffold
-      title={title}
-      glow
-      body={
-        <div className="nd-recovery-list">
-          {items.map((item, i) => (
-            <StaggerIn key={i} index={i}>
-              {item}
-            </StaggerIn>
-          ))}
-        </div>
-      }
-    />
-  );
+  return <NeonScaffold title={title} glow body={<StaggerList items={items} />} />;
 }

@@ -14,13 +14,12 @@ import {
   NeonMeter,
   NeonPanel,
   NeonScaffold,
-  StaggerIn,
 } from '../../core/theme/widgets/index.ts';
 import { muscleGroupLabel, recoveryColor, recoveryLabel } from '../../core/workout/exercise_labels.ts';
 import { computeMuscleRecovery, fineGroups, type FineGroup } from '../../core/workout/muscle_recovery.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { BodyMapView } from './body_map_view.tsx';
-import { MuscleIcon, pctText } from './recovery_parts.tsx';
+import { MuscleIcon, StaggerList, pctText } from './recovery_parts.tsx';
 import { ZoomBox } from './zoom_box.tsx';
 import './recovery_pages.css';
 
@@ -142,15 +141,7 @@ export function MuscleRecoveryPage() {
         );
       }),
     ];
-    body = (
-      <div className="nd-recovery-list">
-        {items.map((item, i) => (
-          <StaggerIn key={i} index={i}>
-            {item}
-          </StaggerIn>
-        ))}
-      </div>
-    );
+    body = <StaggerList items={items} />;
   }
 
   return <NeonScaffold title={l.recoveryTitle} glow body={body} />;

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { StaggerIn } from '../../core/theme/widgets/index.ts';
 import { muscleIconAsset } from '../../core/workout/exercise_labels.ts';
 import { assetUrl } from './net_image.tsx';
 
@@ -12,5 +13,18 @@ export function MuscleIcon({ code, fallback = null }: { code: string; fallback?:
     fallback
   ) : (
     <img src={assetUrl(muscleIconAsset(code))} alt="" onError={() => setFailed(true)} />
+  );
+}
+
+/** The page's scrolling list, its items entering one after another. */
+export function StaggerList({ items }: { items: readonly ReactNode[] }) {
+  return (
+    <div className="nd-recovery-list">
+      {items.map((item, i) => (
+        <StaggerIn key={i} index={i}>
+          {item}
+        </StaggerIn>
+      ))}
+    </div>
   );
 }
