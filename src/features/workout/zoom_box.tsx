@@ -96,7 +96,13 @@ export function ZoomBox({ children, height }: { children: ReactNode; height: num
       onClickCapture={(e) => {
         if (gesture.current.moved) e.stopPropagation();
       }}
-      style={{ position: 'relative', height, overflow: 'hidden', touchAction: 'none' }}
+      // Unzoomed, a vertical swipe still scrolls the page; zoomed, every drag pans the figure.
+      style={{
+        position: 'relative',
+        height,
+        overflow: 'hidden',
+        touchAction: view.scale > 1 ? 'none' : 'pan-y',
+      }}
     >
       <div
         style={{
