@@ -236,10 +236,12 @@ describe('body measurements', () => {
       expect(signature).toEqual([137, 80, 78, 71]);
 
       await page.goBack();
-      for (const _ of [0, 1]) {
+      for (const left of [1, 0]) {
         await button(page, 'Delete').first().click();
         await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
         await page.getByRole('dialog').waitFor({ state: 'detached' });
+        // The list has let the entry go before the next one is picked (a slow reload would offer it again).
+        await expect.poll(() => button(page, 'Delete').count()).toBe(left);
       }
       await top(page).getByText('No measurements yet. Tap + to add your first.').waitFor();
       expect(await button(page, 'Export chart').count()).toBe(0);

@@ -40,7 +40,7 @@ describe('settings', () => {
     try {
       await screenshot(page, 'settings-cyber-en');
       await top(page).getByRole('button', { name: 'Pastel' }).tap();
-      expect(await rootPalette(page)).toBe('pastel');
+      await expect.poll(() => rootPalette(page)).toBe('pastel');
       await top(page).getByRole('button', { name: '🇹🇭 ไทย' }).tap();
       await top(page).getByRole('heading', { name: 'การตั้งค่า' }).waitFor();
       expect(await top(page).getByRole('button', { name: 'พาสเทล' }).getAttribute('aria-pressed')).toBe(
@@ -53,7 +53,7 @@ describe('settings', () => {
 
       await page.reload();
       await top(page).getByRole('heading', { name: '설정' }).waitFor();
-      expect(await rootPalette(page)).toBe('pastel');
+      await expect.poll(() => rootPalette(page)).toBe('pastel');
     } finally {
       await context.close();
     }

@@ -246,6 +246,29 @@ describe('signing up with Google', () => {
   });
 });
 
+describe('Google sign-in, twenty times', () => {
+  it('never stalls on the profile, four windows at a time', async () => {
+    const email = newAddress('google-again');
+    const once = async () => {
+      const { context, page } = await openOnLogin();
+      try {
+        await top(page).getByTestId('google-sign-in').tap();
+        await finishGoogleSignIn(page, email);
+        const onboarding = field(page, 'Choose a nickname');
+        const failed = top(page).getByText("We couldn't load your profile.");
+        await onboarding.or(failed).waitFor();
+        return (await failed.count()) === 0;
+      } finally {
+        await context.close();
+      }
+    };
+    const results: boolean[] = [];
+    for (let round = 0; round < 5; round++)
+      results.push(...(await Promise.all([once(), once(), once(), once()])));
+    expect(results).toEqual(new Array(20).fill(true));
+  }, 120_000);
+});
+
 describe('onboarding in Thai', () => {
   it("picks the birth date in the app's own dialog, in Thai with Gregorian years", async () => {
     const email = newAddress('thai');

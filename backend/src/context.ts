@@ -1,6 +1,7 @@
 import type { Claims, Database } from './db/database.ts';
 import { JwtError, verifyJwt, type JwtPayload } from './jwt.ts';
 import type { BackendSettings } from './settings.ts';
+import type { NewMail, SharedState } from './shared_state.ts';
 import { HttpError } from './http.ts';
 
 export interface OutboxMail {
@@ -19,8 +20,11 @@ export interface OutboxMail {
 export interface BackendContext {
   settings: BackendSettings;
   db: Database;
+  /** What survives between requests, in this process or, for a worker, in its primary. */
+  state: SharedState;
+  /** The mail this process's own state holds (every mail when it is a single server). */
   outbox: OutboxMail[];
-  sendMail(mail: Omit<OutboxMail, 'id' | 'sentAt'>): void;
+  sendMail(mail: NewMail): Promise<void>;
 }
 
 export interface Caller {

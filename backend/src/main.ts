@@ -1,16 +1,20 @@
 import { settingsFromEnv } from './settings.ts';
 import { startBackend } from './server.ts';
+import { startCluster, workerCount } from './cluster.ts';
 import { StartRefused } from './start_refused.ts';
 
 const settings = await settingsFromEnv();
-const backend = await startBackend(settings).catch((e: unknown) => {
-  if (e instanceof StartRefused) {
-    console.error(e.message);
-    process.exit(1);
-  }
-  throw e;
-});
-console.log(`Backend ready at ${backend.url}`);
+const workers = workerCount(settings);
+const backend = await (workers > 1 ? startCluster(settings, workers) : startBackend(settings)).catch(
+  (e: unknown) => {
+    if (e instanceof StartRefused) {
+      console.error(e.message);
+      process.exit(1);
+    }
+    throw e;
+  },
+);
+console.log(`Backend ready at ${backend.url}${workers > 1 ? ` (${workers} workers)` : ''}`);
 console.log(`Publishable key: ${settings.publishableKey}`);
 console.log(`Mail outbox: ${backend.url}/__dev/outbox`);
 

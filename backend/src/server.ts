@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { BackendContext, OutboxMail } from './context.ts';
+import type { BackendContext } from './context.ts';
+import { LocalState, type SharedState } from './shared_state.ts';
 import { lockDataDir } from './data_lock.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { bootstrap, migrate } from './db/migrate.ts';
@@ -71,11 +72,11 @@ async function devRoutes(req: Request, ctx: BackendContext, path: string): Promi
   // The local outbox: mail the auth service "sent". Only this local server has it.
   if (path === '/__dev/outbox' && req.method === 'GET') {
     const to = new URL(req.url).searchParams.get('to');
-    const mails = to ? ctx.outbox.filter((m) => m.to.toLowerCase() === to.toLowerCase()) : ctx.outbox;
+    const mails = await ctx.state.mails(to);
     return wantsHtml(req) ? outboxPage(mails) : json(mails);
   }
   if (path === '/__dev/outbox' && req.method === 'DELETE') {
-    ctx.outbox.length = 0;
+    await ctx.state.clearMails();
     return new Response(null, { status: 204 });
   }
   if (path === '/__dev/health') return json({ ok: true });
@@ -100,38 +101,63 @@ export async function dispatch(ctx: BackendContext, req: Request): Promise<Respo
   return json({ message: 'Not found' }, 404);
 }
 
-export function createContext(settings: BackendSettings, db: Database): BackendContext {
-  const outbox: OutboxMail[] = [];
-  let nextId = 1;
+export function createContext(
+  settings: BackendSettings,
+  db: Database,
+  state: SharedState = new LocalState(),
+): BackendContext {
   return {
     settings,
     db,
-    outbox,
-    sendMail(mail) {
-      outbox.push({ ...mail, id: nextId++, sentAt: new Date().toISOString() });
-    },
+    state,
+    outbox: state instanceof LocalState ? state.outbox : [],
+    sendMail: (mail) => state.sendMail(mail),
   };
 }
 
-/** Opens the database, brings its schema up to date and listens. */
+const openFor = (settings: BackendSettings) =>
+  openDatabase({ url: settings.databaseUrl, dataDir: settings.dataDir ? `${settings.dataDir}/db` : null });
+
+/** The data folder's lock, the schema brought up to date and what killed uploads left cleaned. */
+async function prepare(settings: BackendSettings, db: Database): Promise<void> {
+  await bootstrap(db);
+  await migrate(db);
+  await cleanInterruptedUploads(createContext(settings, db));
+}
+
+/** What a cluster's primary does before its workers start; returns the lock's release. */
+export async function prepareBackend(settings: BackendSettings): Promise<() => Promise<void>> {
+  const unlock = settings.dataDir ? await lockDataDir(settings.dataDir) : async () => undefined;
+  try {
+    const db = await openFor(settings);
+    try {
+      await prepare(settings, db);
+    } finally {
+      await db.close();
+    }
+  } catch (e) {
+    await unlock();
+    throw e;
+  }
+  return unlock;
+}
+
+/**
+ * Opens the database, brings its schema up to date and listens. A cluster worker (`prepared`)
+ * leaves the lock and the schema to its primary and keeps its state there (`state`).
+ */
 export async function startBackend(
   settings: BackendSettings,
-  opts: { db?: Database } = {},
+  opts: { db?: Database; state?: SharedState; prepared?: boolean } = {},
 ): Promise<RunningBackend> {
-  const unlock = settings.dataDir ? await lockDataDir(settings.dataDir) : async () => undefined;
+  const unlock =
+    settings.dataDir && !opts.prepared ? await lockDataDir(settings.dataDir) : async () => undefined;
   let opened: Database | undefined;
   let ctx: BackendContext;
   try {
-    opened =
-      opts.db ??
-      (await openDatabase({
-        url: settings.databaseUrl,
-        dataDir: settings.dataDir ? `${settings.dataDir}/db` : null,
-      }));
-    await bootstrap(opened);
-    await migrate(opened);
-    ctx = createContext(settings, opened);
-    await cleanInterruptedUploads(ctx);
+    opened = opts.db ?? (await openFor(settings));
+    if (!opts.prepared) await prepare(settings, opened);
+    ctx = createContext(settings, opened, opts.state);
   } catch (e) {
     if (!opts.db) await opened?.close().catch(() => undefined);
     await unlock();

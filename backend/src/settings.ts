@@ -33,6 +33,8 @@ export interface BackendSettings {
   maxRows?: number;
   /** Auth's rate limits; unset ones keep the hosted defaults. */
   authRateLimits?: Partial<AuthRateLimits>;
+  /** Workers sharing the port over an external PostgreSQL; unset or 0: one per core. PGlite runs one. */
+  workers?: number;
   /** How long a used refresh token still answers with the session it was traded for (concurrent refreshes). */
   refreshTokenReuseSeconds?: number;
 }
@@ -123,6 +125,7 @@ export async function settingsFromEnv(env = process.env): Promise<BackendSetting
       ...(env.BACKEND_RATE_LIMIT_OTP && { otpPer5Min: Number(env.BACKEND_RATE_LIMIT_OTP) }),
       ...(env.BACKEND_RATE_LIMIT_EMAIL_SENT && { mailsPerHour: Number(env.BACKEND_RATE_LIMIT_EMAIL_SENT) }),
     },
+    workers: Number(env.BACKEND_WORKERS || 0),
     refreshTokenReuseSeconds: Number(
       env.BACKEND_REFRESH_TOKEN_REUSE_SECONDS || DEFAULT_REFRESH_REUSE_SECONDS,
     ),

@@ -74,7 +74,7 @@ async function route(ctx: BackendContext, req: Request, path: string): Promise<R
   if (found) {
     if (!found.open) requireApiKey(ctx, req);
     const limited = limitedAs(req, path);
-    if (limited) limitRequest(ctx, req, limited);
+    if (limited) await limitRequest(ctx, req, limited);
     return found.route(ctx, req);
   }
   if (path === '/admin/users' || path.startsWith('/admin/users/')) {

@@ -97,8 +97,8 @@ export async function mailLink(
   const url = new URL(`${ctx.settings.publicUrl}/auth/v1/verify`);
   url.search = new URLSearchParams({ token, type: link.type, redirect_to: link.redirectTo }).toString();
   const mail = MAIL[link.type];
-  limitMail(ctx);
-  ctx.sendMail({
+  await limitMail(ctx);
+  await ctx.sendMail({
     to: link.to,
     subject: mail.subject,
     kind: link.type,

@@ -113,19 +113,8 @@ export async function issueSession(
   return sessionJson(ctx, user, rows[0].id, amr, refresh);
 }
 
-/**
- * Sessions handed out for a refresh token in the last few seconds, by the used token's digest:
- * two tabs or requests refreshing at once both get the one new session. Memory only, briefly.
- */
-const recentRefreshes = new WeakMap<BackendContext, Map<string, { session: SessionJson; until: number }>>();
-
-function recentOf(ctx: BackendContext) {
-  let m = recentRefreshes.get(ctx);
-  if (!m) recentRefreshes.set(ctx, (m = new Map()));
-  const now = Date.now();
-  for (const [k, v] of m) if (v.until <= now) m.delete(k);
-  return m;
-}
+/** Where the session handed out for a used refresh token is kept for the reuse interval. */
+const recentKey = (hash: string) => `refresh:${hash}`;
 
 /**
  * Trades a refresh token for a new pair. Each token works once: presented again within the
@@ -150,8 +139,9 @@ export async function refreshSession(ctx: BackendContext, token: string): Promis
     const row = rows[0];
     if (!row) return { kind: 'unknown' as const };
     if (row.revoked) {
-      const recent = recentOf(ctx).get(hash);
-      if (recent) return { kind: 'ok' as const, session: recent.session };
+      // two tabs or requests refreshing at once both get the one new session
+      const recent = (await ctx.state.recall(recentKey(hash))) as SessionJson | undefined;
+      if (recent) return { kind: 'ok' as const, session: recent };
       await q.query('delete from auth.sessions where id = $1', [row.session_id]);
       return { kind: 'reused' as const };
     }
@@ -166,7 +156,7 @@ export async function refreshSession(ctx: BackendContext, token: string): Promis
     ]);
     const session = sessionJson(ctx, user, row.session_id, row.amr, next);
     // kept before the commit, so a refresh waiting on this row finds it once it may read
-    if (reuseMs > 0) recentOf(ctx).set(hash, { session, until: Date.now() + reuseMs });
+    if (reuseMs > 0) await ctx.state.remember(recentKey(hash), session, reuseMs);
     return { kind: 'ok' as const, session };
   });
   if (outcome.kind === 'unknown') {

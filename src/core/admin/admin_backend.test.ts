@@ -245,6 +245,10 @@ describe('administrators on the local backend', () => {
     expect(await backend.objects(communityMediaBucket, path)).toEqual([]);
     expect(await errorCode(admin().deleteMember(a.id))).toBe(400);
     expect(await errorCode(admin().deleteMember('not-an-id'))).toBe(400);
+    const verification = a.client.functions.invoke('admin-actions', {
+      body: { action: 'decide_verification', targetId: m.id },
+    });
+    expect(await errorCode(verification.then((r) => Promise.reject(r.error)))).toBe(400);
     expect(await admin().amIAdmin()).toBe(true);
   });
 

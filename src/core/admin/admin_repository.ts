@@ -41,7 +41,11 @@ export class AdminRepository {
   }
 
   /** The reason is kept for administrators; the member is never shown it. */
-  async setSuspended(memberId: string, suspend: boolean, { reason = null }: { reason?: string | null } = {}) {
+  async setSuspended(
+    memberId: string,
+    suspend: boolean,
+    { reason = null }: { reason?: string | null } = {},
+  ): Promise<void> {
     await this.client.rpc('admin_set_suspended', { target: memberId, suspend, reason }).throwOnError();
   }
 

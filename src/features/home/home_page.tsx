@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppUpdateService, checkOnceThisRun } from '../../core/updates/app_update_service.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
@@ -59,13 +59,17 @@ export function HomePage() {
     { glyph: NeonGlyph.community, label: l.tabCommunity },
     { glyph: NeonGlyph.profile, label: l.tabMe },
   ];
-  const tabs: ReactNode[] = [
-    <DashboardTab key="home" ref={homeTab} />,
-    <FoodTab key="food" ref={foodTab} />,
-    <WorkoutHubPage key="train" />,
-    <FeedPage key="community" />,
-    <AccountPlaceholder key="me" />,
-  ];
+  // The same elements on every render, so a tab switch re-renders no tab, only which one shows.
+  const tabs: ReactNode[] = useMemo(
+    () => [
+      <DashboardTab key="home" ref={homeTab} />,
+      <FoodTab key="food" ref={foodTab} />,
+      <WorkoutHubPage key="train" />,
+      <FeedPage key="community" />,
+      <AccountPlaceholder key="me" />,
+    ],
+    [],
+  );
 
   return (
     <div data-testid="home-page" style={{ height: '100%', background: cssColor(p.bg) }}>

@@ -45,6 +45,9 @@ describe('BarcodeScannerPage', () => {
     expect(
       screen.getByText('Camera not available — type the barcode number below instead'),
     ).toBeInTheDocument();
+    // No aiming frame across the note, nor a hint to point a camera there is none of.
+    expect(document.querySelector('.nd-scanner-frame')).toBeNull();
+    expect(screen.queryByText('Point the camera at a product barcode')).toBeNull();
     const field = screen.getByPlaceholderText('Or enter the barcode number');
     fireEvent.change(field, { target: { value: '123' } });
     fireEvent.keyDown(field, { key: 'Enter' });

@@ -77,18 +77,22 @@ export function BarcodeScannerPage({ scanner = barcodeScanner }: { scanner?: Bar
         <div className="nd-meals-listpage">
           <div className="nd-scanner-window">
             <div ref={preview} className="nd-scanner-preview" data-testid="scanner-preview" />
-            {cameraFailed && (
+            {cameraFailed ? (
+              // Without a camera there is nothing to aim: the note alone fills the window.
               <div className="nd-scanner-failed">
                 <FoodIcon name="cameraOff" size={40} color={p.dim} />
-                <div>{l.cameraNotAvailable}</div>
+                <div data-testid="camera-unavailable">{l.cameraNotAvailable}</div>
               </div>
+            ) : (
+              <>
+                <div
+                  aria-hidden="true"
+                  className="nd-scanner-frame"
+                  style={{ boxShadow: Neon.glow(p.cyan, 0.5, 16) }}
+                />
+                <div className="nd-scanner-hint">{l.pointCameraAtBarcode}</div>
+              </>
             )}
-            <div
-              aria-hidden="true"
-              className="nd-scanner-frame"
-              style={{ boxShadow: Neon.glow(p.cyan, 0.5, 16) }}
-            />
-            <div className="nd-scanner-hint">{l.pointCameraAtBarcode}</div>
           </div>
           <div className="nd-scanner-manual">
             <div className="nd-foodsearch-field">

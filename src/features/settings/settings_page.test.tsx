@@ -76,8 +76,11 @@ describe('SettingsPage', () => {
   it('switches palette and language at once and stores both', async () => {
     const store = await open();
     fireEvent.click(chip('Pastel'));
+    // The chip shows the choice at once; the app's palette follows a frame later.
+    expect(chip('Pastel')).toHaveAttribute('aria-pressed', 'true');
+    expect(Neon.palette).toBe(NeonPalette.cyber);
     fireEvent.click(chip('🇰🇷 한국어'));
-    await settle();
+    await settle(50);
     expect(Neon.palette).toBe(NeonPalette.pastel);
     expect(screen.getByRole('heading', { name: '설정' })).toBeInTheDocument();
     expect(chip('파스텔')).toHaveAttribute('aria-pressed', 'true');

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { LocaleCode } from '../../core/locale/locale_controller.ts';
 import { supportedLocales } from '../../core/locale/locale_controller.ts';
 import { useLocaleController, useThemeController } from '../../core/state/app_scopes.tsx';
-import { offeredThemeTypes } from '../../core/theme/app_theme_type.ts';
+import { offeredThemeTypes, type AppThemeType } from '../../core/theme/app_theme_type.ts';
 import { CheckMark } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { PlainPage } from '../legal/plain_page.tsx';
@@ -94,6 +94,17 @@ const chipRow = { display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px' }
 export function SettingsPage() {
   const l = useL10n();
   const theme = useThemeController();
+  // The chip answers the tap in this frame; the whole app's restyle follows in the next one.
+  const [choosing, setChoosing] = useState<AppThemeType | null>(null);
+  const choosePalette = (t: AppThemeType) => {
+    setChoosing(t);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        setChoosing(null);
+        void theme.setTheme(t).catch(() => {});
+      }),
+    );
+  };
   const locale = useLocaleController();
   const { periods: repo, requireMemberId } = useRepositories();
   // Null until loaded: the switch shows off and cannot be touched meanwhile.
@@ -138,8 +149,8 @@ export function SettingsPage() {
           <ChoiceChip
             key={t}
             label={l.settingsThemeLabels[t]}
-            selected={theme.themeType === t}
-            onSelect={() => void theme.setTheme(t).catch(() => {})}
+            selected={(choosing ?? theme.themeType) === t}
+            onSelect={() => choosePalette(t)}
           />
         ))}
       </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRepositories } from '../../core/data/repositories.tsx';
+import { useLoad } from '../../core/data/use_load.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { push, showSheet } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
@@ -44,12 +45,6 @@ import { SessionIcon } from './session_icons.tsx';
 
 const searchDelayMs = 300;
 
-interface Shown {
-  readonly loading: boolean;
-  readonly results: readonly Exercise[];
-  readonly unfiltered: readonly Exercise[];
-}
-
 /** The exercise library to pick one from; closes with the exercise chosen, or nothing on back. */
 export function ExercisePickerPage() {
   const l = useL10n();
@@ -62,20 +57,20 @@ export function ExercisePickerPage() {
   const { exercises, workouts, profiles, memberId } = useRepositories();
   const [category, setCategory] = useState<ExerciseCategory | null>(null);
   const [equipment, setEquipment] = useState<ExerciseEquipment | null>(null);
-  const [shown, setShown] = useState<Shown>({ loading: true, results: [], unfiltered: [] });
+  // Each new search bumps it; the latest answer is the one shown.
+  const [searchNo, setSearchNo] = useState(0);
+  const search = () => setSearchNo((n) => n + 1);
+  const [unfiltered, setUnfiltered] = useState<readonly Exercise[]>([]);
   const [side, setSide] = useState<{ lastTrained: ReadonlyMap<string, Date>; avatarUrl: string | null }>({
     lastTrained: new Map(),
     avatarUrl: null,
   });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const loadSeq = useRef(0);
   // The filters as the next search reads them, also from inside a timer.
   const filters = useRef({ category, equipment });
   filters.current = { category, equipment };
 
-  const load = async () => {
-    const seq = ++loadSeq.current;
-    setShown((s) => ({ ...s, loading: true }));
+  const found = useLoad(async () => {
     const { category: c, equipment: e } = filters.current;
     let list: Exercise[];
     try {
@@ -89,16 +84,13 @@ export function ExercisePickerPage() {
     } catch {
       list = [];
     }
-    if (!mounted.current || seq !== loadSeq.current) return;
     // Read the filters as they are now: a search started unfiltered may land after typing.
-    const now = { query: query.text, ...filters.current };
-    setShown((s) => ({ loading: false, results: list, unfiltered: isUnfiltered(now) ? list : s.unfiltered }));
-  };
-  const loadRef = useRef(load);
-  loadRef.current = load;
+    if (isUnfiltered({ query: query.text, ...filters.current })) setUnfiltered(list);
+    return list;
+  }, [searchNo]);
+  const results = found.data ?? [];
 
   useEffect(() => {
-    void loadRef.current();
     void (async () => {
       const uid = memberId();
       const lastTrained = await (
@@ -118,14 +110,14 @@ export function ExercisePickerPage() {
 
   const onSearchChanged = () => {
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => void loadRef.current(), searchDelayMs);
+    timer.current = setTimeout(search, searchDelayMs);
   };
 
   const selectCategory = (c: ExerciseCategory | null) => {
     if (c === category) return;
     filters.current = { ...filters.current, category: c };
     setCategory(c);
-    void load();
+    search();
   };
 
   const pickEquipment = async () => {
@@ -135,7 +127,7 @@ export function ExercisePickerPage() {
     if (chosen === undefined || !mounted.current) return;
     filters.current = { ...filters.current, equipment: chosen.group };
     setEquipment(chosen.group);
-    void loadRef.current();
+    search();
   };
 
   const toggleFavorite = async (e: Exercise) => {
@@ -146,7 +138,7 @@ export function ExercisePickerPage() {
     } catch {
       return;
     }
-    if (mounted.current) void loadRef.current();
+    if (mounted.current) search();
   };
 
   const remove = async (e: Exercise) => {
@@ -157,7 +149,7 @@ export function ExercisePickerPage() {
     } catch {
       return;
     }
-    if (mounted.current) void loadRef.current();
+    if (mounted.current) search();
   };
 
   const openDetail = (e: Exercise) =>
@@ -175,7 +167,7 @@ export function ExercisePickerPage() {
   };
 
   const uid = memberId();
-  const list = withTranslatedMatches(l, typed, shown.results, shown.unfiltered);
+  const list = withTranslatedMatches(l, typed, results, unfiltered);
 
   return (
     <NeonScaffold
@@ -229,12 +221,12 @@ export function ExercisePickerPage() {
               />
             ))}
           </div>
-          {showsFirstResultsHint(shown.loading, shown.results) && (
+          {showsFirstResultsHint(found.loading, results) && (
             <div className="nd-picker-hint" style={{ color: cssColor(p.faint) }}>
               {l.pickerFirstResults}
             </div>
           )}
-          {shown.loading ? (
+          {found.loading ? (
             <div className="nd-picker-centre">
               <CircularProgress color={p.magenta} />
             </div>

@@ -1,5 +1,5 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { showDialog } from '../../core/nav/navigator.ts';
 import { useWorkoutSessionController } from '../../core/workout/use_workout_session.ts';
 import { openExerciseDetail } from './open_exercise_detail.ts';
@@ -22,6 +22,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { sessionClockText, volumeText } from './session_format.ts';
 import { SessionIcon, type SessionIconName } from './session_icons.tsx';
+import './workout_session_page.css';
 import { showSwapExerciseSheet } from './swap_exercise_sheet.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
 
@@ -37,13 +38,12 @@ function IconButton(props: {
   return (
     <button
       type="button"
-      className="nd-icon-button"
       aria-label={props.label}
       title={props.label}
       disabled={props.disabled}
       data-testid={props.testId}
       onClick={props.onPressed}
-      style={{ width: 40, height: 40 }}
+      className="nd-icon-button nd-slot-icon"
     >
       <SessionIcon name={props.icon} size={props.size} color={props.color} />
     </button>
@@ -68,18 +68,7 @@ function StepButton({
       aria-label={label}
       disabled={!enabled}
       onClick={enabled ? onPressed : undefined}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 30,
-        height: 30,
-        padding: 0,
-        border: 0,
-        borderRadius: p.radius,
-        background: cssColor(p.panelAlt),
-        cursor: enabled ? 'pointer' : 'default',
-      }}
+      className="nd-slot-step"
     >
       <SessionIcon name={icon} size={17} color={enabled ? p.cyan : p.faint} />
     </button>
@@ -113,20 +102,11 @@ function DoneTick({
       data-testid={testId}
       data-state={done ? 'done' : next ? 'next' : 'other'}
       onClick={onPressed}
+      className="nd-slot-tick"
       style={{
-        display: 'flex',
-        flex: 'none',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        width: 38,
-        height: 38,
-        padding: 0,
-        borderRadius: p.radius,
         border: `1px solid ${cssColor(look.border)}`,
         background: look.fill,
         boxShadow: look.glow,
-        cursor: 'pointer',
         transition: Neon.reduceMotion ? undefined : 'background 160ms, border-color 160ms, box-shadow 160ms',
       }}
     >
@@ -149,7 +129,7 @@ function RestEditDialog({
   return (
     <>
       <div className="nd-dialog-title">{l.sessionRest}</div>
-      <div style={{ width: 180 }}>
+      <div className="nd-slot-rest-cell">
         <NumberCell value={seconds} unit="sec" onChanged={(v) => v !== null && setSeconds(v)} />
       </div>
       <DialogActions>
@@ -159,8 +139,6 @@ function RestEditDialog({
     </>
   );
 }
-
-const row: CSSProperties = { display: 'flex', alignItems: 'center' };
 
 /** One slot of the running session: name, rest target, volume, actions and its set rows. */
 export function SessionExerciseCard({ index: i }: { index: number }) {
@@ -238,51 +216,34 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
 
   const restText = `${l.sessionRest} ${sessionClockText(slot.restSeconds ?? 0)}`;
   const target: ReactNode = cardio ? (
-    <span style={{ fontSize: 12, color: cssColor(p.dim) }}>{`${slot.durationMinutes ?? '-'} min`}</span>
+    <span className="nd-slot-minutes">{`${slot.durationMinutes ?? '-'} min`}</span>
   ) : (
     <button
       type="button"
       onClick={() => void editRest()}
       data-testid={`rest-target-${i}`}
-      style={{
-        ...row,
-        gap: 4,
-        padding: 0,
-        border: 0,
-        background: 'none',
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
+      className="nd-slot-row nd-slot-rest"
     >
-      <span style={{ fontSize: 12, color: cssColor(p.cyan) }}>{restText}</span>
+      <span className="nd-slot-rest-text">{restText}</span>
       <SessionIcon name="pencil" size={11} color={p.faint} />
     </button>
   );
 
-  const mono: CSSProperties = { fontFamily: fontStack(['ShareTechMono', p.display]), fontSize: 13 };
+  const mono = fontStack(['ShareTechMono', p.display]);
   const setRow = (j: number) => {
     const s = sets[j];
     return (
-      <div key={j} style={{ ...row, marginBottom: 7 }} data-testid={`set-row-${i}-${j}`}>
+      <div key={j} className="nd-slot-row nd-slot-set" data-testid={`set-row-${i}-${j}`}>
         <div
-          style={{
-            ...row,
-            ...mono,
-            justifyContent: 'center',
-            flex: 'none',
-            width: 28,
-            height: 38,
-            borderRadius: p.radius,
-            background: cssColor(p.panelAlt),
-            color: cssColor(j === next ? p.cyan : p.dim),
-          }}
+          className="nd-slot-row nd-slot-set-no"
+          style={{ fontFamily: mono, color: cssColor(j === next ? p.cyan : p.dim) }}
         >
           {j + 1}
         </div>
-        <div style={{ width: 8 }} />
+        <div className="nd-slot-gap8" />
         {!bodyweight && (
           <>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="nd-slot-cell">
               <NumberCell
                 key={`w-${i}-${j}-${slot.name}`}
                 value={s.weightKg}
@@ -291,10 +252,10 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
                 onChanged={(v) => c.setWeight(i, j, v)}
               />
             </div>
-            <div style={{ width: 7 }} />
+            <div className="nd-slot-gap7" />
           </>
         )}
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="nd-slot-cell">
           <NumberCell
             key={`r-${i}-${j}-${slot.name}`}
             value={s.reps}
@@ -302,7 +263,7 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
             onChanged={(v) => c.setReps(i, j, v)}
           />
         </div>
-        <div style={{ width: 8 }} />
+        <div className="nd-slot-gap8" />
         <DoneTick
           done={s.done}
           next={j === next}
@@ -320,29 +281,23 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
       padding={{ left: 14, top: 13, right: 14, bottom: 14 }}
     >
       <div data-testid={`exercise-card-${i}`} data-all-done={allDone}>
-        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="nd-slot-head">
+          <div className="nd-slot-cell">
             <div
               role="button"
               tabIndex={0}
               data-testid={`exercise-name-${i}`}
               onClick={() => void openDetails()}
-              style={{
-                color: cssColor(p.ink),
-                fontSize: 16,
-                fontWeight: 600,
-                lineHeight: 1.3,
-                cursor: 'pointer',
-              }}
+              className="nd-slot-name"
             >
               {exerciseDisplayName(l, slot.code, slot.name)}
             </div>
-            <div style={{ ...row, marginTop: 5, flexWrap: 'wrap' }}>
+            <div className="nd-slot-row nd-slot-sub">
               {target}
               {volume > 0 && (
                 <>
-                  <span style={{ fontSize: 12, color: cssColor(p.faint), whiteSpace: 'pre' }}>{'  |  '}</span>
-                  <span style={{ fontSize: 12, color: cssColor(p.cyan) }}>{`${volumeText(volume)} kg`}</span>
+                  <span className="nd-slot-sep">{'  |  '}</span>
+                  <span className="nd-slot-volume">{`${volumeText(volume)} kg`}</span>
                 </>
               )}
             </div>
@@ -365,10 +320,10 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
             onPressed={() => void remove()}
           />
         </div>
-        <div style={{ height: 10 }} />
+        <div className="nd-slot-headgap" />
         {cardio ? (
-          <div style={row}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="nd-slot-row">
+            <div className="nd-slot-cell">
               <NumberCell
                 key={`m-${i}-${slot.name}`}
                 value={slot.durationMinutes}
@@ -376,7 +331,7 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
                 onChanged={(v) => c.setDuration(i, v)}
               />
             </div>
-            <div style={{ width: 8 }} />
+            <div className="nd-slot-gap8" />
             <DoneTick
               done={sets[0]?.done ?? false}
               next={!(sets[0]?.done ?? false)}
@@ -387,42 +342,35 @@ export function SessionExerciseCard({ index: i }: { index: number }) {
           </div>
         ) : (
           <>
-            <div style={{ ...row, marginBottom: 8 }}>
+            <div className="nd-slot-row nd-slot-steps">
               <StepButton
                 icon="minus"
                 label="-"
                 enabled={sets.length >= 2}
                 onPressed={() => c.removeSet(i)}
               />
-              <span style={{ ...Neon.labelStyle, margin: '0 12px' }}>{l.sessionSets}</span>
+              <span className="nd-slot-steps-label">{l.sessionSets}</span>
               <StepButton
                 icon="plus"
                 label="+"
                 enabled={sets.length < maxSetsPerSlot}
                 onPressed={() => c.addSet(i)}
               />
-              <div style={{ flex: 1 }} />
+              <div className="nd-session-spacer" />
               <button
                 type="button"
                 data-testid={`all-done-${i}`}
                 aria-pressed={allDone}
                 onClick={() => c.markAllSets(i)}
+                className="nd-slot-row nd-slot-alldone"
                 style={{
-                  ...row,
-                  gap: 6,
-                  padding: '7px 11px',
-                  borderRadius: p.radius,
                   border: `1px solid ${cssColor(allDone ? p.magenta : p.line)}`,
-                  background: 'transparent',
                   boxShadow: allDone ? Neon.glow(p.magenta, 0.3, 10) : 'none',
                   color: cssColor(allDone ? p.magenta : p.dim),
-                  fontSize: 12,
-                  font: 'inherit',
-                  cursor: 'pointer',
                 }}
               >
                 <SessionIcon name="doubleCheck" size={15} color={allDone ? p.magenta : p.dim} />
-                <span style={{ fontSize: 12 }}>{l.sessionAllDone}</span>
+                <span className="nd-slot-alldone-text">{l.sessionAllDone}</span>
               </button>
             </div>
             {sets.map((_, j) => setRow(j))}

@@ -16,6 +16,8 @@ import { SessionIcon, type SessionIconName } from './session_icons.tsx';
 import './workout_hub_page.css';
 
 const WorkoutProgramsPage = lazyScreen(() => import('./workout_programs_page.tsx'), 'WorkoutProgramsPage');
+const MuscleRecoveryPage = lazyScreen(() => import('./muscle_recovery_page.tsx'), 'MuscleRecoveryPage');
+const RankingPage = lazyScreen(() => import('./ranking_page.tsx'), 'RankingPage');
 
 /** Taps on one card closer together than this go out as one batch of claps. */
 export const clapBatchMs = 900;
@@ -36,6 +38,20 @@ const hubCards: readonly HubCard[] = [
     color: (p) => p.magenta,
     label: (l) => l.hubPrograms,
     page: () => <WorkoutProgramsPage />,
+  },
+  {
+    key: 'recovery',
+    icon: 'meditate',
+    color: (p) => p.acid,
+    label: (l) => l.hubRecovery,
+    page: () => <MuscleRecoveryPage />,
+  },
+  {
+    key: 'ranking',
+    icon: 'podium',
+    color: (p) => p.magenta,
+    label: (l) => l.hubRanking,
+    page: () => <RankingPage />,
   },
 ];
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { push, showDialog, showSnack } from '../../core/nav/navigator.ts';
 import { useRoute } from '../../core/nav/navigator_host.tsx';
 import { useWorkoutSessionController } from '../../core/workout/use_workout_session.ts';
@@ -28,6 +28,7 @@ import { SessionExerciseCard } from './session_exercise_card.tsx';
 import { sessionClockText, volumeText } from './session_format.ts';
 import { SessionIcon } from './session_icons.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
+import './workout_session_page.css';
 
 function KeepAsProgramDialog({
   proposed,
@@ -43,7 +44,7 @@ function KeepAsProgramDialog({
     <>
       <div className="nd-dialog-title">{l.sessionKeepTitle}</div>
       <div className="nd-dialog-content">{l.sessionKeepBody}</div>
-      <div style={{ height: 14 }} />
+      <div className="nd-session-gap" />
       <NeonField controller={name} label={l.sessionKeepName} />
       <DialogActions>
         <DialogTextButton label={l.sessionDontSave} onPressed={() => close()} />
@@ -74,16 +75,6 @@ async function keepAsProgram(
     if (shown.current) showSnack(l.genericError);
   }
 }
-
-const third: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  display: 'flex',
-  justifyContent: 'center',
-  alignItems: 'baseline',
-  gap: 5,
-};
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** The running workout: clock, totals, rest countdown, one card per slot, and finishing. */
 /** The clap message is shorter than other messages: it comes mid-set. */
@@ -146,11 +137,11 @@ export function WorkoutSessionPage() {
   const finishButton = (
     <button
       type="button"
-      className="nd-text-button"
+      className="nd-text-button nd-session-finish"
       data-testid="session-finish"
       disabled={finishing}
       onClick={() => void onFinish()}
-      style={{ color: cssColor(finishing ? p.faint : p.magenta), fontWeight: 600, letterSpacing: 0.6 }}
+      style={{ color: cssColor(finishing ? p.faint : p.magenta) }}
     >
       {l.sessionFinish}
     </button>
@@ -162,19 +153,10 @@ export function WorkoutSessionPage() {
         title={c.program?.name ?? ''}
         actions={finishButton}
         body={
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 16,
-              height: '100%',
-            }}
-          >
+          <div className="nd-session-waiting">
             {c.loadFailed ? (
               <>
-                <div style={{ color: cssColor(p.dim), fontSize: 14 }}>{l.sessionLoadFailed}</div>
+                <div className="nd-session-waiting-text">{l.sessionLoadFailed}</div>
                 <NeonButton outlined compact expand={false} label={l.tryAgain} onPressed={onRetryLoad} />
               </>
             ) : (
@@ -189,20 +171,24 @@ export function WorkoutSessionPage() {
   const resting = c.restRemaining > 0;
   const totals = (
     <NeonPanel padding={{ left: 14, right: 14, top: 11, bottom: 11 }}>
-      <div style={{ display: 'flex' }} data-testid="session-totals">
-        <div style={third}>
-          <span style={{ ...Neon.readout(21, { color: p.cyan }), ...oneLine }}>
+      <div className="nd-session-totals" data-testid="session-totals">
+        <div className="nd-session-third">
+          <span className="nd-session-figure" style={Neon.readout(21, { color: p.cyan })}>
             {volumeText(c.totalVolumeKg)}
           </span>
-          <span style={{ color: cssColor(p.dim), fontSize: 12 }}>{l.sessionKg}</span>
+          <span className="nd-session-unit">{l.sessionKg}</span>
         </div>
-        <div style={third}>
-          <span style={{ ...Neon.readout(21, { color: p.magenta }), ...oneLine }}>{c.doneSetCount}</span>
-          <span style={{ color: cssColor(p.dim), fontSize: 12 }}>{l.sessionSets}</span>
+        <div className="nd-session-third">
+          <span className="nd-session-figure" style={Neon.readout(21, { color: p.magenta })}>
+            {c.doneSetCount}
+          </span>
+          <span className="nd-session-unit">{l.sessionSets}</span>
         </div>
-        <div style={third}>
-          <span style={{ ...Neon.readout(21, { color: p.ink }), ...oneLine }}>{c.exercises.length}</span>
-          <span style={{ color: cssColor(p.dim), fontSize: 12 }}>{l.sessionExercises}</span>
+        <div className="nd-session-third">
+          <span className="nd-session-figure" style={Neon.readout(21, { color: p.ink })}>
+            {c.exercises.length}
+          </span>
+          <span className="nd-session-unit">{l.sessionExercises}</span>
         </div>
       </div>
     </NeonPanel>
@@ -211,22 +197,19 @@ export function WorkoutSessionPage() {
   const rest = (
     <NeonPanel hero padding={{ left: 15, top: 16, right: 15, bottom: 14 }}>
       <div data-testid="rest-panel">
-        <div style={{ ...Neon.labelStyle, letterSpacing: 2.6 }}>{l.sessionRest.toUpperCase()}</div>
+        <div className="nd-session-rest-label">{l.sessionRest.toUpperCase()}</div>
         <div
           data-testid="rest-clock"
-          style={{
-            ...Neon.readout(56, { color: p.cyan }),
-            marginTop: 10,
-            textShadow: Neon.textGlow(p.cyan, { blur: 22 }),
-          }}
+          className="nd-session-rest-clock"
+          style={{ ...Neon.readout(56, { color: p.cyan }), textShadow: Neon.textGlow(p.cyan, { blur: 22 }) }}
         >
           {sessionClockText(c.restRemaining)}
         </div>
-        <div style={{ marginTop: 14 }}>
+        <div className="nd-session-rest-meter">
           <NeonMeter value={c.restTotal > 0 ? c.restRemaining / c.restTotal : 0} color={p.cyan} height={5} />
         </div>
-        <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="nd-session-rest-actions">
+          <div className="nd-session-rest-action">
             <NeonButton
               outlined
               compact
@@ -235,7 +218,7 @@ export function WorkoutSessionPage() {
               onPressed={() => c.toggleRestPause()}
             />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="nd-session-rest-action">
             <NeonButton
               outlined
               compact
@@ -244,7 +227,7 @@ export function WorkoutSessionPage() {
               onPressed={() => c.restartRest()}
             />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="nd-session-rest-action">
             <NeonButton compact expand label={l.sessionSkip} onPressed={() => c.skipRest()} />
           </div>
         </div>
@@ -255,33 +238,23 @@ export function WorkoutSessionPage() {
   const timerBar = (
     <div
       data-testid="timer-bar"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: cssColorAt(p.panel, 0.94),
-        borderTop: `1px solid ${cssColor(p.line)}`,
-        padding: '8px 8px calc(8px + env(safe-area-inset-bottom, 0px)) 15px',
-      }}
+      className="nd-session-timerbar"
+      style={{ background: cssColorAt(p.panel, 0.94) }}
     >
       <span data-testid="session-clock" style={Neon.readout(26, { color: c.paused ? p.faint : p.ink })}>
         {sessionClockText(c.elapsedSeconds)}
       </span>
-      {c.paused && (
-        <span style={{ marginLeft: 10, color: cssColor(p.dim), fontSize: 12 }}>{l.sessionPaused}</span>
-      )}
+      {c.paused && <span className="nd-session-paused">{l.sessionPaused}</span>}
       {c.cheersReceived > 0 && (
         <span
           data-testid="cheer-count"
-          style={{
-            marginLeft: 12,
-            ...Neon.readout(16, { color: p.acid }),
-            textShadow: Neon.textGlow(p.acid, { blur: 10 }),
-          }}
+          className="nd-session-cheers"
+          style={{ ...Neon.readout(16, { color: p.acid }), textShadow: Neon.textGlow(p.acid, { blur: 10 }) }}
         >
           {`👏 ${c.cheersReceived}`}
         </span>
       )}
-      <div style={{ flex: 1 }} />
+      <div className="nd-session-spacer" />
       <button
         type="button"
         className="nd-icon-button"
@@ -292,7 +265,7 @@ export function WorkoutSessionPage() {
       >
         <SessionIcon name="restart" size={21} color={p.dim} />
       </button>
-      <div style={{ width: 4 }} />
+      <div className="nd-session-iconsep" />
       <NeonButton
         outlined
         compact
@@ -309,16 +282,16 @@ export function WorkoutSessionPage() {
       actions={finishButton}
       bottomBar={timerBar}
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ padding: '4px 15px 0' }}>{totals}</div>
-          {resting && <div style={{ padding: '11px 15px 0' }}>{rest}</div>}
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '13px 15px 15px' }}>
+        <div className="nd-session-body">
+          <div className="nd-session-head">{totals}</div>
+          {resting && <div className="nd-session-rest">{rest}</div>}
+          <div className="nd-session-list">
             {c.exercises.map((_, i) => (
-              <div key={i} style={{ marginBottom: 11 }}>
+              <div key={i} className="nd-session-item">
                 <SessionExerciseCard index={i} />
               </div>
             ))}
-            <div style={{ marginBottom: 11 }}>
+            <div className="nd-session-item">
               <NeonButton
                 outlined
                 expand

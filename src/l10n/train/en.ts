@@ -3,6 +3,8 @@ import type { TrainTexts } from './texts.ts';
 export const trainEn: TrainTexts = {
   trainTitle: 'Train',
   hubPrograms: 'Programs',
+  hubRecovery: 'Recovery',
+  hubRanking: 'Ranking',
   hubTrainingNow: 'Training right now',
   hubMinutesIn: (n) => `${n} min in`,
   hubCheer: 'Cheer',

@@ -3,6 +3,8 @@ export interface TrainTexts {
   // Hub
   readonly trainTitle: string;
   readonly hubPrograms: string;
+  readonly hubRecovery: string;
+  readonly hubRanking: string;
   readonly hubTrainingNow: string;
   readonly hubMinutesIn: (minutes: number) => string;
   readonly hubCheer: string;

@@ -3,6 +3,8 @@ import type { TrainTexts } from './texts.ts';
 export const trainTh: TrainTexts = {
   trainTitle: 'เทรน',
   hubPrograms: 'โปรแกรม',
+  hubRecovery: 'พักฟื้น',
+  hubRanking: 'อันดับ',
   hubTrainingNow: 'กำลังเทรนอยู่ตอนนี้',
   hubMinutesIn: (n) => `เล่นมา ${n} นาที`,
   hubCheer: 'เชียร์',
