@@ -17,3 +17,6 @@ export { goals } from './goals/index.ts';
 export { cycle } from './cycle/index.ts';
 export { train } from './train/index.ts';
 export { workoutLog } from './workout_log/index.ts';
+export { recovery } from './recovery/index.ts';
+export { ranking } from './ranking/index.ts';
+export { community } from './community/index.ts';

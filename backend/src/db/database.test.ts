@@ -28,6 +28,17 @@ describe('queries with text parameters in a transaction', () => {
     expect(prepared).toEqual(ordinary);
   });
 
+  it('keep working on a new connection to the embedded engine, whose session kept the old names', async () => {
+    const sql = 'select id from items where id = $1::int';
+    const once = (v: number) =>
+      db.transaction(async (tx) => (await tx.query(sql, [v], { prepare: true })).rows);
+    expect(await once(1)).toEqual([{ id: 1 }]);
+    // The pool drops its connection (an error, an idle cut) and opens another to the same session.
+    const pool = (db as unknown as { pool: import('pg').Pool }).pool;
+    (await pool.connect()).release(true);
+    expect(await once(2)).toEqual([{ id: 2 }]);
+  });
+
   it('keep a prepared statement usable after a failed run, a change of the table and many other statements', async () => {
     const sql = 'select id from items where id = $1::text::int';
     const once = (v: string) =>

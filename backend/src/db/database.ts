@@ -353,11 +353,18 @@ export async function openDatabase(opts: {
   if (opts.dataDir) await mkdir(opts.dataDir, { recursive: true });
   const engine = await PgliteEngine.start(opts.dataDir ?? null);
   // PGlite has one session: one connection, so statements prepared on it never meet another's.
+  // That session outlives the socket, so a new connection (after an idle cut or an error) first
+  // forgets what the last one prepared: its names would clash.
   const pool = new pg.default.Pool({
     host: engine.socketDir,
     user: 'postgres',
     database: 'postgres',
     max: 1,
+  });
+  pool.on('connect', (client) => {
+    client
+      .query('deallocate all')
+      .catch((e: unknown) => console.warn('deallocate on a new connection failed', e));
   });
   return new PgDatabase('pglite', pool, 1, engine);
 }

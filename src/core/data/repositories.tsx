@@ -22,6 +22,7 @@ import type { ExerciseRepository } from '../workout/exercise_repository.ts';
 import type { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
 import type { ExerciseVideoRepository } from '../workout/exercise_video_repository.ts';
 import type { LiveRepository } from '../workout/live_repository.ts';
+import type { RankingRepository } from '../workout/ranking_repository.ts';
 import type { WorkoutPlanService } from '../workout/workout_plan_service.ts';
 import type { WorkoutRepository } from '../workout/workout_repository.ts';
 import { loadedOnUse, repositoryModule } from './loaded_on_use.ts';
@@ -49,6 +50,7 @@ export interface Repositories {
   readonly exercises: ExerciseRepository;
   readonly exerciseGuides: ExerciseGuideRepository;
   readonly exerciseVideos: ExerciseVideoRepository;
+  readonly rankings: RankingRepository;
   readonly body: BodyRepository;
   readonly goals: GoalsRepository;
   readonly waterLogs: WaterLogRepository;
@@ -94,6 +96,7 @@ const appFactories: Factories = {
     () => import('../workout/exercise_video_repository.ts'),
     'ExerciseVideoRepository',
   ),
+  rankings: repositoryModule(() => import('../workout/ranking_repository.ts'), 'RankingRepository'),
   body: repositoryModule(() => import('../body/body_repository.ts'), 'BodyRepository'),
   goals: repositoryModule(() => import('../goals/goals_repository.ts'), 'GoalsRepository'),
   waterLogs: repositoryModule(() => import('../water/water_log_repository.ts'), 'WaterLogRepository'),

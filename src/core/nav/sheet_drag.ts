@@ -28,7 +28,8 @@ export function useDragToClose(ref: RefObject<HTMLElement | null>, onClose: (() 
     const sheet = ref.current;
     if (!sheet || !enabled) return;
     let suppressClick = false;
-    let start: { y: number; t: number } | null = null;
+    /** Where the press began, while it may still become a drag. */
+    let start: number | null = null;
     let dragging = false;
     let last = { y: 0, t: 0 };
     let speed = 0;
@@ -38,15 +39,15 @@ export function useDragToClose(ref: RefObject<HTMLElement | null>, onClose: (() 
       sheet.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
     };
     const begin = (y: number, target: EventTarget | null) => {
-      start = scrolledAbove(target, sheet) ? null : { y, t: performance.now() };
+      start = scrolledAbove(target, sheet) ? null : y;
       dragging = false;
       last = { y, t: performance.now() };
       speed = 0;
     };
     /** True while the move belongs to the drag (the page must not scroll for it). */
     const move = (y: number): boolean => {
-      if (!start) return false;
-      const dy = y - start.y;
+      if (start === null) return false;
+      const dy = y - start;
       if (!dragging) {
         if (dy < -dragSlopPx) start = null; // an upward move scrolls the sheet
         if (dy <= dragSlopPx) return false;
@@ -59,8 +60,8 @@ export function useDragToClose(ref: RefObject<HTMLElement | null>, onClose: (() 
       return true;
     };
     const end = () => {
-      if (!start) return;
-      const pulled = dragging ? last.y - start.y - dragSlopPx : 0;
+      if (start === null) return;
+      const pulled = dragging ? last.y - start - dragSlopPx : 0;
       start = null;
       if (!dragging) return;
       dragging = false;
@@ -77,9 +78,15 @@ export function useDragToClose(ref: RefObject<HTMLElement | null>, onClose: (() 
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
     };
-    const onPointerDown = (e: PointerEvent) => e.pointerType === 'mouse' && begin(e.clientY, e.target);
-    const onPointerMove = (e: PointerEvent) => e.pointerType === 'mouse' && move(e.clientY);
-    const onPointerUp = (e: PointerEvent) => e.pointerType === 'mouse' && end();
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') begin(e.clientY, e.target);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') move(e.clientY);
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') end();
+    };
     // A drag ends with a click on whatever is under the pointer: swallow that one.
     const onClick = (e: MouseEvent) => {
       if (suppressClick) {
@@ -88,23 +95,21 @@ export function useDragToClose(ref: RefObject<HTMLElement | null>, onClose: (() 
       }
     };
 
-    sheet.addEventListener('touchstart', onTouchStart, { passive: true });
-    sheet.addEventListener('touchmove', onTouchMove, { passive: false });
-    sheet.addEventListener('touchend', end);
-    sheet.addEventListener('touchcancel', end);
-    sheet.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    sheet.addEventListener('click', onClick, true);
+    const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+      [sheet, 'touchstart', onTouchStart as EventListener, { passive: true }],
+      [sheet, 'touchmove', onTouchMove as EventListener, { passive: false }],
+      [sheet, 'touchend', end],
+      [sheet, 'touchcancel', end],
+      [sheet, 'pointerdown', onPointerDown as EventListener],
+      [window, 'pointermove', onPointerMove as EventListener],
+      [window, 'pointerup', onPointerUp as EventListener],
+      [sheet, 'click', onClick as EventListener, { capture: true }],
+    ];
+    for (const [target, type, listener, options] of listeners)
+      target.addEventListener(type, listener, options);
     return () => {
-      sheet.removeEventListener('touchstart', onTouchStart);
-      sheet.removeEventListener('touchmove', onTouchMove);
-      sheet.removeEventListener('touchend', end);
-      sheet.removeEventListener('touchcancel', end);
-      sheet.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      sheet.removeEventListener('click', onClick, true);
+      for (const [target, type, listener, options] of listeners)
+        target.removeEventListener(type, listener, options);
     };
   }, [ref, enabled]);
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { Repositories } from '../../core/data/repositories.tsx';
 import { LiveWorkout, type LiveRepository } from '../../core/workout/live_repository.ts';
 import { settle } from '../../testing/async.ts';
+import { pullToRefresh } from '../../testing/gestures.ts';
 import { openPage } from '../../testing/open_page.tsx';
 import { WorkoutHubPage } from './workout_hub_page.tsx';
 
@@ -34,14 +35,7 @@ async function open(live: LiveRepository) {
   await settle();
 }
 
-/** A pull from the top of the list, far enough to refresh. */
-async function pull() {
-  const list = screen.getByTestId('refresh-list');
-  fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
-  fireEvent.touchEnd(list);
-  await settle();
-}
+const pull = pullToRefresh;
 
 const clap = (i = 0) => screen.getAllByTestId('clap')[i];
 

@@ -17,6 +17,8 @@ import './workout_hub_page.css';
 
 const WorkoutProgramsPage = lazyScreen(() => import('./workout_programs_page.tsx'), 'WorkoutProgramsPage');
 const WorkoutHistoryPage = lazyScreen(() => import('./workout_history_page.tsx'), 'WorkoutHistoryPage');
+const MuscleRecoveryPage = lazyScreen(() => import('./muscle_recovery_page.tsx'), 'MuscleRecoveryPage');
+const RankingPage = lazyScreen(() => import('./ranking_page.tsx'), 'RankingPage');
 
 /** Taps on one card closer together than this go out as one batch of claps. */
 export const clapBatchMs = 900;
@@ -44,6 +46,20 @@ const hubCards: readonly HubCard[] = [
     color: (p) => p.cyan,
     label: (l) => l.hubHistory,
     page: () => <WorkoutHistoryPage />,
+  },
+  {
+    key: 'recovery',
+    icon: 'meditate',
+    color: (p) => p.acid,
+    label: (l) => l.hubRecovery,
+    page: () => <MuscleRecoveryPage />,
+  },
+  {
+    key: 'ranking',
+    icon: 'podium',
+    color: (p) => p.magenta,
+    label: (l) => l.hubRanking,
+    page: () => <RankingPage />,
   },
 ];
 

@@ -4,6 +4,8 @@ export const trainEn: TrainTexts = {
   trainTitle: 'Train',
   hubPrograms: 'Programs',
   hubHistory: 'History',
+  hubRecovery: 'Recovery',
+  hubRanking: 'Ranking',
   hubTrainingNow: 'Training right now',
   hubMinutesIn: (n) => `${n} min in`,
   hubCheer: 'Cheer',

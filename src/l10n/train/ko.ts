@@ -4,6 +4,8 @@ export const trainKo: TrainTexts = {
   trainTitle: '운동',
   hubPrograms: '프로그램',
   hubHistory: '기록',
+  hubRecovery: '회복',
+  hubRanking: '랭킹',
   hubTrainingNow: '지금 운동 중',
   hubMinutesIn: (n) => `${n}분째 운동 중`,
   hubCheer: '응원',

@@ -4,6 +4,8 @@ export interface TrainTexts {
   readonly trainTitle: string;
   readonly hubPrograms: string;
   readonly hubHistory: string;
+  readonly hubRecovery: string;
+  readonly hubRanking: string;
   readonly hubTrainingNow: string;
   readonly hubMinutesIn: (minutes: number) => string;
   readonly hubCheer: string;

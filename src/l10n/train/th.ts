@@ -4,6 +4,8 @@ export const trainTh: TrainTexts = {
   trainTitle: 'เทรน',
   hubPrograms: 'โปรแกรม',
   hubHistory: 'ประวัติ',
+  hubRecovery: 'พักฟื้น',
+  hubRanking: 'อันดับ',
   hubTrainingNow: 'กำลังเทรนอยู่ตอนนี้',
   hubMinutesIn: (n) => `เล่นมา ${n} นาที`,
   hubCheer: 'เชียร์',
