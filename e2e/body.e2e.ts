@@ -42,6 +42,7 @@ async function onHome(
     id: userId,
     nickname: `body${members}${Date.now() % 1e6}`,
     onboarding_completed_at: new Date().toISOString(),
+    community_rules_accepted_at: new Date().toISOString(),
   });
   if (e1) throw new Error(e1.message);
   if (opts.rows?.length) {

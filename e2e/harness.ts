@@ -94,6 +94,7 @@ export async function signedUpMember(
   const email = `member${++signUps}.${Date.now()}.${Math.random().toString(36).slice(2)}@example.com`;
   const { data, error } = await client.auth.signUp({ email, password: 'correct horse 42' });
   if (error || !data.session) throw new Error(`sign-up: ${error?.message ?? 'no session'}`);
+  await acceptCommunityRules(data.session.user.id, target);
   return { id: data.session.user.id, prefs: { 'sb-norix-auth-token': JSON.stringify(data.session) } };
 }
 
@@ -111,14 +112,31 @@ export async function seedMember(
   const admin = serviceClient();
   const { data, error } = await admin.auth.admin.createUser({ ...member, email_confirm: true });
   if (error || !data.user) throw new Error(`seeding ${member.email}: ${error?.message ?? 'no user'}`);
+  await acceptCommunityRules(data.user.id);
   await seedRows(rows(data.user.id));
   return data.user.id;
+}
+
+/**
+ * Journeys start past the community rules, which otherwise stand over the shell; the rules'
+ * own journey takes a member without (`community_rules_accepted_at: null`).
+ */
+async function acceptCommunityRules(id: string, target: E2eTarget = env): Promise<void> {
+  const { error } = await serviceClient(target)
+    .from('profiles')
+    .update({ community_rules_accepted_at: new Date().toISOString() })
+    .eq('id', id);
+  if (error) throw new Error(`accepting the rules: ${error.message}`);
 }
 
 /** Writes rows (table → rows) with the service role, upserting. */
 export async function seedRows(rows: Rows): Promise<void> {
   const admin = serviceClient();
-  for (const [table, list] of Object.entries(rows)) {
+  for (const [table, given] of Object.entries(rows)) {
+    const list =
+      table === 'profiles'
+        ? given.map((r) => ({ community_rules_accepted_at: new Date().toISOString(), ...r }))
+        : given;
     const { error } = await admin.from(table).upsert(list);
     if (error) throw new Error(`seeding ${table}: ${error.message}`);
   }

@@ -27,8 +27,16 @@ async function signIn(page: Page, email: string, pass = password) {
   await page.getByRole('button', { name: 'Log in' }).tap();
 }
 
-const tabLoads = (page: Page, tab: string) =>
-  page.getByTestId(`tab-${tab}-loads`).getAttribute('data-loads').then(Number);
+/** Counts the feed's first-page reads (Community loads once, when the shell is built). */
+function countFeedLoads(page: Page) {
+  const count = { loads: 0 };
+  page.on('request', (r) => {
+    const url = r.url();
+    if (r.method() === 'GET' && url.includes('/rest/v1/posts?') && !url.includes('created_at=lt.'))
+      count.loads++;
+  });
+  return count;
+}
 
 /** Counts the Home tab's loads by its read of the cycle-tracking switch. */
 function countHomeLoads(page: Page) {
@@ -54,6 +62,7 @@ describe('signing in', () => {
     const email = await onboardedMember();
     const { context, page } = await openApp(browser);
     const home = countHomeLoads(page);
+    const feed = countFeedLoads(page);
     try {
       await signIn(page, email);
       await page.getByTestId('home-page').waitFor();
@@ -66,7 +75,7 @@ describe('signing in', () => {
       await page.getByRole('tab', { name: 'Food', exact: true }).tap();
       await page.getByRole('tab', { name: 'Home', exact: true }).tap();
       await expect.poll(() => home.loads).toBe(2);
-      expect(await tabLoads(page, 'community')).toBe(1);
+      expect(feed.loads).toBe(1);
       expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe(
         'true',
       );

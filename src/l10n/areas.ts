@@ -19,3 +19,4 @@ export { train } from './train/index.ts';
 export { workoutLog } from './workout_log/index.ts';
 export { recovery } from './recovery/index.ts';
 export { ranking } from './ranking/index.ts';
+export { community } from './community/index.ts';

@@ -65,8 +65,13 @@ export class AdminRepository {
    * the procedure answers, so files that could not be removed are logged, not reported.
    */
   async deleteReportedContent(report: AdminReport): Promise<void> {
+    await this.deleteContent(report.targetType, report.targetId);
+  }
+
+  /** Deletes any member's post or comment (and a post's files) as an administrator. */
+  async deleteContent(targetType: string, targetId: string): Promise<void> {
     const { data } = await this.client
-      .rpc('admin_delete_content', { target_type: report.targetType, target_id: report.targetId })
+      .rpc('admin_delete_content', { target_type: targetType, target_id: targetId })
       .throwOnError();
     const paths = rows(data).filter((p): p is string => typeof p === 'string');
     if (paths.length === 0) return;

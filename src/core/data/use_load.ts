@@ -96,7 +96,8 @@ export interface PagedLoad<T> extends Omit<Loaded<T[]>, 'update'> {
  * `more()`, one request at a time. A reload starts again from the first page.
  */
 export function usePagedLoad<T>(
-  readPage: (offset: number) => Promise<Page<T>>,
+  /** `held` is every row read so far, for feeds that go on from their last row. */
+  readPage: (offset: number, held: readonly T[]) => Promise<Page<T>>,
   deps: DependencyList = [],
 ): PagedLoad<T> {
   const latestRead = useRef(readPage);
@@ -105,7 +106,7 @@ export function usePagedLoad<T>(
   const paging = useRef(false);
   const first = useLoad(() => {
     generation.current++;
-    return latestRead.current(0);
+    return latestRead.current(0, []);
   }, deps);
   const shownPage = useRef(first.data);
   shownPage.current = first.data;
@@ -117,7 +118,7 @@ export function usePagedLoad<T>(
     paging.current = true;
     const mine = generation.current;
     try {
-      const next = await latestRead.current(have.rows.length);
+      const next = await latestRead.current(have.rows.length, have.rows);
       // A reload started over meanwhile: its first page stands.
       if (mine === generation.current)
         update((p) => ({ rows: [...p.rows, ...next.rows], hasMore: next.hasMore }));

@@ -2,6 +2,7 @@ import {
   cloneElement,
   createContext,
   isValidElement,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -24,6 +25,8 @@ export interface RouteScope {
   close(value?: unknown): void;
   /** Nothing stands above this route. */
   readonly isCurrent: boolean;
+  /** While set, back (button, gesture, browser) runs `handler` instead of closing this route. */
+  setBackHandler(handler: (() => void) | null): void;
 }
 
 const RouteContext = createContext<RouteScope | null>(null);
@@ -33,6 +36,22 @@ export function useRoute(): RouteScope {
   const r = useContext(RouteContext);
   if (!r) throw new Error('useRoute() is called outside the navigator');
   return r;
+}
+
+/**
+ * The page answers back itself while shown: `handler` may close it with a result of its own,
+ * or do nothing to hold the page. Null leaves back to the navigator.
+ */
+export function useBackHandler(handler: (() => void) | null): void {
+  const { setBackHandler } = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  const active = handler !== null;
+  useEffect(() => {
+    if (!active) return;
+    setBackHandler(() => latest.current?.());
+    return () => setBackHandler(null);
+  }, [active, setBackHandler]);
 }
 
 /** A fresh element each render, so a pushed page re-renders with the app (palette, language). */
@@ -56,7 +75,11 @@ function RouteLayer({
   const layerRef = useRef<HTMLDivElement>(null);
   useRouteFocus(layerRef, route.kind === 'page' ? 'page' : 'overlay');
   useDragToClose(surfaceRef, route.kind === 'sheet' && route.dismissible ? () => close() : null);
-  const scope: RouteScope = { close, isCurrent: current };
+  const setBackHandler = useCallback(
+    (handler: (() => void) | null) => model.setBackHandler(route.id, handler),
+    [model, route.id],
+  );
+  const scope: RouteScope = { close, isCurrent: current, setBackHandler };
   const state = covered ? ' nd-route--covered' : '';
   let body: ReactNode;
   if (route.kind === 'page') {
@@ -86,6 +109,14 @@ function RouteLayer({
     </RouteContext.Provider>
   );
 }
+
+const noBackHandler = () => {};
+const firstPageScopes = [false, true].map((isCurrent) => ({
+  close: () => {},
+  isCurrent,
+  setBackHandler: noBackHandler,
+}));
+const firstPageScope = (isCurrent: boolean): RouteScope => firstPageScopes[isCurrent ? 1 : 0];
 
 let installed: NavigatorModel | null = null;
 
@@ -131,7 +162,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   routes.forEach((r, i) => r.kind === 'page' && (topPage = i));
   return (
     <div className={`nd-nav${still ? ' nd-nav--still' : ''}`}>
-      <RouteContext.Provider value={{ close: () => {}, isCurrent: routes.length === 0 }}>
+      <RouteContext.Provider value={firstPageScope(routes.length === 0)}>
         <div
           className="nd-layer"
           inert={routes.length > 0}

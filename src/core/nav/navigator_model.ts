@@ -31,6 +31,14 @@ export class NavigatorModel extends Observable {
   private nextId = 1;
   private history: HistoryPort | null = null;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Routes that answer back themselves: hold it, or close with a result of their own. */
+  private readonly backHandlers = new Map<number, () => void>();
+
+  /** While set, a back press on this route runs `handler` instead of closing it. */
+  setBackHandler(id: number, handler: (() => void) | null): void {
+    if (handler) this.backHandlers.set(id, handler);
+    else this.backHandlers.delete(id);
+  }
 
   attachHistory(port: HistoryPort | null): void {
     this.history = port;
@@ -61,6 +69,7 @@ export class NavigatorModel extends Observable {
     const closed = [...this.routes].reverse();
     if (!closed.length) return;
     this.routes = [];
+    this.backHandlers.clear();
     this.changed();
     for (const r of closed) r.resolve(undefined);
   };
@@ -70,6 +79,7 @@ export class NavigatorModel extends Observable {
     const route = this.routes.find((r) => r.id === id);
     if (!route) return;
     this.routes = this.routes.filter((r) => r !== route);
+    this.backHandlers.delete(id);
     this.changed();
     route.resolve(value);
   }
@@ -81,7 +91,9 @@ export class NavigatorModel extends Observable {
   back(): boolean {
     const top = this.routes.at(-1);
     if (!top) return false;
-    if (top.dismissible) this.close(top.id);
+    const handler = this.backHandlers.get(top.id);
+    if (handler) handler();
+    else if (top.dismissible) this.close(top.id);
     return true;
   }
 

@@ -18,7 +18,8 @@ import { settle } from '../../testing/async.ts';
 
 const scheduler = localNotifications as FakeLocalNotifications;
 
-// The Home tab has tests of its own; here a stand-in counts how often the shell reloads it.
+// The Home and Community tabs have tests of their own (the community rules would stand over
+// the shell); here a stand-in counts how often the shell reloads Home.
 vi.mock('../home/dashboard_tab.tsx', async () => {
   const { PlaceholderTab } = await import('../home/placeholder_tabs.tsx');
   return {
@@ -27,6 +28,7 @@ vi.mock('../home/dashboard_tab.tsx', async () => {
     ),
   };
 });
+vi.mock('../community/feed_page.tsx', () => ({ FeedPage: () => null }));
 
 describe('isRepeatedSignIn', () => {
   const s = (user: string, token: string) => ({ user: { id: user }, access_token: token }) as never;

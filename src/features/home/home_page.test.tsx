@@ -11,7 +11,7 @@ import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { HomePage } from './home_page.tsx';
 import type { TabHandle } from './placeholder_tabs.tsx';
 
-// The Home, Food and Train tabs have tests of their own; here stand-ins count their loads.
+// The Home, Food, Train and Community tabs have tests of their own; here stand-ins count their loads.
 vi.mock('./dashboard_tab.tsx', async () => {
   const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
   return {
@@ -29,6 +29,10 @@ vi.mock('../summary/food_tab.tsx', async () => {
 vi.mock('../workout/workout_hub_page.tsx', async () => {
   const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
   return { WorkoutHubPage: () => <PlaceholderTab id="train" title="Train" /> };
+});
+vi.mock('../community/feed_page.tsx', async () => {
+  const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
+  return { FeedPage: () => <PlaceholderTab id="community" title="Community" /> };
 });
 
 const info = appInfo as FakeAppInfo;

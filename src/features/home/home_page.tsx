@@ -9,9 +9,10 @@ import { useRestoredWorkout } from '../workout/restored_workout.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { DashboardTab } from './dashboard_tab.tsx';
-import { AccountPlaceholder, PlaceholderTab, type TabHandle } from './placeholder_tabs.tsx';
+import { AccountPlaceholder, type TabHandle } from './placeholder_tabs.tsx';
 
 const FoodTab = lazyScreen(() => import('../summary/food_tab.tsx'), 'FoodTab');
+const FeedPage = lazyScreen(() => import('../community/feed_page.tsx'), 'FeedPage');
 const WorkoutHubPage = lazyScreen(() => import('../workout/workout_hub_page.tsx'), 'WorkoutHubPage');
 
 /** How long after the shell opens it asks for a side-loaded update. */
@@ -64,10 +65,10 @@ export function HomePage() {
       <DashboardTab key="home" ref={homeTab} />,
       <FoodTab key="food" ref={foodTab} />,
       <WorkoutHubPage key="train" />,
-      <PlaceholderTab key="community" id="community" title={l.tabCommunity} />,
+      <FeedPage key="community" />,
       <AccountPlaceholder key="me" />,
     ],
-    [l.tabCommunity],
+    [],
   );
 
   return (

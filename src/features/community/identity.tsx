@@ -1,0 +1,63 @@
+import type { CSSProperties } from 'react';
+import type { PublicProfile } from '../../core/community/public_profile.ts';
+import { Neon } from '../../core/theme/neon.ts';
+import { NeonGlyph, NeonIcon } from '../../core/theme/widgets/index.ts';
+import { useNeon } from '../../core/theme/use_neon.ts';
+
+/** The verified colour; it does not follow the palette. */
+export const verifiedGold = 0xfff2c14e;
+export const verifiedBadgeSrc = '/assets/icons/verified.png';
+
+/** The round profile picture, or the person glyph at the radius on the avatar's ground. */
+export function PersonAvatar({ profile, radius }: { profile: PublicProfile; radius: number }) {
+  const size = radius * 2;
+  return (
+    <span className="nd-avatar" style={{ width: size, height: size }} data-testid="person-avatar">
+      {profile.avatarUrl ? (
+        <img src={profile.avatarUrl} alt="" width={size} height={size} />
+      ) : (
+        <span data-testid="person-glyph" data-size={radius}>
+          <NeonIcon glyph={NeonGlyph.profile} size={radius} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The nickname; a verified member's in gold with the badge beside it. */
+export function VerifiedName({ profile, style }: { profile?: PublicProfile; style?: CSSProperties }) {
+  useNeon();
+  const name = profile?.nickname ?? '';
+  const verified = profile?.isVerified ?? false;
+  const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : 14;
+  const textStyle: CSSProperties = verified
+    ? {
+        ...style,
+        fontSize,
+        color: `#F2C14E`,
+        fontWeight: 600,
+        textShadow: Neon.textGlow(verifiedGold, { blur: 0.9 * fontSize }),
+      }
+    : { fontSize, fontWeight: 600, ...style };
+  return (
+    <span className="nd-verified-name">
+      <span className="nd-verified-name-text" style={textStyle}>
+        {name}
+      </span>
+      {verified && <VerifiedBadge size={fontSize + 1} />}
+    </span>
+  );
+}
+
+/** The gold badge in a round glow (a soft drop shadow in the pastel palette). */
+export function VerifiedBadge({ size }: { size: number }) {
+  useNeon();
+  return (
+    <span
+      className="nd-verified-badge"
+      style={{ width: size, height: size, boxShadow: Neon.glow(verifiedGold, 0.5, 0.7 * size) }}
+    >
+      <img src={verifiedBadgeSrc} alt="" width={size} height={size} data-testid="verified-badge" />
+    </span>
+  );
+}

@@ -1,0 +1,226 @@
+import { useState } from 'react';
+import type { ReactionType } from '../../core/community/community_enums.ts';
+import type { PollOption, Post, PostMedia } from '../../core/community/post.ts';
+import type { PostTag } from '../../core/community/post_tag.ts';
+import type { PublicProfile } from '../../core/community/public_profile.ts';
+import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
+import { push } from '../../core/nav/navigator.ts';
+import { NeonGlyph, NeonIcon } from '../../core/theme/widgets/index.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { PersonAvatar, VerifiedName } from './identity.tsx';
+import { PopupMenu, type MenuEntry } from './popup_menu.tsx';
+import { PostVideoView } from './post_video_view.tsx';
+import { ReactionBar } from './reaction_bar.tsx';
+import './community.css';
+
+const PhotoViewerPage = lazyScreen(() => import('./photo_viewer_page.tsx'), 'PhotoViewerPage');
+
+export type PostMenuValue = 'edit' | 'delete' | 'report' | 'block';
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+
+/** The post's age; a post stamped in the future is "Just now". */
+export function timeAgo(l: AppLocalizations, createdAt: Date, now = new Date()): string {
+  const age = now.getTime() - createdAt.getTime();
+  const minutes = Math.trunc(age / minuteMs);
+  if (minutes < 1) return l.ageJustNow;
+  const hours = Math.trunc(age / hourMs);
+  if (hours < 1) return l.ageMinutes(minutes);
+  const days = Math.trunc(age / dayMs);
+  return days > 0 ? l.ageDays(days) : l.ageHours(hours);
+}
+
+export function menuEntries(
+  l: AppLocalizations,
+  isMine: boolean,
+  isAdmin: boolean,
+): MenuEntry<PostMenuValue>[] {
+  if (isMine)
+    return [
+      { label: l.postEdit, value: 'edit' },
+      { label: l.delete, value: 'delete' },
+    ];
+  const entries: MenuEntry<PostMenuValue>[] = [
+    { label: l.postReport, value: 'report' },
+    { label: l.postBlock, value: 'block' },
+  ];
+  if (isAdmin) entries.push({ label: l.delete, value: 'delete' });
+  return entries;
+}
+
+const visibilityIcon = { public: '🌐', friends: '👥', onlyMe: '🔒' } as const;
+
+export interface PostCardProps {
+  post: Post;
+  isMine: boolean;
+  isAdmin: boolean;
+  tags: readonly PostTag[];
+  onVote: (option: PollOption) => void;
+  onReact: (kind: ReactionType | null) => void;
+  onComments: () => void;
+  /** Left out until posts can be edited here: the menu then offers no "Edit". */
+  onEdit?: () => void;
+  onDelete: () => void;
+  onReport: () => void;
+  onBlock: () => void;
+  onAuthorTap: (profile: PublicProfile) => void;
+}
+
+/** One post: author, age, topic and menu; its text, photos or video, poll and reactions. */
+export function PostCard(props: PostCardProps) {
+  const { post, isMine, isAdmin, tags } = props;
+  const l = useL10n();
+  const tag = post.tagId === undefined ? undefined : tags.find((t) => t.id === post.tagId);
+  const visibilityLabel = {
+    public: l.visibilityPublic,
+    friends: l.visibilityFriends,
+    onlyMe: l.visibilityOnlyMe,
+  }[post.visibility];
+  const entries = menuEntries(l, isMine, isAdmin).filter((e) => e.value !== 'edit' || props.onEdit);
+  const pick = (value: PostMenuValue) => {
+    if (value === 'edit') props.onEdit?.();
+    else if (value === 'delete') props.onDelete();
+    else if (value === 'report') props.onReport();
+    else props.onBlock();
+  };
+  const author = post.author;
+  return (
+    <article className="nd-post-card nd-fades" data-testid="post-card" data-post-id={post.id}>
+      <div className="nd-post-head">
+        {author ? (
+          <button type="button" className="nd-plain-button" onClick={() => props.onAuthorTap(author)}>
+            <PersonAvatar profile={author} radius={18} />
+          </button>
+        ) : (
+          <span className="nd-avatar" style={{ width: 36, height: 36 }} data-testid="author-placeholder">
+            <NeonIcon glyph={NeonGlyph.profile} size={18} />
+          </span>
+        )}
+        <div className="nd-post-who">
+          <VerifiedName profile={author} />
+          <div className="nd-post-age nd-small">
+            <span>{timeAgo(l, post.createdAt)}</span>
+            <span
+              className="nd-post-visibility"
+              role="img"
+              aria-label={visibilityLabel}
+              title={visibilityLabel}
+            >
+              {visibilityIcon[post.visibility]}
+            </span>
+          </div>
+        </div>
+        {tag && <span className="nd-post-topic">{tag.nameFor(l.localeName)}</span>}
+        {entries.length > 0 && (
+          <PopupMenu
+            label={l.postMenu}
+            face={<span className="nd-dots">⋮</span>}
+            entries={entries}
+            onPick={pick}
+          />
+        )}
+      </div>
+      {post.body !== '' && <p className="nd-post-body">{post.body}</p>}
+      {post.media.length > 0 && <MediaSection media={post.media} />}
+      {post.isPoll && post.pollOptions.length > 0 && <PollSection post={post} onVote={props.onVote} />}
+      <ReactionBar post={post} onReact={props.onReact} onComments={props.onComments} />
+    </article>
+  );
+}
+
+export function MediaSection({ media }: { media: readonly PostMedia[] }) {
+  const video = media.find((m) => m.type === 'video');
+  if (video) {
+    return video.url ? (
+      <div className="nd-post-media nd-post-media-video">
+        <PostVideoView url={video.url} />
+      </div>
+    ) : null;
+  }
+  const urls = media.flatMap((m) => (m.url ? [m.url] : []));
+  const open = (item: PostMedia) => {
+    if (!item.url || urls.length === 0) return;
+    void push(<PhotoViewerPage urls={urls} initialIndex={urls.indexOf(item.url)} />);
+  };
+  if (media.length === 1) {
+    return (
+      <div className="nd-post-media">
+        <Photo media={media[0]} height={260} onTap={() => open(media[0])} />
+      </div>
+    );
+  }
+  return (
+    <div className="nd-post-media nd-post-strip" data-testid="photo-strip">
+      {media.map((m, i) => (
+        <Photo key={i} media={m} height={160} width={160} onTap={() => open(m)} />
+      ))}
+    </div>
+  );
+}
+
+function Photo({
+  media,
+  height,
+  width,
+  onTap,
+}: {
+  media: PostMedia;
+  height: number;
+  width?: number;
+  onTap: () => void;
+}) {
+  const l = useL10n();
+  const [failed, setFailed] = useState(false);
+  const box = { height, width: width ?? '100%', flex: width === undefined ? undefined : 'none' };
+  if (!media.url) return <span style={box} />;
+  return (
+    <button type="button" className="nd-post-photo" style={box} onClick={onTap} data-testid="post-photo">
+      {failed ? (
+        <span className="nd-post-photo-failed" role="img" aria-label={l.photoFailed}>
+          🖼
+        </span>
+      ) : (
+        <img src={media.url} alt="" loading="lazy" onError={() => setFailed(true)} />
+      )}
+    </button>
+  );
+}
+
+/** Each option's share of the votes, rounded half away from zero; "0%" with no votes. */
+export function voteShare(votes: number, total: number): string {
+  return total > 0 ? `${Math.round((votes * 100) / total)}%` : '0%';
+}
+
+export function PollSection({ post, onVote }: { post: Post; onVote: (option: PollOption) => void }) {
+  const l = useL10n();
+  const total = post.totalVotes;
+  const voted = post.myVote !== undefined;
+  return (
+    <div className="nd-poll" data-testid="poll">
+      {post.pollOptions.map((o) => (
+        <button
+          key={o.id}
+          type="button"
+          className={`nd-poll-option${o.id === post.myVote ? ' nd-poll-option--mine' : ''}`}
+          aria-pressed={o.id === post.myVote}
+          onClick={() => onVote(o)}
+        >
+          <span className="nd-poll-row">
+            <span className="nd-poll-radio" />
+            <span className="nd-poll-label">{o.label}</span>
+            {voted && <span className="nd-small nd-poll-share">{voteShare(o.votes, total)}</span>}
+          </span>
+          {voted && (
+            <span className="nd-poll-bar">
+              <span style={{ width: `${total > 0 ? (o.votes / total) * 100 : 0}%` }} />
+            </span>
+          )}
+        </button>
+      ))}
+      <div className="nd-small">{voted ? l.pollVotes(total) : l.pollTapToVote}</div>
+    </div>
+  );
+}
