@@ -104,9 +104,12 @@ export function usePagedLoad<T>(
   latestRead.current = readPage;
   const generation = useRef(0);
   const paging = useRef(false);
-  const first = useLoad(() => {
-    generation.current++;
-    return latestRead.current(0, []);
+  // Each page shown remembers the read and the reload it came from: a next page goes on with
+  // that read (not one for a filter chosen since), and is dropped once a reload has started.
+  const first = useLoad(async () => {
+    const gen = ++generation.current;
+    const read = latestRead.current;
+    return { ...(await read(0, [])), gen, read };
   }, deps);
   const shownPage = useRef(first.data);
   shownPage.current = first.data;
@@ -114,14 +117,13 @@ export function usePagedLoad<T>(
 
   const more = useCallback(async () => {
     const have = shownPage.current;
-    if (paging.current || !have?.hasMore) return;
+    if (paging.current || !have?.hasMore || have.gen !== generation.current) return;
     paging.current = true;
-    const mine = generation.current;
     try {
-      const next = await latestRead.current(have.rows.length, have.rows);
+      const next = await have.read(have.rows.length, have.rows);
       // A reload started over meanwhile: its first page stands.
-      if (mine === generation.current)
-        update((p) => ({ rows: [...p.rows, ...next.rows], hasMore: next.hasMore }));
+      if (have.gen === generation.current)
+        update((p) => ({ ...p, rows: [...p.rows, ...next.rows], hasMore: next.hasMore }));
     } catch {
       // The next scroll to the end asks again.
     } finally {
