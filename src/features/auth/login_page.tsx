@@ -21,6 +21,7 @@ import { OrDivider } from './or_divider.tsx';
 import { emailRegex } from '../../core/auth/email_rule.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { authErrorText } from '../../core/auth/auth_error_text.ts';
+import './login_page.css';
 
 const SignUpPage = lazyScreen(() => import('../signup/sign_up_page.tsx'), 'SignUpPage');
 const ForgotPasswordPage = lazyScreen(() => import('./forgot_password_page.tsx'), 'ForgotPasswordPage');
@@ -100,22 +101,14 @@ export function LoginPage() {
   const link = { color: cssColor(p.soft ? p.ink : p.magenta) };
   const parts: ReactNode[] = [
     <Wordmark key="logo" />,
-    <div key="gap1" style={{ height: 18 }} />,
-    <h1
-      key="title"
-      style={{
-        ...Neon.capsStyle,
-        margin: 0,
-        textAlign: 'center',
-        textShadow: Neon.textGlow(p.magenta),
-      }}
-    >
+    <div key="gap1" className="nd-login-gap18" />,
+    <h1 key="title" className="nd-login-title" style={{ textShadow: Neon.textGlow(p.magenta) }}>
       {l.loginTitle.toUpperCase()}
     </h1>,
-    <div key="gap2" style={{ height: 22 }} />,
+    <div key="gap2" className="nd-login-gap22" />,
     <NeonPanel key="panel" hero padding={18}>
       <NeonForm form={form}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <div className="nd-login-fields">
           <NeonField
             controller={email}
             label={l.emailLabel}
@@ -133,23 +126,13 @@ export function LoginPage() {
             onSubmitted={() => void submit()}
             validator={(t) => (t.length === 0 ? l.requiredField : null)}
           />
-          <label
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              color: cssColor(p.ink),
-              fontSize: 14,
-              cursor: busy ? 'default' : 'pointer',
-            }}
-          >
+          <label className="nd-login-remember">
             <input
               type="checkbox"
               data-testid="remember-email"
               checked={remember}
               disabled={busy}
               onChange={(e) => setRemember(e.target.checked)}
-              style={{ width: 18, height: 18, margin: 0, accentColor: cssColor(p.magenta) }}
             />
             {l.rememberMyEmail}
           </label>
@@ -162,8 +145,8 @@ export function LoginPage() {
         </div>
       </NeonForm>
     </NeonPanel>,
-    <div key="gap3" style={{ height: 14 }} />,
-    <div key="forgot" style={{ textAlign: 'center' }}>
+    <div key="gap3" className="nd-login-gap14" />,
+    <div key="forgot" className="nd-login-link">
       <button
         type="button"
         className="nd-text-button"
@@ -173,7 +156,7 @@ export function LoginPage() {
         {l.forgotPassword}
       </button>
     </div>,
-    <div key="signup" style={{ textAlign: 'center' }}>
+    <div key="signup" className="nd-login-link">
       <button type="button" className="nd-text-button" style={link} onClick={() => void push(<SignUpPage />)}>
         {l.noAccountSignUp}
       </button>
@@ -185,18 +168,7 @@ export function LoginPage() {
       showAppBar={false}
       glow
       body={
-        <div
-          data-testid="login-page"
-          style={{
-            boxSizing: 'border-box',
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            padding:
-              'calc(24px + env(safe-area-inset-top, 0px)) 22px calc(24px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
+        <div data-testid="login-page" className="nd-login">
           {StaggerIn.all(parts)}
         </div>
       }
@@ -210,12 +182,5 @@ function Wordmark() {
   const src = `${import.meta.env.BASE_URL}${Neon.wordmark}`;
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === src) return null;
-  return (
-    <img
-      src={src}
-      alt=""
-      onError={() => setFailed(src)}
-      style={{ display: 'block', height: 76, maxWidth: '80%', margin: '0 auto', objectFit: 'contain' }}
-    />
-  );
+  return <img src={src} alt="" onError={() => setFailed(src)} className="nd-login-logo" />;
 }
