@@ -154,7 +154,8 @@ describe('the workout history', () => {
       await expect.poll(() => cards(page).count()).toBe(3);
 
       // The summary of a card; the list is read again once it closes.
-      // A mouse click: the emulated touch tap does not open the card yet.
+      // A click waits until the "Workout logged." snack no longer covers the card; a tap now
+      // would land on the snack, as a finger would.
       await cards(page).filter({ hasText: 'Light legs' }).click();
       await top(page).getByTestId('share-card').waitFor();
       const { error } = await serviceClient()
