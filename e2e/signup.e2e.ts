@@ -183,6 +183,8 @@ describe('signing up with e-mail, confirmation required', () => {
       await top(page).getByTestId('avatar-preview').waitFor();
       await screenshot(page, 'onboarding-photo');
       await button(page, 'Finish').tap();
+      // A new member meets the community rules over the shell first.
+      await top(page).getByRole('button', { name: 'I understand' }).tap();
       await top(page).getByTestId('home-page').waitFor();
 
       const row = await profileRow(email, target);

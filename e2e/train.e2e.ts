@@ -61,6 +61,9 @@ const shown = (page: Page) => page.locator('[data-tab-index="2"]');
 async function pickExercise(page: Page, name: string) {
   await page.getByRole('button', { name: 'Add exercise' }).tap();
   await page.getByPlaceholder('Search exercises').fill(name);
+  // The typed search starts after its pause and swaps the list for a spinner: a row tapped in
+  // that moment is gone before its click.
+  await page.waitForTimeout(400);
   const row = page.getByTestId('picker-row').filter({ hasText: new RegExp(`^${name}`) });
   await row.first().tap();
   await page.getByRole('button', { name: 'Use this exercise' }).tap();
