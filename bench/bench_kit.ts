@@ -90,6 +90,8 @@ export async function onboardedMember(bench: Bench): Promise<Record<string, stri
       id: data.session.user.id,
       nickname: `bench${members}${Date.now() % 1e6}`,
       onboarding_completed_at: new Date().toISOString(),
+      // Past the community rules too, so the shell shows at once.
+      community_rules_accepted_at: new Date().toISOString(),
     });
   if (e2) throw new Error(`profile: ${e2.message}`);
   return { 'sb-norix-auth-token': JSON.stringify(data.session) };
