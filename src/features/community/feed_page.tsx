@@ -6,9 +6,10 @@ import { useRepositories } from '../../core/data/repositories.tsx';
 import { useLoad, usePagedLoad } from '../../core/data/use_load.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push, showSnack } from '../../core/nav/navigator.ts';
-import { confirm, NeonRefreshList } from '../../core/theme/widgets/index.ts';
+import { confirm, NeonFab, NeonRefreshList } from '../../core/theme/widgets/index.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { ComposePostPage } from './community_pages.ts';
 import { PopupMenu } from './popup_menu.tsx';
 import { PostCard } from './post_card.tsx';
 import { showReportSheet } from './report_sheet.tsx';
@@ -132,6 +133,10 @@ export function FeedPage() {
     void feed.reload();
   };
 
+  const compose = async (post?: Post) => {
+    if (await push<boolean>(<ComposePostPage post={post} />)) void feed.reload();
+  };
+
   const filterLabel = { all: l.feedAll, friends: l.feedFriends, following: l.feedFollowing };
   const chosenTag = tags.find((t) => t.id === tagId);
   return (
@@ -193,6 +198,7 @@ export function FeedPage() {
               onVote={(o) => vote(post, o)}
               onReact={(k) => react(post, k)}
               onComments={() => {}}
+              onEdit={() => void compose(post)}
               onDelete={() => void remove(post)}
               onReport={() => void showReportSheet('post', post.id)}
               onBlock={() => void block(post)}
@@ -200,6 +206,9 @@ export function FeedPage() {
             />
           )}
         />
+      </div>
+      <div className="nd-feed-compose">
+        <NeonFab label={l.composeNewTitle} icon="✏️" onPressed={() => void compose()} />
       </div>
     </div>
   );
