@@ -62,6 +62,8 @@ export interface Repositories {
   newBarcodeLookup(): OutsideFoodLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
   memberId(): string | null;
+  /** The signed-in member's sign-in address, or null without one. */
+  memberEmail(): string | null;
   /** The signed-in member's id; throws when nobody is signed in (inside a read or write). */
   requireMemberId(): string;
 }
@@ -111,6 +113,7 @@ const appFactories: Factories = {
   newBarcodeLookup: () => () =>
     loadedOnUse(() => import('../food/barcode_lookup.ts').then((m) => new m.BarcodeLookup())),
   memberId: () => () => currentSession()?.user.id ?? null,
+  memberEmail: () => () => currentSession()?.user.email ?? null,
 };
 
 /**
