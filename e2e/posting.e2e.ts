@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
+import { cards, feed, member, nick, top } from './community_support.ts';
 import { callFake, launchBrowser, openApp, screenshot, seedRows, serviceClient } from './harness.ts';
 
 // Writing posts with photos, a poll or a video, editing them, and the post page with its
@@ -89,6 +90,91 @@ describe('writing a post', () => {
       } finally {
         await c.close();
       }
+    }
+  });
+});
+
+/** A public post of `userId` under topic `tagId`; its id. */
+async function seedPost(userId: string, tagId: string, body: string) {
+  const { data, error } = await serviceClient()
+    .from('posts')
+    .insert({ user_id: userId, body, visibility: 'public', tag_id: tagId })
+    .select('id')
+    .single();
+  if (error) throw error;
+  return (data as { id: string }).id;
+}
+
+describe('editing a post', () => {
+  it('M makes a public post "Only me" and F loses it', async () => {
+    const [m, f] = [await member(), await member()];
+    const t = await topic();
+    await seedPost(m.id, t.id, 'for everyone');
+    const { context, page } = await onFeed(m.prefs);
+    try {
+      await chooseTopic(page, t.name);
+      await cards(page).first().getByRole('button', { name: 'Post actions' }).tap();
+      await cards(page).first().getByRole('menuitem', { name: 'Edit' }).tap();
+      const compose = top(page);
+      await compose.getByRole('heading', { name: 'Edit post' }).waitFor();
+      await compose.getByRole('radio', { name: /Only me/ }).tap();
+      await compose.getByRole('button', { name: 'Post' }).tap();
+      await page.getByTestId('compose-page').waitFor({ state: 'detached' });
+      await cards(page).first().getByRole('img', { name: 'Only me' }).waitFor();
+    } finally {
+      await context.close();
+    }
+    const { context: c, page: p } = await onFeed(f.prefs);
+    try {
+      await chooseTopic(p, t.name);
+      await feed(p).getByText('No posts yet. Be the first to share something.').waitFor();
+    } finally {
+      await c.close();
+    }
+  });
+});
+
+describe('comments', () => {
+  it("F comments on M's post, M's card counts it, M deletes it", async () => {
+    const [m, f] = [await member(), await member()];
+    const t = await topic();
+    await seedPost(m.id, t.id, 'Leg day done');
+    const { context, page } = await onFeed(f.prefs);
+    try {
+      await chooseTopic(page, t.name);
+      await cards(page).first().getByRole('button', { name: 'Comments' }).tap();
+      const detail = top(page);
+      await detail.getByText('No comments yet. Be the first.').waitFor();
+      await detail.getByPlaceholder('Write a comment…').fill('Great work');
+      await detail.getByRole('button', { name: 'Send' }).tap();
+      await detail.getByTestId('comment').getByText('Great work').waitFor();
+      await page.goBack();
+      await page.getByTestId('post-detail').waitFor({ state: 'detached' });
+      await cards(page).first().getByRole('button', { name: 'Comments 1' }).waitFor();
+    } finally {
+      await context.close();
+    }
+    const { context: c, page: p } = await onFeed(m.prefs);
+    try {
+      await chooseTopic(p, t.name);
+      await cards(p).first().getByRole('button', { name: 'Comments 1' }).tap();
+      const detail = top(p);
+      await detail.getByTestId('comment').getByRole('button', { name: 'Comment actions' }).tap();
+      await detail.getByRole('menuitem', { name: 'Delete comment' }).tap();
+      await top(p).getByRole('button', { name: 'Delete' }).tap();
+      await top(p).getByText('No comments yet. Be the first.').waitFor();
+      await top(p).getByRole('button', { name: 'Back' }).tap();
+      await p.getByTestId('post-detail').waitFor({ state: 'detached' });
+      await expect
+        .poll(() =>
+          cards(p)
+            .first()
+            .getByRole('button', { name: /^Comments \d/ })
+            .count(),
+        )
+        .toBe(0);
+    } finally {
+      await c.close();
     }
   });
 });

@@ -8,8 +8,9 @@ import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push, showSnack } from '../../core/nav/navigator.ts';
 import { confirm, NeonFab, NeonRefreshList } from '../../core/theme/widgets/index.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { ComposePostPage } from './community_pages.ts';
+import { ComposePostPage, PostDetailPage } from './community_pages.ts';
 import { PopupMenu } from './popup_menu.tsx';
 import { PostCard } from './post_card.tsx';
 import { showReportSheet } from './report_sheet.tsx';
@@ -38,6 +39,11 @@ export function withVote(post: Post, option: PollOption): void {
         : o,
   );
   post.myVote = option.id;
+}
+
+/** "Block {name}?" before the post's author is blocked; true when confirmed. */
+export function confirmBlock(l: AppLocalizations, post: Post): Promise<boolean> {
+  return confirm({ title: l.blockAsk(post.author?.nickname ?? ''), body: l.blockBody, confirm: l.postBlock });
 }
 
 /** The Community tab: everyone's, friends' or followed members' posts, by topic, page by page. */
@@ -116,12 +122,7 @@ export function FeedPage() {
   };
 
   const block = async (post: Post) => {
-    const yes = await confirm({
-      title: l.blockAsk(post.author?.nickname ?? ''),
-      body: l.blockBody,
-      confirm: l.postBlock,
-    });
-    if (!yes) return;
+    if (!(await confirmBlock(l, post))) return;
     try {
       await moderation.block(me, post.userId);
     } catch {
@@ -135,6 +136,14 @@ export function FeedPage() {
 
   const compose = async (post?: Post) => {
     if (await push<boolean>(<ComposePostPage post={post} />)) void feed.reload();
+  };
+
+  const openComments = async (post: Post) => {
+    const changed = await push<boolean>(<PostDetailPage post={post} tags={tags} />);
+    if (!mounted.current) return;
+    // The page changed this very post object: its card shows the new counts.
+    redraw();
+    if (changed) void feed.reload();
   };
 
   const filterLabel = { all: l.feedAll, friends: l.feedFriends, following: l.feedFollowing };
@@ -197,7 +206,7 @@ export function FeedPage() {
               tags={tags}
               onVote={(o) => vote(post, o)}
               onReact={(k) => react(post, k)}
-              onComments={() => {}}
+              onComments={() => void openComments(post)}
               onEdit={() => void compose(post)}
               onDelete={() => void remove(post)}
               onReport={() => void showReportSheet('post', post.id)}
