@@ -297,9 +297,7 @@ export function MemberProfilePage({ profile }: { profile: PublicProfile }) {
         canView={isMe || friend === 'friends'}
       />
       <div className="nd-divider" />
-      <h2 className="nd-caps-title" style={{ ...Neon.capsStyle }}>
-        {l.profileFeed}
-      </h2>
+      <h2 className="nd-caps-title">{l.profileFeed}</h2>
     </div>
   );
 

@@ -94,9 +94,7 @@ export function MemberWorkoutSection({ userId, canView }: { userId: string; canV
   const waiting = logs.loading && logs.data === undefined;
   return (
     <section className="nd-workout-section" data-testid="workout-section">
-      <h2 className="nd-caps-title" style={{ ...Neon.capsStyle }}>
-        {l.workoutTitle}
-      </h2>
+      <h2 className="nd-caps-title">{l.workoutTitle}</h2>
       {waiting ? (
         <div className="nd-center-row">
           <CircularProgress />
