@@ -115,5 +115,5 @@ export function usePostActions({
     onBlock: () => void block(post),
   });
 
-  return { me, cardActions };
+  return { cardActions };
 }
