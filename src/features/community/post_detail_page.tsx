@@ -20,7 +20,7 @@ import {
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { ComposePostPage } from './community_pages.ts';
-import { confirmBlock, withReaction, withVote } from './feed_page.tsx';
+import { confirmBlock, withReaction, withVote } from './use_post_actions.ts';
 import { PersonAvatar, VerifiedName } from './identity.tsx';
 import { PopupMenu, type MenuEntry } from './popup_menu.tsx';
 import { PostCard } from './post_card.tsx';
