@@ -14,11 +14,13 @@ afterAll(() => browser?.close());
 
 const png = readFile(new URL('./fixtures/images/meal_plate.png', import.meta.url));
 
-/** A topic of the test's own, so a feed narrowed to it holds only the test's posts. */
+/** A topic of the test's own (in every language), so a feed narrowed to it holds only the test's posts. */
 async function topic() {
   const id = nick('topic');
   await seedRows({
-    post_tags: [{ id, name_en: `Topic ${id}`, name_ko: '주제', name_th: 'หมวด', is_active: true }],
+    post_tags: [
+      { id, name_en: `Topic ${id}`, name_ko: `주제 ${id}`, name_th: `หมวด ${id}`, is_active: true },
+    ],
   });
   return { id, name: `Topic ${id}` };
 }
@@ -31,9 +33,12 @@ async function onFeed(prefs: Record<string, string>, extra: Record<string, strin
   return { context, page };
 }
 
+/** Narrows the feed to the topic, in whatever language the app speaks. */
 async function chooseTopic(page: Page, name: string) {
-  await feed(page).getByRole('button', { name: 'All topics' }).tap();
-  await feed(page).getByRole('menuitem', { name }).tap();
+  await feed(page).locator('.nd-topic-button').tap();
+  await feed(page)
+    .getByRole('menuitem', { name: new RegExp(name.split(' ')[1]) })
+    .tap();
 }
 
 async function openCompose(page: Page) {
@@ -98,7 +103,14 @@ describe('writing a post', () => {
 async function seedPost(userId: string, tagId: string, body: string) {
   const { data, error } = await serviceClient()
     .from('posts')
-    .insert({ user_id: userId, body, visibility: 'public', tag_id: tagId })
+    // A day old, so that it never stands first in another journey's feed.
+    .insert({
+      user_id: userId,
+      body,
+      visibility: 'public',
+      tag_id: tagId,
+      created_at: new Date(Date.now() - 86_400_000).toISOString(),
+    })
     .select('id')
     .single();
   if (error) throw error;
@@ -175,6 +187,131 @@ describe('comments', () => {
         .toBe(0);
     } finally {
       await c.close();
+    }
+  });
+});
+
+const webm = readFile(new URL('./fixtures/video/clip.webm', import.meta.url));
+
+describe('a video post', () => {
+  it('refuses a long or a large clip, posts a short one, and it plays on tap', async () => {
+    const m = await member();
+    const t = await topic();
+    const { context, page } = await onFeed(m.prefs);
+    try {
+      const compose = await openCompose(page);
+      const pickVideo = async (clip: Record<string, unknown>) => {
+        await callFake(page, 'videoPicker.willPick', clip);
+        await compose.getByRole('button', { name: 'Video' }).tap();
+      };
+      await pickVideo({ name: 'long.webm', durationMs: 31_500, size: 1000 });
+      await page.getByRole('status').getByText('The video must be 30 seconds or shorter.').waitFor();
+      await pickVideo({ name: 'big.webm', durationMs: 10_000, size: 21 * 1024 * 1024 });
+      await page
+        .getByRole('status')
+        .getByText('That video is too large (over 20 MB). Try a shorter clip.')
+        .waitFor();
+      expect(await compose.getByTestId('pending-media').count()).toBe(0);
+      await pickVideo({ name: 'clip.webm', durationMs: 1_200, bytes: [...(await webm)] });
+      await compose.locator('[data-testid="pending-media"][data-type="video"]').waitFor();
+      await screenshot(page, 'compose-video');
+      await compose.getByLabel('Topic').selectOption(t.id);
+      await compose.getByRole('radio', { name: /Only me/ }).tap();
+      await compose.getByRole('button', { name: 'Post' }).tap();
+      await page.getByTestId('compose-page').waitFor({ state: 'detached' });
+      await chooseTopic(page, t.name);
+      const card = cards(page).first();
+      await card.getByRole('button', { name: 'Play video' }).tap();
+      const url = await page.waitForFunction(() => {
+        const players = (
+          window as unknown as {
+            __platform: { videoPlayer: { created: { url: string; isPlaying: boolean }[] } };
+          }
+        ).__platform.videoPlayer.created;
+        const playing = players.find((p) => p.isPlaying);
+        return playing?.url ?? null;
+      });
+      // The stored clip itself plays in the browser.
+      const played = await page.evaluate(
+        async (src) => {
+          const video = document.createElement('video');
+          video.muted = true;
+          video.src = src;
+          await video.play();
+          return !video.paused;
+        },
+        (await url.jsonValue()) as string,
+      );
+      expect(played).toBe(true);
+      const { data } = await serviceClient()
+        .from('post_media')
+        .select('media_type, storage_path, duration_seconds')
+        .eq('user_id', m.id);
+      expect(data).toEqual([
+        { media_type: 'video', storage_path: expect.stringMatching(/\/0_clip\.mp4$/), duration_seconds: 1.2 },
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the posting look', () => {
+  it.each([
+    ['cyber', 'en'],
+    ['pastel', 'en'],
+    ['cyber', 'ko'],
+    ['pastel', 'ko'],
+    ['cyber', 'th'],
+    ['pastel', 'th'],
+  ])('in the %s palette, in %s', async (palette, lang) => {
+    const [m, f] = [await member(), await member()];
+    const t = await topic();
+    const postId = await seedPost(m.id, t.id, 'Leg day done 🦵');
+    await seedRows({
+      comments: [
+        { post_id: postId, user_id: f.id, body: 'Great work!' },
+        { post_id: postId, user_id: m.id, body: 'Thanks 🙏' },
+      ],
+    });
+    const bytes = [...(await png)];
+    const { context, page } = await onFeed(m.prefs, { app_theme_type: palette, app_locale_code: lang });
+    try {
+      await feed(page).locator('.nd-feed-compose button').tap();
+      const compose = top(page);
+      await compose.getByTestId('compose-page').waitFor();
+      const adds = compose.locator('.nd-compose-adds button');
+      await compose.locator('textarea').first().fill('Morning run ☀️');
+      await callFake(page, 'imagePicker.willPickGallery', [
+        { name: 'a.png', bytes },
+        { name: 'b.png', bytes },
+      ]);
+      await adds.nth(0).tap();
+      await expect.poll(() => compose.getByTestId('pending-media').count()).toBe(2);
+      await screenshot(page, `compose-photos-${palette}-${lang}`);
+      for (let i = 0; i < 2; i++) await compose.locator('.nd-compose-remove').first().tap();
+      await adds.nth(2).tap();
+      const options = compose.getByTestId('poll-editor').locator('input');
+      await options.nth(0).fill('5 km');
+      await options.nth(1).fill('10 km');
+      await screenshot(page, `compose-poll-${palette}-${lang}`);
+      await adds.nth(2).tap();
+      await callFake(page, 'videoPicker.willPick', {
+        name: 'clip.webm',
+        durationMs: 1_200,
+        bytes: [...(await webm)],
+      });
+      await adds.nth(1).tap();
+      await compose.locator('[data-testid="pending-media"][data-type="video"]').waitFor();
+      await screenshot(page, `compose-video-${palette}-${lang}`);
+      await page.goBack();
+      await page.getByTestId('compose-page').waitFor({ state: 'detached' });
+      await chooseTopic(page, t.name);
+      await cards(page).first().locator('.nd-reaction-button').nth(1).tap();
+      await top(page).getByTestId('comment').nth(1).waitFor();
+      await screenshot(page, `post-detail-${palette}-${lang}`);
+    } finally {
+      await context.close();
     }
   });
 });

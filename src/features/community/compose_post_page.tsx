@@ -180,13 +180,15 @@ export function ComposePostPage({ post }: { post?: Post }) {
               <span>{status}</span>
             </div>
           )}
-          <NeonField
-            controller={body}
-            hint={l.composeHint}
-            maxLines={6}
-            keyboardType="multiline"
-            textCapitalization="sentences"
-          />
+          <div className="nd-compose-body">
+            <NeonField
+              controller={body}
+              hint={l.composeHint}
+              maxLines={null}
+              keyboardType="multiline"
+              textCapitalization="sentences"
+            />
+          </div>
           {media.length > 0 && (
             <div className="nd-compose-media" data-testid="compose-media">
               {media.map((m) => (

@@ -194,13 +194,15 @@ export function PostDetailPage({ post: given, tags }: { post: Post; tags: readon
       }
       bottomBar={
         <div className="nd-comment-bar">
-          <NeonField
-            controller={field}
-            hint={l.commentHint}
-            maxLines={4}
-            keyboardType="multiline"
-            textCapitalization="sentences"
-          />
+          <div className="nd-comment-field">
+            <NeonField
+              controller={field}
+              hint={l.commentHint}
+              maxLines={null}
+              keyboardType="multiline"
+              textCapitalization="sentences"
+            />
+          </div>
           <button
             type="button"
             className="nd-icon-button nd-comment-send"
