@@ -5,20 +5,26 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
 
-const { dataDir, fsync, socketPath } = workerData;
+const { dataDir, fsync, socketPath, initOnly } = workerData;
 // On a kept folder it syncs like a real database; PGlite's default (-F) skips fsync.
 const db = new PGlite(dataDir, {
   startParams: fsync ? PGlite.defaultStartParams.filter((p) => p !== '-F') : undefined,
 });
 await db.waitReady;
-// The server keeps one pooled connection; the spare slots only let a replacement in while a
-// dropped one is still being noticed.
-const server = new PGLiteSocketServer({ db, path: socketPath, maxConnections: 4 });
-await server.start();
-parentPort.on('message', async (message) => {
-  if (message !== 'close') return;
-  await server.stop();
+if (initOnly) {
+  // creating the files holds some hundreds of MB the thread never gives back: it ends here
   await db.close();
-  parentPort.postMessage('closed');
-});
-parentPort.postMessage('ready');
+  parentPort.postMessage('ready');
+} else {
+  // The server keeps one pooled connection; the spare slots only let a replacement in while a
+  // dropped one is still being noticed.
+  const server = new PGLiteSocketServer({ db, path: socketPath, maxConnections: 4 });
+  await server.start();
+  parentPort.on('message', async (message) => {
+    if (message !== 'close') return;
+    await server.stop();
+    await db.close();
+    parentPort.postMessage('closed');
+  });
+  parentPort.postMessage('ready');
+}
