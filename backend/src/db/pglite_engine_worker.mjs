@@ -6,10 +6,11 @@ import { PGlite } from '@electric-sql/pglite';
 import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
 
 const { dataDir, fsync, socketPath, initOnly } = workerData;
-// On a kept folder it syncs like a real database; PGlite's default (-F) skips fsync.
-const db = new PGlite(dataDir, {
-  startParams: fsync ? PGlite.defaultStartParams.filter((p) => p !== '-F') : undefined,
-});
+// On a kept folder it syncs like a real database; PGlite's default (-F) skips fsync. Its
+// buffers are touched at start, so their size is memory held at rest: 32 MB (of 128) holds a
+// local project's tables, and what does not fit is still in the system's file cache.
+const defaults = PGlite.defaultStartParams.filter((p) => !fsync || p !== '-F');
+const db = new PGlite(dataDir, { startParams: [...defaults, '-c', 'shared_buffers=32MB'] });
 await db.waitReady;
 if (initOnly) {
   // creating the files holds some hundreds of MB the thread never gives back: it ends here
