@@ -11,8 +11,8 @@
  * - over PostgreSQL, the same with a worker per core sharing the port (`BACKEND_WORKERS`);
  * - each server's memory at rest, started as `npm start` starts it.
  *
- * `npm run bench:backend -- mixed sizes` runs only the named parts (requests, mixed, sizes,
- * workers, memory). The backend and the direct statements run on the main thread, and so does a
+ * `npm run bench:backend -- mixed workers` runs only the named parts (requests, mixed, sizes,
+ * memory) on the named servers (pglite, postgres, workers); the workers are not sized. The backend and the direct statements run on the main thread, and so does a
  * single client, so its latency carries no thread hand-over; more clients run in worker threads,
  * as phones would be elsewhere, so their own work does not hold up the server.
  */
@@ -49,13 +49,15 @@ const WARMUP = 300;
 const CLIENTS = [1, 32, 128];
 const REQUESTS: Record<number, number> = { 1: 2_000, 32: 6_400, 128: 12_800 };
 const ROUNDS = 5;
-const MAX_WORKERS = 4;
+const MAX_WORKERS = Number(process.env.BENCH_CLIENT_THREADS || 4);
 const WORKER_WARMUP = 100;
+const SERVER_WARMUP = 6_000;
 const MIX_MS = 5_000;
 const SIZES = [1_000, 10_000, 100_000];
 const SIZE_REQUESTS = 40;
-const PARTS = ['requests', 'mixed', 'sizes', 'workers', 'memory'] as const;
+const PARTS = ['requests', 'mixed', 'sizes', 'memory'] as const;
 type Part = (typeof PARTS)[number];
+const SERVERS = ['pglite', 'postgres', 'workers'] as const;
 
 type Scenario = 'single-row read' | 'filtered, ordered read (20 rows)' | 'insert';
 const SCENARIOS: Scenario[] = ['single-row read', 'filtered, ordered read (20 rows)', 'insert'];
@@ -577,6 +579,9 @@ async function measure(t: Target, parts: Set<Part>, pg: boolean): Promise<Figure
   await seed(t.db, member.id);
   const f: Figures = { label: t.label, pg, requests: new Map(), mixed: new Map() };
   console.log(`\n=== ${t.label}: ${ROWS} rows under row security; at rest, seeded: ${t.memory()}`);
+  // every server process compiles its hot paths before anything is timed
+  const load = { kind: 'stack' as const, url: t.url, key: t.key, token: member.token, owner: member.id };
+  await measureLoad({ ...load, scenario: 'mixed' }, 32, { total: SERVER_WARMUP });
   if (parts.has('requests')) await requestsPart(t, member, f);
   if (parts.has('mixed')) await mixedPart(t, member, f);
   if (parts.has('sizes')) await sizesPart(t);
@@ -734,46 +739,41 @@ function summary(all: Figures[], memory: Map<string, string>): void {
       console.log(`      memory at rest, ${label}: ${figure} (was about 860 MB)`);
 }
 
+/** The named ones of `all`, or all of them when none is named. */
+function chosen<T extends string>(all: readonly T[], args: string[]): Set<T> {
+  const named = args.filter((a): a is T => (all as readonly string[]).includes(a));
+  return new Set(named.length ? named : all);
+}
+
 async function main(): Promise<void> {
-  const named = process.argv.slice(2).filter((a): a is Part => (PARTS as readonly string[]).includes(a));
-  const parts = new Set<Part>(named.length ? named : PARTS);
-  console.log(`Backend benchmark: ${[...parts].join(', ')}; ${loadLine()}`);
+  const args = process.argv.slice(2);
+  const parts = chosen(PARTS, args);
+  const servers = chosen(SERVERS, args);
+  console.log(`Backend benchmark: ${[...parts].join(', ')} on ${[...servers].join(', ')}; ${loadLine()}`);
   const all: Figures[] = [];
   const measured = parts.has('requests') || parts.has('mixed') || parts.has('sizes');
-  if (measured) {
-    const t = await inProcess('PGlite', null);
+  const run = async (start: () => Promise<Target>, pg: boolean, which: Set<Part>) => {
+    const t = await start();
     try {
-      all.push(await measure(t, parts, false));
+      all.push(await measure(t, which, pg));
     } finally {
       await t.close();
     }
-  }
+  };
+  if (measured && servers.has('pglite')) await run(() => inProcess('PGlite', null), false, parts);
   const installed = postgresBinaries() !== null;
   if (!installed) console.log(`\nPostgreSQL: ${POSTGRES_MISSING}`);
   const pg = installed ? await startTestPostgres() : null;
   let memory = new Map<string, string>();
   try {
-    if (pg && measured) {
-      const t = await inProcess('PostgreSQL, one process', pg.url);
-      try {
-        all.push(await measure(t, parts, true));
-      } finally {
-        await t.close();
-      }
-    }
-    if (pg && parts.has('workers')) {
+    if (pg && measured && servers.has('postgres'))
+      await run(() => inProcess('PostgreSQL, one process', pg.url), true, parts);
+    const loads = new Set([...parts].filter((p) => p === 'requests' || p === 'mixed'));
+    if (pg && loads.size && servers.has('workers')) {
       const workers = Number(process.env.BACKEND_WORKERS || 0) || availableParallelism();
       // a database of its own, so the first run's rows and roles do not meet these
-      const t = await inWorkers(
-        `PostgreSQL, ${workers} workers`,
-        await freshDatabase(pg, 'bench_workers'),
-        workers,
-      );
-      try {
-        all.push(await measure(t, new Set<Part>(['requests', 'mixed']), true));
-      } finally {
-        await t.close();
-      }
+      const url = await freshDatabase(pg, 'bench_workers');
+      await run(() => inWorkers(`PostgreSQL, ${workers} workers`, url, workers), true, loads);
     }
     if (parts.has('memory')) memory = await memoryPart(pg ? await freshDatabase(pg, 'bench_memory') : null);
   } finally {
