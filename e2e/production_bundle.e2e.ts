@@ -65,6 +65,8 @@ const lazyScreens = [
   'manage_account_page',
   'feedback_page',
   'community_rules_page',
+  'people_page',
+  'blocked_members_page',
   'photo_viewer_page',
   'exercise_detail_sheet',
   'overview_page',
