@@ -46,13 +46,9 @@ export interface AdminTexts {
   readonly adminPhotoUnavailable: string;
   /** Feedback. */
   readonly adminNoFeedback: string;
-  readonly adminKindBug: string;
-  readonly adminKindIdea: string;
-  readonly adminKindData: string;
   readonly adminBuild: (version: string) => string;
   readonly adminMarkHandled: string;
   readonly adminMarkedHandled: string;
-  readonly adminSendFailed: string;
   /** Exercise guides. */
   readonly adminSearchExercises: string;
   readonly adminQueueEmpty: string;
