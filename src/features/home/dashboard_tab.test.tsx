@@ -53,6 +53,7 @@ interface World {
   failWater: boolean;
   failReminders: boolean;
   failGoal: boolean;
+  admin: boolean;
 }
 
 /** The member's backend as the tab reads it: answers from `world`, writes recorded. */
