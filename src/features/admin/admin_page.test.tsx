@@ -22,7 +22,12 @@ async function openConsole(w = adminWorld()) {
 describe('AdminPage', () => {
   it('starts all five loads together on opening; switching chips loads nothing', async () => {
     const w = await openConsole();
-    expect(w.calls.map((c) => c[0]).sort()).toEqual(['openReports', 'searchMembers', 'unreviewed']);
+    expect(w.calls.map((c) => c[0]).sort()).toEqual([
+      'openFeedback',
+      'openReports',
+      'searchMembers',
+      'unreviewed',
+    ]);
     expect(w.callsOf('searchMembers')).toEqual([['']]);
     const before = w.calls.length;
     fireEvent.click(screen.getByText('Reports'));

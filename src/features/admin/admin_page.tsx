@@ -17,6 +17,7 @@ import {
 } from '../../core/theme/widgets/index.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { AdminFeedbackTab } from './admin_feedback_tab.tsx';
 import { AdminGuidesTab } from './admin_guides_tab.tsx';
 import { showAdminMemberSheet } from './admin_member_sheet.tsx';
 import { AdminReportsTab } from './admin_reports_tab.tsx';
@@ -30,7 +31,7 @@ const tabs: readonly [keyof AppLocalizations, () => ReactNode][] = [
   ['adminTabReports', () => <AdminReportsTab />],
   ['adminTabVerify', () => null],
   ['adminTabGuides', () => <AdminGuidesTab />],
-  ['adminTabFeedback', () => null],
+  ['adminTabFeedback', () => <AdminFeedbackTab />],
 ];
 
 /**

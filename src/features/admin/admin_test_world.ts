@@ -1,4 +1,5 @@
 import { AdminMember, AdminReport } from '../../core/admin/admin_records.ts';
+import { FeedbackEntry } from '../../core/feedback/feedback.ts';
 import type { Repositories } from '../../core/data/repositories.tsx';
 import { Exercise } from '../../core/workout/exercise.ts';
 import { ExerciseGuide, UnreviewedGuide } from '../../core/workout/exercise_guide_repository.ts';
@@ -43,6 +44,8 @@ export function adminWorld(
     guides?: Record<string, ExerciseGuide | null>;
     videos?: Record<string, unknown>[];
     search?: (query: string) => Promise<Exercise[]>;
+    feedback?: Record<string, unknown>[];
+    nicknames?: Record<string, string>;
   } = {},
 ) {
   const world = {
@@ -51,6 +54,7 @@ export function adminWorld(
     queue: start.queue ?? [],
     guides: start.guides ?? {},
     videos: start.videos ?? [],
+    feedback: start.feedback ?? [],
     fail: new Set<string>(),
   };
   const calls: unknown[][] = [];
@@ -97,6 +101,18 @@ export function adminWorld(
           world.videos = world.videos.filter((v) => v.id !== id);
         }),
     },
+    feedback: {
+      openReports: () =>
+        call('openFeedback', [], () =>
+          world.feedback.flatMap(
+            (r) => FeedbackEntry.fromMap(r, new Map(Object.entries(start.nicknames ?? {}))) ?? [],
+          ),
+        ),
+      setStatus: (id: string) =>
+        call('setFeedbackStatus', [id], () => {
+          world.feedback = world.feedback.filter((r) => r.id !== id);
+        }),
+    },
     exercises: {
       searchExercises: (_member: string, opts: { query?: string }) =>
         call(
@@ -109,6 +125,19 @@ export function adminWorld(
   const callsOf = (name: string) => calls.filter((c) => c[0] === name).map((c) => c.slice(1));
   return { world, calls, callsOf, repositories };
 }
+
+export const feedbackRow = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  user_id: 'u1',
+  kind: 'bug',
+  message: `Message ${id}`,
+  created_at: new Date(2024, 2, 5, 9, 7).toISOString(),
+  status: 'open',
+  app_version: null,
+  device: null,
+  screen: null,
+  ...extra,
+});
 
 export const exercise = (id: string, name: string, extra: Record<string, unknown> = {}) =>
   Exercise.fromMap({ id, name, ...extra });
