@@ -34,5 +34,5 @@ const paths: Record<AdminIconName, string> = {
 };
 
 export function AdminIcon({ name, size = 18, color }: { name: AdminIconName; size?: number; color: Argb }) {
-  return <LineIcon path={paths[name]} size={size} color={color} name={name} />;
+  return <LineIcon d={paths[name]} size={size} color={color} name={name} />;
 }

@@ -15,5 +15,5 @@ const paths: Record<BodyIconName, string> = {
 };
 
 export function BodyIcon({ name, size, color }: { name: BodyIconName; size: number; color: Argb }) {
-  return <LineIcon path={paths[name]} size={size} color={color} />;
+  return <LineIcon d={paths[name]} size={size} color={color} />;
 }

@@ -1,16 +1,25 @@
+import type { CSSProperties } from 'react';
 import { cssColor } from '../css_color.ts';
 import type { Argb } from '../neon_palette.ts';
 
-/** A stroked icon path on the kit glyphs' 24-unit grid; `name` marks it for tests. */
+/**
+ * A line icon of one path on the kit glyphs' 24-unit grid, stroked in `color` (the surrounding
+ * text colour without one). Screens keep their own table of paths.
+ */
 export function LineIcon({
-  path,
+  d,
   size,
   color,
+  strokeWidth = 1.7,
+  style,
   name,
 }: {
-  path: string;
+  d: string;
   size: number;
-  color: Argb;
+  color?: Argb;
+  strokeWidth?: number;
+  style?: CSSProperties;
+  /** Marks the icon for tests (`data-icon`). */
   name?: string;
 }) {
   return (
@@ -19,15 +28,15 @@ export function LineIcon({
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={cssColor(color)}
-      strokeWidth={1.7}
+      stroke={color === undefined ? 'currentColor' : cssColor(color)}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
       data-icon={name}
-      style={{ display: 'block', flex: 'none' }}
+      style={{ display: 'block', flex: 'none', ...style }}
     >
-      <path d={path} />
+      <path d={d} />
     </svg>
   );
 }
