@@ -9,6 +9,7 @@ import type { Page } from '../../core/data/pages.ts';
 import { backButton, type FakeBackButton } from '../../platform/back_button/index.ts';
 import { deferred, settle } from '../../testing/async.ts';
 import { openPage, snack, testMemberId } from '../../testing/open_page.tsx';
+import { ComposePostPage } from './community_pages.ts';
 import { FeedPage } from './feed_page.tsx';
 import { withReaction, withVote } from './use_post_actions.ts';
 import { showReportSheet } from './report_sheet.tsx';
@@ -202,6 +203,9 @@ describe('feed actions', () => {
 });
 
 describe('writing from the feed', () => {
+  // Loaded ahead: on a busy machine the first import can take longer than a lookup waits.
+  beforeAll(() => ComposePostPage.preload(), 30_000);
+
   it('the compose button posts and the feed reloads; Edit of an own post closed by back reloads nothing', async () => {
     const f = fakeRepos(3);
     f.all[0] = makePost(0, testMemberId);
