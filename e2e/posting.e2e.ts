@@ -41,6 +41,8 @@ async function chooseTopic(page: Page, name: string) {
     .tap();
 }
 
+const postCard = (page: Page, id: string) => feed(page).locator(`[data-post-id="${id}"]`);
+
 async function openCompose(page: Page) {
   await feed(page).getByRole('button', { name: 'New post' }).tap();
   await top(page).getByTestId('compose-page').waitFor();
@@ -68,12 +70,14 @@ describe('writing a post', () => {
       await screenshot(page, 'compose-photos');
       await compose.getByRole('button', { name: 'Post' }).tap();
       await page.getByTestId('compose-page').waitFor({ state: 'detached' });
-      const first = cards(page).first();
+      const { data: mine } = await serviceClient().from('posts').select('id').eq('user_id', m.id);
+      const postId = (mine as { id: string }[])[0].id;
+      // First unless another journey posted in the same moment.
+      const first = postCard(page, postId);
       await expect.poll(() => first.locator('.nd-post-body').textContent()).toBe('hello');
       expect(await first.getByTestId('photo-strip').getByTestId('post-photo').count()).toBe(2);
       expect(await first.getByRole('img', { name: 'Friends' }).count()).toBe(1);
       expect(await first.getByText(t.name).count()).toBe(1);
-      const postId = (await first.getAttribute('data-post-id'))!;
       const { data: files } = await serviceClient().storage.from('community-media').list(`${m.id}/${postId}`);
       expect((files ?? []).map((x) => x.name).sort()).toEqual([
         expect.stringMatching(/^0_\d+\.png$/),
@@ -89,9 +93,9 @@ describe('writing a post', () => {
       const { context: c, page: p } = await onFeed(viewer.prefs);
       try {
         await chooseTopic(p, t.name);
+        await expect.poll(() => cards(p).count()).toBe(sees);
         if (sees) await cards(p).first().getByText('hello').waitFor();
         else await feed(p).getByText('No posts yet. Be the first to share something.').waitFor();
-        expect(await cards(p).count()).toBe(sees);
       } finally {
         await c.close();
       }
@@ -121,18 +125,18 @@ describe('editing a post', () => {
   it('M makes a public post "Only me" and F loses it', async () => {
     const [m, f] = [await member(), await member()];
     const t = await topic();
-    await seedPost(m.id, t.id, 'for everyone');
+    const postId = await seedPost(m.id, t.id, 'for everyone');
     const { context, page } = await onFeed(m.prefs);
     try {
       await chooseTopic(page, t.name);
-      await cards(page).first().getByRole('button', { name: 'Post actions' }).tap();
-      await cards(page).first().getByRole('menuitem', { name: 'Edit' }).tap();
+      await postCard(page, postId).getByRole('button', { name: 'Post actions' }).tap();
+      await postCard(page, postId).getByRole('menuitem', { name: 'Edit' }).tap();
       const compose = top(page);
       await compose.getByRole('heading', { name: 'Edit post' }).waitFor();
       await compose.getByRole('radio', { name: /Only me/ }).tap();
       await compose.getByRole('button', { name: 'Post' }).tap();
       await page.getByTestId('compose-page').waitFor({ state: 'detached' });
-      await cards(page).first().getByRole('img', { name: 'Only me' }).waitFor();
+      await postCard(page, postId).getByRole('img', { name: 'Only me' }).waitFor();
     } finally {
       await context.close();
     }
@@ -150,11 +154,11 @@ describe('comments', () => {
   it("F comments on M's post, M's card counts it, M deletes it", async () => {
     const [m, f] = [await member(), await member()];
     const t = await topic();
-    await seedPost(m.id, t.id, 'Leg day done');
+    const postId = await seedPost(m.id, t.id, 'Leg day done');
     const { context, page } = await onFeed(f.prefs);
     try {
       await chooseTopic(page, t.name);
-      await cards(page).first().getByRole('button', { name: 'Comments' }).tap();
+      await postCard(page, postId).getByRole('button', { name: 'Comments' }).tap();
       const detail = top(page);
       await detail.getByText('No comments yet. Be the first.').waitFor();
       await detail.getByPlaceholder('Write a comment…').fill('Great work');
@@ -162,14 +166,14 @@ describe('comments', () => {
       await detail.getByTestId('comment').getByText('Great work').waitFor();
       await page.goBack();
       await page.getByTestId('post-detail').waitFor({ state: 'detached' });
-      await cards(page).first().getByRole('button', { name: 'Comments 1' }).waitFor();
+      await postCard(page, postId).getByRole('button', { name: 'Comments 1' }).waitFor();
     } finally {
       await context.close();
     }
     const { context: c, page: p } = await onFeed(m.prefs);
     try {
       await chooseTopic(p, t.name);
-      await cards(p).first().getByRole('button', { name: 'Comments 1' }).tap();
+      await postCard(p, postId).getByRole('button', { name: 'Comments 1' }).tap();
       const detail = top(p);
       await detail.getByTestId('comment').getByRole('button', { name: 'Comment actions' }).tap();
       await detail.getByRole('menuitem', { name: 'Delete comment' }).tap();
@@ -220,6 +224,8 @@ describe('a video post', () => {
       await compose.getByRole('button', { name: 'Post' }).tap();
       await page.getByTestId('compose-page').waitFor({ state: 'detached' });
       await chooseTopic(page, t.name);
+      // The topic holds this post alone.
+      await expect.poll(() => cards(page).count()).toBe(1);
       const card = cards(page).first();
       await card.getByRole('button', { name: 'Play video' }).tap();
       const url = await page.waitForFunction(() => {
@@ -307,7 +313,7 @@ describe('the posting look', () => {
       await page.goBack();
       await page.getByTestId('compose-page').waitFor({ state: 'detached' });
       await chooseTopic(page, t.name);
-      await cards(page).first().locator('.nd-reaction-button').nth(1).tap();
+      await postCard(page, postId).locator('.nd-reaction-button').nth(1).tap();
       await top(page).getByTestId('comment').nth(1).waitFor();
       await screenshot(page, `post-detail-${palette}-${lang}`);
     } finally {
