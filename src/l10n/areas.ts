@@ -20,3 +20,5 @@ export { workoutLog } from './workout_log/index.ts';
 export { recovery } from './recovery/index.ts';
 export { ranking } from './ranking/index.ts';
 export { community } from './community/index.ts';
+export { verification } from './verification/index.ts';
+export { notifications } from './notifications/index.ts';
