@@ -22,3 +22,4 @@ export { ranking } from './ranking/index.ts';
 export { community } from './community/index.ts';
 export { verification } from './verification/index.ts';
 export { notifications } from './notifications/index.ts';
+export { account } from './account/index.ts';

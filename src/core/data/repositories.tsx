@@ -7,6 +7,7 @@ import type { PostRepository } from '../community/post_repository.ts';
 import type { SocialRepository } from '../community/social_repository.ts';
 import type { PeriodRepository } from '../cycle/period_repository.ts';
 import type { BarcodeLookup } from '../food/barcode_lookup.ts';
+import type { FeedbackRepository } from '../feedback/feedback_repository.ts';
 import type { FoodLogRepository } from '../food/food_log_repository.ts';
 import type { FoodRepository } from '../food/food_repository.ts';
 import type { NutritionEstimator } from '../food/nutrition_estimator.ts';
@@ -58,10 +59,13 @@ export interface Repositories {
   readonly notifications: NotificationRepository;
   readonly admin: AdminRepository;
   readonly verification: VerificationRepository;
+  readonly feedback: FeedbackRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
   newBarcodeLookup(): OutsideFoodLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
   memberId(): string | null;
+  /** The signed-in member's sign-in address, or null without one. */
+  memberEmail(): string | null;
   /** The signed-in member's id; throws when nobody is signed in (inside a read or write). */
   requireMemberId(): string;
 }
@@ -111,9 +115,11 @@ const appFactories: Factories = {
     () => import('../verification/verification_repository.ts'),
     'VerificationRepository',
   ),
+  feedback: repositoryModule(() => import('../feedback/feedback_repository.ts'), 'FeedbackRepository'),
   newBarcodeLookup: () => () =>
     loadedOnUse(() => import('../food/barcode_lookup.ts').then((m) => new m.BarcodeLookup())),
   memberId: () => () => currentSession()?.user.id ?? null,
+  memberEmail: () => () => currentSession()?.user.email ?? null,
 };
 
 /**
