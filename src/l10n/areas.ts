@@ -23,3 +23,4 @@ export { community } from './community/index.ts';
 export { verification } from './verification/index.ts';
 export { notifications } from './notifications/index.ts';
 export { account } from './account/index.ts';
+export { admin } from './admin/index.ts';
