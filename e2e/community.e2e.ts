@@ -16,6 +16,11 @@ const nick = (what: string) => `${what}${Date.now() % 1e7}${++n}`;
 const top = (page: Page) => page.locator('.nd-layer:not([inert])').last();
 const feed = (page: Page) => page.getByTestId('feed-page');
 const cards = (page: Page) => feed(page).getByTestId('post-card');
+// Cards far from the screen are not drawn: each row tells its place and how many the feed holds
+// (-1 while more may follow).
+const rows = (page: Page) => feed(page).getByRole('listitem');
+const lastPlace = async (page: Page) => Number(await rows(page).last().getAttribute('aria-posinset'));
+const setSize = async (page: Page) => Number(await rows(page).first().getAttribute('aria-setsize'));
 const failed = "Couldn't complete that. Please try again.";
 
 /** A member with a profile; `accepted` false leaves the rules to be accepted. */
@@ -102,12 +107,12 @@ describe('the community rules', () => {
 
 describe('the feed', () => {
   it.each([
-    [25, [20, 25], 2],
+    [25, -1, 2],
     // A read of 21 rows tells that nothing follows exactly 20: no empty page is asked for.
-    [20, [20, 20], 1],
+    [20, 20, 1],
   ])(
-    'with %i posts shows %j on scrolling in %i requests, then asks nothing more',
-    async (count, shown, requests) => {
+    'with %i posts holds %i before scrolling, all at the end, in %i requests, then asks nothing more',
+    async (count, before, requests) => {
       // Each run reads only its own author's posts, through a topic of their own.
       const author = await member();
       const { data: tag } = await serviceClient()
@@ -139,13 +144,14 @@ describe('the feed', () => {
           .tap();
         await topicPage;
         await page.waitForTimeout(400);
-        expect(await cards(page).count()).toBe(shown[0]);
+        expect(await setSize(page)).toBe(before);
         feedRequests.length = 0;
         await scrollToEnd(page);
         await page.waitForTimeout(400);
         await scrollToEnd(page);
         await page.waitForTimeout(400);
-        await expect.poll(() => cards(page).count()).toBe(shown[1]);
+        await expect.poll(() => lastPlace(page)).toBe(count);
+        expect(await setSize(page)).toBe(count);
         // Next pages of this topic only: a page of All still under way is not counted.
         const nextPages = feedRequests.filter(
           (q) => q.includes(`tag_id=eq.${tagId}`) && q.includes('created_at=lt.'),

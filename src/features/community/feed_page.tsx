@@ -14,6 +14,9 @@ import { PostCard } from './post_card.tsx';
 import { showReportSheet } from './report_sheet.tsx';
 import './community.css';
 
+/** A card's height until it was drawn; only the cards near the screen are. */
+const cardPx = 300;
+
 const CommunityRulesPage = lazyScreen(() => import('./community_rules_page.tsx'), 'CommunityRulesPage');
 
 /** The post with `kind` as the member's reaction instead of their old one (zero counts may stay). */
@@ -183,6 +186,7 @@ export function FeedPage() {
         <NeonRefreshList
           source={feed}
           keyOf={(p) => p.id}
+          estimatedItemPx={cardPx}
           empty={<p className="nd-feed-empty">{feed.error ? l.feedLoadFailed : l.feedEmpty}</p>}
           item={(post) => (
             <PostCard
