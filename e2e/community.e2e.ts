@@ -127,7 +127,7 @@ describe('the feed', () => {
         .select('id')
         .single();
       const tagId = (tag as { id: string }).id;
-      await posts(author.id, count, { tag_id: tagId });
+      const ids = await posts(author.id, count, { tag_id: tagId });
       const viewer = await member();
       const { context, page, feedRequests } = await onFeed(viewer.prefs);
       try {
@@ -143,6 +143,8 @@ describe('the feed', () => {
           .getByRole('menuitem', { name: (tagRow as { name_en: string }).name_en })
           .tap();
         await topicPage;
+        // The topic's posts are shown (not the whole feed's any more).
+        await expect.poll(() => cards(page).first().getAttribute('data-post-id')).toBe(ids[0]);
         await page.waitForTimeout(400);
         expect(await setSize(page)).toBe(before);
         feedRequests.length = 0;

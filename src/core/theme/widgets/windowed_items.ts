@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type RefObject,
+} from 'react';
 
 /** Where item i starts and ends, from the heights known so far: offsets[i] to offsets[i + 1]. */
 export function itemOffsets(count: number, heightOf: (index: number) => number): Float64Array {
@@ -74,6 +82,7 @@ export function useWindowedItems({
   const heights = useRef(new Map<string, number>());
   // What shows, in the items' own coordinates, widened by a screen on either side.
   const band = useRef({ top: 0, bottom: (typeof innerHeight === 'number' ? innerHeight : 800) * 2 });
+  // The rows of the last commit.
   const drawn = useRef({ start: 0, end: 0 });
   const [, redraw] = useState(0);
   const [focused, setFocused] = useState<string | null>(null);
@@ -92,8 +101,16 @@ export function useWindowedItems({
     const screen = el.clientHeight || innerHeight;
     const top = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
     band.current = { top: top - screen, bottom: top + 2 * screen };
-    const next = itemsInBand(offsetsNow(), band.current.top, band.current.bottom);
-    if (next.start !== drawn.current.start || next.end !== drawn.current.end) redraw((v) => v + 1);
+    const offsets = offsetsNow();
+    const next = itemsInBand(offsets, band.current.top, band.current.bottom);
+    const { start, end } = drawn.current;
+    if (next.start === start && next.end === end) return;
+    // Rows come in a screen ahead, so drawing them may take a few frames and leave the scroll
+    // smooth; only when what shows is not drawn yet (a jump) are they drawn at once.
+    const shown =
+      (start === 0 || offsets[start] <= top) && (end === offsets.length - 1 || offsets[end] >= top + screen);
+    if (shown) startTransition(() => redraw((v) => v + 1));
+    else redraw((v) => v + 1);
     // Only refs are read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [measurable]);
@@ -147,13 +164,14 @@ export function useWindowedItems({
   }, []);
 
   const count = keys.length;
-  if (!measurable) {
-    drawn.current = { start: 0, end: count };
-    return { start: 0, end: count, before: 0, after: 0, pinned: null, observe, update, onFocus, onBlur };
-  }
-  const offsets = offsetsNow();
-  const { start, end } = itemsInBand(offsets, band.current.top, band.current.bottom);
-  drawn.current = { start, end };
+  const offsets = measurable ? offsetsNow() : null;
+  const { start, end } = offsets
+    ? itemsInBand(offsets, band.current.top, band.current.bottom)
+    : { start: 0, end: count };
+  useLayoutEffect(() => {
+    drawn.current = { start, end };
+  });
+  if (!offsets) return { start, end, before: 0, after: 0, pinned: null, observe, update, onFocus, onBlur };
   const focusedIndex = focused === null ? -1 : keys.indexOf(focused);
   const pinned =
     focusedIndex >= 0 && (focusedIndex < start || focusedIndex >= end)
