@@ -109,6 +109,7 @@ export function NeonRefreshList<T>({
   item,
   keyOf,
   empty,
+  header,
   estimatedItemPx,
   gap = 0,
   stagger = 0,
@@ -117,6 +118,8 @@ export function NeonRefreshList<T>({
   item: (value: T, index: number) => ReactNode;
   keyOf: (value: T) => string;
   empty: ReactNode;
+  /** Scrolls with the list as its first item (a profile's head above its posts). */
+  header?: ReactNode;
   estimatedItemPx?: number;
   gap?: number;
   stagger?: number;
@@ -250,6 +253,7 @@ export function NeonRefreshList<T>({
           <CircularProgress size={28} value={refreshing ? undefined : pull / pullToRefreshPx} />
         </div>
       )}
+      {header}
       {body}
     </div>
   );
