@@ -280,19 +280,21 @@ describe('the community look', () => {
     });
     const viewer = await member();
     const { context, page } = await onFeed(viewer.prefs, { app_theme_type: palette, app_locale_code: lang });
+    // Journeys running beside this one post too: the photo post is found by its id.
+    const photoCard = feed(page).locator(`[data-post-id="${photoPost}"]`);
     try {
-      await cards(page).first().waitFor();
+      await photoCard.waitFor();
       await screenshot(page, `community-feed-${palette}-${lang}`);
-      await cards(page).first().locator('[aria-haspopup="menu"]').tap();
+      await photoCard.locator('[aria-haspopup="menu"]').tap();
       await screenshot(page, `community-menu-${palette}-${lang}`);
-      await cards(page).first().getByRole('menuitem').first().tap();
+      await photoCard.getByRole('menuitem').first().tap();
       await top(page).getByTestId('report-sheet').waitFor();
       await screenshot(page, `community-report-${palette}-${lang}`);
       await top(page)
         .getByTestId('nd-barrier')
         .tap({ position: { x: 10, y: 10 } });
       await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
-      await cards(page).first().getByTestId('post-photo').nth(1).tap();
+      await photoCard.getByTestId('post-photo').nth(1).tap();
       await top(page).getByText('2 / 2').waitFor();
       await screenshot(page, `community-viewer-${palette}-${lang}`);
       await page.goBack();

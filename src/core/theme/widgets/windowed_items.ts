@@ -80,8 +80,9 @@ export function useWindowedItems({
 }): ItemWindow {
   const measurable = enabled && typeof ResizeObserver !== 'undefined';
   const heights = useRef(new Map<string, number>());
-  // What shows, in the items' own coordinates, widened by a screen on either side.
-  const band = useRef({ top: 0, bottom: (typeof innerHeight === 'number' ? innerHeight : 800) * 2 });
+  // What shows, in the items' own coordinates, widened by a screen on either side; at first only
+  // the screen, so the first rows show sooner (the rest follow as a transition).
+  const band = useRef({ top: 0, bottom: typeof innerHeight === 'number' ? innerHeight : 800 });
   // The rows of the last commit.
   const drawn = useRef({ start: 0, end: 0 });
   const [, redraw] = useState(0);
