@@ -49,7 +49,11 @@ const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
 /** The rows of the tab shown (the others stand beside it, hidden). */
 const rows = () => {
   const panel = screen.queryByRole('tabpanel');
-  return panel ? within(panel).queryAllByTestId('person-row').map((r) => r.textContent) : [];
+  return panel
+    ? within(panel)
+        .queryAllByTestId('person-row')
+        .map((r) => r.textContent)
+    : [];
 };
 
 describe('PeoplePage', () => {
