@@ -59,6 +59,11 @@ const lazyScreens = [
   'body_measurements_page',
   'goal_setup_page',
   'feed_page',
+  'account_page',
+  'change_nickname_page',
+  'edit_health_profile_page',
+  'manage_account_page',
+  'feedback_page',
   'community_rules_page',
   'people_page',
   'blocked_members_page',
@@ -68,6 +73,7 @@ const lazyScreens = [
   'nutrient_check_page',
   'weekly_summary_page',
   'food_log_export_page',
+  'admin_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */

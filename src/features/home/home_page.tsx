@@ -9,11 +9,12 @@ import { useRestoredWorkout } from '../workout/restored_workout.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { DashboardTab } from './dashboard_tab.tsx';
-import { AccountPlaceholder, type TabHandle } from './placeholder_tabs.tsx';
+import type { TabHandle } from './placeholder_tabs.tsx';
 
 const FoodTab = lazyScreen(() => import('../summary/food_tab.tsx'), 'FoodTab');
 const FeedPage = lazyScreen(() => import('../community/feed_page.tsx'), 'FeedPage');
 const WorkoutHubPage = lazyScreen(() => import('../workout/workout_hub_page.tsx'), 'WorkoutHubPage');
+const AccountPage = lazyScreen(() => import('../account/account_page.tsx'), 'AccountPage');
 
 /** How long after the shell opens it asks for a side-loaded update. */
 export const updateCheckDelayMs = 4000;
@@ -66,7 +67,7 @@ export function HomePage() {
       <FoodTab key="food" ref={foodTab} />,
       <WorkoutHubPage key="train" />,
       <FeedPage key="community" />,
-      <AccountPlaceholder key="me" />,
+      <AccountPage key="me" />,
     ],
     [],
   );
