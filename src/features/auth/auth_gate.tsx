@@ -9,6 +9,7 @@ import { ReminderNotificationService } from '../../core/notifications/reminder_n
 import { useMadeWorkoutSession } from '../../core/state/app_scopes.tsx';
 import type { WorkoutSessionController } from '../../core/workout/workout_session_controller.ts';
 import type { Profile } from '../../core/profile/profile.ts';
+import { SignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { currentSession } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
@@ -126,7 +127,12 @@ export function AuthGate() {
       <ProgressScreen failed={!loading && loadFailed} onRetry={loadProfile} onSignOut={() => signOut(auth)} />
     );
   }
-  if (profile.onboardingCompletedAt) return <HomePage />;
+  if (profile.onboardingCompletedAt)
+    return (
+      <SignedInProfile profile={profile}>
+        <HomePage />
+      </SignedInProfile>
+    );
   return <OnboardingPage onDone={() => void loadProfile()} />;
 }
 

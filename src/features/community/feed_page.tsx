@@ -6,6 +6,7 @@ import { useRepositories } from '../../core/data/repositories.tsx';
 import { useLoad, usePagedLoad } from '../../core/data/use_load.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push, showSnack } from '../../core/nav/navigator.ts';
+import { useSignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { confirm, NeonRefreshList } from '../../core/theme/widgets/index.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
@@ -45,6 +46,7 @@ export function FeedPage() {
   const { posts, moderation, admin, memberId } = useRepositories();
   const mounted = useMounted();
   const me = memberId() ?? '';
+  const signedIn = useSignedInProfile();
   const [filter, setFilter] = useState<FeedFilter>('all');
   const [tagId, setTagId] = useState<string | undefined>(undefined);
   const feed = usePagedLoad(
@@ -64,7 +66,12 @@ export function FeedPage() {
     let open = true;
     void (async () => {
       try {
-        if (!me || (await moderation.hasAcceptedRules(me)) || !open) return;
+        if (!me) return;
+        // The profile the gate read answers; it is read again only where there is none.
+        const accepted = signedIn
+          ? signedIn.communityRulesAcceptedAt !== null
+          : await moderation.hasAcceptedRules(me);
+        if (accepted || !open) return;
         await push(<CommunityRulesPage requireAccept />);
       } catch {
         // Asked again the next time the shell is built.
