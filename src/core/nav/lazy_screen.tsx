@@ -7,32 +7,52 @@ export type LazyScreen<P> = ((props: P) => JSX.Element) & {
   preload(): Promise<unknown>;
 };
 
+type Loaded<M, K extends keyof M> = M[K] extends ComponentType<infer P> ? LazyScreen<P> : never;
+
 /**
- * `lazyScreen(() => import('./x_page.tsx'), 'XPage')`: the named export of a module that loads
- * when it first shows. Meanwhile an opaque cover fills the screen's place, so a tap lands on
- * the cover and never on the screen below; each screen has its own boundary, so a loading
- * screen never hides what stands around it (the splash above the gate).
+ * The named export of a module that loads on first render (or ahead, by `preload`), to be shown
+ * inside a Suspense boundary of the caller's. Code that is already here renders in place, in
+ * the render that first shows it: no fallback, no second pass. A render that waits for code is
+ * a retry, which any later update (a frame of the splash) interrupts.
  */
-export function lazyScreen<M, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-): M[K] extends ComponentType<infer P> ? LazyScreen<P> : never {
+export function lazyComponent<M, K extends keyof M>(load: () => Promise<M>, name: K): Loaded<M, K> {
   let loading: Promise<M> | null = null;
+  let loaded: M | null = null;
   const preload = () => {
     // A failed fetch (a dropped connection) is tried again on the next use.
-    loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
+    loading ??= load().then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
     return loading;
   };
-  const Inner = lazy(async () => ({ default: (await preload())[name] as ComponentType<object> }));
+  const screen = (m: M) => ({ default: m[name] as ComponentType<object> });
+  const Inner = lazy(() => {
+    if (!loaded) return preload().then(screen);
+    // A thenable that answers at once: React takes the component without suspending.
+    const ready = screen(loaded);
+    return { then: (done: (m: typeof ready) => void) => done(ready) } as Promise<typeof ready>;
+  });
+  return Object.assign((props: object) => <Inner {...props} />, { preload }) as never;
+}
+
+/**
+ * `lazyScreen(() => import('./x_page.tsx'), 'XPage')`: a `lazyComponent` with a boundary of its
+ * own. Meanwhile an opaque cover fills the screen's place, so a tap lands on the cover and never
+ * on the screen below; each screen has its own boundary, so a loading screen never hides what
+ * stands around it (the splash above the gate).
+ */
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): Loaded<M, K> {
+  const Inner = lazyComponent(load, name) as LazyScreen<object>;
   const Screen = (props: object) => (
     <Suspense fallback={<LoadingCover />}>
       <Inner {...props} />
     </Suspense>
   );
-  return Object.assign(Screen, { preload }) as never;
+  return Object.assign(Screen, { preload: Inner.preload }) as never;
 }
 
 /** Covers the loading screen's whole place and takes its taps. */

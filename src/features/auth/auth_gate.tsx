@@ -20,7 +20,12 @@ import { browser } from '../../platform/browser/index.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { LoginPage, preloadLoginPages } from './login_page.tsx';
 
-const HomePage = lazyScreen(() => import('../home/home_page.tsx'), 'HomePage');
+const HomePage = lazyScreen(async () => {
+  const m = await import('../home/home_page.tsx');
+  // A tab whose code failed to come loads again when it shows.
+  await m.preloadShellTabs().catch(() => {});
+  return m;
+}, 'HomePage');
 const OnboardingPage = lazyScreen(() => import('../onboarding/onboarding_page.tsx'), 'OnboardingPage');
 
 /** Fetches, while the splash runs, the code of every screen the gate or sign-in may open next. */
@@ -68,6 +73,8 @@ export function AuthGate() {
     setLoadFailed(false);
     try {
       const p = await profiles.fetchMyProfile(s.user.id);
+      // The next screen's code first, so it shows whole in the render that takes the profile.
+      await (p.onboardingCompletedAt ? HomePage : OnboardingPage).preload().catch(() => {});
       // A profile of somebody who has signed out meanwhile is not this member's.
       if (shown.current && sessionNow.current?.user.id === s.user.id) setProfile(p);
     } catch {
