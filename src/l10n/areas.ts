@@ -20,3 +20,4 @@ export { workoutLog } from './workout_log/index.ts';
 export { recovery } from './recovery/index.ts';
 export { ranking } from './ranking/index.ts';
 export { community } from './community/index.ts';
+export { account } from './account/index.ts';

@@ -437,6 +437,22 @@ const TABLES: PrivateTable[] = [
     serverKept: { status: 'dismissed', created_at: forgedTime },
   },
   {
+    table: 'feedback',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'feedback', {
+          user_id: m.owner,
+          kind: 'bug',
+          message: 'It crashed',
+          screen: 'account',
+        }),
+      ),
+    change: ['message', 'changed'],
+    insert: () => ({ kind: 'idea', message: 'Dark mode' }),
+    serverKept: { status: 'done', created_at: forgedTime },
+  },
+  {
     table: 'posts',
     ownerColumn: 'user_id',
     // Posts the owner keeps to themselves; who sees public and friends' posts is the feed's own test.

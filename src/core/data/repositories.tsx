@@ -7,6 +7,7 @@ import type { PostRepository } from '../community/post_repository.ts';
 import type { SocialRepository } from '../community/social_repository.ts';
 import type { PeriodRepository } from '../cycle/period_repository.ts';
 import type { BarcodeLookup } from '../food/barcode_lookup.ts';
+import type { FeedbackRepository } from '../feedback/feedback_repository.ts';
 import type { FoodLogRepository } from '../food/food_log_repository.ts';
 import type { FoodRepository } from '../food/food_repository.ts';
 import type { NutritionEstimator } from '../food/nutrition_estimator.ts';
@@ -56,10 +57,13 @@ export interface Repositories {
   readonly waterLogs: WaterLogRepository;
   readonly notifications: NotificationRepository;
   readonly admin: AdminRepository;
+  readonly feedback: FeedbackRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
   newBarcodeLookup(): OutsideFoodLookup;
   /** The signed-in member's id, or null when nobody is signed in. */
   memberId(): string | null;
+  /** The signed-in member's sign-in address, or null without one. */
+  memberEmail(): string | null;
   /** The signed-in member's id; throws when nobody is signed in (inside a read or write). */
   requireMemberId(): string;
 }
@@ -105,9 +109,11 @@ const appFactories: Factories = {
     'NotificationRepository',
   ),
   admin: repositoryModule(() => import('../admin/admin_repository.ts'), 'AdminRepository'),
+  feedback: repositoryModule(() => import('../feedback/feedback_repository.ts'), 'FeedbackRepository'),
   newBarcodeLookup: () => () =>
     loadedOnUse(() => import('../food/barcode_lookup.ts').then((m) => new m.BarcodeLookup())),
   memberId: () => () => currentSession()?.user.id ?? null,
+  memberEmail: () => () => currentSession()?.user.email ?? null,
 };
 
 /**

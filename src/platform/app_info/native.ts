@@ -17,6 +17,11 @@ export class NativeAppInfo implements AppInfoService {
 
   async device(): Promise<DeviceDetails> {
     const [info, install] = await Promise.all([Device.getInfo(), norix.installInfo()]);
-    return { model: info.model, osVersion: info.osVersion, supportedAbis: install.supportedAbis ?? [] };
+    return {
+      manufacturer: info.manufacturer,
+      model: info.model,
+      osVersion: info.osVersion,
+      supportedAbis: install.supportedAbis ?? [],
+    };
   }
 }

@@ -10,6 +10,8 @@ export interface InstalledApp {
 }
 
 export interface DeviceDetails {
+  /** The maker, e.g. "samsung". */
+  manufacturer: string;
   model: string;
   /** The system release, e.g. "14". */
   osVersion: string;

@@ -14,6 +14,6 @@ export class WebAppInfo implements AppInfoService {
   }
 
   async device(): Promise<DeviceDetails> {
-    return { model: navigator.userAgent, osVersion: '', supportedAbis: [] };
+    return { manufacturer: navigator.vendor, model: navigator.userAgent, osVersion: '', supportedAbis: [] };
   }
 }
