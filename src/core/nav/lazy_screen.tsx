@@ -1,10 +1,12 @@
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type JSX } from 'react';
 import { CircularProgress } from '../theme/widgets/circular_progress.tsx';
 
 /** A screen whose code is fetched on first use (or ahead, by `preload`). */
 export type LazyScreen<P> = ((props: P) => JSX.Element) & {
   /** Starts fetching the code now; later calls share the one request. */
   preload(): Promise<unknown>;
+  /** Whether the code is here. */
+  loaded(): boolean;
 };
 
 type Loaded<M, K extends keyof M> = M[K] extends ComponentType<infer P> ? LazyScreen<P> : never;
@@ -36,7 +38,10 @@ export function lazyComponent<M, K extends keyof M>(load: () => Promise<M>, name
     const ready = screen(loaded);
     return { then: (done: (m: typeof ready) => void) => done(ready) } as Promise<typeof ready>;
   });
-  return Object.assign((props: object) => <Inner {...props} />, { preload }) as never;
+  return Object.assign((props: object) => <Inner {...props} />, {
+    preload,
+    loaded: () => loaded !== null,
+  }) as never;
 }
 
 /**
@@ -47,12 +52,27 @@ export function lazyComponent<M, K extends keyof M>(load: () => Promise<M>, name
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): Loaded<M, K> {
   const Inner = lazyComponent(load, name) as LazyScreen<object>;
-  const Screen = (props: object) => (
-    <Suspense fallback={<LoadingCover />}>
-      <Inner {...props} />
-    </Suspense>
-  );
-  return Object.assign(Screen, { preload: Inner.preload }) as never;
+  const Screen = (props: object) => {
+    // Once the code is here the screen renders as an update of its own: left to React's retry,
+    // it waited while anything else kept updating (the splash's frames).
+    const [, setHere] = useState(Inner.loaded);
+    useEffect(() => {
+      if (Inner.loaded()) return;
+      let shown = true;
+      Inner.preload().then(
+        // After the component's own answer, which React takes on the same promise's turn.
+        () => setTimeout(() => shown && setHere(true)),
+        () => {},
+      );
+      return () => void (shown = false);
+    }, []);
+    return (
+      <Suspense fallback={<LoadingCover />}>
+        <Inner {...props} />
+      </Suspense>
+    );
+  };
+  return Object.assign(Screen, { preload: Inner.preload, loaded: Inner.loaded }) as never;
 }
 
 /** Covers the loading screen's whole place and takes its taps. */

@@ -18,7 +18,6 @@ import { currentL10n, useL10n } from '../../l10n/l10n_scope.tsx';
 import { appLinks } from '../../platform/app_links/index.ts';
 import { browser } from '../../platform/browser/index.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
-import { LoginPage, preloadLoginPages } from './login_page.tsx';
 
 const HomePage = lazyScreen(async () => {
   const m = await import('../home/home_page.tsx');
@@ -27,12 +26,17 @@ const HomePage = lazyScreen(async () => {
   return m;
 }, 'HomePage');
 const OnboardingPage = lazyScreen(() => import('../onboarding/onboarding_page.tsx'), 'OnboardingPage');
+// Not in the first frame either, which shows the splash above it.
+const LoginPage = lazyScreen(() => import('./login_page.tsx'), 'LoginPage');
 
 /** Fetches, while the splash runs, the code of every screen the gate or sign-in may open next. */
 export function preloadGateScreens(): void {
   void HomePage.preload();
   void OnboardingPage.preload();
-  preloadLoginPages();
+  void LoginPage.preload().then(
+    (m) => (m as typeof import('./login_page.tsx')).preloadLoginPages(),
+    () => {},
+  );
 }
 
 /**
