@@ -61,6 +61,8 @@ const lazyScreens = [
   'goal_setup_page',
   'feed_page',
   'community_rules_page',
+  'people_page',
+  'blocked_members_page',
   'photo_viewer_page',
   'exercise_detail_sheet',
   'overview_page',

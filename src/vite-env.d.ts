@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string;
   /** 'true': test-only pages reachable through `?testPage=<name>`. */
   readonly VITE_TEST_PAGES?: string;
+  /** The photo-sharing service's web address for members' profile links (https://www.instagram.com). */
+  readonly VITE_INSTAGRAM_WEB_URL?: string;
 }

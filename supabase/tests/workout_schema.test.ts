@@ -240,6 +240,17 @@ describe('friendships and friend_workout_logs', () => {
       ),
     ).rejects.toThrow(/row-level security/);
   });
+
+  // Last in this block: it ends the friendship the tests above rely on.
+  it("ends a friend's view of the logs once either of the two blocks the other", async () => {
+    expect(await logsOf(e, d)).toHaveLength(2);
+    await db.asMember(d, (tx) =>
+      tx.query('insert into blocked_users (blocker_id, blocked_id) values ($1, $2)', [d, e]),
+    );
+    expect(await logsOf(e, d)).toEqual([]);
+    expect(await db.asMember(e, (tx) => count(tx, 'select 1 from friendships'))).toBe(0);
+    expect(await logsOf(d, d)).toHaveLength(2);
+  });
 });
 
 describe('storage', () => {

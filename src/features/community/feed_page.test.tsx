@@ -11,7 +11,8 @@ import { SignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { backButton, type FakeBackButton } from '../../platform/back_button/index.ts';
 import { deferred, settle } from '../../testing/async.ts';
 import { openPage, snack, testMemberId } from '../../testing/open_page.tsx';
-import { FeedPage, withReaction, withVote } from './feed_page.tsx';
+import { FeedPage } from './feed_page.tsx';
+import { withReaction, withVote } from './use_post_actions.ts';
 import { showReportSheet } from './report_sheet.tsx';
 
 const other = 'b0000000-0000-4000-8000-000000000001';

@@ -1,49 +1,30 @@
 import { useEffect, useState } from 'react';
-import { feedFilters, type FeedFilter, type ReactionType } from '../../core/community/community_enums.ts';
-import { PollOption, type Post } from '../../core/community/post.ts';
+import { feedFilters, type FeedFilter } from '../../core/community/community_enums.ts';
+import type { Post } from '../../core/community/post.ts';
 import type { PostTag } from '../../core/community/post_tag.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useLoad, usePagedLoad } from '../../core/data/use_load.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
-import { push, showSnack } from '../../core/nav/navigator.ts';
+import type { PublicProfile } from '../../core/community/public_profile.ts';
+import { push } from '../../core/nav/navigator.ts';
 import { useSignedInProfile } from '../../core/profile/signed_in_profile.tsx';
-import { confirm, NeonRefreshList } from '../../core/theme/widgets/index.ts';
+import { NeonGlyph, NeonIcon, NeonRefreshList } from '../../core/theme/widgets/index.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { PopupMenu } from './popup_menu.tsx';
 import { PostCard } from './post_card.tsx';
-import { showReportSheet } from './report_sheet.tsx';
+import { usePostActions } from './use_post_actions.ts';
 import './community.css';
 
 const CommunityRulesPage = lazyScreen(() => import('./community_rules_page.tsx'), 'CommunityRulesPage');
-
-/** The post with `kind` as the member's reaction instead of their old one (zero counts may stay). */
-export function withReaction(post: Post, kind: ReactionType | null): void {
-  const old = post.myReaction;
-  const counts = new Map(post.reactions);
-  if (old) counts.set(old, (counts.get(old) ?? 1) - 1);
-  if (kind) counts.set(kind, (counts.get(kind) ?? 0) + 1);
-  post.reactions = counts;
-  post.myReaction = kind ?? undefined;
-}
-
-/** The poll with the member's vote moved to `option`. */
-export function withVote(post: Post, option: PollOption): void {
-  const old = post.myVote;
-  post.pollOptions = post.pollOptions.map((o) =>
-    o.id === option.id
-      ? new PollOption(o.id, o.label, o.votes + 1)
-      : o.id === old
-        ? new PollOption(o.id, o.label, o.votes - 1)
-        : o,
-  );
-  post.myVote = option.id;
-}
+const MemberProfilePage = lazyScreen(() => import('./member_profile_page.tsx'), 'MemberProfilePage');
+const PeoplePage = lazyScreen(() => import('./people_page.tsx'), 'PeoplePage');
+const BlockedMembersPage = lazyScreen(() => import('./blocked_members_page.tsx'), 'BlockedMembersPage');
 
 /** The Community tab: everyone's, friends' or followed members' posts, by topic, page by page. */
 export function FeedPage() {
   const l = useL10n();
-  const { posts, moderation, admin, memberId } = useRepositories();
+  const { posts, moderation, admin, social, memberId } = useRepositories();
   const mounted = useMounted();
   const me = memberId() ?? '';
   const signedIn = useSignedInProfile();
@@ -84,59 +65,33 @@ export function FeedPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const redraw = () => feed.update((rows) => [...rows]);
-  const failed = () => {
-    if (!mounted.current) return;
-    showSnack(l.communityFailed);
-    void feed.reload();
-  };
+  const { cardActions } = usePostActions({
+    update: feed.update,
+    reload: feed.reload,
+    sayReactFailed: true,
+  });
 
-  const react = (post: Post, kind: ReactionType | null) => {
-    if ((post.myReaction ?? null) === kind) return;
-    withReaction(post, kind);
-    redraw();
-    const sent = kind ? posts.setReaction(me, post.id, kind) : posts.clearReaction(me, post.id);
-    sent.catch(failed);
+  const openProfile = (author: PublicProfile) => {
+    if (author.id !== me) void push(<MemberProfilePage profile={author} />);
   };
-
-  const vote = (post: Post, option: PollOption) => {
-    if (post.myVote === option.id) return;
-    withVote(post, option);
-    redraw();
-    posts.vote(me, option.id, post.id).catch(failed);
-  };
-
-  const remove = async (post: Post) => {
-    if (!(await confirm({ title: l.postDeleteAsk, confirm: l.delete }))) return;
+  const openMyProfile = async () => {
+    let mine: PublicProfile | null = null;
     try {
-      // Another member's post goes through the administrators' procedure; the members' path removes nothing there.
-      if (post.userId === me) await posts.deletePost(post);
-      else await admin.deleteContent('post', post.id);
+      mine = await social.fetchProfile(me);
     } catch {
-      if (mounted.current) showSnack(l.communityFailed);
-      return;
+      // Nothing opens.
     }
-    if (!mounted.current) return;
-    feed.update((rows) => rows.filter((p) => p.id !== post.id));
-    showSnack(l.postDeleted);
+    if (!mine || !mounted.current) return;
+    await push(<MemberProfilePage profile={mine} />);
+    if (mounted.current) void feed.reload();
   };
-
-  const block = async (post: Post) => {
-    const yes = await confirm({
-      title: l.blockAsk(post.author?.nickname ?? ''),
-      body: l.blockBody,
-      confirm: l.postBlock,
-    });
-    if (!yes) return;
-    try {
-      await moderation.block(me, post.userId);
-    } catch {
-      if (mounted.current) showSnack(l.communityFailed);
-      return;
-    }
-    if (!mounted.current) return;
-    showSnack(l.memberBlocked);
-    void feed.reload();
+  const openPeople = async () => {
+    await push(<PeoplePage initialTab={0} />);
+    if (mounted.current) void feed.reload();
+  };
+  const openMenu = (value: 'rules' | 'blocked') => {
+    if (value === 'rules') void push(<CommunityRulesPage requireAccept={false} />);
+    else void feed.reloadIf(push(<BlockedMembersPage />));
   };
 
   const filterLabel = { all: l.feedAll, friends: l.feedFriends, following: l.feedFollowing };
@@ -145,11 +100,34 @@ export function FeedPage() {
     <div className="nd-feed" data-testid="feed-page">
       <header className="nd-feed-bar">
         <h1 className="nd-feed-title">{l.communityTitle}</h1>
-        <PopupMenu
+        <button
+          type="button"
+          className="nd-icon-button"
+          aria-label={l.peopleTitle}
+          title={l.peopleTitle}
+          onClick={() => void openPeople()}
+        >
+          <span aria-hidden className="nd-feed-icon">
+            👥
+          </span>
+        </button>
+        <button
+          type="button"
+          className="nd-icon-button"
+          aria-label={l.myFeedTitle}
+          title={l.myFeedTitle}
+          onClick={() => void openMyProfile()}
+        >
+          <NeonIcon glyph={NeonGlyph.profile} size={22} />
+        </button>
+        <PopupMenu<'rules' | 'blocked'>
           label={l.feedMenu}
           face={<span className="nd-dots">⋮</span>}
-          entries={[{ label: l.rulesTitle, value: 'rules' }]}
-          onPick={() => void push(<CommunityRulesPage requireAccept={false} />)}
+          entries={[
+            { label: l.rulesTitle, value: 'rules' },
+            { label: l.blockedTitle, value: 'blocked' },
+          ]}
+          onPick={openMenu}
         />
       </header>
       <div className="nd-feed-filters">
@@ -197,13 +175,9 @@ export function FeedPage() {
               isMine={post.userId === me}
               isAdmin={isAdmin}
               tags={tags}
-              onVote={(o) => vote(post, o)}
-              onReact={(k) => react(post, k)}
+              {...cardActions(post)}
               onComments={() => {}}
-              onDelete={() => void remove(post)}
-              onReport={() => void showReportSheet('post', post.id)}
-              onBlock={() => void block(post)}
-              onAuthorTap={() => {}}
+              onAuthorTap={openProfile}
             />
           )}
         />

@@ -49,11 +49,14 @@ export function NeonRefreshList<T>({
   item,
   keyOf,
   empty,
+  header,
 }: {
   source: RefreshSource<T>;
   item: (value: T, index: number) => ReactNode;
   keyOf: (value: T) => string;
   empty: ReactNode;
+  /** Scrolls with the list as its first item (a profile's head above its posts). */
+  header?: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -133,6 +136,7 @@ export function NeonRefreshList<T>({
           <CircularProgress size={28} value={refreshing ? undefined : pull / pullToRefreshPx} />
         </div>
       )}
+      {header}
       {body}
     </div>
   );

@@ -1,0 +1,119 @@
+import type { ReactionType } from '../../core/community/community_enums.ts';
+import { PollOption, type Post } from '../../core/community/post.ts';
+import { useRepositories } from '../../core/data/repositories.tsx';
+import { showSnack } from '../../core/nav/navigator.ts';
+import { useMounted } from '../../core/state/use_mounted.ts';
+import { confirm } from '../../core/theme/widgets/index.ts';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { showReportSheet } from './report_sheet.tsx';
+
+/** The post with `kind` as the member's reaction instead of their old one (zero counts may stay). */
+export function withReaction(post: Post, kind: ReactionType | null): void {
+  const old = post.myReaction;
+  const counts = new Map(post.reactions);
+  if (old) counts.set(old, (counts.get(old) ?? 1) - 1);
+  if (kind) counts.set(kind, (counts.get(kind) ?? 0) + 1);
+  post.reactions = counts;
+  post.myReaction = kind ?? undefined;
+}
+
+/** The poll with the member's vote moved to `option`. */
+export function withVote(post: Post, option: PollOption): void {
+  const old = post.myVote;
+  post.pollOptions = post.pollOptions.map((o) =>
+    o.id === option.id
+      ? new PollOption(o.id, o.label, o.votes + 1)
+      : o.id === old
+        ? new PollOption(o.id, o.label, o.votes - 1)
+        : o,
+  );
+  post.myVote = option.id;
+}
+
+/**
+ * What a list of post cards does with a reaction, vote, delete or block. Reactions and votes
+ * show at once; when one fails the list reads again (with a snack when `sayReactFailed`).
+ */
+export function usePostActions({
+  update,
+  reload,
+  sayReactFailed,
+  onDeleted,
+}: {
+  update: (change: (posts: Post[]) => Post[]) => void;
+  reload: () => Promise<void>;
+  sayReactFailed: boolean;
+  onDeleted?: () => void;
+}) {
+  const l = useL10n();
+  const { posts, moderation, admin, memberId } = useRepositories();
+  const mounted = useMounted();
+  const me = memberId() ?? '';
+
+  const redraw = () => update((rows) => [...rows]);
+  const failed = () => {
+    if (!mounted.current) return;
+    if (sayReactFailed) showSnack(l.communityFailed);
+    void reload();
+  };
+
+  const react = (post: Post, kind: ReactionType | null) => {
+    if ((post.myReaction ?? null) === kind) return;
+    withReaction(post, kind);
+    redraw();
+    const sent = kind ? posts.setReaction(me, post.id, kind) : posts.clearReaction(me, post.id);
+    sent.catch(failed);
+  };
+
+  const vote = (post: Post, option: PollOption) => {
+    if (post.myVote === option.id) return;
+    withVote(post, option);
+    redraw();
+    posts.vote(me, option.id, post.id).catch(failed);
+  };
+
+  const remove = async (post: Post) => {
+    if (!(await confirm({ title: l.postDeleteAsk, confirm: l.delete }))) return;
+    try {
+      // Another member's post goes through the administrators' procedure; the members' path removes nothing there.
+      if (post.userId === me) await posts.deletePost(post);
+      else await admin.deleteContent('post', post.id);
+    } catch {
+      if (mounted.current) showSnack(l.communityFailed);
+      return;
+    }
+    if (!mounted.current) return;
+    update((rows) => rows.filter((p) => p.id !== post.id));
+    onDeleted?.();
+    showSnack(l.postDeleted);
+  };
+
+  const block = async (post: Post) => {
+    const yes = await confirm({
+      title: l.blockAsk(post.author?.nickname ?? ''),
+      body: l.blockBody,
+      confirm: l.postBlock,
+    });
+    if (!yes) return;
+    try {
+      await moderation.block(me, post.userId);
+    } catch {
+      if (mounted.current) showSnack(l.communityFailed);
+      return;
+    }
+    if (!mounted.current) return;
+    showSnack(l.memberBlocked);
+    void reload();
+  };
+
+  /** The card's poll, reactions, delete, report and block for `post`. */
+  const cardActions = (post: Post) => ({
+    onVote: (option: PollOption) => vote(post, option),
+    onReact: (kind: ReactionType | null) => react(post, kind),
+    onDelete: () => void remove(post),
+    onReport: () => void showReportSheet('post', post.id),
+    onBlock: () => void block(post),
+  });
+
+  return { cardActions };
+}
