@@ -2,7 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { settle } from '../../testing/async.ts';
 import { lazyScreen } from './lazy_screen.tsx';
 
-const Page = ({ name }: { name: string }) => <p>page {name}</p>;
+const renders: string[] = [];
+const Page = ({ name }: { name: string }) => {
+  renders.push(name);
+  return <p>page {name}</p>;
+};
 const cover = () => screen.queryByTestId('loading-cover');
 
 describe('lazyScreen', () => {
@@ -11,8 +15,10 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load, 'Page');
     const first = render(<Screen name="a" />);
     expect(cover()).not.toBeNull();
-    await settle();
+    await settle(10);
     expect(screen.getByText('page a')).toBeInTheDocument();
+    // Shown by React's own retry: the screen's update of its own then renders nothing again.
+    expect(renders).toEqual(['a']);
     first.unmount();
 
     // No settle: the screen is there in the render that shows it, without a cover between.

@@ -1,4 +1,14 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type JSX } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type JSX,
+  type RefObject,
+} from 'react';
 import { CircularProgress } from '../theme/widgets/circular_progress.tsx';
 
 /** A screen whose code is fetched on first use (or ahead, by `preload`). */
@@ -53,26 +63,34 @@ export function lazyComponent<M, K extends keyof M>(load: () => Promise<M>, name
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): Loaded<M, K> {
   const Inner = lazyComponent(load, name) as LazyScreen<object>;
   const Screen = (props: object) => {
-    // Once the code is here the screen renders as an update of its own: left to React's retry,
-    // it waited while anything else kept updating (the splash's frames).
+    // Once the code is here the screen renders as an update of its own, unless React's retry
+    // showed it already: that retry waits while anything else keeps updating (the splash's frames).
     const [, setHere] = useState(Inner.loaded);
+    const shown = useRef(false);
     useEffect(() => {
       if (Inner.loaded()) return;
-      let shown = true;
+      let open = true;
       Inner.preload().then(
         // After the component's own answer, which React takes on the same promise's turn.
-        () => setTimeout(() => shown && setHere(true)),
+        () => setTimeout(() => open && !shown.current && setHere(true)),
         () => {},
       );
-      return () => void (shown = false);
+      return () => void (open = false);
     }, []);
     return (
       <Suspense fallback={<LoadingCover />}>
         <Inner {...props} />
+        <Shown flag={shown} />
       </Suspense>
     );
   };
   return Object.assign(Screen, { preload: Inner.preload, loaded: Inner.loaded }) as never;
+}
+
+/** Commits with the screen it stands beside, never with the cover. */
+function Shown({ flag }: { flag: RefObject<boolean> }) {
+  useLayoutEffect(() => void (flag.current = true), [flag]);
+  return null;
 }
 
 /** Covers the loading screen's whole place and takes its taps. */

@@ -26,7 +26,7 @@ const HomePage = lazyScreen(async () => {
   return m;
 }, 'HomePage');
 const OnboardingPage = lazyScreen(() => import('../onboarding/onboarding_page.tsx'), 'OnboardingPage');
-// Not in the first frame either, which shows the splash above it.
+// The first frame shows the splash over it: the sign-in screen's code comes just after.
 const LoginPage = lazyScreen(() => import('./login_page.tsx'), 'LoginPage');
 
 /** Fetches, while the splash runs, the code of every screen the gate or sign-in may open next. */
