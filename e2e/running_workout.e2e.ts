@@ -130,7 +130,7 @@ describe('a running workout and the next member on the phone', () => {
       await page.goBack();
       await page.goBack();
       await page.getByRole('tab', { name: 'Me', exact: true }).tap();
-      await page.getByRole('button', { name: 'Sign out' }).tap();
+      await page.getByRole('button', { name: 'Log out' }).tap();
       await page.getByTestId('login-page').waitFor();
       expect(await presenceOf(userId)).toEqual([]);
       expect(await page.evaluate(() => localStorage.getItem('running_workout'))).toBeNull();

@@ -118,7 +118,7 @@ describe('signing in', () => {
       await signIn(page, `  ${email} `);
       await page.getByTestId('home-page').waitFor();
       await page.getByRole('tab', { name: 'Me', exact: true }).tap();
-      await page.getByRole('button', { name: 'Sign out' }).tap();
+      await page.getByRole('button', { name: 'Log out' }).tap();
       await page.getByTestId('login-page').waitFor();
       await expect.poll(() => page.getByLabel('Email', { exact: true }).inputValue()).toBe(email);
       expect(await page.getByTestId('remember-email').isChecked()).toBe(true);

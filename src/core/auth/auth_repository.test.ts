@@ -199,4 +199,21 @@ describe('AuthRepository against the auth service', () => {
     expect(events.at(-1)).toBe('SIGNED_OUT');
     expect(await backend.sql('select id from auth.users where id = $1', [user!.id])).toEqual([]);
   });
+
+  it.each([
+    ['cannot be reached', () => Promise.reject(new TypeError('network down'))],
+    ['fails', () => Promise.resolve(new Response('{"message":"down"}', { status: 500 }))],
+  ])('forgets the sign-in of a deleted account when the sign-out %s', async (_what, logout) => {
+    const failingLogout: typeof fetch = (input, init) =>
+      String(input instanceof Request ? input.url : input).includes('/logout')
+        ? logout()
+        : fetch(input, init);
+    const client = appClient(backend.url, failingLogout);
+    const { repo, events } = repoWith(client);
+    const { user } = await repo.signUp(newAddress(), 'secret123');
+    await repo.deleteAccount();
+    expect(events.at(-1)).toBe('SIGNED_OUT');
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    expect(await backend.sql('select id from auth.users where id = $1', [user!.id])).toEqual([]);
+  });
 });

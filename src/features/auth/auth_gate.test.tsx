@@ -176,7 +176,7 @@ describe('AuthGate with the local backend', () => {
     expect(store.entries().remembered_login_email).toBe(email);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Log out' }, { timeout: 5000 }));
     expect(await screen.findByLabelText('Email')).toHaveValue(email);
     expect(screen.getByTestId('remember-email')).toBeChecked();
 
@@ -252,7 +252,7 @@ describe('AuthGate with the local backend', () => {
         minute: 0,
       });
       fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
-      fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Log out' }, { timeout: 5000 }));
       await screen.findByTestId('login-page', {}, { timeout: 5000 });
       expect(fake.live.goOffline).toHaveBeenCalled();
       expect(fake.c.program).toBeNull();

@@ -1,5 +1,5 @@
-import { cssColor } from '../../core/theme/css_color.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
+import { LineIcon } from '../../core/theme/widgets/index.ts';
 
 /** Line icons of the body screens, on the kit glyphs' 24-unit grid. */
 export type BodyIconName = 'heartMonitor' | 'share' | 'download' | 'calendar' | 'bin';
@@ -15,20 +15,5 @@ const paths: Record<BodyIconName, string> = {
 };
 
 export function BodyIcon({ name, size, color }: { name: BodyIconName; size: number; color: Argb }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={cssColor(color)}
-      strokeWidth={1.7}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
+  return <LineIcon d={paths[name]} size={size} color={color} />;
 }

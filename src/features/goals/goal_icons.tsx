@@ -1,22 +1,9 @@
+import { LineIcon } from '../../core/theme/widgets/index.ts';
+
 // Small line icons of the weight-goal screen, drawn in `currentColor` on a 24-unit grid.
 
 function Icon({ size, d }: { size: number; d: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      <path d={d} />
-    </svg>
-  );
+  return <LineIcon d={d} size={size} strokeWidth={1.8} />;
 }
 
 export const SparkleIcon = ({ size = 16 }: { size?: number }) => (

@@ -11,7 +11,7 @@ import { FakePreferenceStore } from '../../platform/preferences/index.ts';
 import { HomePage } from './home_page.tsx';
 import type { TabHandle } from './placeholder_tabs.tsx';
 
-// The Home, Food, Train and Community tabs have tests of their own; here stand-ins count their loads.
+// The five tabs have tests of their own; here stand-ins count their loads.
 vi.mock('./dashboard_tab.tsx', async () => {
   const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
   return {
@@ -34,6 +34,10 @@ vi.mock('../workout/workout_hub_page.tsx', async () => {
 vi.mock('../community/feed_page.tsx', async () => {
   const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
   return { FeedPage: () => <PlaceholderTab id="community" title="Community" /> };
+});
+vi.mock('../account/account_page.tsx', async () => {
+  const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
+  return { AccountPage: () => <PlaceholderTab id="me" title="Me" /> };
 });
 
 const info = appInfo as FakeAppInfo;

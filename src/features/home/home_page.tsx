@@ -9,7 +9,7 @@ import { useRestoredWorkout } from '../workout/restored_workout.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { DashboardTab } from './dashboard_tab.tsx';
-import { AccountPlaceholder, type TabHandle } from './placeholder_tabs.tsx';
+import type { TabHandle } from './placeholder_tabs.tsx';
 
 const FoodTab = lazyScreen(async () => {
   // The day's log's code comes alongside the tab's, not after it.
@@ -22,6 +22,7 @@ const FoodTab = lazyScreen(async () => {
 }, 'FoodTab');
 const FeedPage = lazyScreen(() => import('../community/feed_page.tsx'), 'FeedPage');
 const WorkoutHubPage = lazyScreen(() => import('../workout/workout_hub_page.tsx'), 'WorkoutHubPage');
+const AccountPage = lazyScreen(() => import('../account/account_page.tsx'), 'AccountPage');
 
 /**
  * The code of the tabs built with the shell. The gate waits for it, so the shell renders whole
@@ -83,7 +84,7 @@ export function HomePage() {
       <FoodTab key="food" ref={foodTab} />,
       <WorkoutHubPage key="train" />,
       <FeedPage key="community" />,
-      <AccountPlaceholder key="me" />,
+      <AccountPage key="me" />,
     ],
     [],
   );

@@ -1,10 +1,8 @@
-import { useRepositories } from '../../core/data/repositories.tsx';
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { popToFirst, showSnack } from '../../core/nav/navigator.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
-import { NeonButton, NeonPanel } from '../../core/theme/widgets/index.ts';
+import { NeonPanel } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 
 /** What the shell reaches in the Home and Food tabs: their reload. */
@@ -45,28 +43,5 @@ export function PlaceholderTab({
       </NeonPanel>
       {children}
     </div>
-  );
-}
-
-/** The Me tab's stand-in keeps the one thing a member must be able to do: sign out. */
-export function AccountPlaceholder() {
-  const l = useL10n();
-  const { auth } = useRepositories();
-  const [busy, setBusy] = useState(false);
-  const signOut = async () => {
-    const texts = l;
-    setBusy(true);
-    try {
-      await auth.signOut();
-      popToFirst();
-    } catch {
-      showSnack(texts.genericError);
-      setBusy(false);
-    }
-  };
-  return (
-    <PlaceholderTab id="me" title={l.tabMe}>
-      <NeonButton outlined label={l.signOut} onPressed={busy ? null : () => void signOut()} />
-    </PlaceholderTab>
   );
 }

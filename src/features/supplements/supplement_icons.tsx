@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../core/theme/css_color.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
-import { NeonIconButton } from '../../core/theme/widgets/index.ts';
+import { LineIcon, NeonIconButton } from '../../core/theme/widgets/index.ts';
 
 // Line icons of the supplement pages, on a 24 × 24 grid, stroked in the given colour.
 const paths = {
@@ -34,20 +34,13 @@ export function SupplementIcon({
   style?: CSSProperties;
 }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color === undefined ? 'currentColor' : cssColor(color)}
+    <LineIcon
+      d={paths[name]}
+      size={size}
+      color={color}
       strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      style={{ flex: 'none', ...style }}
-    >
-      <path d={paths[name]} />
-    </svg>
+      style={{ display: 'inline', ...style }}
+    />
   );
 }
 

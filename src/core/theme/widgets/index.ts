@@ -17,6 +17,7 @@ export {
   type TimeOfDay,
 } from './dialogs.tsx';
 export { FocusNode, useFocusNode } from './focus_node.ts';
+export { LineIcon } from './line_icon.tsx';
 export { LogCalendar, type LogCalendarProps } from './log_calendar.tsx';
 export { NeonBackground } from './neon_background.tsx';
 export { NeonButton } from './neon_button.tsx';
