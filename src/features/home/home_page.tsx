@@ -30,7 +30,12 @@ const AccountPage = lazyScreen(() => import('../account/account_page.tsx'), 'Acc
  * the splash interrupts, so it came only after the splash.
  */
 export function preloadShellTabs(): Promise<unknown> {
-  return Promise.all([FoodTab.preload(), WorkoutHubPage.preload(), FeedPage.preload()]);
+  return Promise.all([
+    FoodTab.preload(),
+    WorkoutHubPage.preload(),
+    FeedPage.preload(),
+    AccountPage.preload(),
+  ]);
 }
 
 /** How long after the shell opens it asks for a side-loaded update. */
