@@ -1,7 +1,7 @@
 // What the start-up and tap benchmarks share: a production build over a local backend, a
 // phone-sized Chromium page with the CPU slowed 4×, an onboarded member, and the figures.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startTestBackend } from '../backend/src/testing.ts';
@@ -107,8 +107,4 @@ export const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 export const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
-/** The machine's load, which these figures depend on: the run says it beside them. */
-export function loadLine(): string {
-  const [one, five] = loadavg();
-  return `load average ${one.toFixed(1)} (5 min ${five.toFixed(1)}) on ${cpus().length} cores`;
-}
+export { loadLine } from './machine_load.ts';

@@ -74,6 +74,7 @@ const lazyScreens = [
   'nutrient_check_page',
   'weekly_summary_page',
   'food_log_export_page',
+  'admin_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */

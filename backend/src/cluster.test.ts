@@ -1,4 +1,5 @@
 // @vitest-environment node
+import nodeCluster, { type Worker } from 'node:cluster';
 import http from 'node:http';
 import { startCluster, type RunningCluster } from './cluster.ts';
 import {
@@ -86,5 +87,25 @@ describe.skipIf(!installed)('workers sharing one port over PostgreSQL', () => {
       [1, 2, 3, 4].map(() => call(backend.url, 'GET', `/__dev/outbox?to=${email}`, key)),
     );
     expect(outboxes.map((o) => o.body.map((m) => m.kind))).toEqual(Array(4).fill(['recovery']));
+  }, 30_000);
+
+  it('replaces a worker that died, and the state the primary keeps outlives it', async () => {
+    const dead = backend.workers[0];
+    const fresh = new Promise<Worker>((resolve) => nodeCluster.once('listening', (w) => resolve(w)));
+    process.kill(dead.process.pid!, 'SIGKILL');
+    const replacement = await fresh;
+    expect(backend.workers).toHaveLength(2);
+    expect(backend.workers).toContain(replacement);
+    expect(backend.workers).not.toContain(dead);
+
+    // each on a connection of its own, so both workers answer
+    const outboxes = await Promise.all(
+      [1, 2, 3, 4, 5, 6].map(() =>
+        call(backend.url, 'GET', '/__dev/outbox?to=shared@example.test', settings.publishableKey),
+      ),
+    );
+    expect(outboxes.map((o) => [o.status, o.body.map((m) => m.kind)])).toEqual(
+      Array(6).fill([200, ['recovery']]),
+    );
   }, 30_000);
 });

@@ -21,3 +21,4 @@ export { recovery } from './recovery/index.ts';
 export { ranking } from './ranking/index.ts';
 export { community } from './community/index.ts';
 export { account } from './account/index.ts';
+export { admin } from './admin/index.ts';

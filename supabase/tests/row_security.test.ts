@@ -184,11 +184,11 @@ const TABLES: PrivateTable[] = [
     ownerColumn: '(select user_id from public.exercises e where e.id = exercise_id)',
     seed: (db) =>
       db.query(
-        `insert into public.exercise_videos (exercise_id, url) values ($1, 'https://example.test/v')`,
+        `insert into public.exercise_videos (exercise_id, url) values ($1, 'https://youtu.be/dQw4w9WgXcQ')`,
         [made.exercise],
       ),
     change: ['title', 'changed'],
-    insert: () => ({ exercise_id: made.exercise, url: 'https://example.test/w' }),
+    insert: () => ({ exercise_id: made.exercise, url: 'https://youtu.be/AAAAAAAAAAA' }),
     memberInserts: false,
   },
   {

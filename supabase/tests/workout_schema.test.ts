@@ -100,13 +100,40 @@ describe('guides and videos', () => {
     ).toBe(1);
   });
 
-  it('refuse a video link that is not a web address', async () => {
+  it.each([
+    ['javascript:alert(1)', 'youtube'],
+    ['http://youtu.be/dQw4w9WgXcQ', 'youtube'],
+    ['https://x.example/?tiktok.com', 'tiktok'],
+    ['https://x.example/youtube.com/watch?v=dQw4w9WgXcQ', 'youtube'],
+    ['https://youtube.com.x.example/watch?v=dQw4w9WgXcQ', 'youtube'],
+    ['https://youtube.com@x.example/watch?v=dQw4w9WgXcQ', 'youtube'],
+    ['https://www.tiktok.com/@coach/video/1', 'youtube'],
+  ])('refuse the pinned link %s as %s', async (url, platform) => {
     const id = await legPressId();
     await expect(
       db.asMember(c, (tx) =>
-        tx.query("insert into exercise_videos (exercise_id, url) values ($1, 'javascript:alert(1)')", [id]),
+        tx.query('insert into exercise_videos (exercise_id, url, platform) values ($1, $2, $3)', [
+          id,
+          url,
+          platform,
+        ]),
       ),
     ).rejects.toThrow(/check constraint/);
+  });
+
+  it.each([
+    ['https://m.youtube.com/watch?v=dQw4w9WgXcQ', 'youtube'],
+    ['https://YOUTU.BE/dQw4w9WgXcQ', 'youtube'],
+    ['https://vm.tiktok.com/ZSabc/', 'tiktok'],
+  ])('keep the pinned link %s', async (url, platform) => {
+    const id = await legPressId();
+    await db.asMember(c, (tx) =>
+      tx.query('insert into exercise_videos (exercise_id, url, platform) values ($1, $2, $3)', [
+        id,
+        url,
+        platform,
+      ]),
+    );
   });
 });
 

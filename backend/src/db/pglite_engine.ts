@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,8 +27,11 @@ export class PgliteEngine {
     const socketDir = await mkdtemp(path.join(tmpdir(), 'backend-pglite-'));
     // a database that is not kept still needs files, for the restart to find what was committed
     const engine = new PgliteEngine(socketDir, dataDir ?? path.join(socketDir, 'data'), dataDir !== null);
-    engine.launch();
     try {
+      // A new folder is created on a thread of its own, which then ends: the thread that
+      // serves starts on the files without that weight (about 400 MB less at rest).
+      if (!existsSync(path.join(engine.dataDir, 'PG_VERSION'))) await engine.run({ initOnly: true }).done;
+      engine.launch();
       await engine.ready;
     } catch (e) {
       await rm(socketDir, { recursive: true, force: true });
@@ -41,24 +45,32 @@ export class PgliteEngine {
     return this._ready;
   }
 
-  private launch(): void {
+  /** A database thread; `done` settles once it answers (or, with `initOnly`, once it has ended). */
+  private run(opts: { initOnly?: boolean } = {}): { worker: Worker; done: Promise<void> } {
     // a path, not a URL: under a browser-like test environment the module's URL is not a file's
     const worker = new Worker(path.join(import.meta.dirname, 'pglite_engine_worker.mjs'), {
       workerData: {
         dataDir: this.dataDir,
         fsync: this.fsync,
         socketPath: path.join(this.socketDir, '.s.PGSQL.5432'),
+        initOnly: opts.initOnly ?? false,
       },
     });
-    this.worker = worker;
-    const started = new Promise<void>((resolve, reject) => {
+    const done = new Promise<void>((resolve, reject) => {
       worker.once('message', (m) => (m === 'ready' ? resolve() : reject(new Error(String(m)))));
       worker.once('error', reject);
       worker.once('exit', (code) => reject(new Error(`the database thread ended (${code})`)));
     });
+    if (!opts.initOnly) return { worker, done };
+    return { worker, done: done.then(() => worker.terminate()).then(() => undefined) };
+  }
+
+  private launch(): void {
+    const { worker, done } = this.run();
+    this.worker = worker;
     // a failed start is reported to whoever waits on `ready`
-    started.catch(() => undefined);
-    this._ready = started;
+    done.catch(() => undefined);
+    this._ready = done;
   }
 
   /** Ends the running statement with its thread and starts the database again. */

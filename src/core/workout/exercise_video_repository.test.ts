@@ -1,5 +1,6 @@
 import {
   ExerciseVideo,
+  pinnableVideoPlatform,
   videoPlatformOf,
   youtubeThumbnail,
   youtubeVideoId,
@@ -29,6 +30,27 @@ describe('YouTube links', () => {
     ['https://example.com/clip', null],
   ])('platform of %s is %s', (url, platform) => {
     expect(videoPlatformOf(url)).toBe(platform);
+  });
+});
+
+describe('pinnableVideoPlatform', () => {
+  it.each([
+    ['https://youtu.be/dQw4w9WgXcQ', 'youtube'],
+    ['https://m.youtube.com/watch?v=dQw4w9WgXcQ', 'youtube'],
+    ['https://www.tiktok.com/@coach/video/1', 'tiktok'],
+    ['https://vm.tiktok.com/ZSabc/', 'tiktok'],
+    ['https://www.youtube.com/playlist?list=PL1', null],
+    ['http://youtu.be/dQw4w9WgXcQ', null],
+    ["javascript:alert('youtu.be/dQw4w9WgXcQ')", null],
+    ['https://x.example/?tiktok.com', null],
+    ['https://x.example/youtu.be/dQw4w9WgXcQ', null],
+    ['https://youtube.com.x.example/watch?v=dQw4w9WgXcQ', null],
+    ['https://youtube.com@x.example/watch?v=dQw4w9WgXcQ', null],
+    ['https://tiktok.com/?v=youtu.be/dQw4w9WgXcQ', 'tiktok'],
+    ['youtu.be/dQw4w9WgXcQ', null],
+    ['', null],
+  ])('%s pins as %s', (url, platform) => {
+    expect(pinnableVideoPlatform(url)).toBe(platform);
   });
 });
 

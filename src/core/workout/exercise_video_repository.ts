@@ -28,6 +28,27 @@ export function videoPlatformOf(url: string): 'youtube' | 'tiktok' | null {
   return url.toLowerCase().includes('tiktok.com') ? 'tiktok' : null;
 }
 
+const youtubeHost = /(^|\.)(youtube\.com|youtu\.be)$/;
+const tiktokHost = /(^|\.)tiktok\.com$/;
+
+/**
+ * The platform of a link fit to pin for every member: an https link whose host is YouTube's or
+ * TikTok's (a look-alike that only mentions them elsewhere is not); a YouTube link also needs
+ * its video id. Null otherwise. The table holds the same rule.
+ */
+export function pinnableVideoPlatform(link: string): 'youtube' | 'tiktok' | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
+  if (!/^https:\/\/[a-z0-9.-]+(:[0-9]{1,5})?([/?#]|$)/i.test(link)) return null;
+  if (youtubeHost.test(url.hostname)) return youtubeVideoId(link) === null ? null : 'youtube';
+  return tiktokHost.test(url.hostname) ? 'tiktok' : null;
+}
+
 function trimmed(v: string | null): string | null {
   return v === null ? null : v.trim();
 }

@@ -11,6 +11,7 @@ import {
 } from '../../core/theme/widgets/index.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { reasonKeys } from './report_reasons.ts';
 import './community.css';
 
 const titleKeys = {
@@ -18,15 +19,6 @@ const titleKeys = {
   comment: 'reportCommentTitle',
   user: 'reportMemberTitle',
 } as const satisfies Record<ReportTarget, keyof AppLocalizations>;
-
-const reasonKeys = {
-  selling: 'reasonSelling',
-  promotion: 'reasonPromotion',
-  inappropriate: 'reasonInappropriate',
-  spam: 'reasonSpam',
-  harassment: 'reasonHarassment',
-  other: 'reasonOther',
-} as const satisfies Record<ReportReason, keyof AppLocalizations>;
 
 /** Reports a post, comment or member; true once sent (also when it had been reported before). */
 export function showReportSheet(target: ReportTarget, targetId: string): Promise<boolean> {

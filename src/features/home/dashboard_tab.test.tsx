@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import type { Repositories } from '../../core/data/repositories.tsx';
 import { Food } from '../../core/food/food.ts';
@@ -18,6 +18,7 @@ vi.mock('../settings/settings_page.tsx', () => ({ SettingsPage: () => <h1>settin
 vi.mock('../goals/goal_setup_page.tsx', () => ({ GoalSetupPage: () => <h1>goal page</h1> }));
 vi.mock('../body/body_measurements_page.tsx', () => ({ BodyMeasurementsPage: () => <h1>body page</h1> }));
 vi.mock('../cycle/period_page.tsx', () => ({ PeriodPage: () => <h1>period page</h1> }));
+vi.mock('../admin/admin_page.tsx', () => ({ AdminPage: () => <h1>admin page</h1> }));
 vi.mock('../summary/weekly_summary_page.tsx', () => ({ WeeklySummaryPage: () => <h1>weekly page</h1> }));
 
 const resync = vi.mocked(resyncReminderNotifications);
@@ -52,6 +53,7 @@ interface World {
   failWater: boolean;
   failReminders: boolean;
   failGoal: boolean;
+  admin: boolean;
 }
 
 /** The member's backend as the tab reads it: answers from `world`, writes recorded. */
@@ -67,6 +69,7 @@ function backend(start: Partial<World> = {}) {
     failWater: false,
     failReminders: false,
     failGoal: false,
+    admin: false,
     ...start,
   };
   const reads: string[] = [];
@@ -111,6 +114,7 @@ function backend(start: Partial<World> = {}) {
           return world.reminders.map((r) => SupplementReminder.fromRow(r)!);
         }),
     },
+    admin: { amIAdmin: () => read('admin', () => world.admin) },
     foods: {
       fetchById: async (id: string) =>
         world.items.includes(id)
@@ -350,6 +354,22 @@ describe('DashboardTab cycle card', () => {
   });
 });
 
+describe('DashboardTab admin entry', () => {
+  it('shows only for an administrator; the console opens from it and the tab reloads on return', async () => {
+    await openTab(backend());
+    expect(screen.queryByTestId('dash-admin')).toBeNull();
+    cleanup();
+    const b = backend({ admin: true });
+    await openTab(b);
+    const adminReads = () => b.reads.filter((r) => r === 'admin').length;
+    fireEvent.click(within(screen.getByTestId('dash-admin')).getByText('Admin'));
+    expect(await screen.findByRole('heading', { name: 'admin page' })).toBeInTheDocument();
+    act(() => pop());
+    await settle();
+    expect(adminReads()).toBe(2);
+  });
+});
+
 describe('DashboardTab loading', () => {
   it('starts every read at once, and shows the day when the last answers', async () => {
     const b = backend({ cycleOn: true });
@@ -362,6 +382,7 @@ describe('DashboardTab loading', () => {
       ['waterLogs', 'fetchTotalForDate'],
       ['periods', 'isEnabled'],
       ['reminders', 'fetchMine'],
+      ['admin', 'amIAdmin'],
     ]) {
       const real = repos[repo][method];
       repos[repo][method] = (...args) => {
@@ -371,6 +392,7 @@ describe('DashboardTab loading', () => {
     }
     await openTab(b);
     expect(started.sort()).toEqual([
+      'amIAdmin',
       'fetchForDate',
       'fetchMine',
       'fetchMyGoal',

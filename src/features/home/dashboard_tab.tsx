@@ -48,6 +48,7 @@ const WorkoutHistoryPage = lazyScreen(
   'WorkoutHistoryPage',
 );
 const PeriodPage = lazyScreen(() => import('../cycle/period_page.tsx'), 'PeriodPage');
+const AdminPage = lazyScreen(() => import('../admin/admin_page.tsx'), 'AdminPage');
 
 /** Without a goal row the day's water goal is this. */
 const defaultWaterGoalMl = 2000;
@@ -69,6 +70,8 @@ interface Today {
   readonly reminders: readonly SupplementReminder[];
   /** Items logged today as a supplement or a medication. */
   readonly taken: ReadonlySet<string>;
+  /** Only shows the console's entry; the server decides what an administrator may do. */
+  readonly isAdmin: boolean;
 }
 
 const cycleOff: CycleState = { on: false, prediction: null };
@@ -93,7 +96,7 @@ async function readToday(repos: Repositories, remindersRead: () => void): Promis
   const userId = repos.requireMemberId();
   const now = new Date();
   const weekday = isoWeekdayOf(now);
-  const [goal, logs, waterMl, cycle, reminders] = await Promise.all([
+  const [goal, logs, waterMl, cycle, reminders, isAdmin] = await Promise.all([
     repos.goals.fetchMyGoal(userId),
     repos.foodLogs.fetchForDate(userId, now),
     repos.waterLogs.fetchTotalForDate(userId, now),
@@ -106,10 +109,11 @@ async function readToday(repos: Repositories, remindersRead: () => void): Promis
       },
       () => [],
     ),
+    repos.admin.amIAdmin(),
   ]);
   const taken = new Set<string>();
   for (const log of logs) if (isSupplementLog(log) && log.foodId !== null) taken.add(log.foodId);
-  return { now, goal, logs, waterMl, cycle, reminders, taken };
+  return { now, goal, logs, waterMl, cycle, reminders, taken, isAdmin };
 }
 
 /**
@@ -214,6 +218,7 @@ export function DashboardTab({ ref }: { ref?: Ref<TabHandle> }) {
       : []),
     { key: 'actions-label', node: <SectionLabel text={l.dashboardQuickActions} /> },
     { key: 'actions', node: <QuickActions l={l} open={open} /> },
+    ...(d.isAdmin ? [{ key: 'admin', node: <AdminEntry onOpen={() => open(<AdminPage />)} /> }] : []),
   ];
 
   return (
@@ -438,6 +443,20 @@ function CycleCard({ today, onOpen }: { today: Today; onOpen: () => void }) {
           <div className="nd-dash-title">{title}</div>
           <div className="nd-dash-sub nd-dash-one-line">{subtitle}</div>
         </div>
+        <NeonIcon glyph={NeonGlyph.chevronRight} size={18} color={p.dim} />
+      </div>
+    </NeonPanel>
+  );
+}
+
+function AdminEntry({ onOpen }: { onOpen: () => void }) {
+  const l = useL10n();
+  const p = useNeon();
+  return (
+    <NeonPanel accent={p.acid} onTap={onOpen}>
+      <div className="nd-dash-row" data-testid="dash-admin">
+        <NeonIcon glyph={NeonGlyph.shield} size={24} color={p.acid} />
+        <span className="nd-dash-grow nd-dash-title">{l.adminTitle}</span>
         <NeonIcon glyph={NeonGlyph.chevronRight} size={18} color={p.dim} />
       </div>
     </NeonPanel>

@@ -12,12 +12,15 @@ export function LineIcon({
   color,
   strokeWidth = 1.7,
   style,
+  name,
 }: {
   d: string;
   size: number;
   color?: Argb;
   strokeWidth?: number;
   style?: CSSProperties;
+  /** Marks the icon for tests (`data-icon`). */
+  name?: string;
 }) {
   return (
     <svg
@@ -30,6 +33,7 @@ export function LineIcon({
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
+      data-icon={name}
       style={{ display: 'block', flex: 'none', ...style }}
     >
       <path d={d} />
