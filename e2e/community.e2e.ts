@@ -160,9 +160,9 @@ describe('the feed', () => {
         );
         expect(nextPages.length).toBe(requests - 1);
         // Friends keeps the chosen topic.
-        const before = feedRequests.length;
+        const asked = feedRequests.length;
         await feed(page).getByRole('tab', { name: 'Friends' }).tap();
-        await expect.poll(() => feedRequests.length).toBeGreaterThan(before);
+        await expect.poll(() => feedRequests.length).toBeGreaterThan(asked);
         expect(feedRequests.at(-1)).toContain(`tag_id=eq.${tagId}`);
       } finally {
         await context.close();
