@@ -160,10 +160,10 @@ describe('the feed', () => {
         );
         expect(nextPages.length).toBe(requests - 1);
         // Friends keeps the chosen topic.
-        feedRequests.length = 0;
+        const asked = feedRequests.length;
         await feed(page).getByRole('tab', { name: 'Friends' }).tap();
-        // The friends' feed reads the friendships first; under load that takes a while.
-        await expect.poll(() => feedRequests.at(-1) ?? '').toContain(`tag_id=eq.${tagId}`);
+        await expect.poll(() => feedRequests.length).toBeGreaterThan(asked);
+        expect(feedRequests.at(-1)).toContain(`tag_id=eq.${tagId}`);
       } finally {
         await context.close();
       }

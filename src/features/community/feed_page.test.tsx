@@ -7,6 +7,8 @@ import type { PostRepository } from '../../core/community/post_repository.ts';
 import { PostTag } from '../../core/community/post_tag.ts';
 import { PublicProfile } from '../../core/community/public_profile.ts';
 import type { Page } from '../../core/data/pages.ts';
+import { Profile } from '../../core/profile/profile.ts';
+import { SignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { backButton, type FakeBackButton } from '../../platform/back_button/index.ts';
 import { deferred, settle } from '../../testing/async.ts';
 import { openPage, snack, testMemberId } from '../../testing/open_page.tsx';
@@ -47,7 +49,7 @@ function fakeRepos(count: number, { accepted = true, admin = false } = {}) {
     deletePost: async (p: Post) => void calls.push(`member delete ${p.id}`),
   };
   const moderation = {
-    hasAcceptedRules: async () => accepted,
+    hasAcceptedRules: async () => (calls.push('rules read'), accepted),
     acceptRules: async () => void calls.push('accepted'),
     block: async (_me: string, id: string) => void calls.push(`block ${id}`),
     report: async (r: { reason: string; note: string }) => {
@@ -250,6 +252,27 @@ describe('community rules', () => {
     expect(screen.queryByTestId('community-rules')).toBeNull();
     expect(opened.firstPageShown()).toBe(false);
   });
+
+  it.each([
+    ['accepted', '2026-01-01T00:00:00Z', false],
+    ['not accepted', null, true],
+  ])(
+    'in the shell, takes %s from the profile the gate read, without reading it again',
+    async (_n, at, asks) => {
+      // The stand-in would answer the opposite, so a read would show.
+      const f = fakeRepos(1, { accepted: !asks });
+      const profile = Profile.fromMap({ id: testMemberId, community_rules_accepted_at: at });
+      await openPage(
+        <SignedInProfile profile={profile}>
+          <FeedPage />
+        </SignedInProfile>,
+        { repositories: f.repositories },
+      );
+      await settle(20);
+      expect(screen.queryByTestId('community-rules') !== null).toBe(asks);
+      expect(f.calls).not.toContain('rules read');
+    },
+  );
 
   it('read from the menu, has no button and closes with back', async () => {
     const f = fakeRepos(1);
