@@ -5,6 +5,7 @@ import type { ModerationRepository } from '../../core/community/moderation_repos
 import { PollOption, Post } from '../../core/community/post.ts';
 import type { PostRepository } from '../../core/community/post_repository.ts';
 import { PostTag } from '../../core/community/post_tag.ts';
+import { PublicProfile } from '../../core/community/public_profile.ts';
 import type { Page } from '../../core/data/pages.ts';
 import { Profile } from '../../core/profile/profile.ts';
 import { SignedInProfile } from '../../core/profile/signed_in_profile.tsx';
@@ -284,5 +285,23 @@ describe('community rules', () => {
     (backButton as FakeBackButton).press();
     await settle();
     expect(screen.queryByTestId('community-rules')).toBeNull();
+  });
+});
+
+describe('openers', () => {
+  it("opens an author's profile from the card; one's own avatar does nothing", async () => {
+    const f = fakeRepos(0);
+    const mine = makePost(0, testMemberId);
+    mine.author = new PublicProfile({ id: testMemberId, nickname: 'Me' });
+    const theirs = makePost(1);
+    theirs.author = new PublicProfile({ id: other, nickname: 'Sora' });
+    f.all.push(mine, theirs);
+    await openPage(<FeedPage />, { repositories: f.repositories });
+    const avatar = (i: number) => within(cards()[i]).getByTestId('person-avatar');
+    fireEvent.click(avatar(0));
+    await settle(20);
+    expect(screen.queryByRole('heading', { name: 'Profile' })).toBeNull();
+    fireEvent.click(avatar(1));
+    expect(await screen.findByRole('heading', { name: 'Profile' })).toBeInTheDocument();
   });
 });
