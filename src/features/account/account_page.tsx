@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { RememberedLogin } from '../../core/auth/remembered_login.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useAction } from '../../core/data/use_action.ts';
 import { useLoad } from '../../core/data/use_load.ts';
-import { pickedImageExt } from '../../core/media/picked_image_ext.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
+import { pickProfilePhoto } from '../../core/profile/pick_profile_photo.ts';
 import type { Profile } from '../../core/profile/profile.ts';
+import { useSignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
@@ -20,7 +21,6 @@ import {
   NeonScaffold,
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { imagePicker } from '../../platform/image_picker/index.ts';
 import { MemberAvatar } from '../community/member_avatar.tsx';
 import { AccountIcon, type AccountIconName } from './account_icons.tsx';
 import './account_pages.css';
@@ -32,9 +32,10 @@ const EditHealthProfilePage = lazyScreen(
 const ChangeNicknamePage = lazyScreen(() => import('./change_nickname_page.tsx'), 'ChangeNicknamePage');
 const ManageAccountPage = lazyScreen(() => import('./manage_account_page.tsx'), 'ManageAccountPage');
 const FeedbackPage = lazyScreen(() => import('./feedback_page.tsx'), 'FeedbackPage');
-
-/** The largest profile photo, in bytes. */
-export const maxAvatarBytes = 1_048_576;
+const VerificationPage = lazyScreen(
+  () => import('../verification/verification_page.tsx'),
+  'VerificationPage',
+);
 
 /** One tappable row leading to a page. */
 export function AccountRow({
@@ -73,14 +74,20 @@ export function AccountPage() {
   const p = useNeon();
   const shown = useMounted();
   const { auth, profiles, requireMemberId, memberEmail } = useRepositories();
-  const profile = useLoad(() => profiles.fetchMyProfile(requireMemberId()));
+  // The first read is the one the gate made at start; later ones go to the server.
+  const gateRead = useRef(useSignedInProfile());
+  const profile = useLoad(() => {
+    const first = gateRead.current;
+    gateRead.current = null;
+    return first ? Promise.resolve(first) : profiles.fetchMyProfile(requireMemberId());
+  });
 
   const upload = useAction(
     async (bytes: Uint8Array, ext: string) => {
       await profiles.uploadAvatar(requireMemberId(), bytes, ext);
       await profile.reload();
     },
-    { done: () => showSnack(l.accountProfileUpdated), failure: (_, t) => t.communityFailed },
+    { done: () => showSnack(l.profileUpdated), failure: (_, t) => t.communityFailed },
   );
   const logOut = useAction(() => auth.signOut(), { done: () => popToFirst(), failure: () => null });
   const remove = useAction(() => auth.deleteAccount(), { done: () => popToFirst() });
@@ -90,14 +97,8 @@ export function AccountPage() {
     if (busy) return;
     const texts = l;
     try {
-      const picked = await imagePicker.pick({ source: 'gallery' });
-      if (!picked || !shown.current) return;
-      const ext = pickedImageExt(picked);
-      if (!ext) return showSnack(texts.onboardingPhotoWrongType);
-      const bytes = await picked.readBytes();
-      if (!shown.current) return;
-      if (bytes.length > maxAvatarBytes) return showSnack(texts.onboardingPhotoTooLarge);
-      await upload.run(bytes, ext);
+      const photo = await pickProfilePhoto(texts, shown);
+      if (photo) await upload.run(photo.bytes, photo.ext);
     } catch {
       if (shown.current) showSnack(texts.communityFailed);
     }
@@ -175,6 +176,7 @@ export function AccountPage() {
             title={l.accountChangeNickname}
             onTap={reloadAfter(<ChangeNicknamePage currentNickname={me.nickname ?? ''} />)}
           />
+          <AccountRow icon="verified" title={l.verificationTitle} onTap={reloadAfter(<VerificationPage />)} />
           <AccountRow
             icon="manage"
             title={l.accountManage}

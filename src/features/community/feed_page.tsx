@@ -7,6 +7,7 @@ import { useLoad, usePagedLoad } from '../../core/data/use_load.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import type { PublicProfile } from '../../core/community/public_profile.ts';
 import { push } from '../../core/nav/navigator.ts';
+import { useSignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { NeonFab, NeonGlyph, NeonIcon, NeonRefreshList } from '../../core/theme/widgets/index.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
@@ -15,6 +16,9 @@ import { PopupMenu } from './popup_menu.tsx';
 import { PostCard } from './post_card.tsx';
 import { usePostActions } from './use_post_actions.ts';
 import './community.css';
+
+/** A card's height until it was drawn; only the cards near the screen are. */
+const cardPx = 300;
 
 const CommunityRulesPage = lazyScreen(() => import('./community_rules_page.tsx'), 'CommunityRulesPage');
 const MemberProfilePage = lazyScreen(() => import('./member_profile_page.tsx'), 'MemberProfilePage');
@@ -27,6 +31,7 @@ export function FeedPage() {
   const { posts, moderation, admin, social, memberId } = useRepositories();
   const mounted = useMounted();
   const me = memberId() ?? '';
+  const signedIn = useSignedInProfile();
   const [filter, setFilter] = useState<FeedFilter>('all');
   const [tagId, setTagId] = useState<string | undefined>(undefined);
   const feed = usePagedLoad(
@@ -46,7 +51,12 @@ export function FeedPage() {
     let open = true;
     void (async () => {
       try {
-        if (!me || (await moderation.hasAcceptedRules(me)) || !open) return;
+        if (!me) return;
+        // The profile the gate read answers; it is read again only where there is none.
+        const accepted = signedIn
+          ? signedIn.communityRulesAcceptedAt !== null
+          : await moderation.hasAcceptedRules(me);
+        if (accepted || !open) return;
         await push(<CommunityRulesPage requireAccept />);
       } catch {
         // Asked again the next time the shell is built.
@@ -167,6 +177,7 @@ export function FeedPage() {
         <NeonRefreshList
           source={feed}
           keyOf={(p) => p.id}
+          estimatedItemPx={cardPx}
           empty={<p className="nd-feed-empty">{feed.error ? l.feedLoadFailed : l.feedEmpty}</p>}
           item={(post) => (
             <PostCard
