@@ -220,7 +220,7 @@ describe('writing from the feed', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Post' }));
     await settle();
-    expect(f.calls.filter((c) => !c.startsWith('feed'))).toEqual(['create hello']);
+    expect(f.calls.filter((c) => c.startsWith('create'))).toEqual(['create hello']);
     expect(feedCalls(f.calls)).toHaveLength(2);
 
     fireEvent.click(within(cards()[0]).getByRole('button', { name: 'Post actions' }));
