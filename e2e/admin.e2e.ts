@@ -50,6 +50,9 @@ async function insertOne(table: string, row: Record<string, unknown>): Promise<s
 async function openConsole(prefs: Record<string, string>, extra: Record<string, string> = {}) {
   const { context, page } = await openApp(browser, { reducedMotion: true, prefs: { ...prefs, ...extra } });
   await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('dash-admin').scrollIntoViewIfNeeded();
+  if (extra.app_theme_type)
+    await screenshot(page, `admin-home-entry-${extra.app_theme_type}-${extra.app_locale_code}`);
   await page.getByTestId('dash-admin').tap();
   await page.getByTestId('admin-page').waitFor();
   return { context, page };
