@@ -9,37 +9,39 @@ const firstScreenFonts = [
   /chakra-petch-latin-\d00-normal\.woff2$/,
 ];
 
-function preloadFirstScreenFonts(): Plugin {
+/**
+ * Links in the page that fetch, alongside the entry, what the first screen needs next: its
+ * fonts, and the English texts, which a start without a stored language shows (another
+ * language's start fetches its own once the entry has run).
+ */
+function preloadFirstScreenFiles(): Plugin {
   let base = '/';
   return {
-    name: 'nd-preload-first-screen-fonts',
+    name: 'nd-preload-first-screen-files',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
       handler: (_html, ctx) =>
         Object.values(ctx.bundle ?? {})
-          .filter(
-            (a) =>
-              a.type === 'asset' && a.originalFileNames.some((n) => firstScreenFonts.some((f) => f.test(n))),
-          )
-          .map((a) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-              href: `${base}${a.fileName}`,
-            },
-            injectTo: 'head' as const,
-          })),
+          .flatMap((file) => {
+            const href = `${base}${file.fileName}`;
+            if (
+              file.type === 'asset' &&
+              file.originalFileNames.some((n) => firstScreenFonts.some((f) => f.test(n)))
+            )
+              return [{ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href }];
+            if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/l10n/app_localizations_en.ts'))
+              return [{ rel: 'modulepreload', crossorigin: '', href }];
+            return [];
+          })
+          .map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [react(), preloadFirstScreenFiles()],
   resolve: {
     // Nothing subscribes to realtime yet: the app carries a stand-in, not the client and its socket.
     alias: [

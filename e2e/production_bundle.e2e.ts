@@ -35,6 +35,7 @@ it('the production build carries no test pages and no fakes on window', async ()
 
 /** Screens that load on first use: each is a chunk of its own, and none is fetched at start. */
 const lazyScreens = [
+  'login_page',
   'home_page',
   'food_tab',
   'onboarding_page',
