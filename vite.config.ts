@@ -9,10 +9,14 @@ const firstScreenFonts = [
   /chakra-petch-latin-\d00-normal\.woff2$/,
 ];
 
+/** The modules whose chunks (and what they import) come with the entry: the start's texts and sign-in. */
+const firstScreenModules = ['/l10n/app_localizations_en.ts', '/features/auth/login_page.tsx'];
+
 /**
  * Links in the page that fetch, alongside the entry, what the first screen needs next: its
- * fonts, and the English texts, which a start without a stored language shows (another
- * language's start fetches its own once the entry has run).
+ * fonts, the English texts, which a start without a stored language shows (another language's
+ * start fetches its own once the entry has run), and the sign-in screen, whose code runs just
+ * after the first frame.
  */
 function preloadFirstScreenFiles(): Plugin {
   let base = '/';
@@ -22,20 +26,36 @@ function preloadFirstScreenFiles(): Plugin {
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) =>
-        Object.values(ctx.bundle ?? {})
-          .flatMap((file) => {
-            const href = `${base}${file.fileName}`;
-            if (
-              file.type === 'asset' &&
-              file.originalFileNames.some((n) => firstScreenFonts.some((f) => f.test(n)))
-            )
-              return [{ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href }];
-            if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/l10n/app_localizations_en.ts'))
-              return [{ rel: 'modulepreload', crossorigin: '', href }];
-            return [];
-          })
-          .map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
+      handler: (_html, ctx) => {
+        const files = Object.values(ctx.bundle ?? {});
+        const chunks = new Map(files.flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])));
+        const links: Record<string, string>[] = [];
+        for (const file of files)
+          if (
+            file.type === 'asset' &&
+            file.originalFileNames.some((n) => firstScreenFonts.some((f) => f.test(n)))
+          )
+            links.push({
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `${base}${file.fileName}`,
+            });
+        const seen = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = chunks.get(name);
+          if (!chunk || chunk.isEntry || seen.has(name)) return;
+          seen.add(name);
+          links.push({ rel: 'modulepreload', crossorigin: '', href: `${base}${name}` });
+          for (const css of chunk.viteMetadata?.importedCss ?? [])
+            links.push({ rel: 'preload', as: 'style', crossorigin: '', href: `${base}${css}` });
+          chunk.imports.forEach(visit);
+        };
+        for (const chunk of chunks.values())
+          if (firstScreenModules.some((m) => chunk.facadeModuleId?.endsWith(m))) visit(chunk.fileName);
+        return links.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }));
+      },
     },
   };
 }

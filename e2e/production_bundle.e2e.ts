@@ -35,7 +35,6 @@ it('the production build carries no test pages and no fakes on window', async ()
 
 /** Screens that load on first use: each is a chunk of its own, and none is fetched at start. */
 const lazyScreens = [
-  'login_page',
   'home_page',
   'food_tab',
   'onboarding_page',
@@ -75,6 +74,8 @@ const lazyScreens = [
   'weekly_summary_page',
   'food_log_export_page',
   'admin_page',
+  'notifications_page',
+  'verification_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */

@@ -32,6 +32,10 @@ const EditHealthProfilePage = lazyScreen(
 const ChangeNicknamePage = lazyScreen(() => import('./change_nickname_page.tsx'), 'ChangeNicknamePage');
 const ManageAccountPage = lazyScreen(() => import('./manage_account_page.tsx'), 'ManageAccountPage');
 const FeedbackPage = lazyScreen(() => import('./feedback_page.tsx'), 'FeedbackPage');
+const VerificationPage = lazyScreen(
+  () => import('../verification/verification_page.tsx'),
+  'VerificationPage',
+);
 
 /** One tappable row leading to a page. */
 export function AccountRow({
@@ -172,6 +176,7 @@ export function AccountPage() {
             title={l.accountChangeNickname}
             onTap={reloadAfter(<ChangeNicknamePage currentNickname={me.nickname ?? ''} />)}
           />
+          <AccountRow icon="verified" title={l.verificationTitle} onTap={reloadAfter(<VerificationPage />)} />
           <AccountRow
             icon="manage"
             title={l.accountManage}
