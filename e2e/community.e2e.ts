@@ -128,9 +128,9 @@ describe('the feed', () => {
           .getByRole('menuitem', { name: (tagRow as { name_en: string }).name_en })
           .tap();
         await topicPage;
-        // The topic's posts are shown (not the whole feed's any more).
-        await expect.poll(() => cards(page).first().getAttribute('data-post-id')).toBe(ids[0]);
-        await page.waitForTimeout(400);
+        // The topic's page has landed: the list is no longer busy with it.
+        await expect.poll(() => feed(page).getByRole('list').getAttribute('aria-busy')).toBe('false');
+        expect(await cards(page).first().getAttribute('data-post-id')).toBe(ids[0]);
         expect(await setSize(page)).toBe(before);
         feedRequests.length = 0;
         await scrollToEnd(page);
