@@ -248,6 +248,16 @@ describe('own profile', () => {
         .eq('id', m.id)
         .single();
       expect(data).toEqual({ bio: 'Lifting on weekdays', instagram: 'run.club' });
+
+      await top(page).getByText('Share something with the community').tap();
+      const compose = top(page).getByTestId('compose-page');
+      await compose.getByPlaceholder("What's on your mind?").fill('Deadlift day');
+      await button(page, 'Post').tap();
+      await top(page).getByTestId('post-card').getByText('Deadlift day').waitFor();
+      await top(page)
+        .getByTestId('member-profile')
+        .getByText(/1Posts/)
+        .waitFor();
     } finally {
       await context.close();
     }

@@ -19,8 +19,8 @@ export function BlockedMembersPage() {
   const me = memberId() ?? '';
   const changed = useRef(false);
   const blocked = useLoad(() => moderation.blockedMembers(me), []);
-  const back = () => route.close(changed.current);
-  useBackHandler(back);
+  // Back, from the chevron or the system, closes with whether something changed.
+  useBackHandler(() => route.close(changed.current));
 
   // No busy flag: a second tap sends the same delete, which removes nothing more.
   const unblock = async (member: PublicProfile) => {
@@ -38,7 +38,6 @@ export function BlockedMembersPage() {
   return (
     <NeonScaffold
       title={l.blockedTitle}
-      onBack={back}
       body={
         <div className="nd-people" data-testid="blocked-members">
           <NeonRefreshList
@@ -50,7 +49,7 @@ export function BlockedMembersPage() {
               <PersonRow
                 profile={m}
                 actions={
-                  <button type="button" className="nd-text-button" onClick={() => void unblock(m)}>
+                  <button type="button" className="nd-person-action" onClick={() => void unblock(m)}>
                     {l.unblock}
                   </button>
                 }

@@ -11,7 +11,7 @@ import { useSignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { NeonFab, NeonGlyph, NeonIcon, NeonRefreshList } from '../../core/theme/widgets/index.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { ComposePostPage } from './community_pages.ts';
+import { ComposePostPage, MemberProfilePage } from './community_pages.ts';
 import { PopupMenu } from './popup_menu.tsx';
 import { PostCard } from './post_card.tsx';
 import { usePostActions } from './use_post_actions.ts';
@@ -21,7 +21,6 @@ import './community.css';
 const cardPx = 300;
 
 const CommunityRulesPage = lazyScreen(() => import('./community_rules_page.tsx'), 'CommunityRulesPage');
-const MemberProfilePage = lazyScreen(() => import('./member_profile_page.tsx'), 'MemberProfilePage');
 const PeoplePage = lazyScreen(() => import('./people_page.tsx'), 'PeoplePage');
 const BlockedMembersPage = lazyScreen(() => import('./blocked_members_page.tsx'), 'BlockedMembersPage');
 

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { FriendState } from '../../core/community/community_enums.ts';
 import { PublicProfile } from '../../core/community/public_profile.ts';
 import { SocialCounts } from '../../core/community/social_counts.ts';
@@ -7,7 +7,7 @@ import { useAction } from '../../core/data/use_action.ts';
 import { useLoad } from '../../core/data/use_load.ts';
 import { useBackHandler, useRoute } from '../../core/nav/navigator_host.tsx';
 import { pickProfilePhoto } from '../../core/profile/pick_profile_photo.ts';
-import { showSnack } from '../../core/nav/navigator.ts';
+import { push, showSnack } from '../../core/nav/navigator.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
@@ -20,6 +20,7 @@ import {
 } from '../../core/theme/widgets/index.ts';
 import { browser } from '../../platform/browser/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { ComposePostPage } from './community_pages.ts';
 import { showEditProfileDetails } from './edit_profile_details.tsx';
 import { PersonAvatar, VerifiedName } from './identity.tsx';
 import { MemberWorkoutSection } from './member_workout_section.tsx';
@@ -65,6 +66,7 @@ export function MemberProfilePage({ profile }: { profile: PublicProfile }) {
   const id = profile.id;
   const isMe = id === me;
   const changed = useRef(false);
+  const [composed, setComposed] = useState(0);
 
   // One after another, as each read is small.
   const read = async (): Promise<ProfileHead> => {
@@ -82,8 +84,8 @@ export function MemberProfilePage({ profile }: { profile: PublicProfile }) {
   };
   const shown = head.data?.card ?? profile;
 
-  const back = () => route.close(changed.current);
-  useBackHandler(back);
+  // Back, from the chevron or the system, closes with whether something changed.
+  useBackHandler(() => route.close(changed.current));
 
   // Every friend, follow and photo change: one at a time, then the page reads again.
   const busy = useAction<[write: () => Promise<unknown>, said?: string], void>(
@@ -135,6 +137,14 @@ export function MemberProfilePage({ profile }: { profile: PublicProfile }) {
     } catch {
       if (mounted.current) showSnack(l.communityFailed);
     }
+  };
+
+  // The new post shows at once; the count follows with the reload.
+  const compose = async () => {
+    if ((await push<boolean>(<ComposePostPage />)) !== true || !mounted.current) return;
+    changed.current = true;
+    setComposed((n) => n + 1);
+    void refresh().catch(() => {});
   };
 
   const openInstagram = async () => {
@@ -211,7 +221,7 @@ export function MemberProfilePage({ profile }: { profile: PublicProfile }) {
       {isMe ? (
         <>
           <NeonButton outlined compact label={l.profileEdit} onPressed={() => void editDetails()} />
-          <NeonPanel padding={{ left: 12, top: 10, right: 12, bottom: 10 }}>
+          <NeonPanel padding={{ left: 12, top: 10, right: 12, bottom: 10 }} onTap={() => void compose()}>
             <div className="nd-profile-share">
               <PersonAvatar profile={shown} radius={16} />
               <span className="nd-faint nd-profile-share-text">{l.profileShare}</span>
@@ -295,7 +305,6 @@ export function MemberProfilePage({ profile }: { profile: PublicProfile }) {
   return (
     <NeonScaffold
       title={isMe ? l.myFeedTitle : l.profileTitle}
-      onBack={back}
       actions={
         !isMe && (
           <PopupMenu<'report' | 'block'>
@@ -317,6 +326,7 @@ export function MemberProfilePage({ profile }: { profile: PublicProfile }) {
               userId={id}
               header={header}
               onChanged={() => void refresh().catch(() => {})}
+              refreshToken={composed}
             />
           ) : (
             <div className="nd-profile-spinner">

@@ -3,7 +3,6 @@ import type { PublicProfile } from '../../core/community/public_profile.ts';
 import type { FriendRequest } from '../../core/community/social_counts.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useLoad, type Loaded } from '../../core/data/use_load.ts';
-import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push } from '../../core/nav/navigator.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import {
@@ -14,10 +13,9 @@ import {
   useTextController,
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { MemberProfilePage } from './community_pages.ts';
 import { PersonRow } from './person_row.tsx';
 import './profile_pages.css';
-
-const MemberProfilePage = lazyScreen(() => import('./member_profile_page.tsx'), 'MemberProfilePage');
 
 /** A search starts this long after the last change of the text. */
 export const searchDelayMs = 350;
@@ -108,7 +106,7 @@ export function PeoplePage({ initialTab = 0 }: { initialTab?: PeopleTab }) {
             ) : (
               <button
                 type="button"
-                className="nd-text-button"
+                className="nd-person-action"
                 onClick={() => thenReload(social.removeFriendship(r.profile.id))}
               >
                 {l.friendCancel}

@@ -19,7 +19,7 @@ import {
   useTextController,
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { ComposePostPage } from './community_pages.ts';
+import { ComposePostPage, MemberProfilePage } from './community_pages.ts';
 import { confirmBlock, withReaction, withVote } from './use_post_actions.ts';
 import { PersonAvatar, VerifiedName } from './identity.tsx';
 import { PopupMenu, type MenuEntry } from './popup_menu.tsx';
@@ -109,6 +109,10 @@ export function PostDetailPage({ post: given, tags }: { post: Post; tags: readon
     }
   };
 
+  const openProfile = (author: PublicProfile) => {
+    if (author.id !== me) void push(<MemberProfilePage profile={author} />);
+  };
+
   const edit = async () => {
     if (!(await push<boolean>(<ComposePostPage post={post} />))) return;
     changed.current = true;
@@ -168,7 +172,7 @@ export function PostDetailPage({ post: given, tags }: { post: Post; tags: readon
               onDelete={() => void deletePost()}
               onReport={() => void showReportSheet('post', post.id)}
               onBlock={() => void block()}
-              onAuthorTap={() => {}}
+              onAuthorTap={openProfile}
             />
             <div className="nd-divider" />
             {comments.data === undefined && comments.loading ? (
@@ -186,6 +190,7 @@ export function PostDetailPage({ post: given, tags }: { post: Post; tags: readon
                   isOwn={c.userId === me}
                   onDelete={() => void deleteComment(c)}
                   onReport={() => void showReportSheet('comment', c.id)}
+                  onAuthorTap={openProfile}
                 />
               ))
             )}
@@ -225,12 +230,14 @@ function CommentTile({
   isOwn,
   onDelete,
   onReport,
+  onAuthorTap,
 }: {
   comment: PostComment;
   canDelete: boolean;
   isOwn: boolean;
   onDelete: () => void;
   onReport: () => void;
+  onAuthorTap: (author: PublicProfile) => void;
 }) {
   const l = useL10n();
   const author = new PublicProfile({
@@ -245,7 +252,9 @@ function CommentTile({
   ];
   return (
     <div className="nd-comment" data-testid="comment">
-      <PersonAvatar profile={author} radius={18} />
+      <button type="button" className="nd-plain-button" onClick={() => onAuthorTap(author)}>
+        <PersonAvatar profile={author} radius={18} />
+      </button>
       <div className="nd-comment-text">
         <VerifiedName profile={author} />
         <p className="nd-comment-body">{comment.body}</p>

@@ -3,15 +3,13 @@ import type { PostTag } from '../../core/community/post_tag.ts';
 import type { PublicProfile } from '../../core/community/public_profile.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useLoad } from '../../core/data/use_load.ts';
-import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push } from '../../core/nav/navigator.ts';
 import { CircularProgress, NeonRefreshList } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { MemberProfilePage } from './community_pages.ts';
 import { PostCard } from './post_card.tsx';
 import { usePostActions } from './use_post_actions.ts';
 import './profile_pages.css';
-
-const MemberProfilePage = lazyScreen(() => import('./member_profile_page.tsx'), 'MemberProfilePage');
 
 /**
  * A member's 20 newest posts under `header`. `onChanged` runs after one was deleted here.
@@ -21,15 +19,18 @@ export function ProfilePostsView({
   userId,
   header,
   onChanged,
+  refreshToken = 0,
 }: {
   userId: string;
   header: ReactNode;
   onChanged: () => void;
+  /** A new value reads the posts again, keeping the shown ones until the answer is there. */
+  refreshToken?: number;
 }) {
   const l = useL10n();
   const { posts, admin, memberId } = useRepositories();
   const me = memberId() ?? '';
-  const list = useLoad(() => posts.fetchByUser(userId, me), [userId]);
+  const list = useLoad(() => posts.fetchByUser(userId, me), [userId, refreshToken]);
   const side = useLoad(
     () => Promise.all([posts.fetchTags().catch((): PostTag[] => []), admin.amIAdmin().catch(() => false)]),
     [],

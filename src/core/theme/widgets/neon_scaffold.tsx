@@ -20,8 +20,6 @@ export interface NeonScaffoldProps {
   glow?: boolean;
   /** The palette's background colour alone, for pages that are not the neon backdrop. */
   plain?: boolean;
-  /** The back chevron's action, for a page that answers back itself (`useBackHandler`); else `pop()`. */
-  onBack?: () => void;
 }
 
 // The back button's name for screen readers, by the document's language.
@@ -42,7 +40,6 @@ export function NeonScaffold({
   showAppBar = true,
   glow = true,
   plain = false,
-  onBack,
 }: NeonScaffoldProps) {
   const p = useNeon();
   const canPop = useCanPop();
@@ -57,7 +54,7 @@ export function NeonScaffold({
                   type="button"
                   className="nd-icon-button"
                   aria-label={backLabel()}
-                  onClick={() => (onBack ? onBack() : back())}
+                  onClick={() => back()}
                 >
                   <NeonIcon
                     glyph={NeonGlyph.chevronRight}
