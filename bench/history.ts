@@ -96,7 +96,7 @@ try {
     p95.push(sorted[Math.floor(sorted.length * 0.95)]);
     if (r === 0) {
       const shown = await page.getByTestId('history-card').count();
-      console.log(`scrolled through ${frames.length} frames; ${shown} cards shown at the end`);
+      console.log(`scrolled through ${frames.length} frames; ${shown} cards drawn at the end`);
     }
     await context.close();
   }

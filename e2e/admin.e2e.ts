@@ -271,6 +271,11 @@ describe('the admin console', () => {
     });
     expect(video.error?.message).toMatch(/row-level security|permission denied/);
 
+    // Nor can a member make themselves an administrator.
+    const self = await c.from('profiles').update({ is_admin: true }).eq('id', m.id);
+    expect(self.error?.message).toMatch(/permission denied/);
+    expect((await c.rpc('is_admin')).data).toBe(false);
+
     const feedbackId = await insertOne('feedback', {
       user_id: reporter.id,
       kind: 'idea',

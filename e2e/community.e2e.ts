@@ -16,6 +16,11 @@ const nick = (what: string) => `${what}${Date.now() % 1e7}${++n}`;
 const top = (page: Page) => page.locator('.nd-layer:not([inert])').last();
 const feed = (page: Page) => page.getByTestId('feed-page');
 const cards = (page: Page) => feed(page).getByTestId('post-card');
+// Cards far from the screen are not drawn: each row tells its place and how many the feed holds
+// (-1 while more may follow).
+const rows = (page: Page) => feed(page).getByRole('listitem');
+const lastPlace = async (page: Page) => Number(await rows(page).last().getAttribute('aria-posinset'));
+const setSize = async (page: Page) => Number(await rows(page).first().getAttribute('aria-setsize'));
 const failed = "Couldn't complete that. Please try again.";
 
 /** A member with a profile; `accepted` false leaves the rules to be accepted. */
@@ -102,12 +107,12 @@ describe('the community rules', () => {
 
 describe('the feed', () => {
   it.each([
-    [25, [20, 25], 2],
+    [25, -1, 2],
     // A read of 21 rows tells that nothing follows exactly 20: no empty page is asked for.
-    [20, [20, 20], 1],
+    [20, 20, 1],
   ])(
-    'with %i posts shows %j on scrolling in %i requests, then asks nothing more',
-    async (count, shown, requests) => {
+    'with %i posts holds %i before scrolling, all at the end, in %i requests, then asks nothing more',
+    async (count, before, requests) => {
       // Each run reads only its own author's posts, through a topic of their own.
       const author = await member();
       const { data: tag } = await serviceClient()
@@ -122,7 +127,7 @@ describe('the feed', () => {
         .select('id')
         .single();
       const tagId = (tag as { id: string }).id;
-      await posts(author.id, count, { tag_id: tagId });
+      const ids = await posts(author.id, count, { tag_id: tagId });
       const viewer = await member();
       const { context, page, feedRequests } = await onFeed(viewer.prefs);
       try {
@@ -138,14 +143,17 @@ describe('the feed', () => {
           .getByRole('menuitem', { name: (tagRow as { name_en: string }).name_en })
           .tap();
         await topicPage;
+        // The topic's posts are shown (not the whole feed's any more).
+        await expect.poll(() => cards(page).first().getAttribute('data-post-id')).toBe(ids[0]);
         await page.waitForTimeout(400);
-        expect(await cards(page).count()).toBe(shown[0]);
+        expect(await setSize(page)).toBe(before);
         feedRequests.length = 0;
         await scrollToEnd(page);
         await page.waitForTimeout(400);
         await scrollToEnd(page);
         await page.waitForTimeout(400);
-        await expect.poll(() => cards(page).count()).toBe(shown[1]);
+        await expect.poll(() => lastPlace(page)).toBe(count);
+        expect(await setSize(page)).toBe(count);
         // Next pages of this topic only: a page of All still under way is not counted.
         const nextPages = feedRequests.filter(
           (q) => q.includes(`tag_id=eq.${tagId}`) && q.includes('created_at=lt.'),
@@ -272,19 +280,21 @@ describe('the community look', () => {
     });
     const viewer = await member();
     const { context, page } = await onFeed(viewer.prefs, { app_theme_type: palette, app_locale_code: lang });
+    // Journeys running beside this one post too: the photo post is found by its id.
+    const photoCard = feed(page).locator(`[data-post-id="${photoPost}"]`);
     try {
-      await cards(page).first().waitFor();
+      await photoCard.waitFor();
       await screenshot(page, `community-feed-${palette}-${lang}`);
-      await cards(page).first().locator('[aria-haspopup="menu"]').tap();
+      await photoCard.locator('[aria-haspopup="menu"]').tap();
       await screenshot(page, `community-menu-${palette}-${lang}`);
-      await cards(page).first().getByRole('menuitem').first().tap();
+      await photoCard.getByRole('menuitem').first().tap();
       await top(page).getByTestId('report-sheet').waitFor();
       await screenshot(page, `community-report-${palette}-${lang}`);
       await top(page)
         .getByTestId('nd-barrier')
         .tap({ position: { x: 10, y: 10 } });
       await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
-      await cards(page).first().getByTestId('post-photo').nth(1).tap();
+      await photoCard.getByTestId('post-photo').nth(1).tap();
       await top(page).getByText('2 / 2').waitFor();
       await screenshot(page, `community-viewer-${palette}-${lang}`);
       await page.goBack();

@@ -20,5 +20,7 @@ export { workoutLog } from './workout_log/index.ts';
 export { recovery } from './recovery/index.ts';
 export { ranking } from './ranking/index.ts';
 export { community } from './community/index.ts';
+export { verification } from './verification/index.ts';
+export { notifications } from './notifications/index.ts';
 export { account } from './account/index.ts';
 export { admin } from './admin/index.ts';

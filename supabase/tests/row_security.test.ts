@@ -596,6 +596,22 @@ const TABLES: PrivateTable[] = [
       created_at: forgedTime,
     },
   },
+  {
+    table: 'verification_requests',
+    ownerColumn: 'user_id',
+    seed: (db, m) =>
+      db.asMember(m.owner, (tx) =>
+        insertRow(tx, 'verification_requests', { user_id: m.owner, full_name: 'Ann Lee', phone: '010' }),
+      ),
+    change: ['full_name', 'changed'],
+    insert: () => ({ full_name: 'Ann Kim', phone: '011' }),
+    serverKept: {
+      status: 'approved',
+      reject_reason: 'forged',
+      created_at: forgedTime,
+      decided_at: forgedTime,
+    },
+  },
 ];
 
 const SHARED: SharedTable[] = [
@@ -613,6 +629,7 @@ const BUCKETS: Bucket[] = [
   { id: 'exercise-media', publicRead: true, memberWrites: false },
   { id: 'program-images', publicRead: false, memberWrites: true },
   { id: 'food-photos', publicRead: false, memberWrites: true },
+  { id: 'identity-docs', publicRead: false, memberWrites: true },
 ];
 
 let db: TestDatabase;

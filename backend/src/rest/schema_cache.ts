@@ -138,7 +138,9 @@ export async function loadSchema(tx: Queryable, schema: string, version: number)
             array(select a.attname from unnest(con.confkey) with ordinality k(num, ord)
                   join pg_catalog.pg_attribute a on a.attrelid = con.confrelid and a.attnum = k.num order by k.ord)::text[] as fcols
        from pg_catalog.pg_constraint con
-      where con.contype = 'f'`,
+      where con.contype = 'f'
+      -- By name, so that a choice between two keys is listed the same way whatever the catalog's order.
+      order by con.conname`,
     [],
   );
   const lineage = await rows<LineageRow>(

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { asRow, oneRow, optInt, optText, reqText, type Row } from '../data/row_reader.ts';
 import { feedPageSize, readAllPages, readPage, type Page } from '../data/pages.ts';
+import { orThrow } from '../data/or_throw.ts';
 import { supabase } from '../supabase/supabase_config.ts';
 import {
   PostVisibilityStorage,
@@ -20,12 +21,6 @@ const signedLinkSeconds = 3600;
 
 const newestFirst = { ascending: false } as const;
 const rows = (data: unknown): Row[] => (Array.isArray(data) ? data.map((r) => asRow(r)) : []);
-
-/** What a storage call failed with, as a thrown error. */
-function orThrow<T>(result: { data: T; error: null } | { data: unknown; error: Error }): T {
-  if (result.error) throw result.error;
-  return result.data as T;
-}
 
 /**
  * Posts and everything that hangs off them. Every loaded post comes back complete: author card,

@@ -18,6 +18,7 @@ import type { MacroAdvisor } from '../nutrition/macro_advisor.ts';
 import type { NicknameRepository } from '../profile/nickname_repository.ts';
 import { ProfileRepository } from '../profile/profile_repository.ts';
 import { currentSession } from '../supabase/supabase_config.ts';
+import type { VerificationRepository } from '../verification/verification_repository.ts';
 import type { WaterLogRepository } from '../water/water_log_repository.ts';
 import type { ExerciseRepository } from '../workout/exercise_repository.ts';
 import type { ExerciseGuideRepository } from '../workout/exercise_guide_repository.ts';
@@ -57,6 +58,7 @@ export interface Repositories {
   readonly waterLogs: WaterLogRepository;
   readonly notifications: NotificationRepository;
   readonly admin: AdminRepository;
+  readonly verification: VerificationRepository;
   readonly feedback: FeedbackRepository;
   /** A lookup in the outside food databases for one screen; `useBarcodeLookup` disposes it. */
   newBarcodeLookup(): OutsideFoodLookup;
@@ -109,6 +111,10 @@ const appFactories: Factories = {
     'NotificationRepository',
   ),
   admin: repositoryModule(() => import('../admin/admin_repository.ts'), 'AdminRepository'),
+  verification: repositoryModule(
+    () => import('../verification/verification_repository.ts'),
+    'VerificationRepository',
+  ),
   feedback: repositoryModule(() => import('../feedback/feedback_repository.ts'), 'FeedbackRepository'),
   newBarcodeLookup: () => () =>
     loadedOnUse(() => import('../food/barcode_lookup.ts').then((m) => new m.BarcodeLookup())),

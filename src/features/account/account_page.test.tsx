@@ -11,7 +11,8 @@ import { FakePreferenceStore } from '../../platform/preferences/fake.ts';
 import { imagePicker, type FakeImagePicker } from '../../platform/image_picker/index.ts';
 import { settle } from '../../testing/async.ts';
 import { openPage, snack, testMemberId } from '../../testing/open_page.tsx';
-import { AccountPage, maxAvatarBytes } from './account_page.tsx';
+import { maxAvatarBytes } from '../../core/profile/pick_profile_photo.ts';
+import { AccountPage } from './account_page.tsx';
 
 const picker = imagePicker as FakeImagePicker;
 

@@ -3,9 +3,9 @@ import { RememberedLogin } from '../../core/auth/remembered_login.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useAction } from '../../core/data/use_action.ts';
 import { useLoad } from '../../core/data/use_load.ts';
-import { pickedImageExt } from '../../core/media/picked_image_ext.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
+import { pickProfilePhoto } from '../../core/profile/pick_profile_photo.ts';
 import type { Profile } from '../../core/profile/profile.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
@@ -20,7 +20,6 @@ import {
   NeonScaffold,
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { imagePicker } from '../../platform/image_picker/index.ts';
 import { MemberAvatar } from '../community/member_avatar.tsx';
 import { AccountIcon, type AccountIconName } from './account_icons.tsx';
 import './account_pages.css';
@@ -32,9 +31,6 @@ const EditHealthProfilePage = lazyScreen(
 const ChangeNicknamePage = lazyScreen(() => import('./change_nickname_page.tsx'), 'ChangeNicknamePage');
 const ManageAccountPage = lazyScreen(() => import('./manage_account_page.tsx'), 'ManageAccountPage');
 const FeedbackPage = lazyScreen(() => import('./feedback_page.tsx'), 'FeedbackPage');
-
-/** The largest profile photo, in bytes. */
-export const maxAvatarBytes = 1_048_576;
 
 /** One tappable row leading to a page. */
 export function AccountRow({
@@ -80,7 +76,7 @@ export function AccountPage() {
       await profiles.uploadAvatar(requireMemberId(), bytes, ext);
       await profile.reload();
     },
-    { done: () => showSnack(l.accountProfileUpdated), failure: (_, t) => t.communityFailed },
+    { done: () => showSnack(l.profileUpdated), failure: (_, t) => t.communityFailed },
   );
   const logOut = useAction(() => auth.signOut(), { done: () => popToFirst(), failure: () => null });
   const remove = useAction(() => auth.deleteAccount(), { done: () => popToFirst() });
@@ -90,14 +86,8 @@ export function AccountPage() {
     if (busy) return;
     const texts = l;
     try {
-      const picked = await imagePicker.pick({ source: 'gallery' });
-      if (!picked || !shown.current) return;
-      const ext = pickedImageExt(picked);
-      if (!ext) return showSnack(texts.onboardingPhotoWrongType);
-      const bytes = await picked.readBytes();
-      if (!shown.current) return;
-      if (bytes.length > maxAvatarBytes) return showSnack(texts.onboardingPhotoTooLarge);
-      await upload.run(bytes, ext);
+      const photo = await pickProfilePhoto(texts, shown);
+      if (photo) await upload.run(photo.bytes, photo.ext);
     } catch {
       if (shown.current) showSnack(texts.communityFailed);
     }

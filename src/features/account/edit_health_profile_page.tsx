@@ -29,7 +29,7 @@ export function EditHealthProfilePage({ profile }: { profile: Profile }) {
       throw e;
     }
     if (!shown.current) return;
-    showSnack(texts.accountProfileUpdated);
+    showSnack(texts.profileUpdated);
     route.close();
   };
 

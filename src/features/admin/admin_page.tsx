@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import type { AdminMember } from '../../core/admin/admin_records.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useLoad } from '../../core/data/use_load.ts';
-import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
   LinearProgress,
@@ -15,7 +14,6 @@ import {
   NeonScaffold,
   useTextController,
 } from '../../core/theme/widgets/index.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { AdminFeedbackTab } from './admin_feedback_tab.tsx';
 import { AdminGuidesTab } from './admin_guides_tab.tsx';
@@ -26,7 +24,10 @@ import { memberName } from './member_name.ts';
 import { AdminIcon } from './admin_icons.tsx';
 import './admin.css';
 
-const tabs: readonly [keyof AppLocalizations, () => ReactNode][] = [
+type TabLabel =
+  'adminTabMembers' | 'adminTabReports' | 'adminTabVerify' | 'adminTabGuides' | 'adminTabFeedback';
+
+const tabs: readonly [TabLabel, () => ReactNode][] = [
   ['adminTabMembers', () => <MembersTab />],
   ['adminTabReports', () => <AdminReportsTab />],
   ['adminTabVerify', () => null],
@@ -52,7 +53,7 @@ export function AdminPage() {
           <div className="nd-admin-chips" role="tablist">
             {tabs.map(([label], i) => (
               <div key={label} role="tab" aria-selected={i === selected}>
-                <NeonChip label={l[label] as string} selected={i === selected} onTap={() => setSelected(i)} />
+                <NeonChip label={l[label]} selected={i === selected} onTap={() => setSelected(i)} />
               </div>
             ))}
           </div>
@@ -125,9 +126,7 @@ function MembersTab() {
               </span>
               <div className="nd-admin-grow">
                 <div className="nd-admin-member-name">{memberName(m)}</div>
-                <div className="nd-admin-member-mail" style={{ color: cssColor(p.dim) }}>
-                  {m.email}
-                </div>
+                <div className="nd-admin-member-mail">{m.email}</div>
               </div>
               {m.isSuspended ? (
                 <NeonChip label={l.adminSuspended} />

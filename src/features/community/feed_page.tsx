@@ -15,6 +15,9 @@ import { PostCard } from './post_card.tsx';
 import { usePostActions } from './use_post_actions.ts';
 import './community.css';
 
+/** A card's height until it was drawn; only the cards near the screen are. */
+const cardPx = 300;
+
 const CommunityRulesPage = lazyScreen(() => import('./community_rules_page.tsx'), 'CommunityRulesPage');
 const MemberProfilePage = lazyScreen(() => import('./member_profile_page.tsx'), 'MemberProfilePage');
 const PeoplePage = lazyScreen(() => import('./people_page.tsx'), 'PeoplePage');
@@ -161,6 +164,7 @@ export function FeedPage() {
         <NeonRefreshList
           source={feed}
           keyOf={(p) => p.id}
+          estimatedItemPx={cardPx}
           empty={<p className="nd-feed-empty">{feed.error ? l.feedLoadFailed : l.feedEmpty}</p>}
           item={(post) => (
             <PostCard

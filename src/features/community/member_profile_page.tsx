@@ -5,8 +5,8 @@ import { SocialCounts } from '../../core/community/social_counts.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useAction } from '../../core/data/use_action.ts';
 import { useLoad } from '../../core/data/use_load.ts';
-import { pickedImageExt } from '../../core/media/picked_image_ext.ts';
 import { useBackHandler, useRoute } from '../../core/nav/navigator_host.tsx';
+import { pickProfilePhoto } from '../../core/profile/pick_profile_photo.ts';
 import { showSnack } from '../../core/nav/navigator.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { Neon } from '../../core/theme/neon.ts';
@@ -19,7 +19,6 @@ import {
   NeonScaffold,
 } from '../../core/theme/widgets/index.ts';
 import { browser } from '../../platform/browser/index.ts';
-import { imagePicker } from '../../platform/image_picker/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showEditProfileDetails } from './edit_profile_details.tsx';
 import { PersonAvatar, VerifiedName } from './identity.tsx';
@@ -28,8 +27,6 @@ import { PopupMenu } from './popup_menu.tsx';
 import { ProfilePostsView } from './profile_posts_view.tsx';
 import { showReportSheet } from './report_sheet.tsx';
 import './profile_pages.css';
-
-export const maxAvatarBytes = 1_048_576;
 
 /** The photo-sharing service's web address, a build setting. */
 export const instagramWebUrl = (
@@ -121,14 +118,8 @@ export function MemberProfilePage({ profile }: { profile: PublicProfile }) {
   const changeAvatar = async () => {
     if (busy.busy) return;
     try {
-      const picked = await imagePicker.pick({ source: 'gallery' });
-      if (!picked || !mounted.current) return;
-      const ext = pickedImageExt(picked);
-      if (!ext) return showSnack(l.onboardingPhotoWrongType);
-      const bytes = await picked.readBytes();
-      if (!mounted.current) return;
-      if (bytes.length > maxAvatarBytes) return showSnack(l.onboardingPhotoTooLarge);
-      await busy.run(() => profiles.uploadAvatar(me, bytes, ext), l.profileUpdated);
+      const photo = await pickProfilePhoto(l, mounted);
+      if (photo) await busy.run(() => profiles.uploadAvatar(me, photo.bytes, photo.ext), l.profileUpdated);
     } catch {
       if (mounted.current) showSnack(l.communityFailed);
     }

@@ -1,12 +1,10 @@
 import type { HealthFormDraft } from '../../core/profile/health_profile_form.tsx';
+import type { ProfilePhoto } from '../../core/profile/pick_profile_photo.ts';
 
 export type OnboardingStep = 0 | 1 | 2;
 
 /** A photo that passed the type and size checks, waiting for "Finish". */
-export interface ChosenPhoto {
-  readonly bytes: Uint8Array;
-  readonly ext: 'png' | 'jpeg' | 'gif';
-}
+export type ChosenPhoto = ProfilePhoto;
 
 /** What the member has done and typed in onboarding so far. */
 export interface OnboardingDraft {

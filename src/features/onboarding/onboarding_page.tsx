@@ -1,9 +1,9 @@
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { pickedImageExt } from '../../core/media/picked_image_ext.ts';
 import { push, showSnack } from '../../core/nav/navigator.ts';
 import { HealthProfileForm, type HealthProfileFormResult } from '../../core/profile/health_profile_form.tsx';
 import { isValidNickname } from '../../core/profile/nickname_rules.ts';
+import { pickProfilePhoto } from '../../core/profile/pick_profile_photo.ts';
 import type { Profile } from '../../core/profile/profile.ts';
 import { currentSession } from '../../core/supabase/supabase_config.ts';
 import { cssColor, fontStack } from '../../core/theme/css_color.ts';
@@ -19,7 +19,6 @@ import {
   useTextController,
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { imagePicker } from '../../platform/image_picker/index.ts';
 import { PrivacyPolicyPage } from '../legal/privacy_policy_page.tsx';
 import { ConsentCheckbox } from '../signup/consent_checkbox.tsx';
 import {
@@ -28,9 +27,6 @@ import {
   type ChosenPhoto,
   type OnboardingStep,
 } from './onboarding_draft.ts';
-
-/** The avatar limit: 1 MiB. */
-const maxPhotoBytes = 1_048_576;
 
 const photoTypes: Record<ChosenPhoto['ext'], string> = {
   png: 'image/png',
@@ -163,18 +159,9 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
   const pickAvatar = async () => {
     const texts = l;
     try {
-      const picked = await imagePicker.pick({ source: 'gallery' });
-      if (!picked || !shown.current) return;
-      const ext = pickedImageExt(picked);
-      if (!ext) {
-        showSnack(texts.onboardingPhotoWrongType);
-        return;
-      }
-      const bytes = await picked.readBytes();
-      if (!shown.current) return;
       // An earlier choice stays when this one is refused.
-      if (bytes.length > maxPhotoBytes) showSnack(texts.onboardingPhotoTooLarge);
-      else setPhoto({ bytes, ext });
+      const picked = await pickProfilePhoto(texts, shown);
+      if (picked) setPhoto(picked);
     } catch {
       if (shown.current) showSnack(texts.genericError);
     }

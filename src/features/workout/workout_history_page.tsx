@@ -15,7 +15,6 @@ import {
   NeonPanel,
   NeonRefreshList,
   NeonScaffold,
-  StaggerIn,
 } from '../../core/theme/widgets/index.ts';
 import { sameDay } from '../../core/theme/widgets/log_calendar_model.ts';
 import { useTweenedValue } from '../../core/theme/widgets/use_tweened_value.ts';
@@ -38,11 +37,10 @@ import './workout_history_page.css';
 const WorkoutSummaryPage = lazyScreen(() => import('./workout_summary_page.tsx'), 'WorkoutSummaryPage');
 const ManualLogPage = lazyScreen(() => import('./manual_log_page.tsx'), 'ManualLogPage');
 
-/** Cards drawn at first; the rest follow as the list nears its end. */
-const firstCards = 30;
-const moreCards = 60;
 /** Entries that enter one after another; later ones are simply there. */
 const staggered = 12;
+/** A card's height until it was drawn; only the cards near the screen are. */
+const cardPx = 76;
 
 const calendarFirstDate = new Date(2024, 0, 1);
 const noDay = new Date(1970, 0, 1);
@@ -64,7 +62,6 @@ export function WorkoutHistoryPage() {
   const [day, setDay] = useState<Date | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [calendarVersion, setCalendarVersion] = useState(0);
-  const [cardCount, setCardCount] = useState(firstCards);
 
   const all = sessions.data ?? [];
   const now = new Date();
@@ -200,7 +197,7 @@ export function WorkoutHistoryPage() {
         ),
       });
   }
-  for (const s of visible.slice(0, cardCount)) entries.push({ key: `log-${s.id}`, node: card(s) });
+  for (const s of visible) entries.push({ key: `log-${s.id}`, node: card(s) });
 
   return (
     <NeonScaffold
@@ -213,12 +210,13 @@ export function WorkoutHistoryPage() {
               error: sessions.error,
               loading: sessions.loading,
               reload: sessions.reload,
-              hasMore: visible.length > cardCount,
-              more: async () => setCardCount((n) => n + moreCards),
             }}
             keyOf={(e) => e.key}
             empty={null}
-            item={(e, i) => (i < staggered ? <StaggerIn index={i}>{e.node}</StaggerIn> : e.node)}
+            item={(e) => e.node}
+            estimatedItemPx={cardPx}
+            gap={8}
+            stagger={staggered}
           />
         </div>
       }

@@ -3,7 +3,6 @@ import type { AccountTexts } from './texts.ts';
 export const accountEn: AccountTexts = {
   accountTitle: 'Account',
   accountChangePhoto: 'Change photo',
-  accountProfileUpdated: 'Profile updated.',
   accountEditHealth: 'Edit health profile',
   accountChangeNickname: 'Change nickname',
   accountManage: 'Manage account',

@@ -3,7 +3,6 @@ import type { AccountTexts } from './texts.ts';
 export const accountKo: AccountTexts = {
   accountTitle: '계정',
   accountChangePhoto: '사진 변경',
-  accountProfileUpdated: '프로필을 업데이트했어요.',
   accountEditHealth: '건강 프로필 수정',
   accountChangeNickname: '닉네임 변경',
   accountManage: '계정 관리',

@@ -5,7 +5,6 @@ export interface AccountTexts {
   readonly accountTitle: string;
   /** The photo's name for screen readers. */
   readonly accountChangePhoto: string;
-  readonly accountProfileUpdated: string;
   readonly accountEditHealth: string;
   readonly accountChangeNickname: string;
   readonly accountManage: string;

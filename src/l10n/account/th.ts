@@ -3,7 +3,6 @@ import type { AccountTexts } from './texts.ts';
 export const accountTh: AccountTexts = {
   accountTitle: 'บัญชี',
   accountChangePhoto: 'เปลี่ยนรูปภาพ',
-  accountProfileUpdated: 'อัปเดตโปรไฟล์แล้ว',
   accountEditHealth: 'แก้ไขโปรไฟล์สุขภาพ',
   accountChangeNickname: 'เปลี่ยนชื่อเล่น',
   accountManage: 'จัดการบัญชี',

@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useL10n } from '../../../l10n/l10n_scope.tsx';
 import { showSnack } from '../../nav/navigator.ts';
 import { CircularProgress } from './circular_progress.tsx';
 import { NeonButton } from './neon_button.tsx';
+import { StaggerIn } from './stagger_in.tsx';
+import { useWindowedItems } from './windowed_items.ts';
 import './neon_refresh_list.css';
 
 /** What the list shows and asks for: a `useLoad` of a list, or a `usePagedLoad`. */
@@ -40,9 +42,67 @@ export function useFailedReloadSnack(source: { data: unknown; error: unknown; lo
   }, [failedWithData, l]);
 }
 
+interface RowProps<T> {
+  value: T;
+  index: number;
+  rowKey: string;
+  item: (value: T, index: number) => ReactNode;
+  /** Enters with the staggered entrance, unless it was shown before. */
+  staggered: boolean;
+  entered: Set<string>;
+  windowed: {
+    observe: (el: HTMLElement | null) => (() => void) | undefined;
+    setSize: number;
+    gap: number;
+  } | null;
+  /** Where a focused row outside the drawn ones stands. */
+  top?: number;
+}
+
+// Redrawn only when its value, place or the list's `item` changes, so scrolling draws only the rows that come in.
+const Row = memo(function Row<T>({
+  value,
+  index,
+  rowKey,
+  item,
+  staggered,
+  entered,
+  windowed,
+  top,
+}: RowProps<T>) {
+  const [enters] = useState(() => staggered && !entered.has(rowKey));
+  useEffect(() => {
+    entered.add(rowKey);
+  }, [entered, rowKey]);
+  const content = item(value, index);
+  return (
+    <div
+      ref={windowed?.observe}
+      data-window-key={windowed ? rowKey : undefined}
+      role={windowed ? 'listitem' : undefined}
+      aria-posinset={windowed ? index + 1 : undefined}
+      aria-setsize={windowed?.setSize}
+      style={
+        windowed && (top !== undefined || index > 0)
+          ? {
+              paddingTop: index > 0 ? windowed.gap : undefined,
+              ...(top === undefined ? {} : { position: 'absolute', top, left: 0, right: 0 }),
+            }
+          : undefined
+      }
+    >
+      {enters ? <StaggerIn index={index}>{content}</StaggerIn> : content}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
 /**
  * A list that refreshes on a pull from the top, shows `empty` when there is nothing, an error
  * with "Try again" when the first read failed, and asks for the next page 400 px before its end.
+ * With `estimatedItemPx`, only the rows within a screen of what shows are drawn (a long history
+ * or feed); the others keep their room, a focused row stays, and screen readers hear each row's
+ * place; rows after the first stand `gap` px apart (a margin would escape their measure). The
+ * first `stagger` rows enter one after another, once.
  */
 export function NeonRefreshList<T>({
   source,
@@ -50,6 +110,9 @@ export function NeonRefreshList<T>({
   keyOf,
   empty,
   header,
+  estimatedItemPx,
+  gap = 0,
+  stagger = 0,
 }: {
   source: RefreshSource<T>;
   item: (value: T, index: number) => ReactNode;
@@ -57,12 +120,32 @@ export function NeonRefreshList<T>({
   empty: ReactNode;
   /** Scrolls with the list as its first item (a profile's head above its posts). */
   header?: ReactNode;
+  estimatedItemPx?: number;
+  gap?: number;
+  stagger?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const itemsBox = useRef<HTMLDivElement>(null);
+  const entered = useRef(new Set<string>()).current;
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const pullStart = useRef<number | null>(null);
   const { data, error, hasMore, more } = source;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const keys = useMemo(() => (data ?? []).map(keyOf), [data]);
+  const windowed = estimatedItemPx !== undefined;
+  const range = useWindowedItems({
+    box,
+    items: itemsBox,
+    keys,
+    estimatePx: estimatedItemPx ?? 0,
+    enabled: windowed,
+  });
+  const count = data?.length ?? 0;
+  const rowWindow = useMemo(
+    () => (windowed ? { observe: range.observe, setSize: hasMore ? -1 : count, gap } : null),
+    [windowed, range.observe, hasMore, count, gap],
+  );
 
   const refresh = async () => {
     if (refreshing) return;
@@ -73,6 +156,10 @@ export function NeonRefreshList<T>({
 
   useFailedReloadSnack(source);
 
+  const onScroll = () => {
+    range.update();
+    askMoreIfNear();
+  };
   const askMoreIfNear = () => {
     const el = box.current;
     if (!el || !hasMore || !more) return;
@@ -107,11 +194,41 @@ export function NeonRefreshList<T>({
   } else if (data.length === 0) {
     body = <div className="nd-refresh-center">{empty}</div>;
   } else {
+    const row = (i: number, top?: number) => (
+      <Row
+        key={keys[i]}
+        value={data[i]}
+        index={i}
+        rowKey={keys[i]}
+        item={item}
+        staggered={i < stagger}
+        entered={entered}
+        windowed={rowWindow}
+        top={top}
+      />
+    );
+    const { pinned } = range;
+    const rows: ReactNode[] = [];
+    // In the order of the rows, so a focused row never moves among its neighbours' elements.
+    if (pinned && pinned.index < range.start) rows.push(row(pinned.index, pinned.top));
+    for (let i = range.start; i < range.end; i++) rows.push(row(i));
+    if (pinned && pinned.index >= range.end) rows.push(row(pinned.index, pinned.top));
     body = (
       <>
-        {data.map((v, i) => (
-          <div key={keyOf(v)}>{item(v, i)}</div>
-        ))}
+        {!windowed && rows}
+        {windowed && (
+          <div
+            ref={itemsBox}
+            className="nd-refresh-items"
+            role="list"
+            aria-busy={source.loading}
+            style={{ paddingTop: range.before, paddingBottom: range.after }}
+            onFocus={range.onFocus}
+            onBlur={range.onBlur}
+          >
+            {rows}
+          </div>
+        )}
         {hasMore && (
           <div className="nd-refresh-more">
             <CircularProgress size={24} />
@@ -124,9 +241,9 @@ export function NeonRefreshList<T>({
   return (
     <div
       ref={box}
-      className="nd-refresh-list"
+      className={windowed ? 'nd-refresh-list nd-refresh-list--windowed' : 'nd-refresh-list'}
       data-testid="refresh-list"
-      onScroll={askMoreIfNear}
+      onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

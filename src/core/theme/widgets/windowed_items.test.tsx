@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { L10nScope } from '../../../l10n/l10n_scope.tsx';
+import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations.ts';
+import { NavigatorHost } from '../../nav/navigator_host.tsx';
+import { NeonRefreshList, type RefreshSource } from './neon_refresh_list.tsx';
+import { itemOffsets, itemsInBand } from './windowed_items.ts';
+
+describe('itemsInBand', () => {
+  it.each([
+    // heights, band top, band bottom, drawn [start, end)
+    [[100, 100, 100, 100], 0, 150, [0, 2]],
+    [[100, 100, 100, 100], 100, 200, [1, 2]],
+    [[100, 100, 100, 100], -800, 50, [0, 1]],
+    [[100, 100, 100, 100], 350, 1000, [3, 4]],
+    [[100, 100, 100, 100], 500, 900, [4, 4]],
+    [[10, 300, 10], 50, 60, [1, 2]],
+    [[], 0, 800, [0, 0]],
+  ])('%j in %i..%i draws %j', (heights, top, bottom, [start, end]) => {
+    const offsets = itemOffsets(heights.length, (i) => heights[i]);
+    expect(itemsInBand(offsets, top, bottom)).toEqual({ start, end });
+  });
+});
+
+// A phone screen of 800 px over a list laid out by the heights below; jsdom lays out nothing.
+let scroll = 0;
+let heightOf: (key: string) => number = () => 100;
+let observers: FakeResizeObserver[] = [];
+
+class FakeResizeObserver {
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    observers.push(this);
+  }
+  observe(el: Element) {
+    this.targets.add(el);
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  /** Reports the rows' heights, as the browser does after a layout. */
+  deliver() {
+    const rows = [...this.targets].filter((t) => t instanceof HTMLElement && t.dataset.windowKey);
+    const entries = rows.map((t) => ({
+      target: t,
+      borderBoxSize: [{ blockSize: heightOf((t as HTMLElement).dataset.windowKey!), inlineSize: 390 }],
+    }));
+    this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+  }
+}
+
+const rectAt = (top: number) => ({ top, bottom: top, left: 0, right: 0, width: 0, height: 0 }) as DOMRect;
+function layoutRect(this: HTMLElement): DOMRect {
+  if (this.dataset.testid === 'refresh-list') return rectAt(0);
+  const items = this.classList.contains('nd-refresh-items') ? this : null;
+  if (items) return rectAt(-scroll);
+  const key = this.dataset.windowKey;
+  if (key === undefined) return rectAt(0);
+  if (this.style.position === 'absolute') return rectAt(parseFloat(this.style.top) - scroll);
+  const parent = this.parentElement!;
+  let top = parseFloat(parent.style.paddingTop) || 0;
+  for (const row of parent.children) {
+    if (row === this) break;
+    if ((row as HTMLElement).style.position !== 'absolute')
+      top += heightOf((row as HTMLElement).dataset.windowKey!);
+  }
+  return rectAt(top - scroll);
+}
+
+beforeEach(() => {
+  scroll = 0;
+  heightOf = () => 100;
+  observers = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(1e6);
+  vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => scroll);
+  vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set').mockImplementation((v: number) => {
+    scroll = v;
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(layoutRect);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => `row${i}`);
+
+function show(data: string[], opts: { hasMore?: boolean; stagger?: number } = {}) {
+  const source: RefreshSource<string> = {
+    data,
+    error: null,
+    loading: false,
+    reload: async () => {},
+    hasMore: opts.hasMore ?? false,
+    more: async () => {},
+  };
+  render(
+    <L10nScope texts={lookupAppLocalizations('en')}>
+      <NavigatorHost>
+        <NeonRefreshList
+          source={source}
+          keyOf={(s) => s}
+          item={(s) => <button type="button">{s}</button>}
+          empty={null}
+          estimatedItemPx={100}
+          stagger={opts.stagger}
+        />
+      </NavigatorHost>
+    </L10nScope>,
+  );
+}
+
+const drawn = () => screen.queryAllByRole('listitem');
+const items = () => screen.getByRole('list');
+const measured = () => act(() => observers.forEach((o) => o.deliver()));
+function scrollTo(px: number) {
+  scroll = px;
+  fireEvent.scroll(screen.getByTestId('refresh-list'));
+}
+
+describe('NeonRefreshList with estimatedItemPx', () => {
+  it('draws only the rows within a screen of what shows and keeps the room of the others', () => {
+    show(rows(1000));
+    // 800 px shown and a screen below: 16 rows.
+    expect(drawn().map((r) => r.textContent)).toEqual(rows(16));
+    expect(items().style.paddingBottom).toBe(`${984 * 100}px`);
+
+    scrollTo(50_000);
+    const shown = drawn();
+    expect(shown[0]).toHaveAttribute('aria-posinset', '493');
+    expect(shown.at(-1)).toHaveAttribute('aria-posinset', '516');
+    expect(shown[0]).toHaveAttribute('aria-setsize', '1000');
+    expect(items().style.paddingTop).toBe('49200px');
+    expect(items().style.paddingBottom).toBe(`${(1000 - 516) * 100}px`);
+  });
+
+  it('tells screen readers that more may follow while another page can come', () => {
+    show(rows(20), { hasMore: true });
+    expect(drawn()[0]).toHaveAttribute('aria-setsize', '-1');
+  });
+
+  it('lays out by the measured heights once rows were drawn', () => {
+    heightOf = () => 200;
+    show(rows(1000));
+    measured();
+    // 1,600 px of band below the top over 200 px rows; the eight measured ones that went keep 200 px.
+    expect(drawn()).toHaveLength(8);
+    expect(items().style.paddingBottom).toBe(`${8 * 200 + 984 * 100}px`);
+  });
+
+  it('keeps what shows in place when a row above it turns out taller', () => {
+    show(rows(1000));
+    scrollTo(5000);
+    // Rows 42 to 65 are drawn; 42 to 49 stand above the screen's top.
+    expect(drawn()[0]).toHaveTextContent('row42');
+    heightOf = (key) => (key === 'row45' || key === 'row60' ? 150 : 100);
+    measured();
+    // Only the change above the top moves the view: by 50 px.
+    expect(scroll).toBe(5050);
+  });
+
+  it('keeps a focused row where it stands while its neighbours go', () => {
+    show(rows(1000));
+    const button = screen.getByRole('button', { name: 'row3' });
+    act(() => button.focus());
+    scrollTo(50_000);
+    expect(button).toBeInTheDocument();
+    expect(document.activeElement).toBe(button);
+    const row = button.closest<HTMLElement>('[role="listitem"]')!;
+    expect(row.style.position).toBe('absolute');
+    expect(row.style.top).toBe('300px');
+    // Kept in the order of the rows, before the drawn ones.
+    expect(drawn()[0]).toBe(row);
+
+    act(() => button.blur());
+    expect(button).not.toBeInTheDocument();
+  });
+
+  it('lets the first rows enter one after another once, not again when scrolled back to', () => {
+    show(rows(1000), { stagger: 2 });
+    const staggered = () =>
+      drawn()
+        .filter((r) => r.querySelector('[data-stagger]'))
+        .map((r) => r.textContent);
+    expect(staggered()).toEqual(['row0', 'row1']);
+    scrollTo(50_000);
+    scrollTo(0);
+    expect(drawn()[0]).toHaveTextContent('row0');
+    expect(staggered()).toEqual([]);
+  });
+});

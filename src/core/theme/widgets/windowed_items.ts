@@ -1,0 +1,192 @@
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type RefObject,
+} from 'react';
+
+/** Where item i starts and ends, from the heights known so far: offsets[i] to offsets[i + 1]. */
+export function itemOffsets(count: number, heightOf: (index: number) => number): Float64Array {
+  const offsets = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i] + heightOf(i);
+  return offsets;
+}
+
+/** The items [start, end) that reach into the band from `top` to `bottom`. */
+export function itemsInBand(
+  offsets: Float64Array,
+  top: number,
+  bottom: number,
+): { start: number; end: number } {
+  const count = offsets.length - 1;
+  // The first item ending below the band's top.
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] > top) hi = mid;
+    else lo = mid + 1;
+  }
+  const start = lo;
+  // The first item starting at or below the band's bottom.
+  hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid] >= bottom) hi = mid;
+    else lo = mid + 1;
+  }
+  return { start, end: Math.max(start, lo) };
+}
+
+export interface ItemWindow {
+  /** Drawn in the flow: items [start, end). */
+  readonly start: number;
+  readonly end: number;
+  /** Room kept for the items above and below the drawn ones. */
+  readonly before: number;
+  readonly after: number;
+  /** An item outside the drawn ones that holds the focus, kept where it would be; and its top. */
+  readonly pinned: { index: number; top: number } | null;
+  /** The ref of each drawn item's box (which carries `data-window-key`). */
+  observe(el: HTMLElement | null): (() => void) | undefined;
+  /** Call on every scroll of the box. */
+  update(): void;
+  onFocus(e: FocusEvent<HTMLElement>): void;
+  onBlur(e: FocusEvent<HTMLElement>): void;
+}
+
+/**
+ * Which of `keys` to draw inside the scrolling `box`: those within a screen of what shows, with
+ * the room of the others kept by `before` and `after`. Heights are `estimatePx` until an item was
+ * drawn once, then what it measured. Where nothing can be measured (no ResizeObserver) every item
+ * is drawn.
+ */
+export function useWindowedItems({
+  box,
+  items,
+  keys,
+  estimatePx,
+  enabled,
+}: {
+  box: RefObject<HTMLElement | null>;
+  /** The element the items are laid out in, from its top. */
+  items: RefObject<HTMLElement | null>;
+  keys: readonly string[];
+  estimatePx: number;
+  enabled: boolean;
+}): ItemWindow {
+  const measurable = enabled && typeof ResizeObserver !== 'undefined';
+  const heights = useRef(new Map<string, number>());
+  // What shows, in the items' own coordinates, widened by a screen on either side; at first only
+  // the screen, so the first rows show sooner (the rest follow as a transition).
+  const band = useRef({ top: 0, bottom: typeof innerHeight === 'number' ? innerHeight : 800 });
+  // The rows of the last commit.
+  const drawn = useRef({ start: 0, end: 0 });
+  const [, redraw] = useState(0);
+  const [focused, setFocused] = useState<string | null>(null);
+  const latest = useRef({ keys, estimatePx });
+  latest.current = { keys, estimatePx };
+
+  const offsetsNow = () => {
+    const { keys: k, estimatePx: e } = latest.current;
+    return itemOffsets(k.length, (i) => heights.current.get(k[i]) ?? e);
+  };
+
+  const update = useCallback(() => {
+    const el = box.current;
+    const list = items.current;
+    if (!measurable || !el || !list) return;
+    const screen = el.clientHeight || innerHeight;
+    const top = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    band.current = { top: top - screen, bottom: top + 2 * screen };
+    const offsets = offsetsNow();
+    const next = itemsInBand(offsets, band.current.top, band.current.bottom);
+    const { start, end } = drawn.current;
+    if (next.start === start && next.end === end) return;
+    // Rows come in a screen ahead, so drawing them may take a few frames and leave the scroll
+    // smooth; only when what shows is not drawn yet (a jump) are they drawn at once.
+    const shown =
+      (start === 0 || offsets[start] <= top) && (end === offsets.length - 1 || offsets[end] >= top + screen);
+    if (shown) startTransition(() => redraw((v) => v + 1));
+    else redraw((v) => v + 1);
+    // Only refs are read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [measurable]);
+
+  const observer = useRef<ResizeObserver | null>(null);
+  if (measurable && observer.current === null) {
+    observer.current = new ResizeObserver((entries) => {
+      const el = box.current;
+      if (!el) return;
+      const viewTop = el.getBoundingClientRect().top;
+      let shift = 0;
+      for (const entry of entries) {
+        const target = entry.target as HTMLElement;
+        const key = target.dataset.windowKey;
+        if (key === undefined) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+        const old = heights.current.get(key) ?? latest.current.estimatePx;
+        if (height === old) continue;
+        heights.current.set(key, height);
+        // A change above what shows would move it: scroll by as much, so it stays put.
+        if (target.style.position !== 'absolute' && target.getBoundingClientRect().top < viewTop)
+          shift += height - old;
+      }
+      if (shift !== 0) el.scrollTop += shift;
+      update();
+    });
+  }
+  useLayoutEffect(() => {
+    const ro = observer.current;
+    const el = box.current;
+    if (!ro || !el) return;
+    ro.observe(el);
+    return () => ro.unobserve(el);
+  }, [box]);
+  // New rows, or a first layout: what is near the screen now.
+  useLayoutEffect(update, [keys, update]);
+
+  const observe = useCallback((el: HTMLElement | null) => {
+    const ro = observer.current;
+    if (!el || !ro) return undefined;
+    ro.observe(el);
+    return () => ro.unobserve(el);
+  }, []);
+
+  const onFocus = useCallback((e: FocusEvent<HTMLElement>) => {
+    const key = (e.target as HTMLElement).closest<HTMLElement>('[data-window-key]')?.dataset.windowKey;
+    setFocused(key ?? null);
+  }, []);
+  const onBlur = useCallback((e: FocusEvent<HTMLElement>) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(null);
+  }, []);
+
+  const count = keys.length;
+  const offsets = measurable ? offsetsNow() : null;
+  const { start, end } = offsets
+    ? itemsInBand(offsets, band.current.top, band.current.bottom)
+    : { start: 0, end: count };
+  useLayoutEffect(() => {
+    drawn.current = { start, end };
+  });
+  if (!offsets) return { start, end, before: 0, after: 0, pinned: null, observe, update, onFocus, onBlur };
+  const focusedIndex = focused === null ? -1 : keys.indexOf(focused);
+  const pinned =
+    focusedIndex >= 0 && (focusedIndex < start || focusedIndex >= end)
+      ? { index: focusedIndex, top: offsets[focusedIndex] }
+      : null;
+  return {
+    start,
+    end,
+    before: offsets[start],
+    after: offsets[count] - offsets[end],
+    pinned,
+    observe,
+    update,
+    onFocus,
+    onBlur,
+  };
+}
