@@ -9,37 +9,59 @@ const firstScreenFonts = [
   /chakra-petch-latin-\d00-normal\.woff2$/,
 ];
 
-function preloadFirstScreenFonts(): Plugin {
+/** The modules whose chunks (and what they import) come with the entry: the start's texts and sign-in. */
+const firstScreenModules = ['/l10n/app_localizations_en.ts', '/features/auth/login_page.tsx'];
+
+/**
+ * Links in the page that fetch, alongside the entry, what the first screen needs next: its
+ * fonts, the English texts, which a start without a stored language shows (another language's
+ * start fetches its own once the entry has run), and the sign-in screen, whose code runs just
+ * after the first frame.
+ */
+function preloadFirstScreenFiles(): Plugin {
   let base = '/';
   return {
-    name: 'nd-preload-first-screen-fonts',
+    name: 'nd-preload-first-screen-files',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) =>
-        Object.values(ctx.bundle ?? {})
-          .filter(
-            (a) =>
-              a.type === 'asset' && a.originalFileNames.some((n) => firstScreenFonts.some((f) => f.test(n))),
+      handler: (_html, ctx) => {
+        const files = Object.values(ctx.bundle ?? {});
+        const chunks = new Map(files.flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])));
+        const links: Record<string, string>[] = [];
+        for (const file of files)
+          if (
+            file.type === 'asset' &&
+            file.originalFileNames.some((n) => firstScreenFonts.some((f) => f.test(n)))
           )
-          .map((a) => ({
-            tag: 'link',
-            attrs: {
+            links.push({
               rel: 'preload',
               as: 'font',
               type: 'font/woff2',
               crossorigin: '',
-              href: `${base}${a.fileName}`,
-            },
-            injectTo: 'head' as const,
-          })),
+              href: `${base}${file.fileName}`,
+            });
+        const seen = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = chunks.get(name);
+          if (!chunk || chunk.isEntry || seen.has(name)) return;
+          seen.add(name);
+          links.push({ rel: 'modulepreload', crossorigin: '', href: `${base}${name}` });
+          for (const css of chunk.viteMetadata?.importedCss ?? [])
+            links.push({ rel: 'preload', as: 'style', crossorigin: '', href: `${base}${css}` });
+          chunk.imports.forEach(visit);
+        };
+        for (const chunk of chunks.values())
+          if (firstScreenModules.some((m) => chunk.facadeModuleId?.endsWith(m))) visit(chunk.fileName);
+        return links.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }));
+      },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [react(), preloadFirstScreenFiles()],
   resolve: {
     // Nothing subscribes to realtime yet: the app carries a stand-in, not the client and its socket.
     alias: [

@@ -204,9 +204,14 @@ describe('the Me tab', () => {
     const { context, page } = await onMe({ app_theme_type: palette, app_locale_code: lang });
     try {
       await screenshot(page, `account-${palette}-${lang}`);
-      await top(page).locator('.nd-account-rows > *').last().tap();
+      const rows = top(page).locator('.nd-account-rows > *');
+      await rows.last().tap();
       await top(page).getByRole('textbox').waitFor();
       await screenshot(page, `account-feedback-${palette}-${lang}`);
+      await page.goBack();
+      await rows.nth(2).tap();
+      await top(page).getByTestId('current-email').waitFor();
+      await screenshot(page, `account-manage-${palette}-${lang}`);
     } finally {
       await context.close();
     }

@@ -160,8 +160,9 @@ describe('the feed', () => {
         );
         expect(nextPages.length).toBe(requests - 1);
         // Friends keeps the chosen topic.
+        const asked = feedRequests.length;
         await feed(page).getByRole('tab', { name: 'Friends' }).tap();
-        await page.waitForTimeout(300);
+        await expect.poll(() => feedRequests.length).toBeGreaterThan(asked);
         expect(feedRequests.at(-1)).toContain(`tag_id=eq.${tagId}`);
       } finally {
         await context.close();

@@ -98,6 +98,16 @@ export async function signedUpMember(
   return { id: data.session.user.id, prefs: { 'sb-norix-auth-token': JSON.stringify(data.session) } };
 }
 
+/** A signed-up member past onboarding, with a nickname of their own. */
+export async function onboardedMember(
+  prefix = 'm',
+): Promise<{ id: string; prefs: Record<string, string>; nickname: string }> {
+  const m = await signedUpMember();
+  const nickname = `${prefix}${Date.now() % 1e7}${++signUps}`;
+  await seedRows({ profiles: [{ id: m.id, nickname, onboarding_completed_at: new Date().toISOString() }] });
+  return { ...m, nickname };
+}
+
 type Rows = Record<string, Record<string, unknown>[]>;
 
 /**

@@ -74,6 +74,8 @@ const lazyScreens = [
   'weekly_summary_page',
   'food_log_export_page',
   'admin_page',
+  'notifications_page',
+  'verification_page',
 ];
 
 /** The lazy screens that are missing as chunks (merged into others) or that start-up fetches. */

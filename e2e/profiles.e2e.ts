@@ -26,14 +26,29 @@ async function member(extra: Record<string, unknown> = {}) {
   return { ...m, nickname };
 }
 
+/**
+ * A public post under a topic of its own, dated long ago: the other journeys, which share the
+ * backend, never find it at the top of their feeds.
+ */
 async function post(userId: string, body: string) {
+  const topic = nick('Topic');
+  const { error: e1 } = await serviceClient()
+    .from('post_tags')
+    .insert({ id: topic, name_en: topic, name_ko: topic, name_th: topic, is_active: true });
+  if (e1) throw e1;
   const { data, error } = await serviceClient()
     .from('posts')
-    .insert({ user_id: userId, body, visibility: 'public' })
+    .insert({
+      user_id: userId,
+      body,
+      visibility: 'public',
+      tag_id: topic,
+      created_at: '2020-01-01T00:00:00Z',
+    })
     .select('id')
     .single();
   if (error) throw error;
-  return (data as { id: string }).id;
+  return { postId: (data as { id: string }).id, topic };
 }
 
 /** The member's shell on the Community tab; records the paths of the app's backend calls. */
@@ -61,8 +76,14 @@ async function onFeed(
   return { context, page, calls };
 }
 
-const openAuthor = async (page: Page, postId: string) => {
-  const card = page.getByTestId('feed-page').locator(`[data-post-id="${postId}"]`);
+/** Narrows the feed to the post's topic and taps its author. */
+const openAuthor = async (page: Page, { postId, topic }: { postId: string; topic: string }) => {
+  const feed = page.getByTestId('feed-page');
+  await feed.locator('.nd-topic-button').tap();
+  await feed.getByRole('menuitem', { name: topic }).tap();
+  // The topic's one post, once the feed of all topics has gone.
+  await expect.poll(() => feed.getByTestId('post-card').count()).toBe(1);
+  const card = feed.locator(`[data-post-id="${postId}"]`);
   await card.locator('.nd-post-head button').first().tap();
   await top(page).getByTestId('member-profile').waitFor();
 };
@@ -70,11 +91,11 @@ const openAuthor = async (page: Page, postId: string) => {
 describe("another member's profile", () => {
   it('shows counts and bio, keeps the training locked, befriends, follows once and blocks', async () => {
     const s = await member({ bio: 'Morning runs by the river' });
-    const postId = await post(s.id, 'Ten kilometres today');
+    const written = await post(s.id, 'Ten kilometres today');
     const m = await member();
     const { context, page, calls } = await onFeed(m.prefs);
     try {
-      await openAuthor(page, postId);
+      await openAuthor(page, written);
       const head = top(page).getByTestId('member-profile');
       await head.getByText('Morning runs by the river').waitFor();
       expect(await head.textContent()).toMatch(/1Posts0Followers0Following/);
@@ -268,7 +289,7 @@ describe('screens in each palette and language', () => {
     ['pastel', 'th'],
   ])('%s, %s', async (palette, lang) => {
     const s = await member({ bio: 'Morning runs by the river', location: 'Busan', instagram: 'run.club' });
-    const postId = await post(s.id, 'Ten kilometres today');
+    const written = await post(s.id, 'Ten kilometres today');
     const m = await member({ bio: 'Lifting on weekdays' });
     await seedRows({
       follows: [{ follower_id: s.id, followee_id: m.id }],
@@ -276,7 +297,7 @@ describe('screens in each palette and language', () => {
     });
     const { context, page } = await onFeed(m.prefs, { palette, lang });
     try {
-      await openAuthor(page, postId);
+      await openAuthor(page, written);
       await top(page).getByTestId('workout-locked').waitFor();
       await screenshot(page, `profile-other-${palette}-${lang}`);
       await page.goBack();

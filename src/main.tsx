@@ -13,8 +13,8 @@ async function main(): Promise<void> {
   // An end-to-end build has every fake on window from the start, also those of screens not loaded yet.
   if (import.meta.env.VITE_PLATFORM === 'fake')
     await Promise.all(Object.values(import.meta.glob('./platform/*/index.ts')).map((f) => f()));
-  // 2. Intl carries every locale's date data; build the app languages' formatters ahead.
-  warmUpFormats(supportedLocales);
+  // 2. Intl carries every locale's date data, so nothing needs waiting for. Building the app
+  // languages' formatters ahead is left until the first frame is up: it held that frame back.
   // 3. No network: a stored session is restored, its refresh runs in the background.
   try {
     await SupabaseConfig.init();
@@ -40,6 +40,7 @@ async function main(): Promise<void> {
       <DuvovAveApp />
     </AppScopes>,
   );
+  requestAnimationFrame(() => setTimeout(() => warmUpFormats(supportedLocales)));
 }
 
 void main();

@@ -49,6 +49,30 @@ describe('NavigatorHost', () => {
     expect(screen.getByTestId('count-first')).toHaveTextContent('first:1');
   });
 
+  it('a push or a pop renders no page below again; a render of the app renders them all', () => {
+    const renders: string[] = [];
+    function Counted({ name }: { name: string }) {
+      renders.push(name);
+      return <p>{name}</p>;
+    }
+    const app = (n: number) => (
+      <NavigatorHost>
+        <Counter name={`first ${n}`} />
+      </NavigatorHost>
+    );
+    const view = render(app(1));
+    act(() => void push(<Counted name="a" />));
+    act(() => void push(<Counted name="b" />));
+    act(() => void openDialog(() => <Counted name="dialog" />));
+    act(() => fakeBack.press());
+    act(() => void push(<Counted name="c" />));
+    expect(renders).toEqual(['a', 'b', 'dialog', 'c']);
+    renders.length = 0;
+    // A palette or a language change renders the app, and every page with it.
+    view.rerender(app(2));
+    expect(renders).toEqual(['a', 'b', 'c']);
+  });
+
   it('the barrier closes a dismissible dialog, not a non-dismissible one', async () => {
     mount();
     let plain!: Promise<unknown>;

@@ -2,9 +2,11 @@ import {
   cloneElement,
   createContext,
   isValidElement,
+  memo,
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -54,23 +56,25 @@ export function useBackHandler(handler: (() => void) | null): void {
   }, [active, setBackHandler]);
 }
 
-/** A fresh element each render, so a pushed page re-renders with the app (palette, language). */
-function renew(node: ReactNode): ReactNode {
-  return isValidElement(node) ? cloneElement(node) : node;
-}
-
-function RouteLayer({
+/**
+ * One route of the stack. It renders again only when its own place changes (covered, current)
+ * or the app does (`app`: palette, language), never because another route came or went.
+ */
+const RouteLayer = memo(function RouteLayer({
   model,
   route,
   covered,
   current,
+  app,
 }: {
   model: NavigatorModel;
   route: RouteEntry;
   covered: boolean;
   current: boolean;
+  /** The first page's element, new on each render of the app. */
+  app: ReactNode;
 }) {
-  const close = (value?: unknown) => model.close(route.id, value);
+  const close = useCallback((value?: unknown) => model.close(route.id, value), [model, route.id]);
   const surfaceRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
   useRouteFocus(layerRef, route.kind === 'page' ? 'page' : 'overlay');
@@ -79,13 +83,22 @@ function RouteLayer({
     (handler: (() => void) | null) => model.setBackHandler(route.id, handler),
     [model, route.id],
   );
-  const scope: RouteScope = { close, isCurrent: current, setBackHandler };
+  const scope: RouteScope = useMemo(
+    () => ({ close, isCurrent: current, setBackHandler }),
+    [close, current, setBackHandler],
+  );
+  // A fresh element when the app renders, so the page renders with it; the same one otherwise.
+  const page = useMemo(
+    () => (isValidElement(route.content) ? cloneElement(route.content) : (route.content as ReactNode)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [route.content, app],
+  );
   const state = covered ? ' nd-route--covered' : '';
   let body: ReactNode;
   if (route.kind === 'page') {
     body = (
       <div className={`nd-route nd-page nd-enter-page${state}`}>
-        <CanPopScope value={true}>{renew(route.content as ReactNode)}</CanPopScope>
+        <CanPopScope value={true}>{page}</CanPopScope>
       </div>
     );
   } else {
@@ -108,7 +121,7 @@ function RouteLayer({
       </div>
     </RouteContext.Provider>
   );
-}
+});
 
 const noBackHandler = () => {};
 const firstPageScopes = [false, true].map((isCurrent) => ({
@@ -178,6 +191,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           route={r}
           covered={i < topPage}
           current={i === routes.length - 1}
+          app={children}
         />
       ))}
       {snack && (

@@ -21,6 +21,7 @@ describe('Profile.fromMap', () => {
         avatar_url: 'https://x/avatars/u/avatar.png?v=1',
         pdpa_accepted_at: '2025-01-02T03:04:05.123456+00:00',
         onboarding_completed_at: '2025-01-02T03:05:00Z',
+        community_rules_accepted_at: '2025-01-03T00:00:00Z',
         bio: 'ignored here',
       }),
     );
@@ -37,6 +38,7 @@ describe('Profile.fromMap', () => {
     expect(p.avatarUrl).toBe('https://x/avatars/u/avatar.png?v=1');
     expect(p.pdpaAcceptedAt?.toISOString()).toBe('2025-01-02T03:04:05.123Z');
     expect(p.onboardingCompletedAt?.toISOString()).toBe('2025-01-02T03:05:00.000Z');
+    expect(p.communityRulesAcceptedAt?.toISOString()).toBe('2025-01-03T00:00:00.000Z');
   });
 
   it('reads a calendar date as that day at local midnight, also before the year 100', () => {
@@ -52,7 +54,13 @@ describe('Profile.fromMap', () => {
     const p = Profile.fromMap(row({ medical_conditions: null, surgery_history: null }));
     expect(p.medicalConditions).toEqual([]);
     expect(p.surgeryHistory).toEqual([]);
-    expect(p).toMatchObject({ nickname: null, birthDate: null, weightKg: null, onboardingCompletedAt: null });
+    expect(p).toMatchObject({
+      nickname: null,
+      birthDate: null,
+      weightKg: null,
+      onboardingCompletedAt: null,
+      communityRulesAcceptedAt: null,
+    });
   });
 
   it.each([

@@ -33,6 +33,7 @@ export class Profile {
     readonly avatarUrl: string | null,
     readonly pdpaAcceptedAt: Date | null,
     readonly onboardingCompletedAt: Date | null,
+    readonly communityRulesAcceptedAt: Date | null,
   ) {}
 
   /** Strict about kinds: a row with a wrongly typed value fails as a whole with a TypeError. */
@@ -52,6 +53,7 @@ export class Profile {
       optText(row, 'avatar_url'),
       optDate(row, 'pdpa_accepted_at'),
       optDate(row, 'onboarding_completed_at'),
+      optDate(row, 'community_rules_accepted_at'),
     );
   }
 }

@@ -4,6 +4,7 @@ import { RememberedLogin } from '../../core/auth/remembered_login.ts';
 import type { FeedbackRepository } from '../../core/feedback/feedback_repository.ts';
 import { pop } from '../../core/nav/navigator.ts';
 import { Profile } from '../../core/profile/profile.ts';
+import { SignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import type { ProfileRepository } from '../../core/profile/profile_repository.ts';
 import type { NicknameRepository } from '../../core/profile/nickname_repository.ts';
 import type { AdminRepository } from '../../core/admin/admin_repository.ts';
@@ -166,6 +167,25 @@ describe('AccountPage', () => {
     pop();
     await settle();
     expect(s.reads()).toBe(reads);
+  });
+
+  it('in the shell, shows the profile the gate read without reading it, and reads it after a page closes', async () => {
+    const s = stubs();
+    const gate = Profile.fromMap({ id: testMemberId, nickname: 'from_gate' });
+    await openPage(
+      <SignedInProfile profile={gate}>
+        <AccountPage />
+      </SignedInProfile>,
+      { repositories: s.repositories },
+    );
+    expect(screen.getByTestId('account-nickname').textContent).toBe('from_gate');
+    expect(s.reads()).toBe(0);
+    fireEvent.click(screen.getByText('Change nickname'));
+    await screen.findByText('Change nickname', { selector: 'h1' });
+    pop();
+    await settle();
+    expect(s.reads()).toBe(1);
+    expect(screen.getByTestId('account-nickname').textContent).toBe('neon_kim');
   });
 
   it('hands the nickname page the current nickname and the account page the address', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { RememberedLogin } from '../../core/auth/remembered_login.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useAction } from '../../core/data/use_action.ts';
@@ -7,6 +7,7 @@ import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { popToFirst, push, showSnack } from '../../core/nav/navigator.ts';
 import { pickProfilePhoto } from '../../core/profile/pick_profile_photo.ts';
 import type { Profile } from '../../core/profile/profile.ts';
+import { useSignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import {
@@ -31,6 +32,10 @@ const EditHealthProfilePage = lazyScreen(
 const ChangeNicknamePage = lazyScreen(() => import('./change_nickname_page.tsx'), 'ChangeNicknamePage');
 const ManageAccountPage = lazyScreen(() => import('./manage_account_page.tsx'), 'ManageAccountPage');
 const FeedbackPage = lazyScreen(() => import('./feedback_page.tsx'), 'FeedbackPage');
+const VerificationPage = lazyScreen(
+  () => import('../verification/verification_page.tsx'),
+  'VerificationPage',
+);
 
 /** One tappable row leading to a page. */
 export function AccountRow({
@@ -69,7 +74,13 @@ export function AccountPage() {
   const p = useNeon();
   const shown = useMounted();
   const { auth, profiles, requireMemberId, memberEmail } = useRepositories();
-  const profile = useLoad(() => profiles.fetchMyProfile(requireMemberId()));
+  // The first read is the one the gate made at start; later ones go to the server.
+  const gateRead = useRef(useSignedInProfile());
+  const profile = useLoad(() => {
+    const first = gateRead.current;
+    gateRead.current = null;
+    return first ? Promise.resolve(first) : profiles.fetchMyProfile(requireMemberId());
+  });
 
   const upload = useAction(
     async (bytes: Uint8Array, ext: string) => {
@@ -165,6 +176,7 @@ export function AccountPage() {
             title={l.accountChangeNickname}
             onTap={reloadAfter(<ChangeNicknamePage currentNickname={me.nickname ?? ''} />)}
           />
+          <AccountRow icon="verified" title={l.verificationTitle} onTap={reloadAfter(<VerificationPage />)} />
           <AccountRow
             icon="manage"
             title={l.accountManage}

@@ -9,6 +9,7 @@ import { ReminderNotificationService } from '../../core/notifications/reminder_n
 import { useMadeWorkoutSession } from '../../core/state/app_scopes.tsx';
 import type { WorkoutSessionController } from '../../core/workout/workout_session_controller.ts';
 import type { Profile } from '../../core/profile/profile.ts';
+import { SignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { currentSession } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
@@ -17,16 +18,25 @@ import { currentL10n, useL10n } from '../../l10n/l10n_scope.tsx';
 import { appLinks } from '../../platform/app_links/index.ts';
 import { browser } from '../../platform/browser/index.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
-import { LoginPage, preloadLoginPages } from './login_page.tsx';
 
-const HomePage = lazyScreen(() => import('../home/home_page.tsx'), 'HomePage');
+const HomePage = lazyScreen(async () => {
+  const m = await import('../home/home_page.tsx');
+  // A tab whose code failed to come loads again when it shows.
+  await m.preloadShellTabs().catch(() => {});
+  return m;
+}, 'HomePage');
 const OnboardingPage = lazyScreen(() => import('../onboarding/onboarding_page.tsx'), 'OnboardingPage');
+// The first frame shows the splash over it: the sign-in screen's code comes just after.
+const LoginPage = lazyScreen(() => import('./login_page.tsx'), 'LoginPage');
 
 /** Fetches, while the splash runs, the code of every screen the gate or sign-in may open next. */
 export function preloadGateScreens(): void {
   void HomePage.preload();
   void OnboardingPage.preload();
-  preloadLoginPages();
+  void LoginPage.preload().then(
+    (m) => (m as typeof import('./login_page.tsx')).preloadLoginPages(),
+    () => {},
+  );
 }
 
 /**
@@ -67,6 +77,8 @@ export function AuthGate() {
     setLoadFailed(false);
     try {
       const p = await profiles.fetchMyProfile(s.user.id);
+      // The next screen's code first, so it shows whole in the render that takes the profile.
+      await (p.onboardingCompletedAt ? HomePage : OnboardingPage).preload().catch(() => {});
       // A profile of somebody who has signed out meanwhile is not this member's.
       if (shown.current && sessionNow.current?.user.id === s.user.id) setProfile(p);
     } catch {
@@ -126,7 +138,12 @@ export function AuthGate() {
       <ProgressScreen failed={!loading && loadFailed} onRetry={loadProfile} onSignOut={() => signOut(auth)} />
     );
   }
-  if (profile.onboardingCompletedAt) return <HomePage />;
+  if (profile.onboardingCompletedAt)
+    return (
+      <SignedInProfile profile={profile}>
+        <HomePage />
+      </SignedInProfile>
+    );
   return <OnboardingPage onDone={() => void loadProfile()} />;
 }
 

@@ -5,7 +5,10 @@ import type { ModerationRepository } from '../../core/community/moderation_repos
 import { PollOption, Post } from '../../core/community/post.ts';
 import type { PostRepository } from '../../core/community/post_repository.ts';
 import { PostTag } from '../../core/community/post_tag.ts';
+import { PublicProfile } from '../../core/community/public_profile.ts';
 import type { Page } from '../../core/data/pages.ts';
+import { Profile } from '../../core/profile/profile.ts';
+import { SignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { backButton, type FakeBackButton } from '../../platform/back_button/index.ts';
 import { deferred, settle } from '../../testing/async.ts';
 import { openPage, snack, testMemberId } from '../../testing/open_page.tsx';
@@ -46,7 +49,7 @@ function fakeRepos(count: number, { accepted = true, admin = false } = {}) {
     deletePost: async (p: Post) => void calls.push(`member delete ${p.id}`),
   };
   const moderation = {
-    hasAcceptedRules: async () => accepted,
+    hasAcceptedRules: async () => (calls.push('rules read'), accepted),
     acceptRules: async () => void calls.push('accepted'),
     block: async (_me: string, id: string) => void calls.push(`block ${id}`),
     report: async (r: { reason: string; note: string }) => {
@@ -250,6 +253,27 @@ describe('community rules', () => {
     expect(opened.firstPageShown()).toBe(false);
   });
 
+  it.each([
+    ['accepted', '2026-01-01T00:00:00Z', false],
+    ['not accepted', null, true],
+  ])(
+    'in the shell, takes %s from the profile the gate read, without reading it again',
+    async (_n, at, asks) => {
+      // The stand-in would answer the opposite, so a read would show.
+      const f = fakeRepos(1, { accepted: !asks });
+      const profile = Profile.fromMap({ id: testMemberId, community_rules_accepted_at: at });
+      await openPage(
+        <SignedInProfile profile={profile}>
+          <FeedPage />
+        </SignedInProfile>,
+        { repositories: f.repositories },
+      );
+      await settle(20);
+      expect(screen.queryByTestId('community-rules') !== null).toBe(asks);
+      expect(f.calls).not.toContain('rules read');
+    },
+  );
+
   it('read from the menu, has no button and closes with back', async () => {
     const f = fakeRepos(1);
     await openPage(<FeedPage />, { repositories: f.repositories });
@@ -261,5 +285,23 @@ describe('community rules', () => {
     (backButton as FakeBackButton).press();
     await settle();
     expect(screen.queryByTestId('community-rules')).toBeNull();
+  });
+});
+
+describe('openers', () => {
+  it("opens an author's profile from the card; one's own avatar does nothing", async () => {
+    const f = fakeRepos(0);
+    const mine = makePost(0, testMemberId);
+    mine.author = new PublicProfile({ id: testMemberId, nickname: 'Me' });
+    const theirs = makePost(1);
+    theirs.author = new PublicProfile({ id: other, nickname: 'Sora' });
+    f.all.push(mine, theirs);
+    await openPage(<FeedPage />, { repositories: f.repositories });
+    const avatar = (i: number) => within(cards()[i]).getByTestId('person-avatar');
+    fireEvent.click(avatar(0));
+    await settle(20);
+    expect(screen.queryByRole('heading', { name: 'Profile' })).toBeNull();
+    fireEvent.click(avatar(1));
+    expect(await screen.findByRole('heading', { name: 'Profile' })).toBeInTheDocument();
   });
 });

@@ -7,6 +7,7 @@ import { useLoad, usePagedLoad } from '../../core/data/use_load.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import type { PublicProfile } from '../../core/community/public_profile.ts';
 import { push } from '../../core/nav/navigator.ts';
+import { useSignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { NeonGlyph, NeonIcon, NeonRefreshList } from '../../core/theme/widgets/index.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
@@ -29,6 +30,7 @@ export function FeedPage() {
   const { posts, moderation, admin, social, memberId } = useRepositories();
   const mounted = useMounted();
   const me = memberId() ?? '';
+  const signedIn = useSignedInProfile();
   const [filter, setFilter] = useState<FeedFilter>('all');
   const [tagId, setTagId] = useState<string | undefined>(undefined);
   const feed = usePagedLoad(
@@ -48,7 +50,12 @@ export function FeedPage() {
     let open = true;
     void (async () => {
       try {
-        if (!me || (await moderation.hasAcceptedRules(me)) || !open) return;
+        if (!me) return;
+        // The profile the gate read answers; it is read again only where there is none.
+        const accepted = signedIn
+          ? signedIn.communityRulesAcceptedAt !== null
+          : await moderation.hasAcceptedRules(me);
+        if (accepted || !open) return;
         await push(<CommunityRulesPage requireAccept />);
       } catch {
         // Asked again the next time the shell is built.

@@ -46,7 +46,15 @@ function people() {
 }
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
-const rows = () => screen.queryAllByTestId('person-row').map((r) => r.textContent);
+/** The rows of the tab shown (the others stand beside it, hidden). */
+const rows = () => {
+  const panel = screen.queryByRole('tabpanel');
+  return panel
+    ? within(panel)
+        .queryAllByTestId('person-row')
+        .map((r) => r.textContent)
+    : [];
+};
 
 describe('PeoplePage', () => {
   it('counts received requests only; accepting moves the member into Friends', async () => {
@@ -66,7 +74,8 @@ describe('PeoplePage', () => {
   it('shows each empty tab its own text', async () => {
     await openPage(<PeoplePage />, people());
     fireEvent.click(screen.getByRole('tab', { name: 'Followers (0)' }));
-    expect(screen.getByText('No followers yet.')).toBeVisible();
+    expect(screen.getByRole('tabpanel')).toHaveTextContent('No followers yet.');
+    expect(rows()).toEqual([]);
   });
 });
 
@@ -137,7 +146,7 @@ describe('BlockedMembersPage', () => {
     await settle();
     expect(w.calls).toEqual([`unblock ${card(1).id}`]);
     expect(snack()).toBe('Member unblocked.');
-    expect(rows()).toEqual(['member2Unblock']);
+    expect(screen.getAllByTestId('person-row').map((r) => r.textContent)).toEqual(['member2Unblock']);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(opened.result).resolves.toBe(true);
   });

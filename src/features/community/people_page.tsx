@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PublicProfile } from '../../core/community/public_profile.ts';
 import type { FriendRequest } from '../../core/community/social_counts.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
@@ -80,6 +80,67 @@ export function PeoplePage({ initialTab = 0 }: { initialTab?: PeopleTab }) {
     />
   );
 
+  const panels = [
+    people((r) => r.friends, l.peopleNoFriends),
+    <NeonRefreshList
+      source={tabSource(all, (r) => r.requests)}
+      keyOf={(r) => r.id}
+      empty={<p className="nd-people-empty">{l.peopleNoRequests}</p>}
+      item={(r) => (
+        <PersonRow
+          profile={r.profile}
+          subtitle={r.incoming ? l.requestIncoming : l.requestSent}
+          onTap={() => openProfile(r.profile)}
+          actions={
+            r.incoming ? (
+              ([true, false] as const).map((accept) => (
+                <button
+                  key={String(accept)}
+                  type="button"
+                  className={`nd-round-button nd-round-button--${accept ? 'accept' : 'decline'}`}
+                  aria-label={accept ? l.friendAccept : l.friendDecline}
+                  title={accept ? l.friendAccept : l.friendDecline}
+                  onClick={() => thenReload(social.respondToRequest(r.id, accept))}
+                >
+                  {accept ? '✓' : '✕'}
+                </button>
+              ))
+            ) : (
+              <button
+                type="button"
+                className="nd-text-button"
+                onClick={() => thenReload(social.removeFriendship(r.profile.id))}
+              >
+                {l.friendCancel}
+              </button>
+            )
+          }
+        />
+      )}
+    />,
+    people((r) => r.followers, l.peopleNoFollowers),
+    people((r) => r.following, l.peopleNoFollowing),
+    <SearchTab key="find" onOpen={openProfile} />,
+  ];
+
+  // The tabs lie side by side: a swipe moves between them, a tab jumps there.
+  const strip = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (el) el.scrollLeft = initialTab * el.clientWidth;
+    // Only where the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const show = (i: number) => {
+    setTab(i as PeopleTab);
+    const el = strip.current;
+    if (el) el.scrollLeft = i * el.clientWidth;
+  };
+  const followSwipe = () => {
+    const el = strip.current;
+    if (el && el.clientWidth > 0) setTab(Math.round(el.scrollLeft / el.clientWidth) as PeopleTab);
+  };
+
   return (
     <NeonScaffold
       title={l.peopleTitle}
@@ -93,55 +154,24 @@ export function PeoplePage({ initialTab = 0 }: { initialTab?: PeopleTab }) {
                 role="tab"
                 aria-selected={tab === i}
                 className="nd-people-tab"
-                onClick={() => setTab(i as PeopleTab)}
+                onClick={() => show(i)}
               >
                 {label}
               </button>
             ))}
           </div>
-          <div className="nd-people-body" role="tabpanel">
-            {tab === 0 && people((r) => r.friends, l.peopleNoFriends)}
-            {tab === 1 && (
-              <NeonRefreshList
-                source={tabSource(all, (r) => r.requests)}
-                keyOf={(r) => r.id}
-                empty={<p className="nd-people-empty">{l.peopleNoRequests}</p>}
-                item={(r) => (
-                  <PersonRow
-                    profile={r.profile}
-                    subtitle={r.incoming ? l.requestIncoming : l.requestSent}
-                    onTap={() => openProfile(r.profile)}
-                    actions={
-                      r.incoming ? (
-                        ([true, false] as const).map((accept) => (
-                          <button
-                            key={String(accept)}
-                            type="button"
-                            className={`nd-round-button nd-round-button--${accept ? 'accept' : 'decline'}`}
-                            aria-label={accept ? l.friendAccept : l.friendDecline}
-                            title={accept ? l.friendAccept : l.friendDecline}
-                            onClick={() => thenReload(social.respondToRequest(r.id, accept))}
-                          >
-                            {accept ? '✓' : '✕'}
-                          </button>
-                        ))
-                      ) : (
-                        <button
-                          type="button"
-                          className="nd-text-button"
-                          onClick={() => thenReload(social.removeFriendship(r.profile.id))}
-                        >
-                          {l.friendCancel}
-                        </button>
-                      )
-                    }
-                  />
-                )}
-              />
-            )}
-            {tab === 2 && people((r) => r.followers, l.peopleNoFollowers)}
-            {tab === 3 && people((r) => r.following, l.peopleNoFollowing)}
-            {tab === 4 && <SearchTab onOpen={openProfile} />}
+          <div className="nd-people-pages" ref={strip} onScroll={followSwipe}>
+            {panels.map((panel, i) => (
+              <div
+                key={i}
+                role="tabpanel"
+                className="nd-people-panel"
+                aria-hidden={tab !== i}
+                inert={tab !== i}
+              >
+                {panel}
+              </div>
+            ))}
           </div>
         </div>
       }

@@ -19,6 +19,7 @@ vi.mock('../goals/goal_setup_page.tsx', () => ({ GoalSetupPage: () => <h1>goal p
 vi.mock('../body/body_measurements_page.tsx', () => ({ BodyMeasurementsPage: () => <h1>body page</h1> }));
 vi.mock('../cycle/period_page.tsx', () => ({ PeriodPage: () => <h1>period page</h1> }));
 vi.mock('../admin/admin_page.tsx', () => ({ AdminPage: () => <h1>admin page</h1> }));
+vi.mock('../notifications/notifications_page.tsx', () => ({ NotificationsPage: () => <h1>inbox page</h1> }));
 vi.mock('../summary/weekly_summary_page.tsx', () => ({ WeeklySummaryPage: () => <h1>weekly page</h1> }));
 
 const resync = vi.mocked(resyncReminderNotifications);
@@ -53,6 +54,7 @@ interface World {
   failWater: boolean;
   failReminders: boolean;
   failGoal: boolean;
+  unread: number;
   admin: boolean;
 }
 
@@ -70,6 +72,7 @@ function backend(start: Partial<World> = {}) {
     failReminders: false,
     failGoal: false,
     admin: false,
+    unread: 0,
     ...start,
   };
   const reads: string[] = [];
@@ -115,6 +118,7 @@ function backend(start: Partial<World> = {}) {
         }),
     },
     admin: { amIAdmin: () => read('admin', () => world.admin) },
+    notifications: { unreadCount: () => read('unread', () => world.unread) },
     foods: {
       fetchById: async (id: string) =>
         world.items.includes(id)
@@ -383,6 +387,7 @@ describe('DashboardTab loading', () => {
       ['periods', 'isEnabled'],
       ['reminders', 'fetchMine'],
       ['admin', 'amIAdmin'],
+      ['notifications', 'unreadCount'],
     ]) {
       const real = repos[repo][method];
       repos[repo][method] = (...args) => {
@@ -398,6 +403,7 @@ describe('DashboardTab loading', () => {
       'fetchMyGoal',
       'fetchTotalForDate',
       'isEnabled',
+      'unreadCount',
     ]);
     expect(screen.queryByTestId('dash-calories')).toBeNull();
     held.resolve();
@@ -426,6 +432,7 @@ describe('DashboardTab loading', () => {
 
   it.each([
     ['Settings', 'settings page'],
+    ['Notifications', 'inbox page'],
     ['Weight goal', 'goal page'],
     ['Body & measurements', 'body page'],
     ['Weekly summary', 'weekly page'],
@@ -440,5 +447,17 @@ describe('DashboardTab loading', () => {
     await settle();
     expect(b.reads.length).toBeGreaterThan(reads);
     expect(screen.getByTestId('dash-calories')).toBeInTheDocument();
+  });
+
+  it('puts the dot on the bell while something is unread, and reads the count again when the inbox closes', async () => {
+    const b = backend({ unread: 2 });
+    await openTab(b);
+    expect(screen.getByTestId('dash-bell-dot')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    await screen.findByRole('heading', { name: 'inbox page' });
+    b.world.unread = 0;
+    act(() => pop());
+    await settle();
+    expect(screen.queryByTestId('dash-bell-dot')).toBeNull();
   });
 });

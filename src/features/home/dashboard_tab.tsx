@@ -49,6 +49,10 @@ const WorkoutHistoryPage = lazyScreen(
 );
 const PeriodPage = lazyScreen(() => import('../cycle/period_page.tsx'), 'PeriodPage');
 const AdminPage = lazyScreen(() => import('../admin/admin_page.tsx'), 'AdminPage');
+const NotificationsPage = lazyScreen(
+  () => import('../notifications/notifications_page.tsx'),
+  'NotificationsPage',
+);
 
 /** Without a goal row the day's water goal is this. */
 const defaultWaterGoalMl = 2000;
@@ -72,6 +76,7 @@ interface Today {
   readonly taken: ReadonlySet<string>;
   /** Only shows the console's entry; the server decides what an administrator may do. */
   readonly isAdmin: boolean;
+  readonly unread: number;
 }
 
 const cycleOff: CycleState = { on: false, prediction: null };
@@ -96,7 +101,7 @@ async function readToday(repos: Repositories, remindersRead: () => void): Promis
   const userId = repos.requireMemberId();
   const now = new Date();
   const weekday = isoWeekdayOf(now);
-  const [goal, logs, waterMl, cycle, reminders, isAdmin] = await Promise.all([
+  const [goal, logs, waterMl, cycle, reminders, isAdmin, unread] = await Promise.all([
     repos.goals.fetchMyGoal(userId),
     repos.foodLogs.fetchForDate(userId, now),
     repos.waterLogs.fetchTotalForDate(userId, now),
@@ -110,10 +115,11 @@ async function readToday(repos: Repositories, remindersRead: () => void): Promis
       () => [],
     ),
     repos.admin.amIAdmin(),
+    repos.notifications.unreadCount(),
   ]);
   const taken = new Set<string>();
   for (const log of logs) if (isSupplementLog(log) && log.foodId !== null) taken.add(log.foodId);
-  return { now, goal, logs, waterMl, cycle, reminders, taken, isAdmin };
+  return { now, goal, logs, waterMl, cycle, reminders, taken, isAdmin, unread };
 }
 
 /**
@@ -223,7 +229,11 @@ export function DashboardTab({ ref }: { ref?: Ref<TabHandle> }) {
 
   return (
     <div data-testid="tab-home" className="nd-dash">
-      <Header onSettings={() => open(<SettingsPage />)} />
+      <Header
+        unread={d?.unread ?? 0}
+        onBell={() => open(<NotificationsPage />)}
+        onSettings={() => open(<SettingsPage />)}
+      />
       <NeonRefreshList
         source={{ data: entries, error: today.error, loading: today.loading, reload }}
         keyOf={(e) => e.key}
@@ -234,7 +244,15 @@ export function DashboardTab({ ref }: { ref?: Ref<TabHandle> }) {
   );
 }
 
-function Header({ onSettings }: { onSettings: () => void }) {
+function Header({
+  unread,
+  onBell,
+  onSettings,
+}: {
+  unread: number;
+  onBell: () => void;
+  onSettings: () => void;
+}) {
   const l = useL10n();
   const p = useNeon();
   return (
@@ -242,16 +260,39 @@ function Header({ onSettings }: { onSettings: () => void }) {
       <div className="nd-dash-wordmark" style={{ ...Neon.capsStyle }}>
         NORIX<span style={{ color: cssColor(p.magenta) }}>·</span>FIT
       </div>
-      <button
-        type="button"
-        className="nd-dash-chrome"
-        title={l.settingsTitle}
-        aria-label={l.settingsTitle}
-        onClick={onSettings}
-      >
-        <NeonIcon glyph={NeonGlyph.menu} size={20} color={p.dim} />
-      </button>
+      <div className="nd-dash-chrome-row">
+        <ChromeButton title={l.notificationsTitle} glyph={NeonGlyph.bell} onClick={onBell}>
+          {unread > 0 && (
+            <span
+              className="nd-dash-bell-dot"
+              data-testid="dash-bell-dot"
+              style={{ boxShadow: Neon.glow(p.acid, 0.8, 6) }}
+            />
+          )}
+        </ChromeButton>
+        <ChromeButton title={l.settingsTitle} glyph={NeonGlyph.menu} onClick={onSettings} />
+      </div>
     </header>
+  );
+}
+
+function ChromeButton({
+  title,
+  glyph,
+  onClick,
+  children,
+}: {
+  title: string;
+  glyph: NeonGlyph;
+  onClick: () => void;
+  children?: ReactNode;
+}) {
+  const p = useNeon();
+  return (
+    <button type="button" className="nd-dash-chrome" title={title} aria-label={title} onClick={onClick}>
+      <NeonIcon glyph={glyph} size={20} color={p.dim} />
+      {children}
+    </button>
   );
 }
 

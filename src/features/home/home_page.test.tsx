@@ -24,6 +24,7 @@ vi.mock('../summary/food_tab.tsx', async () => {
   const { PlaceholderTab } = await import('./placeholder_tabs.tsx');
   return {
     FoodTab: ({ ref }: { ref?: React.Ref<TabHandle> }) => <PlaceholderTab id="food" title="Food" ref={ref} />,
+    preloadFoodTab: async () => {},
   };
 });
 vi.mock('../workout/workout_hub_page.tsx', async () => {

@@ -11,10 +11,32 @@ import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { DashboardTab } from './dashboard_tab.tsx';
 import type { TabHandle } from './placeholder_tabs.tsx';
 
-const FoodTab = lazyScreen(() => import('../summary/food_tab.tsx'), 'FoodTab');
+const FoodTab = lazyScreen(async () => {
+  // The day's log's code comes alongside the tab's, not after it.
+  const [m] = await Promise.all([
+    import('../summary/food_tab.tsx'),
+    import('../summary/daily_summary_page.tsx'),
+  ]);
+  await m.preloadFoodTab();
+  return m;
+}, 'FoodTab');
 const FeedPage = lazyScreen(() => import('../community/feed_page.tsx'), 'FeedPage');
 const WorkoutHubPage = lazyScreen(() => import('../workout/workout_hub_page.tsx'), 'WorkoutHubPage');
 const AccountPage = lazyScreen(() => import('../account/account_page.tsx'), 'AccountPage');
+
+/**
+ * The code of the tabs built with the shell. The gate waits for it, so the shell renders whole
+ * in one pass: a tab left waiting for its code renders later as a retry, which every frame of
+ * the splash interrupts, so it came only after the splash.
+ */
+export function preloadShellTabs(): Promise<unknown> {
+  return Promise.all([
+    FoodTab.preload(),
+    WorkoutHubPage.preload(),
+    FeedPage.preload(),
+    AccountPage.preload(),
+  ]);
+}
 
 /** How long after the shell opens it asks for a side-loaded update. */
 export const updateCheckDelayMs = 4000;

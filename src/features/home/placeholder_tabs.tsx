@@ -11,8 +11,8 @@ export interface TabHandle {
 }
 
 /**
- * A tab whose screen comes with its own change: it shows its name and how often it has
- * loaded (once when the shell builds it, again on each reload), so the shell's reload rules show.
+ * The stand-in the shell's tests put in place of a real tab: it shows its name and how often it
+ * has loaded (once when the shell builds it, again on each reload), so the reload rules show.
  */
 export function PlaceholderTab({
   id,

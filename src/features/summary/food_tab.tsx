@@ -1,11 +1,13 @@
-import { Suspense, lazy, type Ref } from 'react';
+import { Suspense, type Ref } from 'react';
+import { lazyComponent } from '../../core/nav/lazy_screen.tsx';
 import { CircularProgress } from '../../core/theme/widgets/index.ts';
 import type { TabHandle } from '../home/placeholder_tabs.tsx';
 
 // The day's log loads on its own, outside the start-up bundle.
-const DailySummaryPage = lazy(() =>
-  import('./daily_summary_page.tsx').then((m) => ({ default: m.DailySummaryPage })),
-);
+const DailySummaryPage = lazyComponent(() => import('./daily_summary_page.tsx'), 'DailySummaryPage');
+
+/** Fetches the day's log's code ahead, so the tab shows it in the shell's first render. */
+export const preloadFoodTab = DailySummaryPage.preload;
 
 /** The shell's Food tab: a spinner until its page has loaded, then the day's log. */
 export function FoodTab({ ref }: { ref?: Ref<TabHandle> }) {
