@@ -89,7 +89,10 @@ export function WorkoutHistoryPage() {
     sessions.update((rows) => rows.filter((r) => r.id !== s.id));
     try {
       await workouts.deleteSession(s.id);
-      if (mounted.current) showSnack(l.historyDeleted);
+      if (!mounted.current) return;
+      showSnack(l.historyDeleted);
+      // A read that started before the delete (after a summary closed) would bring the card back.
+      void sessions.reload();
     } catch {
       // Back in its place at once, so it stays even when the reload fails too.
       sessions.update((rows) =>
