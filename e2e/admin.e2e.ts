@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { testClient } from '../src/testing/clients.ts';
 import {
@@ -50,6 +52,9 @@ async function insertOne(table: string, row: Record<string, unknown>): Promise<s
 async function openConsole(prefs: Record<string, string>, extra: Record<string, string> = {}) {
   const { context, page } = await openApp(browser, { reducedMotion: true, prefs: { ...prefs, ...extra } });
   await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('dash-admin').scrollIntoViewIfNeeded();
+  if (extra.app_theme_type)
+    await screenshot(page, `admin-home-entry-${extra.app_theme_type}-${extra.app_locale_code}`);
   await page.getByTestId('dash-admin').tap();
   await page.getByTestId('admin-page').waitFor();
   return { context, page };
@@ -131,6 +136,68 @@ describe('the admin console', () => {
     }
     const { data } = await serviceClient().from('reports').select('status').eq('target_id', postId);
     expect(data).toEqual([{ status: 'reviewed' }]);
+  });
+
+  it('approves a verification from its two photos; the member then carries the badge', async () => {
+    const m = await member();
+    const photo = await readFile(path.join(import.meta.dirname, 'fixtures/images/meal_plate.png'));
+    const svc = serviceClient();
+    const paths = [`${m.id}/id_1.png`, `${m.id}/selfie_1.png`];
+    for (const p of paths) {
+      const { error } = await svc.storage
+        .from('identity-docs')
+        .upload(p, photo, { contentType: 'image/png' });
+      if (error) throw error;
+    }
+    const fullName = `Kim Verified ${nick('v')}`;
+    const requestId = await insertOne('verification_requests', {
+      user_id: m.id,
+      full_name: fullName,
+      phone: '010-5555-0101',
+      id_card_path: paths[0],
+      selfie_path: paths[1],
+    });
+    const body = `First week done ${nick('p')}`;
+    await insertOne('posts', { user_id: m.id, body, visibility: 'public' });
+    const { context, page } = await openConsole(admin.prefs);
+    try {
+      await page.getByRole('tab', { name: 'Verify' }).tap();
+      const request = consoleTab(page, 2).getByTestId('admin-verification').filter({ hasText: fullName });
+      await request.getByText(`@${m.nickname} · 010-5555-0101`).waitFor();
+      await expect
+        .poll(() =>
+          request
+            .locator('img')
+            .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+        )
+        .toEqual([true, true]);
+      await request.getByRole('button', { name: 'ID card' }).tap();
+      await page.getByTestId('admin-photo-zoom').locator('img').waitFor();
+      await screenshot(page, 'admin-verify-zoom');
+      await page
+        .getByTestId('nd-barrier')
+        .last()
+        .click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('admin-photo-zoom').waitFor({ state: 'detached' });
+      await request.getByRole('button', { name: 'Approve' }).tap();
+      await page.getByText('Decision saved. The photos have been deleted.').waitFor();
+      await request.waitFor({ state: 'detached' });
+      await page.reload();
+      await page.getByTestId('home-page').waitFor();
+      await page.getByRole('tab').nth(3).tap();
+      const card = page.getByTestId('feed-page').getByTestId('post-card').filter({ hasText: body });
+      await card.getByTestId('verified-badge').waitFor();
+    } finally {
+      await context.close();
+    }
+    const { data: decided } = await svc
+      .from('verification_requests')
+      .select('status')
+      .eq('id', requestId)
+      .single();
+    expect(decided).toEqual({ status: 'approved' });
+    const { data: left } = await svc.storage.from('identity-docs').list(m.id);
+    expect(left ?? []).toEqual([]);
   });
 
   it('marks feedback handled', async () => {
@@ -241,7 +308,27 @@ describe('the admin console', () => {
       const { error } = await c.rpc(fn, args);
       expect([fn, error?.code]).toEqual([fn, '42501']);
     }
+    expect((await c.rpc('admin_verification_queue')).error?.code).toBe('42501');
+    const docPath = `${reporter.id}/id_1.png`;
+    await serviceClient()
+      .storage.from('identity-docs')
+      .upload(docPath, new Uint8Array([1, 2, 3]), { contentType: 'image/png', upsert: true });
+    const verificationId = await insertOne('verification_requests', {
+      user_id: reporter.id,
+      full_name: 'Someone Else',
+      phone: '010',
+      id_card_path: docPath,
+      selfie_path: docPath,
+    });
+    const signed = await c.storage.from('identity-docs').createSignedUrl(docPath, 900);
+    expect(signed.data).toBeNull();
+    const stamped = await c
+      .from('verification_requests')
+      .update({ status: 'approved' })
+      .eq('id', verificationId);
+    expect(stamped.error?.message).toMatch(/permission denied/);
     for (const body of [
+      { action: 'decide_verification', targetId: verificationId, approve: true, reason: null },
       { action: 'delete_user', targetId: reporter.id },
       { action: 'update_email', targetId: reporter.id, email: 'taken@example.com' },
     ]) {
@@ -294,6 +381,11 @@ describe('the admin console', () => {
       status: 'open',
     });
     expect((await svc.from('posts').select('id').eq('id', postId)).data).toHaveLength(1);
+    expect(
+      (await svc.from('verification_requests').select('status').eq('id', verificationId).single()).data,
+    ).toEqual({
+      status: 'pending',
+    });
     expect((await svc.auth.admin.getUserById(reporter.id)).data.user?.email).not.toBe('taken@example.com');
   });
 
@@ -319,6 +411,17 @@ describe('the admin console', () => {
         app_version: '1.4.0+42',
         device: 'Pixel 8 (Android 14)',
         screen: 'account',
+      });
+      const photo = await readFile(path.join(import.meta.dirname, 'fixtures/images/meal_plate.png'));
+      const docs = [`${author.id}/id_1.png`, `${author.id}/selfie_1.png`];
+      for (const p of docs)
+        await serviceClient().storage.from('identity-docs').upload(p, photo, { contentType: 'image/png' });
+      await insertOne('verification_requests', {
+        user_id: author.id,
+        full_name: 'Somchai Jaidee',
+        phone: '081-234-5678',
+        id_card_path: docs[0],
+        selfie_path: docs[1],
       });
       const exerciseId = await insertOne('exercises', {
         user_id: admin.id,

@@ -25,6 +25,7 @@ describe('AdminPage', () => {
     expect(w.calls.map((c) => c[0]).sort()).toEqual([
       'openFeedback',
       'openReports',
+      'queue',
       'searchMembers',
       'unreviewed',
     ]);

@@ -19,6 +19,7 @@ import { AdminFeedbackTab } from './admin_feedback_tab.tsx';
 import { AdminGuidesTab } from './admin_guides_tab.tsx';
 import { showAdminMemberSheet } from './admin_member_sheet.tsx';
 import { AdminReportsTab } from './admin_reports_tab.tsx';
+import { AdminVerifyTab } from './admin_verify_tab.tsx';
 import { useDebounced } from './debounced.ts';
 import { memberName } from './member_name.ts';
 import { AdminIcon } from './admin_icons.tsx';
@@ -30,7 +31,7 @@ type TabLabel =
 const tabs: readonly [TabLabel, () => ReactNode][] = [
   ['adminTabMembers', () => <MembersTab />],
   ['adminTabReports', () => <AdminReportsTab />],
-  ['adminTabVerify', () => null],
+  ['adminTabVerify', () => <AdminVerifyTab />],
   ['adminTabGuides', () => <AdminGuidesTab />],
   ['adminTabFeedback', () => <AdminFeedbackTab />],
 ];

@@ -113,6 +113,9 @@ export function adminWorld(
           world.feedback = world.feedback.filter((r) => r.id !== id);
         }),
     },
+    verification: {
+      queue: () => call('queue', [], () => []),
+    },
     exercises: {
       searchExercises: (_member: string, opts: { query?: string }) =>
         call(

@@ -40,7 +40,7 @@ export function PhotoViewerPage({ urls, initialIndex }: { urls: readonly string[
   );
 }
 
-function ZoomablePhoto({ url }: { url: string }) {
+export function ZoomablePhoto({ url }: { url: string }) {
   const l = useL10n();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
