@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
+import { cards, feed, member, nick, top } from './community_support.ts';
 import { launchBrowser, openApp, screenshot, seedRows, serviceClient, signedUpMember } from './harness.ts';
 
 // The Community tab: the rules gate, paging, reactions and votes, reports, blocks and an
@@ -11,28 +12,12 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-let n = 0;
-const nick = (what: string) => `${what}${Date.now() % 1e7}${++n}`;
-const top = (page: Page) => page.locator('.nd-layer:not([inert])').last();
-const feed = (page: Page) => page.getByTestId('feed-page');
-const cards = (page: Page) => feed(page).getByTestId('post-card');
 // Cards far from the screen are not drawn: each row tells its place and how many the feed holds
 // (-1 while more may follow).
 const rows = (page: Page) => feed(page).getByRole('listitem');
 const lastPlace = async (page: Page) => Number(await rows(page).last().getAttribute('aria-posinset'));
 const setSize = async (page: Page) => Number(await rows(page).first().getAttribute('aria-setsize'));
 const failed = "Couldn't complete that. Please try again.";
-
-/** A member with a profile; `accepted` false leaves the rules to be accepted. */
-async function member(extra: Record<string, unknown> = {}) {
-  const m = await signedUpMember();
-  await seedRows({
-    profiles: [
-      { id: m.id, nickname: nick('m'), onboarding_completed_at: new Date().toISOString(), ...extra },
-    ],
-  });
-  return m;
-}
 
 /** `count` public posts of `userId`, one second apart, newest first from now. */
 async function posts(userId: string, count: number, extra: Record<string, unknown> = {}) {

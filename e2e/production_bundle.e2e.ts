@@ -48,6 +48,8 @@ const lazyScreens = [
   'ranking_page',
   'ranking_list_page',
   'member_profile_page',
+  'compose_post_page',
+  'post_detail_page',
   'program_edit_page',
   'workout_plan_page',
   'workout_summary_page',

@@ -25,6 +25,8 @@ export let push: <T = unknown>(page: ReactNode) => Promise<T | undefined> = notR
 /** Closes the topmost route (dialog, sheet or page), handing `value` to its opener. */
 export let pop: (value?: unknown) => void = notReady;
 export let popToFirst: () => void = notReady;
+/** What the system back does: the top route's own back handler, or closing it. */
+export let back: () => void = notReady;
 export let openDialog: <T = unknown>(render: RouteRender<T>, opts?: OverlayOptions) => OverlayHandle<T> =
   notReady;
 export let showSheet: <T = unknown>(render: RouteRender<T>, opts?: OverlayOptions) => Promise<T | undefined> =
@@ -43,9 +45,10 @@ export function installNavigator(impl: {
   push: typeof push;
   pop: typeof pop;
   popToFirst: typeof popToFirst;
+  back: typeof back;
   openDialog: typeof openDialog;
   showSheet: typeof showSheet;
   showSnack: typeof showSnack;
 }): void {
-  ({ push, pop, popToFirst, openDialog, showSheet, showSnack } = impl);
+  ({ push, pop, popToFirst, back, openDialog, showSheet, showSnack } = impl);
 }

@@ -146,6 +146,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       push: model.push,
       pop: model.pop,
       popToFirst: model.popToFirst,
+      back: () => void model.back(),
       openDialog: model.openDialog,
       showSheet: model.showSheet,
       showSnack: model.showSnack,

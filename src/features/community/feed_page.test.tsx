@@ -12,6 +12,7 @@ import { SignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { backButton, type FakeBackButton } from '../../platform/back_button/index.ts';
 import { deferred, settle } from '../../testing/async.ts';
 import { openPage, snack, testMemberId } from '../../testing/open_page.tsx';
+import { ComposePostPage } from './community_pages.ts';
 import { FeedPage } from './feed_page.tsx';
 import { withReaction, withVote } from './use_post_actions.ts';
 import { showReportSheet } from './report_sheet.tsx';
@@ -47,6 +48,9 @@ function fakeRepos(count: number, { accepted = true, admin = false } = {}) {
     clearReaction: async (_m: string, id: string) => void calls.push(`clear ${id}`),
     vote: async (_m: string, option: string) => void calls.push(`vote ${option}`),
     deletePost: async (p: Post) => void calls.push(`member delete ${p.id}`),
+    createPost: async (p: { body: string }) => (calls.push(`create ${p.body}`), 'new'),
+    updatePost: async (p: { postId: string; body: string }) =>
+      void calls.push(`update ${p.postId} ${p.body}`),
   };
   const moderation = {
     hasAcceptedRules: async () => (calls.push('rules read'), accepted),
@@ -197,6 +201,35 @@ describe('feed actions', () => {
     await confirmOnFirstCard('Block member');
     expect(f.calls).toContain(`block ${other}`);
     expect(snack()).toBe('Member blocked.');
+    expect(feedCalls(f.calls)).toHaveLength(2);
+  });
+});
+
+describe('writing from the feed', () => {
+  // Loaded ahead: on a busy machine the first import can take longer than a lookup waits.
+  beforeAll(() => ComposePostPage.preload(), 30_000);
+
+  it('the compose button posts and the feed reloads; Edit of an own post closed by back reloads nothing', async () => {
+    const f = fakeRepos(3);
+    f.all[0] = makePost(0, testMemberId);
+    await openPage(<FeedPage />, { repositories: f.repositories });
+    fireEvent.click(screen.getByRole('button', { name: 'New post' }));
+    await settle();
+    fireEvent.change(await screen.findByPlaceholderText("What's on your mind?"), {
+      target: { value: 'hello' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Post' }));
+    await settle();
+    expect(f.calls.filter((c) => c.startsWith('create'))).toEqual(['create hello']);
+    expect(feedCalls(f.calls)).toHaveLength(2);
+
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: 'Post actions' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Edit' }));
+    await settle();
+    expect(await screen.findByPlaceholderText("What's on your mind?")).toHaveValue('Post 0');
+    act(() => (backButton as FakeBackButton).press());
+    await settle();
+    expect(screen.queryByTestId('compose-page')).toBeNull();
     expect(feedCalls(f.calls)).toHaveLength(2);
   });
 });

@@ -8,9 +8,10 @@ import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import type { PublicProfile } from '../../core/community/public_profile.ts';
 import { push } from '../../core/nav/navigator.ts';
 import { useSignedInProfile } from '../../core/profile/signed_in_profile.tsx';
-import { NeonGlyph, NeonIcon, NeonRefreshList } from '../../core/theme/widgets/index.ts';
+import { NeonFab, NeonGlyph, NeonIcon, NeonRefreshList } from '../../core/theme/widgets/index.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { ComposePostPage } from './community_pages.ts';
 import { PopupMenu } from './popup_menu.tsx';
 import { PostCard } from './post_card.tsx';
 import { usePostActions } from './use_post_actions.ts';
@@ -72,6 +73,7 @@ export function FeedPage() {
     update: feed.update,
     reload: feed.reload,
     sayReactFailed: true,
+    tags,
   });
 
   const openProfile = (author: PublicProfile) => {
@@ -95,6 +97,10 @@ export function FeedPage() {
   const openMenu = (value: 'rules' | 'blocked') => {
     if (value === 'rules') void push(<CommunityRulesPage requireAccept={false} />);
     else void feed.reloadIf(push(<BlockedMembersPage />));
+  };
+
+  const compose = async () => {
+    if (await push<boolean>(<ComposePostPage />)) void feed.reload();
   };
 
   const filterLabel = { all: l.feedAll, friends: l.feedFriends, following: l.feedFollowing };
@@ -180,11 +186,13 @@ export function FeedPage() {
               isAdmin={isAdmin}
               tags={tags}
               {...cardActions(post)}
-              onComments={() => {}}
               onAuthorTap={openProfile}
             />
           )}
         />
+      </div>
+      <div className="nd-feed-compose">
+        <NeonFab label={l.composeNewTitle} icon="✏️" onPressed={() => void compose()} />
       </div>
     </div>
   );

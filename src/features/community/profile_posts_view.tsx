@@ -40,6 +40,7 @@ export function ProfilePostsView({
     reload: list.reload,
     sayReactFailed: false,
     onDeleted: onChanged,
+    tags,
   });
   // The author of these posts is the member whose page this is already.
   const openAuthor = (author: PublicProfile) => {
@@ -66,7 +67,6 @@ export function ProfilePostsView({
           isAdmin={isAdmin}
           tags={tags}
           {...cardActions(post)}
-          onComments={() => {}}
           onAuthorTap={openAuthor}
         />
       )}

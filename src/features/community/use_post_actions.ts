@@ -1,10 +1,14 @@
+import { createElement } from 'react';
 import type { ReactionType } from '../../core/community/community_enums.ts';
 import { PollOption, type Post } from '../../core/community/post.ts';
+import type { PostTag } from '../../core/community/post_tag.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
-import { showSnack } from '../../core/nav/navigator.ts';
+import { push, showSnack } from '../../core/nav/navigator.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
 import { confirm } from '../../core/theme/widgets/index.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { ComposePostPage, PostDetailPage } from './community_pages.ts';
 import { showReportSheet } from './report_sheet.tsx';
 
 /** The post with `kind` as the member's reaction instead of their old one (zero counts may stay). */
@@ -30,6 +34,11 @@ export function withVote(post: Post, option: PollOption): void {
   post.myVote = option.id;
 }
 
+/** "Block {name}?" before the post's author is blocked; true when confirmed. */
+export function confirmBlock(l: AppLocalizations, post: Post): Promise<boolean> {
+  return confirm({ title: l.blockAsk(post.author?.nickname ?? ''), body: l.blockBody, confirm: l.postBlock });
+}
+
 /**
  * What a list of post cards does with a reaction, vote, delete or block. Reactions and votes
  * show at once; when one fails the list reads again (with a snack when `sayReactFailed`).
@@ -39,11 +48,14 @@ export function usePostActions({
   reload,
   sayReactFailed,
   onDeleted,
+  tags,
 }: {
   update: (change: (posts: Post[]) => Post[]) => void;
   reload: () => Promise<void>;
   sayReactFailed: boolean;
   onDeleted?: () => void;
+  /** The topics the post page shows on its card. */
+  tags: readonly PostTag[];
 }) {
   const l = useL10n();
   const { posts, moderation, admin, memberId } = useRepositories();
@@ -89,12 +101,7 @@ export function usePostActions({
   };
 
   const block = async (post: Post) => {
-    const yes = await confirm({
-      title: l.blockAsk(post.author?.nickname ?? ''),
-      body: l.blockBody,
-      confirm: l.postBlock,
-    });
-    if (!yes) return;
+    if (!(await confirmBlock(l, post))) return;
     try {
       await moderation.block(me, post.userId);
     } catch {
@@ -106,8 +113,22 @@ export function usePostActions({
     void reload();
   };
 
-  /** The card's poll, reactions, delete, report and block for `post`. */
+  const edit = async (post: Post) => {
+    if (await push<boolean>(createElement(ComposePostPage, { post }))) void reload();
+  };
+
+  const openComments = async (post: Post) => {
+    const changed = await push<boolean>(createElement(PostDetailPage, { post, tags }));
+    if (!mounted.current) return;
+    // The page changed this very post object: its card shows the new counts.
+    redraw();
+    if (changed) void reload();
+  };
+
+  /** The card's poll, reactions, edit, comments, delete, report and block for `post`. */
   const cardActions = (post: Post) => ({
+    onEdit: () => void edit(post),
+    onComments: () => void openComments(post),
     onVote: (option: PollOption) => vote(post, option),
     onReact: (kind: ReactionType | null) => react(post, kind),
     onDelete: () => void remove(post),

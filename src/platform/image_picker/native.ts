@@ -53,18 +53,27 @@ export class NativeImagePicker implements ImagePickerService {
     return fromWebPath(name, webPath);
   }
 
+  async pickGallery(limit: number): Promise<PickedImage[]> {
+    return this.originals(limit);
+  }
+
   private async original(): Promise<PickedImage | null> {
+    return (await this.originals(1))[0] ?? null;
+  }
+
+  private async originals(limit: number): Promise<PickedImage[]> {
     let result;
     try {
-      result = await FilePicker.pickImages({ limit: 1, readData: false });
+      result = await FilePicker.pickImages({ limit, readData: false });
     } catch (e) {
-      if (isCancel(e)) return null;
+      if (isCancel(e)) return [];
       throw e;
     }
-    const file = result.files[0];
-    if (!file?.path) return null;
-    const ext = extensionOf[file.mimeType?.toLowerCase() ?? ''];
-    const name = /\.[a-z0-9]+$/i.test(file.name) || !ext ? file.name : `${file.name}.${ext}`;
-    return fromWebPath(name, Capacitor.convertFileSrc(file.path));
+    return result.files.flatMap((file) => {
+      if (!file.path) return [];
+      const ext = extensionOf[file.mimeType?.toLowerCase() ?? ''];
+      const name = /\.[a-z0-9]+$/i.test(file.name) || !ext ? file.name : `${file.name}.${ext}`;
+      return [fromWebPath(name, Capacitor.convertFileSrc(file.path))];
+    });
   }
 }

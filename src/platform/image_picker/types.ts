@@ -17,4 +17,9 @@ export interface PickOptions {
 /** The image picker: one picture from the gallery or the camera; null when the member cancels. */
 export interface ImagePickerService {
   pick(options: PickOptions): Promise<PickedImage | null>;
+  /**
+   * Up to `limit` pictures from the gallery as the files are (never resized or re-encoded), in
+   * the order chosen; empty when the member cancels. A picker may let more through than `limit`.
+   */
+  pickGallery(limit: number): Promise<PickedImage[]>;
 }

@@ -17,6 +17,19 @@ export class WebImagePicker implements ImagePickerService {
       input.click();
     });
   }
+
+  pickGallery(): Promise<PickedImage[]> {
+    // The file chooser has no count limit: the caller checks how many came back.
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = true;
+      input.addEventListener('cancel', () => resolve([]));
+      input.addEventListener('change', () => resolve([...(input.files ?? [])].map((f) => picked(f, f.name))));
+      input.click();
+    });
+  }
 }
 
 function picked(file: Blob, name: string): PickedImage {

@@ -1,11 +1,20 @@
+import type { ReactNode } from 'react';
 import { cssColor } from '../css_color.ts';
 import { Neon } from '../neon.ts';
 import { useNeon } from '../use_neon.ts';
 import { NeonGlyph } from './neon_glyph.ts';
 import { NeonIcon } from './neon_icon.tsx';
 
-/** The floating + button of a page: the plus glyph on magenta. */
-export function NeonFab({ label, onPressed }: { label: string; onPressed: () => void }) {
+/** The floating button of a page: the plus glyph (or `icon`) on magenta. */
+export function NeonFab({
+  label,
+  icon,
+  onPressed,
+}: {
+  label: string;
+  icon?: ReactNode;
+  onPressed: () => void;
+}) {
   const p = useNeon();
   return (
     <button
@@ -26,7 +35,13 @@ export function NeonFab({ label, onPressed }: { label: string; onPressed: () => 
         cursor: 'pointer',
       }}
     >
-      <NeonIcon glyph={NeonGlyph.plus} size={24} color={p.onAccent} />
+      {icon === undefined ? (
+        <NeonIcon glyph={NeonGlyph.plus} size={24} color={p.onAccent} />
+      ) : (
+        <span aria-hidden style={{ fontSize: 22, lineHeight: 1 }}>
+          {icon}
+        </span>
+      )}
     </button>
   );
 }

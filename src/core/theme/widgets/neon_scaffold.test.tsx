@@ -4,7 +4,7 @@ import { installNavigator } from '../../nav/navigator.ts';
 import { CanPopScope } from './can_pop_scope.tsx';
 import { NeonScaffold } from './neon_scaffold.tsx';
 
-const pop = vi.fn();
+const back = vi.fn();
 
 beforeEach(() => {
   const never = () => {
@@ -12,8 +12,9 @@ beforeEach(() => {
   };
   installNavigator({
     push: never,
-    pop,
+    pop: never,
     popToFirst: never,
+    back,
     openDialog: never,
     showSheet: never,
     showSnack: never,
@@ -22,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  pop.mockReset();
+  back.mockReset();
 });
 
 describe('NeonScaffold', () => {
@@ -33,14 +34,14 @@ describe('NeonScaffold', () => {
     expect(screen.getByText('content')).toBeInTheDocument();
   });
 
-  it('on a pushed route offers a back chevron that pops', () => {
+  it('on a pushed route offers a back chevron that goes back as the system back does', () => {
     render(
       <CanPopScope value={true}>
         <NeonScaffold title="Detail" body="x" actions={<button>Share</button>} />
       </CanPopScope>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument();
   });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { pop } from '../../nav/navigator.ts';
+import { back } from '../../nav/navigator.ts';
 import { cssColor } from '../css_color.ts';
 import { useNeon } from '../use_neon.ts';
 import { useCanPop } from './can_pop_scope.tsx';
@@ -57,7 +57,7 @@ export function NeonScaffold({
                   type="button"
                   className="nd-icon-button"
                   aria-label={backLabel()}
-                  onClick={() => (onBack ? onBack() : pop())}
+                  onClick={() => (onBack ? onBack() : back())}
                 >
                   <NeonIcon
                     glyph={NeonGlyph.chevronRight}

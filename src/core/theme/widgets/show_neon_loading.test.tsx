@@ -21,6 +21,7 @@ describe('showNeonLoading', () => {
       push: never,
       pop: never,
       popToFirst: never,
+      back: never,
       openDialog: openDialog as never,
       showSheet: never,
       showSnack: never,
