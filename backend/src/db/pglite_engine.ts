@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { promisify } from 'node:util';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -28,9 +30,14 @@ export class PgliteEngine {
     // a database that is not kept still needs files, for the restart to find what was committed
     const engine = new PgliteEngine(socketDir, dataDir ?? path.join(socketDir, 'data'), dataDir !== null);
     try {
-      // A new folder is created on a thread of its own, which then ends: the thread that
-      // serves starts on the files without that weight (about 400 MB less at rest).
-      if (!existsSync(path.join(engine.dataDir, 'PG_VERSION'))) await engine.run({ initOnly: true }).done;
+      // A new folder is created by a process of its own, which then ends: the thread that
+      // serves starts on the files without that weight (about 500 MB less at rest).
+      if (!existsSync(path.join(engine.dataDir, 'PG_VERSION')))
+        await promisify(execFile)(process.execPath, [
+          path.join(import.meta.dirname, 'pglite_init.mjs'),
+          engine.dataDir,
+          String(engine.fsync),
+        ]);
       engine.launch();
       await engine.ready;
     } catch (e) {
@@ -45,32 +52,24 @@ export class PgliteEngine {
     return this._ready;
   }
 
-  /** A database thread; `done` settles once it answers (or, with `initOnly`, once it has ended). */
-  private run(opts: { initOnly?: boolean } = {}): { worker: Worker; done: Promise<void> } {
+  private launch(): void {
     // a path, not a URL: under a browser-like test environment the module's URL is not a file's
     const worker = new Worker(path.join(import.meta.dirname, 'pglite_engine_worker.mjs'), {
       workerData: {
         dataDir: this.dataDir,
         fsync: this.fsync,
         socketPath: path.join(this.socketDir, '.s.PGSQL.5432'),
-        initOnly: opts.initOnly ?? false,
       },
     });
-    const done = new Promise<void>((resolve, reject) => {
+    this.worker = worker;
+    const started = new Promise<void>((resolve, reject) => {
       worker.once('message', (m) => (m === 'ready' ? resolve() : reject(new Error(String(m)))));
       worker.once('error', reject);
       worker.once('exit', (code) => reject(new Error(`the database thread ended (${code})`)));
     });
-    if (!opts.initOnly) return { worker, done };
-    return { worker, done: done.then(() => worker.terminate()).then(() => undefined) };
-  }
-
-  private launch(): void {
-    const { worker, done } = this.run();
-    this.worker = worker;
     // a failed start is reported to whoever waits on `ready`
-    done.catch(() => undefined);
-    this._ready = done;
+    started.catch(() => undefined);
+    this._ready = started;
   }
 
   /** Ends the running statement with its thread and starts the database again. */
