@@ -209,7 +209,7 @@ describe('the Me tab', () => {
       await top(page).getByRole('textbox').waitFor();
       await screenshot(page, `account-feedback-${palette}-${lang}`);
       await page.goBack();
-      await rows.nth(2).tap();
+      await rows.nth(3).tap();
       await top(page).getByTestId('current-email').waitFor();
       await screenshot(page, `account-manage-${palette}-${lang}`);
     } finally {

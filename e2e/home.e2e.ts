@@ -157,7 +157,7 @@ describe('the Home tab', () => {
         ['พาสเทล', '🇹🇭 ไทย', 'ติดตามรอบเดือน', 'pastel-th'],
         ['พาสเทล', '🇬🇧 English', 'Cycle tracking', 'pastel-en'],
       ]) {
-        await home(page).locator('.nd-dash-chrome').tap();
+        await home(page).locator('.nd-dash-chrome').last().tap();
         await top(page).getByRole('button', { name: palette }).tap();
         await top(page).getByRole('button', { name: language }).tap();
         await top(page).locator('.nd-appbar-leading button').tap();

@@ -36,7 +36,7 @@ async function onHome(prefs: Record<string, string>) {
 }
 
 describe('the notifications inbox', () => {
-  it("shows the bell's dot after F comments; the inbox says so, and a post deleted meanwhile is no longer available", async () => {
+  it("shows the bell's dot after F comments; the inbox opens the post, and once deleted meanwhile it is no longer available", async () => {
     const { m, f, post } = await commentedPost();
     const { context, page } = await onHome(m.prefs);
     try {
@@ -45,6 +45,10 @@ describe('the notifications inbox', () => {
       const row = top(page).getByTestId('notification-row');
       await row.getByText(`${f.nickname} commented on your post`).waitFor();
       expect(await row.getAttribute('data-unread')).toBe('true');
+      await row.tap();
+      await top(page).getByTestId('post-detail').getByText('Leg day').waitFor();
+      await page.goBack();
+      await top(page).getByTestId('notification-row').waitFor();
 
       const { error } = await serviceClient().from('posts').delete().eq('id', post);
       if (error) throw error;

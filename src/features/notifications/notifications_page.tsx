@@ -17,6 +17,7 @@ import {
   NeonScaffold,
 } from '../../core/theme/widgets/index.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { PostDetailPage } from '../community/community_pages.ts';
 import { PersonAvatar } from '../community/identity.tsx';
 import { canOpenNotification, notificationSubtitle, notificationText } from './notification_texts.ts';
 import './notifications_page.css';
@@ -75,7 +76,7 @@ export function NotificationsPage() {
       if (mounted.current) showSnack(l.notificationsPostGone);
       return null;
     }
-    return null;
+    return <PostDetailPage post={post} tags={await posts.fetchTags()} />;
   };
 
   // One at a time: a tap while another row is opening does nothing. Failures stay silent.
