@@ -31,6 +31,13 @@ const willPickTime = (page: Page, hour: number, minute: number) =>
     [hour, minute] as const,
   );
 
+const permissionRequests = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __platform: { localNotifications: { permissionRequests: number } } }).__platform
+        .localNotifications.permissionRequests,
+  );
+
 const scheduled = (page: Page) =>
   page.evaluate(() => {
     const fake = (window as unknown as { __platform: { localNotifications: { list(): Scheduled[] } } })
@@ -134,6 +141,7 @@ describe('supplements and their reminders', () => {
       await sheet.getByRole('button', { name: '08:00' }).tap();
       await sheet.getByTestId('reminder-08:00').waitFor();
       await willPickTime(page, 8, 0);
+      const asked = await permissionRequests(page);
       await sheet.getByRole('button', { name: '…' }).tap();
       await expect
         .poll(() => scheduled(page))
@@ -153,6 +161,9 @@ describe('supplements and their reminders', () => {
         await one(admin.from('supplement_reminders').select('remind_time').eq('user_id', member.id)),
       ).toEqual([{ remind_time: '08:00:00' }]);
 
+      // The day circles ignore taps while that add runs: wait until it has resynced and the chips are back.
+      await expect.poll(() => permissionRequests(page)).toBeGreaterThan(asked);
+      await sheet.getByRole('button', { name: '…' }).waitFor();
       // Four quick taps leave Monday, Wednesday and Friday.
       for (const day of [2, 4, 6, 7]) await sheet.getByTestId(`reminder-08:00-day-${day}`).tap();
       await expect
