@@ -8,6 +8,7 @@ import {
   seedMember,
   serviceClient,
   signedUpMember,
+  everyLook,
 } from './harness.ts';
 
 // The Me tab and the pages it opens, for a member already signed in on a fresh install.
@@ -193,14 +194,7 @@ describe('the Me tab', () => {
     }
   });
 
-  it.each([
-    ['cyber', 'en'],
-    ['pastel', 'en'],
-    ['cyber', 'ko'],
-    ['pastel', 'ko'],
-    ['cyber', 'th'],
-    ['pastel', 'th'],
-  ] as const)('%s %s looks right', async (palette, lang) => {
+  it.each(everyLook)('%s %s looks right', async (palette, lang) => {
     const { context, page } = await onMe({ app_theme_type: palette, app_locale_code: lang });
     try {
       await screenshot(page, `account-${palette}-${lang}`);

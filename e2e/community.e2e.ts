@@ -1,7 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { cards, feed, member, nick, top } from './community_support.ts';
-import { launchBrowser, openApp, screenshot, seedRows, serviceClient, signedUpMember } from './harness.ts';
+import {
+  launchBrowser,
+  openApp,
+  screenshot,
+  seedRows,
+  serviceClient,
+  signedUpMember,
+  everyLook,
+} from './harness.ts';
 
 // The Community tab: the rules gate, paging, reactions and votes, reports, blocks and an
 // administrator's delete, against the local backend.
@@ -238,14 +246,7 @@ describe('the feed', () => {
 });
 
 describe('the community look', () => {
-  it.each([
-    ['cyber', 'en'],
-    ['pastel', 'en'],
-    ['cyber', 'ko'],
-    ['pastel', 'ko'],
-    ['cyber', 'th'],
-    ['pastel', 'th'],
-  ])('in the %s palette, in %s', async (palette, lang) => {
+  it.each(everyLook)('in the %s palette, in %s', async (palette, lang) => {
     const author = await member();
     const [photoPost] = await posts(author.id, 2);
     const image = await readFile(new URL('./fixtures/images/meal_plate.png', import.meta.url));

@@ -7,6 +7,7 @@ import {
   seedMember,
   serviceClient,
   type OpenOptions,
+  everyLook,
 } from './harness.ts';
 
 let browser: Browser;
@@ -163,14 +164,7 @@ describe('the exercise details from a live workout', () => {
 });
 
 describe('the exercise details look', () => {
-  it.each([
-    ['cyber', 'en'],
-    ['pastel', 'en'],
-    ['cyber', 'ko'],
-    ['pastel', 'ko'],
-    ['cyber', 'th'],
-    ['pastel', 'th'],
-  ])('in the %s palette, in %s', async (palette, lang) => {
+  it.each(everyLook)('in the %s palette, in %s', async (palette, lang) => {
     const { context, page, sheet } = await openDetails({
       prefs: { app_theme_type: palette, app_locale_code: lang },
       reducedMotion: true,

@@ -165,3 +165,13 @@ export function callFake(page: Page, fn: string, ...args: unknown[]) {
     [fn, args] as const,
   );
 }
+
+/** Every palette in every language, for the screenshots of a screen. */
+export const everyLook = [
+  ['cyber', 'en'],
+  ['pastel', 'en'],
+  ['cyber', 'ko'],
+  ['pastel', 'ko'],
+  ['cyber', 'th'],
+  ['pastel', 'th'],
+] as const;

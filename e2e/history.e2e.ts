@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, serviceClient, signedUpMember } from './harness.ts';
+import { launchBrowser, openApp, screenshot, serviceClient, signedUpMember, everyLook } from './harness.ts';
 
 // The workout history as a member meets it from the Train tab: totals, the chart, the calendar,
 // a backdated workout for an empty day, a log's summary and deleting with a swipe.
@@ -193,14 +193,7 @@ describe('the workout history', () => {
 });
 
 describe('the history looks', () => {
-  it.each([
-    ['cyber', 'en'],
-    ['pastel', 'en'],
-    ['cyber', 'ko'],
-    ['pastel', 'ko'],
-    ['cyber', 'th'],
-    ['pastel', 'th'],
-  ] as const)('in %s and %s', async (palette, lang) => {
+  it.each(everyLook)('in %s and %s', async (palette, lang) => {
     const { context, page } = await seeded(lang, palette);
     try {
       await openHistory(page);

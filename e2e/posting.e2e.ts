@@ -1,7 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { cards, feed, member, nick, top } from './community_support.ts';
-import { callFake, launchBrowser, openApp, screenshot, seedRows, serviceClient } from './harness.ts';
+import {
+  callFake,
+  launchBrowser,
+  openApp,
+  screenshot,
+  seedRows,
+  serviceClient,
+  everyLook,
+} from './harness.ts';
 
 // Writing posts with photos, a poll or a video, editing them, and the post page with its
 // comments, against the local backend.
@@ -263,14 +271,7 @@ describe('a video post', () => {
 });
 
 describe('the posting look', () => {
-  it.each([
-    ['cyber', 'en'],
-    ['pastel', 'en'],
-    ['cyber', 'ko'],
-    ['pastel', 'ko'],
-    ['cyber', 'th'],
-    ['pastel', 'th'],
-  ])('in the %s palette, in %s', async (palette, lang) => {
+  it.each(everyLook)('in the %s palette, in %s', async (palette, lang) => {
     const [m, f] = [await member(), await member()];
     const t = await topic();
     const postId = await seedPost(m.id, t.id, 'Leg day done 🦵');

@@ -1,5 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, seedRows, serviceClient, signedUpMember } from './harness.ts';
+import {
+  launchBrowser,
+  openApp,
+  screenshot,
+  seedRows,
+  serviceClient,
+  signedUpMember,
+  everyLook,
+} from './harness.ts';
 
 // Member profiles from the Community tab: another member's (friend and follow buttons, locked
 // training, blocking), a friend's training, one's own (photo, details), the people page and the
@@ -290,14 +298,7 @@ describe('the people page', () => {
 });
 
 describe('screens in each palette and language', () => {
-  it.each([
-    ['cyber', 'en'],
-    ['cyber', 'ko'],
-    ['cyber', 'th'],
-    ['pastel', 'en'],
-    ['pastel', 'ko'],
-    ['pastel', 'th'],
-  ])('%s, %s', async (palette, lang) => {
+  it.each(everyLook)('%s, %s', async (palette, lang) => {
     const s = await member({ bio: 'Morning runs by the river', location: 'Busan', instagram: 'run.club' });
     const written = await post(s.id, 'Ten kilometres today');
     const m = await member({ bio: 'Lifting on weekdays' });

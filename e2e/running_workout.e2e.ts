@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { env, launchBrowser, screenshot, seedMember, serviceClient } from './harness.ts';
+import { env, launchBrowser, screenshot, seedMember, serviceClient, everyLook } from './harness.ts';
 import { openSessionOf } from './session_support.ts';
 
 let browser: Browser;
@@ -150,27 +150,23 @@ describe('a running workout and the next member on the phone', () => {
 });
 
 describe('the restored workout looks', () => {
-  it.each([
-    ['cyber', 'en'],
-    ['pastel', 'en'],
-    ['cyber', 'ko'],
-    ['pastel', 'ko'],
-    ['cyber', 'th'],
-    ['pastel', 'th'],
-  ])('in the %s palette, in %s: the mini bar, the session and the day-old offer', async (palette, lang) => {
-    const { context, page } = await trainTwoSets({ app_theme_type: palette, app_locale_code: lang });
-    try {
-      const app = await reopen(context, page);
-      await app.getByTestId('workout-mini-bar').waitFor();
-      await screenshot(app, `restored-mini-bar-${palette}-${lang}`);
-      await app.getByTestId('workout-mini-bar').tap();
-      await app.getByTestId('timer-bar').waitFor();
-      await screenshot(app, `restored-session-${palette}-${lang}`);
-      const later = await reopen(context, app, { aDayLater: true });
-      await later.getByRole('dialog').waitFor();
-      await screenshot(later, `restored-stale-offer-${palette}-${lang}`);
-    } finally {
-      await context.close();
-    }
-  });
+  it.each(everyLook)(
+    'in the %s palette, in %s: the mini bar, the session and the day-old offer',
+    async (palette, lang) => {
+      const { context, page } = await trainTwoSets({ app_theme_type: palette, app_locale_code: lang });
+      try {
+        const app = await reopen(context, page);
+        await app.getByTestId('workout-mini-bar').waitFor();
+        await screenshot(app, `restored-mini-bar-${palette}-${lang}`);
+        await app.getByTestId('workout-mini-bar').tap();
+        await app.getByTestId('timer-bar').waitFor();
+        await screenshot(app, `restored-session-${palette}-${lang}`);
+        const later = await reopen(context, app, { aDayLater: true });
+        await later.getByRole('dialog').waitFor();
+        await screenshot(later, `restored-stale-offer-${palette}-${lang}`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

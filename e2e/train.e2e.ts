@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { callFake, launchBrowser, openApp, screenshot, serviceClient, signedUpMember } from './harness.ts';
+import {
+  callFake,
+  launchBrowser,
+  openApp,
+  screenshot,
+  serviceClient,
+  signedUpMember,
+  everyLook,
+} from './harness.ts';
 
 // The Train tab as a new member meets it: the hub, the programs list, the editor with the
 // library and a cover photo, starting a live workout, the AI plan, and a friend training now.
@@ -268,14 +276,7 @@ describe('the Train tab', () => {
     }
   });
 
-  it.each([
-    ['cyber', 'en'],
-    ['pastel', 'en'],
-    ['cyber', 'ko'],
-    ['pastel', 'ko'],
-    ['cyber', 'th'],
-    ['pastel', 'th'],
-  ] as const)('looks right in the %s palette in %s', async (palette, lang) => {
+  it.each(everyLook)('looks right in the %s palette in %s', async (palette, lang) => {
     const friend = await signedUpMember();
     const { context, page } = await onTrain({
       palette,
