@@ -60,9 +60,9 @@ function useSizeOf(target: () => Element | null | undefined, onSize: (s: Size) =
 }
 
 function watch(el: Element, onSize: (s: Size) => void, now: boolean): () => void {
-  let last = zero;
+  let last: Size | null = null;
   const update = (s: Size) => {
-    if (s.width === last.width && s.height === last.height) return;
+    if (last && s.width === last.width && s.height === last.height) return;
     last = s;
     onSize(s);
   };
@@ -82,11 +82,18 @@ function watch(el: Element, onSize: (s: Size) => void, now: boolean): () => void
   };
 }
 
-/** The border-box size of the element behind `ref`, measured before the first paint and on every resize. */
-export function useElementSize<T extends HTMLElement>(): [RefObject<T | null>, Size] {
+/**
+ * The border-box size of the element behind `ref`, measured before the first paint and on every
+ * resize. `expected` is the size until then: when the measure agrees, nothing renders again.
+ */
+export function useElementSize<T extends HTMLElement>(expected: Size = zero): [RefObject<T | null>, Size] {
   const ref = useRef<T | null>(null);
-  const [size, setSize] = useState<Size>(zero);
-  useSizeOf(() => ref.current, setSize, true);
+  const [size, setSize] = useState<Size>(expected);
+  useSizeOf(
+    () => ref.current,
+    (s) => setSize((old) => (old.width === s.width && old.height === s.height ? old : s)),
+    true,
+  );
   return [ref, size];
 }
 
