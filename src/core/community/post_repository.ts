@@ -1,6 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { asRow, oneRow, optInt, optText, reqText, type Row } from '../data/row_reader.ts';
-import { feedPageSize, readAllPages, readPage, type Page } from '../data/pages.ts';
+import {
+  asRow,
+  isRow,
+  objectElements,
+  oneRow,
+  optInt,
+  optList,
+  optText,
+  reqText,
+  type Row,
+} from '../data/row_reader.ts';
+import { feedPageSize, readAllPages, type Page } from '../data/pages.ts';
 import { orThrow } from '../data/or_throw.ts';
 import { supabase } from '../supabase/supabase_config.ts';
 import {
@@ -14,6 +24,7 @@ import type { PendingMedia } from './pending_media.ts';
 import { PollOption, Post, PostMedia } from './post.ts';
 import { PostComment } from './post_comment.ts';
 import { PostTag } from './post_tag.ts';
+import { PublicProfile } from './public_profile.ts';
 import { NothingChangedError, SocialRepository } from './social_repository.ts';
 
 export const communityMediaBucket = 'community-media';
@@ -39,21 +50,42 @@ export class PostRepository {
    */
   async fetchFeed(
     filter: FeedFilter,
-    userId: string,
     topicId?: string,
     { before }: { before?: string } = {},
   ): Promise<Page<Post>> {
-    let q = this.client.from('posts').select('*');
-    if (filter === 'friends') {
-      q = q.in('user_id', [...(await this.social.friendIds(userId)), userId]);
-    } else if (filter === 'following') {
-      q = q.in('user_id', [...(await this.social.following(userId)).map((c) => c.id), userId]);
+    // One call gives the page with each card's author, media, counts, poll and the viewer's own
+    // reaction and vote; one row more than a page tells whether another follows.
+    const { data } = await this.client
+      .rpc('feed_page', {
+        feed: filter,
+        topic: topicId ?? null,
+        before: before ?? null,
+        row_limit: feedPageSize + 1,
+      })
+      .throwOnError();
+    const all = rows(data);
+    const posts = all.slice(0, feedPageSize).map((r) => PostRepository.fromFeedRow(r));
+    await this.signMedia(posts.flatMap((p) => p.media));
+    return { rows: posts, hasMore: all.length > feedPageSize };
+  }
+
+  /** A `feed_page` row: the post's columns and what its card shows. */
+  private static fromFeedRow(row: Row): Post {
+    const post = Post.fromMap(row);
+    post.author = isRow(row.author) ? PublicProfile.fromMap(row.author) : undefined;
+    post.media = objectElements(optList(row, 'media')).map((m) => PostMedia.fromMap(m));
+    const counts = isRow(row.reactions) ? row.reactions : {};
+    for (const [key, total] of Object.entries(counts)) {
+      const kind = ReactionTypeStorage.fromStorageKey(key);
+      if (kind && typeof total === 'number') post.reactions.set(kind, total);
     }
-    if (topicId !== undefined) q = q.eq('tag_id', topicId);
-    if (before !== undefined) q = q.lt('created_at', before);
-    const ordered = q.order('created_at', newestFirst);
-    const page = await readPage((from, to) => ordered.range(from, to), 0);
-    return { rows: await this.built(page.rows, userId), hasMore: page.hasMore };
+    post.myReaction = ReactionTypeStorage.fromStorageKey(optText(row, 'my_reaction')) ?? undefined;
+    post.commentCount = optInt(row, 'comment_count') ?? 0;
+    post.pollOptions = objectElements(optList(row, 'poll_options')).map(
+      (o) => new PollOption(reqText(o, 'id'), reqText(o, 'label'), optInt(o, 'votes') ?? 0),
+    );
+    post.myVote = optText(row, 'my_vote') ?? undefined;
+    return post;
   }
 
   /** None when the post is gone or hidden from the viewer. */

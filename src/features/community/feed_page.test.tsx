@@ -36,7 +36,7 @@ function fakeRepos(count: number, { accepted = true, admin = false } = {}) {
   const hold: { call?: number; until?: Promise<void> } = {};
   let requests = 0;
   const posts = {
-    async fetchFeed(filter: FeedFilter, _me: string, topic?: string, { before }: { before?: string } = {}) {
+    async fetchFeed(filter: FeedFilter, topic?: string, { before }: { before?: string } = {}) {
       calls.push(`feed ${filter} ${topic ?? '-'} ${before ? 'after' : 'first'}`);
       if (++requests === hold.call) await hold.until;
       const from = before ? all.findIndex((p) => p.createdAtText === before) + 1 : 0;
