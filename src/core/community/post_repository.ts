@@ -318,47 +318,51 @@ export class PostRepository {
     return posts;
   }
 
-  /** Authors, media, engagement and polls, one request after the other. */
+  /** Authors, media, engagement and polls: the reads that need only the ids go together. */
   private async attachDetails(posts: Post[], viewerId: string): Promise<void> {
     if (posts.length === 0) return;
     const ids = posts.map((p) => p.id);
-
-    const authors = new Map(
-      (await this.social.fetchProfiles(distinct(posts.map((p) => p.userId)))).map((c) => [c.id, c]),
-    );
-    for (const p of posts) p.author = authors.get(p.userId);
-
-    const { data: mediaRows } = await this.client
-      .from('post_media')
-      .select('*')
-      .in('post_id', ids)
-      .order('position', { ascending: true })
-      .throwOnError();
-    const mediaByPost = groupBy(rows(mediaRows), (r) => PostMedia.fromMap(r));
-    await this.signMedia([...mediaByPost.values()].flat());
-    for (const p of posts) p.media = mediaByPost.get(p.id) ?? [];
-
-    await this.attachEngagement(posts, ids, viewerId);
-
     const pollIds = posts.filter((p) => p.isPoll).map((p) => p.id);
-    if (pollIds.length === 0) return;
-    const { data: optionRows } = await this.client
-      .from('poll_options')
-      .select('*')
-      .in('post_id', pollIds)
-      .order('position', { ascending: true })
-      .throwOnError();
-    const { data: countRows } = await this.client
-      .from('poll_option_counts')
-      .select('*')
-      .in('post_id', pollIds)
-      .throwOnError();
-    const { data: voteRows } = await this.client
-      .from('poll_votes')
-      .select('post_id, option_id')
-      .in('post_id', pollIds)
-      .eq('user_id', viewerId)
-      .throwOnError();
+
+    const [cards, media] = await Promise.all([
+      this.social.fetchProfiles(distinct(posts.map((p) => p.userId))),
+      this.client
+        .from('post_media')
+        .select('*')
+        .in('post_id', ids)
+        .order('position', { ascending: true })
+        .throwOnError()
+        .then(async ({ data }) => {
+          const byPost = groupBy(rows(data), (r) => PostMedia.fromMap(r));
+          await this.signMedia([...byPost.values()].flat());
+          return byPost;
+        }),
+      this.attachEngagement(posts, ids, viewerId),
+      pollIds.length > 0 ? this.attachPolls(posts, pollIds, viewerId) : undefined,
+    ]);
+    const authors = new Map(cards.map((c) => [c.id, c]));
+    for (const p of posts) {
+      p.author = authors.get(p.userId);
+      p.media = media.get(p.id) ?? [];
+    }
+  }
+
+  private async attachPolls(posts: Post[], pollIds: string[], viewerId: string): Promise<void> {
+    const [{ data: optionRows }, { data: countRows }, { data: voteRows }] = await Promise.all([
+      this.client
+        .from('poll_options')
+        .select('*')
+        .in('post_id', pollIds)
+        .order('position', { ascending: true })
+        .throwOnError(),
+      this.client.from('poll_option_counts').select('*').in('post_id', pollIds).throwOnError(),
+      this.client
+        .from('poll_votes')
+        .select('post_id, option_id')
+        .in('post_id', pollIds)
+        .eq('user_id', viewerId)
+        .throwOnError(),
+    ]);
     const votes = new Map(rows(countRows).map((r) => [reqText(r, 'option_id'), optInt(r, 'votes') ?? 0]));
     const myVotes = new Map(rows(voteRows).map((r) => [reqText(r, 'post_id'), reqText(r, 'option_id')]));
     const options = groupBy(rows(optionRows), (r) => {
@@ -387,11 +391,16 @@ export class PostRepository {
   }
 
   private async attachEngagement(posts: Post[], ids: string[], viewerId: string): Promise<void> {
-    const { data: countRows } = await this.client
-      .from('post_reaction_counts')
-      .select('*')
-      .in('post_id', ids)
-      .throwOnError();
+    const [{ data: countRows }, { data: mine }, { data: commentRows }] = await Promise.all([
+      this.client.from('post_reaction_counts').select('*').in('post_id', ids).throwOnError(),
+      this.client
+        .from('post_reactions')
+        .select('post_id, reaction')
+        .in('post_id', ids)
+        .eq('user_id', viewerId)
+        .throwOnError(),
+      this.client.from('post_comment_counts').select('*').in('post_id', ids).throwOnError(),
+    ]);
     const reactions = new Map<string, Map<ReactionType, number>>();
     for (const r of rows(countRows)) {
       const kind = ReactionTypeStorage.fromStorageKey(optText(r, 'reaction'));
@@ -401,23 +410,12 @@ export class PostRepository {
       if (!counts) reactions.set(postId, (counts = new Map()));
       counts.set(kind, optInt(r, 'total') ?? 0);
     }
-    const { data: mine } = await this.client
-      .from('post_reactions')
-      .select('post_id, reaction')
-      .in('post_id', ids)
-      .eq('user_id', viewerId)
-      .throwOnError();
     const myReactions = new Map(
       rows(mine).map((r) => [
         reqText(r, 'post_id'),
         ReactionTypeStorage.fromStorageKey(optText(r, 'reaction')),
       ]),
     );
-    const { data: commentRows } = await this.client
-      .from('post_comment_counts')
-      .select('*')
-      .in('post_id', ids)
-      .throwOnError();
     const comments = new Map(rows(commentRows).map((r) => [reqText(r, 'post_id'), optInt(r, 'total') ?? 0]));
     for (const p of posts) {
       p.reactions = reactions.get(p.id) ?? new Map();
