@@ -94,6 +94,28 @@ describe('usePagedLoad', () => {
     expect(result.current.hasMore).toBe(true);
   });
 
+  it('asks for a page once though the end is reached again before it was drawn; after a failure again', async () => {
+    const asked: number[] = [];
+    let fail = true;
+    const { result } = renderHook(() =>
+      usePagedLoad(async (offset) => {
+        asked.push(offset);
+        if (offset > 0 && fail) throw new Error('offline');
+        return { rows: rows.slice(offset, offset + 20), hasMore: true };
+      }),
+    );
+    await settle();
+    await act(() => result.current.more());
+    fail = false;
+    // Both before the list draws the page the first one adds.
+    await act(async () => {
+      await result.current.more();
+      await result.current.more();
+    });
+    expect(asked).toEqual([0, 20, 20]);
+    expect(result.current.data).toEqual(rows.slice(0, 40));
+  });
+
   it('keeps a removed row out of a next page and a reload that were on their way', async () => {
     const answers: Deferred<Page<number>>[] = [];
     const { result } = renderHook(() =>

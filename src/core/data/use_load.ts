@@ -120,17 +120,25 @@ export function usePagedLoad<T>(
   shownPage.current = first.data;
   const { update } = first;
 
+  // The rows a next page was last asked after: until that page has been drawn the rows shown
+  // still end before it, and asking from there again would add the same page twice.
+  const asked = useRef({ gen: -1, offset: -1 });
+
   const more = useCallback(async () => {
     const have = shownPage.current;
     if (paging.current || !have?.hasMore || have.gen !== generation.current) return;
+    const offset = have.rows.length;
+    if (asked.current.gen === have.gen && offset <= asked.current.offset) return;
     paging.current = true;
+    asked.current = { gen: have.gen, offset };
     try {
-      const next = await have.read(have.rows.length, have.rows);
+      const next = await have.read(offset, have.rows);
       // A reload started over meanwhile: its first page stands.
       if (have.gen === generation.current)
         update((p) => ({ ...p, rows: [...p.rows, ...next.rows], hasMore: next.hasMore }));
     } catch {
       // The next scroll to the end asks again.
+      asked.current = { gen: -1, offset: -1 };
     } finally {
       paging.current = false;
     }
