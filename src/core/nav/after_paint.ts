@@ -4,7 +4,9 @@
  */
 export function afterPaint(f: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(f)));
+  // A page torn down meanwhile (a test's document, a closing window) has nothing left to act on.
+  const run = () => typeof document !== 'undefined' && f();
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
