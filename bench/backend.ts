@@ -50,7 +50,9 @@ const CLIENTS = [1, 32, 128];
 const REQUESTS: Record<number, number> = { 1: 2_000, 32: 6_400, 128: 12_800 };
 const ROUNDS = 5;
 const MAX_WORKERS = Number(process.env.BENCH_CLIENT_THREADS || 4);
-const WORKER_WARMUP = 100;
+// Each client thread is new, and supabase-js and fetch run interpreted for their first few
+// hundred calls: cold, a thread of 8 clients spends more on itself than the server spends on it.
+const WORKER_WARMUP = 2_000;
 const SERVER_WARMUP = 6_000;
 const MIX_MS = 5_000;
 const SIZES = [1_000, 10_000, 100_000];
@@ -146,8 +148,9 @@ function handlerOp(backend: TestBackend, token: string, owner: string, scenario:
   const rest = `${backend.url}/rest/v1/bench_items`;
   const send = async (req: Request) => {
     const res = await dispatch(backend.ctx, req);
-    if (res.status >= 300) throw new Error(await res.text());
-    return res.text();
+    const text = res instanceof Response ? await res.text() : res.body;
+    if (res.status >= 300) throw new Error(text ?? String(res.status));
+    return text;
   };
   switch (scenario) {
     case 'single-row read':
