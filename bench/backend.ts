@@ -50,8 +50,8 @@ const CLIENTS = [1, 32, 128];
 const REQUESTS: Record<number, number> = { 1: 2_000, 32: 6_400, 128: 12_800 };
 const ROUNDS = 5;
 const MAX_WORKERS = Number(process.env.BENCH_CLIENT_THREADS || 4);
-// Each client thread is new, and supabase-js and fetch run interpreted for their first few
-// hundred calls: cold, a thread of 8 clients spends more on itself than the server spends on it.
+// supabase-js and fetch run interpreted for their first few hundred calls: cold, a thread of
+// 8 clients spends more on itself than the server spends on it
 const WORKER_WARMUP = 2_000;
 const SERVER_WARMUP = 6_000;
 const MIX_MS = 5_000;
@@ -230,11 +230,10 @@ interface Job {
   owner: string;
   scenario: Scenario | 'mixed';
   loops: number;
-  limit: Limit;
   first: number;
 }
 
-type Load = Omit<Job, 'loops' | 'limit' | 'first'>;
+type Load = Omit<Job, 'loops' | 'first'>;
 
 function loadOp(job: Load): Op {
   if (job.kind === 'bare')
@@ -248,12 +247,18 @@ function loadOp(job: Load): Op {
   return job.scenario === 'mixed' ? mixed(make) : make(job.scenario);
 }
 
-/** Worker side: warmed up, then `loops` concurrent request loops on the go signal. */
+/** A timed run asked of a worker; `first` numbers its requests. */
+interface Go {
+  limit: Limit;
+  first: number;
+}
+
+/** Worker side: warmed up, then `loops` concurrent request loops for each run it is asked for. */
 async function runWorker(job: Job): Promise<void> {
   const op = loadOp(job);
   await drive(job.loops, { total: WORKER_WARMUP }, job.first + 10_000_000, op);
-  parentPort!.once('message', async () =>
-    parentPort!.postMessage(await drive(job.loops, job.limit, job.first, op)),
+  parentPort!.on('message', async (go: Go) =>
+    parentPort!.postMessage(await drive(job.loops, go.limit, job.first + go.first, op)),
   );
   parentPort!.postMessage('ready');
 }
@@ -271,39 +276,71 @@ function startWorker(job: Job) {
   ]);
   return {
     ready,
-    go: () => {
+    run: (go: Go) => {
       const done = new Promise<Driven>((resolve) => worker.once('message', resolve));
-      worker.postMessage('go');
-      return Promise.race([done, failed]).finally(() => void worker.terminate());
+      worker.postMessage(go);
+      return Promise.race([done, failed]);
     },
+    stop: () => void worker.terminate(),
   };
 }
 
-/** `clients` clients of `load`: one on this thread, more spread over worker threads. */
-async function measureLoad(load: Load, clients: number, limit: Limit): Promise<Stats> {
+/** Clients warmed once and timed for as many runs as asked. */
+interface Clients {
+  run(limit: Limit): Promise<Stats>;
+  close(): void;
+}
+
+/**
+ * `clients` clients of `load`: one on this thread, more spread over worker threads. Each is
+ * warmed up once, as supabase-js and fetch run interpreted for their first few hundred calls.
+ */
+async function startClients(load: Load, clients: number): Promise<Clients> {
+  let runs = 0;
   if (clients === 1) {
     const op = loadOp(load);
     await drive(1, { total: WORKER_WARMUP }, 10_000_000, op);
-    return measureDirect(1, limit, op);
+    return { run: (limit) => measureDirect(1, limit, op, ++runs * 100_000), close: () => undefined };
   }
   const count = Math.min(clients, MAX_WORKERS);
-  const share: Limit = 'total' in limit ? { total: limit.total / count } : limit;
   const workers = Array.from({ length: count }, (_, w) =>
-    startWorker({ ...load, loops: clients / count, limit: share, first: w * 1_000_000 }),
+    startWorker({ ...load, loops: clients / count, first: w * 1_000_000 }),
   );
-  await Promise.all(workers.map((w) => w.ready));
-  const start = performance.now();
-  const parts = await Promise.all(workers.map((w) => w.go()));
-  const seconds = (performance.now() - start) / 1000;
-  return stats(
-    parts.flatMap((p) => p.latencies),
-    parts.reduce((n, p) => n + p.errors, 0),
-    seconds,
-  );
+  try {
+    await Promise.all(workers.map((w) => w.ready));
+  } catch (e) {
+    for (const w of workers) w.stop();
+    throw e;
+  }
+  return {
+    async run(limit) {
+      const share: Limit = 'total' in limit ? { total: limit.total / count } : limit;
+      const first = ++runs * 100_000;
+      const start = performance.now();
+      const parts = await Promise.all(workers.map((w) => w.run({ limit: share, first })));
+      const seconds = (performance.now() - start) / 1000;
+      return stats(
+        parts.flatMap((p) => p.latencies),
+        parts.reduce((n, p) => n + p.errors, 0),
+        seconds,
+      );
+    },
+    close: () => workers.forEach((w) => w.stop()),
+  };
 }
 
-async function measureDirect(clients: number, limit: Limit, op: Op): Promise<Stats> {
-  const { latencies, errors, seconds } = await drive(clients, limit, 0, op);
+/** One timed run of fresh clients. */
+async function measureLoad(load: Load, clients: number, limit: Limit): Promise<Stats> {
+  const c = await startClients(load, clients);
+  try {
+    return await c.run(limit);
+  } finally {
+    c.close();
+  }
+}
+
+async function measureDirect(clients: number, limit: Limit, op: Op, first = 0): Promise<Stats> {
+  const { latencies, errors, seconds } = await drive(clients, limit, first, op);
   return stats(latencies, errors, seconds);
 }
 
@@ -449,9 +486,14 @@ async function requestsPart(t: Target, member: { id: string; token: string }, f:
       // machine lands on both sides or is voted out.
       const rounds: { s: Stats; d: Stats }[] = [];
       const limit = { total: REQUESTS[clients] / ROUNDS };
-      for (let r = 0; r < ROUNDS; r++) {
-        const s = await measureLoad({ ...load, scenario }, clients, limit);
-        rounds.push({ s, d: await measureDirect(clients, limit, direct) });
+      const stack = await startClients({ ...load, scenario }, clients);
+      try {
+        for (let r = 0; r < ROUNDS; r++) {
+          const s = await stack.run(limit);
+          rounds.push({ s, d: await measureDirect(clients, limit, direct) });
+        }
+      } finally {
+        stack.close();
       }
       const median = (g: (r: { s: Stats; d: Stats }) => number) =>
         rounds.map(g).sort((a, b) => a - b)[ROUNDS >> 1];

@@ -127,7 +127,7 @@ describe('REST over HTTP', () => {
     expect(res.headers.get('content-length')).toBe(String(Buffer.byteLength(text)));
   });
 
-  it.each([
+  it.each<[string, { method: string; path?: string; body?: string }, number, string]>([
     [
       'a body over the limit',
       { method: 'POST', body: JSON.stringify({ id: 3, text: 'x'.repeat(2000) }) },
