@@ -464,7 +464,8 @@ interface Figures {
   label: string;
   pg: boolean;
   requests: Map<string, { s: Stats; d: Stats; p50Ratio: number }>;
-  bareOne?: Stats;
+  /** One client's p50 through the stack and behind bare node:http, measured in alternate rounds. */
+  bareOne?: { stackP50: number; p50: number; p99: number; ratio: number };
   mixed: Map<number, { s: Stats; d: Stats; b: Stats }>;
 }
 
@@ -511,12 +512,27 @@ async function requestsPart(t: Target, member: { id: string; token: string }, f:
     }
   }
   if (!t.backend) return;
+  // One client against the floor of any Node HTTP stack, in rounds alternating as above.
   const bare = await bareServer(directOp(t.db, member.id, 'single-row read'));
-  const fetchBare = { ...load, kind: 'bare' as const, url: bare.url, scenario: 'single-row read' as const };
-  f.bareOne = await measureLoad(fetchBare, 1, { total: REQUESTS[1] });
+  const one = { ...load, scenario: 'single-row read' as const };
+  const stack = await startClients(one, 1);
+  const fetched = await startClients({ ...one, kind: 'bare', url: bare.url }, 1);
+  const pairs: { s: Stats; b: Stats }[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const s = await stack.run({ total: REQUESTS[1] / ROUNDS });
+    pairs.push({ s, b: await fetched.run({ total: REQUESTS[1] / ROUNDS }) });
+  }
   await bare.close();
+  const median = (g: (r: { s: Stats; b: Stats }) => number) =>
+    pairs.map(g).sort((a, b) => a - b)[ROUNDS >> 1];
+  f.bareOne = {
+    stackP50: median((r) => r.s.p50),
+    p50: median((r) => r.b.p50),
+    p99: median((r) => r.b.p99),
+    ratio: median((r) => r.s.p50 / r.b.p50),
+  };
   console.log(
-    `Bare node:http floor: the single-row read in the member's transaction behind node:http, fetched, 1 client: p50 ${f.bareOne.p50.toFixed(2)} ms, p99 ${f.bareOne.p99.toFixed(2)} ms.`,
+    `Bare node:http floor: the single-row read in the member's transaction behind node:http, fetched, 1 client, in rounds with the stack's: p50 ${f.bareOne.p50.toFixed(2)} ms, p99 ${f.bareOne.p99.toFixed(2)} ms; the stack's p50 ${f.bareOne.stackP50.toFixed(2)} ms, ${f.bareOne.ratio.toFixed(2)}× (errors ${pairs.reduce((n, r) => n + r.s.errors + r.b.errors, 0)}).`,
   );
   console.log('The REST handler alone (same requests, no HTTP, no client), 1 client:');
   for (const scenario of SCENARIOS) {
@@ -770,9 +786,8 @@ function summary(all: Figures[], memory: Map<string, string>): void {
     }
     if (!f.pg && m)
       line(m.s.p99 < 100, `${f.label}, mix, 32 clients: p99 ${m.s.p99.toFixed(0)} ms (< 100 ms)`);
-    const one = f.requests.get('single-row read@1');
-    if (one && f.bareOne) {
-      const ratio = one.s.p50 / f.bareOne.p50;
+    if (f.bareOne) {
+      const { ratio } = f.bareOne;
       line(
         ratio <= 1.5,
         `${f.label}, single-row read, 1 client: p50 ${ratio.toFixed(2)}× bare node:http (≤ 1.5×)`,
