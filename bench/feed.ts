@@ -10,6 +10,8 @@ import { blobStoreFor } from '../backend/src/storage/blob_store.ts';
 import { cpuSlowdown, loadLine, onboardedMember, phonePage, startBench, verdict } from './bench_kit.ts';
 
 const postCount = Number(process.env.BENCH_POSTS || 1000);
+// A Chromium trace of the scroll, for looking at what a frame costs (chrome://tracing, Perfetto).
+const traceFile = process.env.BENCH_TRACE;
 const pageTargetMs = 300;
 const slowFrameShare = 0.01;
 const frameBudgetMs = 16.7;
@@ -85,9 +87,15 @@ try {
   await page.getByRole('tab').nth(3).tap();
   await page.getByTestId('post-card').first().waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (traceFile)
+    await bench.browser.startTracing(page, {
+      path: traceFile,
+      screenshots: false,
+      categories: process.env.BENCH_TRACE_CATEGORIES?.split(','),
+    });
 
   // In the page (plain text, so the script runner's helpers stay out): scroll 40 px each frame
-  // until every post is held and the end is reached. A page counts from its posts request to the
+  // until every post is held and the end is reached. A page counts from its feed request to the
   // frame in which the list grew; its requests are the app's own (`fetch`) from then on. A frame
   // is the time between two animation callbacks: one that took longer than 16.7 ms to make
   // missed its display refresh, so the next callback came a refresh later (over 25 ms); a
@@ -109,7 +117,7 @@ try {
       if (list.scrollHeight > height) {
         height = list.scrollHeight;
         const asked = fetches().filter(
-          (e) => e.startTime > counted && e.name.includes('/rest/v1/posts?') && e.name.includes('created_at=lt.'),
+          (e) => e.startTime > counted && e.name.includes('/rest/v1/rpc/feed_page'),
         )[0];
         if (asked) {
           const done = performance.now();
@@ -126,6 +134,7 @@ try {
     };
     requestAnimationFrame(step);
   })`)) as { frames: number[]; pages: { ms: number; requests: number }[]; held: number };
+  if (traceFile) await bench.browser.stopTracing();
   const drawn = await page.getByTestId('post-card').count();
   await context.close();
 

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { cards, feed, member, nick, top } from './community_support.ts';
 import {
   launchBrowser,
@@ -42,17 +42,23 @@ async function posts(userId: string, count: number, extra: Record<string, unknow
   return (data as { id: string }[]).map((r) => r.id);
 }
 
+/** What the feed asks the server for one page. */
+interface FeedAsk {
+  feed: string;
+  topic: string | null;
+  before: string | null;
+}
+const isFeedRead = (r: Request) => r.method() === 'POST' && r.url().endsWith('/rest/v1/rpc/feed_page');
+
 /** The member's shell on the Community tab; counts the feed's page requests. */
 async function onFeed(prefs: Record<string, string>, extraPrefs: Record<string, string> = {}) {
   const { context, page } = await openApp(browser, {
     reducedMotion: true,
     prefs: { ...prefs, ...extraPrefs },
   });
-  const feedRequests: string[] = [];
+  const feedRequests: FeedAsk[] = [];
   page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('/rest/v1/posts') && r.method() === 'GET' && url.searchParams.has('order'))
-      feedRequests.push(url.search);
+    if (isFeedRead(r)) feedRequests.push(r.postDataJSON() as FeedAsk);
   });
   await page.getByTestId('home-page').waitFor();
   await page.getByRole('tab').nth(3).tap();
@@ -131,7 +137,9 @@ describe('the feed', () => {
           .select('name_en')
           .eq('id', tagId)
           .single();
-        const topicPage = page.waitForResponse((r) => r.url().includes(`tag_id=eq.${tagId}`));
+        const topicPage = page.waitForResponse(
+          (r) => isFeedRead(r.request()) && (r.request().postDataJSON() as FeedAsk).topic === tagId,
+        );
         await feed(page)
           .getByRole('menuitem', { name: (tagRow as { name_en: string }).name_en })
           .tap();
@@ -148,15 +156,13 @@ describe('the feed', () => {
         await expect.poll(() => lastPlace(page)).toBe(count);
         expect(await setSize(page)).toBe(count);
         // Next pages of this topic only: a page of All still under way is not counted.
-        const nextPages = feedRequests.filter(
-          (q) => q.includes(`tag_id=eq.${tagId}`) && q.includes('created_at=lt.'),
-        );
+        const nextPages = feedRequests.filter((q) => q.topic === tagId && q.before !== null);
         expect(nextPages.length).toBe(requests - 1);
         // Friends keeps the chosen topic.
         const asked = feedRequests.length;
         await feed(page).getByRole('tab', { name: 'Friends' }).tap();
         await expect.poll(() => feedRequests.length).toBeGreaterThan(asked);
-        expect(feedRequests.at(-1)).toContain(`tag_id=eq.${tagId}`);
+        expect(feedRequests.at(-1)).toMatchObject({ feed: 'friends', topic: tagId });
       } finally {
         await context.close();
       }

@@ -136,7 +136,7 @@ describe("another member's profile", () => {
       await list.getByRole('button', { name: 'Unblock' }).tap();
       await said(page, 'Member unblocked.');
       await list.getByText("You haven't blocked anyone.").waitFor();
-      const feedReads = () => calls.filter((c) => c.method === 'GET' && c.path === 'posts').length;
+      const feedReads = () => calls.filter((c) => c.method === 'POST' && c.path === 'rpc/feed_page').length;
       const before = feedReads();
       await button(page, 'Back').tap();
       await expect.poll(feedReads).toBeGreaterThan(before);

@@ -31,8 +31,11 @@ async function signIn(page: Page, email: string, pass = password) {
 function countFeedLoads(page: Page) {
   const count = { loads: 0 };
   page.on('request', (r) => {
-    const url = r.url();
-    if (r.method() === 'GET' && url.includes('/rest/v1/posts?') && !url.includes('created_at=lt.'))
+    if (
+      r.method() === 'POST' &&
+      r.url().endsWith('/rest/v1/rpc/feed_page') &&
+      (r.postDataJSON() as { before: string | null }).before === null
+    )
       count.loads++;
   });
   return count;

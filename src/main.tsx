@@ -14,10 +14,11 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_PLATFORM === 'fake')
     await Promise.all(Object.values(import.meta.glob('./platform/*/index.ts')).map((f) => f()));
   // 2. Intl carries every locale's date data, so nothing needs waiting for. Building the app
-  // languages' formatters ahead is left until the first frame is up: it held that frame back.
-  // 3. No network: a stored session is restored, its refresh runs in the background.
+  // languages' formatters ahead waits for idle time after the first frame: it held that frame back.
+  // 3. No network: a stored session is restored. The client, its code and its refresh of that
+  // session come once the first frame is up (the gate asks for it).
   try {
-    await SupabaseConfig.init();
+    await SupabaseConfig.restore();
   } catch (e) {
     root.render(<pre style={{ padding: 16, whiteSpace: 'pre-wrap' }}>{String(e)}</pre>);
     return;
@@ -40,7 +41,17 @@ async function main(): Promise<void> {
       <DuvovAveApp />
     </AppScopes>,
   );
-  requestAnimationFrame(() => setTimeout(() => warmUpFormats(supportedLocales)));
+  // One language per idle moment, the member's first: each costs a frame or two on a slow phone.
+  const languages = [locale.locale, ...supportedLocales.filter((l) => l !== locale.locale)];
+  const whenIdle = (f: () => void) =>
+    'requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 5000 }) : setTimeout(f, 500);
+  const warmUpNext = () => {
+    const next = languages.shift();
+    if (!next) return;
+    warmUpFormats([next]);
+    whenIdle(warmUpNext);
+  };
+  requestAnimationFrame(() => setTimeout(() => whenIdle(warmUpNext)));
 }
 
 void main();

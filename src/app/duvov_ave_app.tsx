@@ -75,6 +75,8 @@ export function DuvovAveApp() {
  */
 function Launch() {
   const [splashDone, setSplashDone] = useState(false);
+  // The splash alone makes the first frame; the gate it covers comes just after.
+  const [gateHere, setGateHere] = useState(false);
   const done = useMemo(() => () => setSplashDone(true), []);
   useEffect(() => {
     // For the start-up benchmark: the first frame is painted and the main thread is free.
@@ -82,6 +84,7 @@ function Launch() {
       setTimeout(() => {
         performance.mark('nd-launch-ready');
         preloadGateScreens();
+        setGateHere(true);
       }),
     );
     if (import.meta.env.VITE_TEST_PAGES === 'true')
@@ -91,7 +94,7 @@ function Launch() {
     <div className="nd-launch" data-testid="launch">
       {/* Under the splash the gate can be neither reached nor read out. */}
       <div className="nd-launch-gate" inert={!splashDone} aria-hidden={splashDone ? undefined : true}>
-        <AuthGate />
+        {(gateHere || splashDone) && <AuthGate />}
       </div>
       {!splashDone && (
         <div className="nd-launch-splash">

@@ -132,11 +132,63 @@ describe('a post and what hangs off it', () => {
   });
 });
 
+describe('the feed procedure', () => {
+  // Each post's id with what its card counts, as the tables and views give them to the caller.
+  const asTables = `
+    select p.id,
+      (select count(*) from public.post_media m where m.post_id = p.id)::int as media,
+      (select coalesce(sum(c.total), 0) from public.post_reaction_counts c where c.post_id = p.id)::int as reactions,
+      (select r.reaction from public.post_reactions r where r.post_id = p.id and r.user_id = auth.uid()) as mine,
+      coalesce((select c.total from public.post_comment_counts c where c.post_id = p.id), 0) as comments,
+      (select coalesce(sum(c.votes), 0) from public.poll_option_counts c where c.post_id = p.id)::int as votes,
+      (select v.option_id from public.poll_votes v where v.post_id = p.id and v.user_id = auth.uid()) as vote
+    from public.posts p where p.id = any($1) order by p.created_at desc`;
+  const asProcedure = `
+    select f.id,
+      json_array_length(f.media) as media,
+      (select coalesce(sum(value::int), 0) from json_each_text(f.reactions))::int as reactions,
+      f.my_reaction as mine,
+      f.comment_count as comments,
+      (select coalesce(sum((o->>'votes')::int), 0) from json_array_elements(f.poll_options) o)::int as votes,
+      f.my_vote as vote
+    from public.feed_page(row_limit => 101) f where f.id = any($1)`;
+
+  it('gives each member the posts and counts the tables give them: audiences, blocks, deleted posts', async () => {
+    await db.query(
+      `insert into public.blocked_users (blocker_id, blocked_id) values ($1, $2) on conflict do nothing`,
+      [M, B],
+    );
+    const posts = [
+      await seedPost(M, 'public', F),
+      await seedPost(M, 'friends', F),
+      await seedPost(M, 'only_me', M),
+      await seedPost(B, 'public', S),
+      await seedPost(S, 'friends', S),
+    ];
+    const gone = await seedPost(M, 'public', S);
+    await db.query(`delete from public.posts where id = $1`, [gone.id]);
+    const ids = [...posts, gone].map((p) => p.id);
+    const seenBy = { M: [0, 1, 2], F: [0, 1, 3], S: [0, 3, 4], B: [3] };
+    for (const [name, who] of Object.entries({ M, F, S, B })) {
+      const [tables, procedure] = await db.asMember(who, async (tx) => [
+        (await tx.query<{ id: string }>(asTables, [ids])).rows,
+        (await tx.query<{ id: string }>(asProcedure, [ids])).rows,
+      ]);
+      expect(procedure, name).toEqual(tables);
+      expect(
+        procedure.map((r) => r.id),
+        name,
+      ).toEqual(seenBy[name as keyof typeof seenBy].map((i) => posts[i].id).reverse());
+    }
+  });
+});
+
 describe('the community procedures and private tables', () => {
   it('are closed to the anonymous key', async () => {
     for (const sql of [
       `select * from public.social_counts($1)`,
       `select * from public.search_people('a')`,
+      `select * from public.feed_page()`,
       `select * from public.follows where follower_id = $1`,
       `select * from public.post_tags`,
     ]) {

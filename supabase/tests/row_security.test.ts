@@ -622,6 +622,24 @@ const SHARED: SharedTable[] = [
   },
 ];
 
+/**
+ * Procedures that run with the caller's rights and answer with members' rows: each is a read
+ * of the owner's private rows, which the others must not get through it either.
+ */
+const PROCEDURES: [name: string, read: (tx: SqlRunner, m: Members) => Promise<Result>][] = [
+  [
+    'feed_page',
+    (tx, m) =>
+      tx.query(
+        `select f.id from public.feed_page() f
+         where f.user_id = $1 or f.id in ($2, $3)
+         union all
+         select f.id from public.feed_page('friends') f where f.user_id = $1`,
+        [m.owner, made.post, made.poll],
+      ),
+  ],
+];
+
 const BUCKETS: Bucket[] = [
   { id: 'community-media', folder: (m) => `${m.owner}/${made.post}`, publicRead: false, memberWrites: true },
   { id: 'avatars', publicRead: true, memberWrites: true },
@@ -795,6 +813,17 @@ describe.each(SHARED)('the shared $table', (t) => {
       expect(done === 'refused' || done === 0).toBe(true);
     }
     expect(JSON.stringify((await db.query(`select * from public.${t.table} order by 1`)).rows)).toBe(before);
+  });
+});
+
+describe.each(PROCEDURES)('the procedure %s', (_name, read) => {
+  it('answers the owner with their rows', async () => {
+    expect(await attempt('the owner', (tx) => read(tx, m))).toBeGreaterThan(0);
+  });
+
+  it.each<Who>(['another member', 'the anonymous key'])('shows %s none of them', async (who) => {
+    const seen = await attempt(who, (tx) => read(tx, m));
+    expect(seen === 'refused' || seen === 0).toBe(true);
   });
 });
 

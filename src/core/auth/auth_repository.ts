@@ -7,7 +7,7 @@ import type {
 } from '@supabase/supabase-js';
 import { appLinks } from '../../platform/app_links/index.ts';
 import { browser } from '../../platform/browser/index.ts';
-import { supabase } from '../supabase/supabase_config.ts';
+import { backendClient } from '../supabase/supabase_config.ts';
 import { runBeforeSignOut } from './before_sign_out.ts';
 import { withTimeLimit } from './with_time_limit.ts';
 
@@ -29,14 +29,23 @@ export type OpenExternal = (url: string) => Promise<boolean>;
  */
 export class AuthRepository {
   constructor(
-    private readonly client: SupabaseClient = supabase,
+    /** Without one, the app's backend client, once it is made (the gate subscribes before). */
+    private readonly client: SupabaseClient | null = null,
     private readonly openExternal: OpenExternal = (url) => browser.open(url),
     private readonly loginCallbackUrl: string = appLinks.loginCallbackUrl,
   ) {}
 
+  private backend(): Promise<SupabaseClient> {
+    return this.client ? Promise.resolve(this.client) : backendClient();
+  }
+
+  private async auth(): Promise<SupabaseClient['auth']> {
+    return (await this.backend()).auth;
+  }
+
   async signIn(email: string, password: string): Promise<AuthTokenResponsePassword['data']> {
     const { data, error } = await withTimeLimit(
-      this.client.auth.signInWithPassword({ email, password }),
+      this.auth().then((a) => a.signInWithPassword({ email, password })),
       signInLimitMs,
     );
     if (error) throw error;
@@ -44,14 +53,19 @@ export class AuthRepository {
   }
 
   async signUp(email: string, password: string): Promise<AuthResponse['data']> {
-    const { data, error } = await withTimeLimit(this.client.auth.signUp({ email, password }), signInLimitMs);
+    const { data, error } = await withTimeLimit(
+      this.auth().then((a) => a.signUp({ email, password })),
+      signInLimitMs,
+    );
     if (error) throw error;
     return data;
   }
 
   /** Opens Google's page in the browser; the session arrives later through the app link. */
   async signInWithGoogle(): Promise<boolean> {
-    const { data, error } = await this.client.auth.signInWithOAuth({
+    const { data, error } = await (
+      await this.auth()
+    ).signInWithOAuth({
       provider: 'google',
       options: { redirectTo: this.loginCallbackUrl, skipBrowserRedirect: true },
     });
@@ -60,22 +74,22 @@ export class AuthRepository {
   }
 
   async resendConfirmationEmail(email: string): Promise<void> {
-    const { error } = await this.client.auth.resend({ type: 'signup', email });
+    const { error } = await (await this.auth()).resend({ type: 'signup', email });
     if (error) throw error;
   }
 
   async sendPasswordReset(email: string): Promise<void> {
-    const { error } = await this.client.auth.resetPasswordForEmail(email);
+    const { error } = await (await this.auth()).resetPasswordForEmail(email);
     if (error) throw error;
   }
 
   async updatePassword(password: string): Promise<void> {
-    const { error } = await this.client.auth.updateUser({ password });
+    const { error } = await (await this.auth()).updateUser({ password });
     if (error) throw error;
   }
 
   async updateEmail(email: string): Promise<void> {
-    const { error } = await this.client.auth.updateUser({ email });
+    const { error } = await (await this.auth()).updateUser({ email });
     if (error) throw error;
   }
 
@@ -85,27 +99,39 @@ export class AuthRepository {
    */
   async signOut(): Promise<void> {
     await runBeforeSignOut();
+    const auth = await this.auth();
     try {
-      const { error } = await withTimeLimit(this.client.auth.signOut(), signOutLimitMs);
+      const { error } = await withTimeLimit(auth.signOut(), signOutLimitMs);
       if (error) throw error;
     } catch {
       // supabase-js keeps the session when the server is unreachable; forget it here
       // (this also announces SIGNED_OUT to the listeners).
-      await (this.client.auth as unknown as { _removeSession(): Promise<void> })._removeSession();
+      await (auth as unknown as { _removeSession(): Promise<void> })._removeSession();
     }
   }
 
   /** A failing function leaves the member signed in. */
   async deleteAccount(): Promise<void> {
-    const { error } = await this.client.functions.invoke('delete-account');
+    const { error } = await (await this.backend()).functions.invoke('delete-account');
     if (error) throw error;
     await this.signOut();
   }
 
   /** The auth-state stream; a new listener first gets the latest state. Returns the unsubscribe. */
   onAuthStateChange(listener: (state: AuthState) => void): () => void {
-    const { data } = this.client.auth.onAuthStateChange((event, session) => listener({ event, session }));
-    return () => data.subscription.unsubscribe();
+    let off: (() => void) | null = null;
+    let ended = false;
+    const follow = (auth: SupabaseClient['auth']) => {
+      if (ended) return;
+      const { data } = auth.onAuthStateChange((event, session) => listener({ event, session }));
+      off = () => data.subscription.unsubscribe();
+    };
+    if (this.client) follow(this.client.auth);
+    else void this.auth().then(follow, () => {});
+    return () => {
+      ended = true;
+      off?.();
+    };
   }
 
   /**
@@ -120,7 +146,7 @@ export class AuthRepository {
     if (refusal) throw new LinkRefusal(refusal);
     const code = params.get('code');
     if (!code) return false;
-    const { error } = await this.client.auth.exchangeCodeForSession(code);
+    const { error } = await (await this.auth()).exchangeCodeForSession(code);
     if (error) throw error;
     return true;
   }

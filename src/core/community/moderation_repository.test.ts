@@ -107,7 +107,7 @@ describe('ModerationRepository blocks', () => {
     await moderation(m).block(m.id, s.id);
     await moderation(m).block(m.id, s.id);
 
-    const ids = async (who: NamedMember) => (await posts(who).fetchFeed('all', who.id)).rows.map((p) => p.id);
+    const ids = async (who: NamedMember) => (await posts(who).fetchFeed('all')).rows.map((p) => p.id);
     expect(await ids(m)).not.toContain(sPost);
     expect(await ids(s)).not.toContain(mPost);
     expect(await ids(f)).toEqual(expect.arrayContaining([mPost, sPost]));

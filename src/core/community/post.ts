@@ -82,6 +82,11 @@ export class Post {
     );
   }
 
+  /** The same post as a new object, for a screen that shows a change by a new value. */
+  copy(): Post {
+    return Object.assign(Object.create(Post.prototype) as Post, this);
+  }
+
   get totalReactions(): number {
     let sum = 0;
     for (const n of this.reactions.values()) sum += n;

@@ -114,15 +114,64 @@ describe('PostRepository.createPost', () => {
 });
 
 describe('PostRepository feed', () => {
-  it('a friends feed without friends asks for the member alone; posts come back bare when nothing hangs off them', async () => {
-    const own = await repo(s).createPost({ body: 'mine', authorId: s.id, visibility: 'public' });
-    const { client, urls } = s.recorded();
-    const { rows: page } = await new PostRepository(client).fetchFeed('friends', s.id);
-    const postsQuery = urls.find((u) => u.pathname === '/rest/v1/posts');
-    expect(postsQuery?.searchParams.get('user_id')).toBe(`in.(${s.id})`);
-    expect(page.map((p) => p.id)).toEqual([own]);
-    expect(page[0]).toMatchObject({ media: [], myReaction: undefined, commentCount: 0 });
-    expect(page[0].reactions.size).toBe(0);
+  it('gives each card in one call (and one for the links) as the post page reads it; friends are friends and self', async () => {
+    const solo = await backend.member('solo');
+    const own = await repo(solo).createPost({ body: 'mine', authorId: solo.id, visibility: 'public' });
+    const bare = await new PostRepository(solo.recorded().client).fetchFeed('friends');
+    expect(bare.rows.map((p) => p.id)).toEqual([own]);
+    expect(bare.rows[0]).toMatchObject({
+      media: [],
+      myReaction: undefined,
+      commentCount: 0,
+      pollOptions: [],
+    });
+    expect(bare.rows[0].reactions.size).toBe(0);
+
+    const id = await repo(m).createPost({
+      body: 'full card',
+      media: [photo('a.jpg'), photo('b.jpg')],
+      authorId: m.id,
+      pollOptions: ['A', 'B'],
+      topicId: 'running',
+      visibility: 'friends',
+    });
+    const asPage = await repo(f).fetchPost(id, f.id);
+    await repo(f).vote(f.id, asPage!.pollOptions[1].id, id);
+    await repo(f).setReaction(f.id, id, 'wow');
+    await repo(m).setReaction(m.id, id, 'love');
+    await repo(m).addComment('first', m.id, id);
+    await repo(s).createPost({ body: 'stranger', authorId: s.id, visibility: 'public' });
+
+    const { client, urls } = f.recorded();
+    const { rows: page } = await new PostRepository(client).fetchFeed('friends');
+    expect(urls.map((u) => u.pathname)).toEqual([
+      '/rest/v1/rpc/feed_page',
+      `/storage/v1/object/sign/${communityMediaBucket}`,
+    ]);
+    expect(page.every((p) => p.userId === m.id || p.userId === f.id)).toBe(true);
+    const card = page.find((p) => p.id === id)!;
+    const read = (await repo(f).fetchPost(id, f.id))!;
+    const shown = (p: typeof card) => ({
+      ...p,
+      author: p.author?.nickname,
+      media: p.media.map((x) => [x.type, x.storagePath, x.url && new URL(x.url).pathname]),
+      reactions: [...p.reactions.entries()].sort(),
+    });
+    expect(shown(card)).toEqual(shown(read));
+    expect(shown(card)).toMatchObject({
+      author: m.nickname,
+      reactions: [
+        ['love', 1],
+        ['wow', 1],
+      ],
+      myReaction: 'wow',
+      myVote: read.pollOptions[1].id,
+      commentCount: 1,
+    });
+    expect(card.pollOptions.map((o) => [o.label, o.votes])).toEqual([
+      ['A', 0],
+      ['B', 1],
+    ]);
   });
 
   it('pages by the server time: exclusive, and a post in the same millisecond is not skipped', async () => {
@@ -140,10 +189,10 @@ describe('PostRepository feed', () => {
       [author.id],
     );
     const r = repo(author);
-    const first = await r.fetchFeed('following', author.id);
+    const first = await r.fetchFeed('following');
     expect([first.rows.length, first.hasMore]).toEqual([feedPageSize, true]);
     const last = first.rows[first.rows.length - 1];
-    const next = await r.fetchFeed('following', author.id, undefined, { before: last.createdAtText });
+    const next = await r.fetchFeed('following', undefined, { before: last.createdAtText });
     expect([next.rows.map((p) => p.body), next.hasMore]).toEqual([['same millisecond'], false]);
   });
 
@@ -162,9 +211,9 @@ describe('PostRepository feed', () => {
     });
     await repo(f).setReaction(f.id, hidden, 'love');
     await repo(f).addComment('note to self', f.id, hidden);
-    const { rows: seenByM } = await repo(m).fetchFeed('all', m.id, 'question');
+    const { rows: seenByM } = await repo(m).fetchFeed('all', 'question');
     expect(seenByM.map((p) => p.id)).toEqual([q]);
-    const { rows: own } = await repo(f).fetchFeed('all', f.id, 'question');
+    const { rows: own } = await repo(f).fetchFeed('all', 'question');
     expect(own.map((p) => [p.id, p.commentCount, p.totalReactions])).toEqual([
       [hidden, 1, 1],
       [q, 0, 0],

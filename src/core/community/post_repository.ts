@@ -1,6 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { asRow, oneRow, optInt, optText, reqText, type Row } from '../data/row_reader.ts';
-import { feedPageSize, readAllPages, readPage, type Page } from '../data/pages.ts';
+import {
+  asRow,
+  isRow,
+  objectElements,
+  oneRow,
+  optInt,
+  optList,
+  optText,
+  reqText,
+  type Row,
+} from '../data/row_reader.ts';
+import { feedPageSize, readAllPages, type Page } from '../data/pages.ts';
 import { orThrow } from '../data/or_throw.ts';
 import { supabase } from '../supabase/supabase_config.ts';
 import {
@@ -14,6 +24,7 @@ import type { PendingMedia } from './pending_media.ts';
 import { PollOption, Post, PostMedia } from './post.ts';
 import { PostComment } from './post_comment.ts';
 import { PostTag } from './post_tag.ts';
+import { PublicProfile } from './public_profile.ts';
 import { NothingChangedError, SocialRepository } from './social_repository.ts';
 
 export const communityMediaBucket = 'community-media';
@@ -39,21 +50,42 @@ export class PostRepository {
    */
   async fetchFeed(
     filter: FeedFilter,
-    userId: string,
     topicId?: string,
     { before }: { before?: string } = {},
   ): Promise<Page<Post>> {
-    let q = this.client.from('posts').select('*');
-    if (filter === 'friends') {
-      q = q.in('user_id', [...(await this.social.friendIds(userId)), userId]);
-    } else if (filter === 'following') {
-      q = q.in('user_id', [...(await this.social.following(userId)).map((c) => c.id), userId]);
+    // One call gives the page with each card's author, media, counts, poll and the viewer's own
+    // reaction and vote; one row more than a page tells whether another follows.
+    const { data } = await this.client
+      .rpc('feed_page', {
+        feed: filter,
+        topic: topicId ?? null,
+        before: before ?? null,
+        row_limit: feedPageSize + 1,
+      })
+      .throwOnError();
+    const all = rows(data);
+    const posts = all.slice(0, feedPageSize).map((r) => PostRepository.fromFeedRow(r));
+    await this.signMedia(posts.flatMap((p) => p.media));
+    return { rows: posts, hasMore: all.length > feedPageSize };
+  }
+
+  /** A `feed_page` row: the post's columns and what its card shows. */
+  private static fromFeedRow(row: Row): Post {
+    const post = Post.fromMap(row);
+    post.author = isRow(row.author) ? PublicProfile.fromMap(row.author) : undefined;
+    post.media = objectElements(optList(row, 'media')).map((m) => PostMedia.fromMap(m));
+    const counts = isRow(row.reactions) ? row.reactions : {};
+    for (const [key, total] of Object.entries(counts)) {
+      const kind = ReactionTypeStorage.fromStorageKey(key);
+      if (kind && typeof total === 'number') post.reactions.set(kind, total);
     }
-    if (topicId !== undefined) q = q.eq('tag_id', topicId);
-    if (before !== undefined) q = q.lt('created_at', before);
-    const ordered = q.order('created_at', newestFirst);
-    const page = await readPage((from, to) => ordered.range(from, to), 0);
-    return { rows: await this.built(page.rows, userId), hasMore: page.hasMore };
+    post.myReaction = ReactionTypeStorage.fromStorageKey(optText(row, 'my_reaction')) ?? undefined;
+    post.commentCount = optInt(row, 'comment_count') ?? 0;
+    post.pollOptions = objectElements(optList(row, 'poll_options')).map(
+      (o) => new PollOption(reqText(o, 'id'), reqText(o, 'label'), optInt(o, 'votes') ?? 0),
+    );
+    post.myVote = optText(row, 'my_vote') ?? undefined;
+    return post;
   }
 
   /** None when the post is gone or hidden from the viewer. */
@@ -286,47 +318,51 @@ export class PostRepository {
     return posts;
   }
 
-  /** Authors, media, engagement and polls, one request after the other. */
+  /** Authors, media, engagement and polls: the reads that need only the ids go together. */
   private async attachDetails(posts: Post[], viewerId: string): Promise<void> {
     if (posts.length === 0) return;
     const ids = posts.map((p) => p.id);
-
-    const authors = new Map(
-      (await this.social.fetchProfiles(distinct(posts.map((p) => p.userId)))).map((c) => [c.id, c]),
-    );
-    for (const p of posts) p.author = authors.get(p.userId);
-
-    const { data: mediaRows } = await this.client
-      .from('post_media')
-      .select('*')
-      .in('post_id', ids)
-      .order('position', { ascending: true })
-      .throwOnError();
-    const mediaByPost = groupBy(rows(mediaRows), (r) => PostMedia.fromMap(r));
-    await this.signMedia([...mediaByPost.values()].flat());
-    for (const p of posts) p.media = mediaByPost.get(p.id) ?? [];
-
-    await this.attachEngagement(posts, ids, viewerId);
-
     const pollIds = posts.filter((p) => p.isPoll).map((p) => p.id);
-    if (pollIds.length === 0) return;
-    const { data: optionRows } = await this.client
-      .from('poll_options')
-      .select('*')
-      .in('post_id', pollIds)
-      .order('position', { ascending: true })
-      .throwOnError();
-    const { data: countRows } = await this.client
-      .from('poll_option_counts')
-      .select('*')
-      .in('post_id', pollIds)
-      .throwOnError();
-    const { data: voteRows } = await this.client
-      .from('poll_votes')
-      .select('post_id, option_id')
-      .in('post_id', pollIds)
-      .eq('user_id', viewerId)
-      .throwOnError();
+
+    const [cards, media] = await Promise.all([
+      this.social.fetchProfiles(distinct(posts.map((p) => p.userId))),
+      this.client
+        .from('post_media')
+        .select('*')
+        .in('post_id', ids)
+        .order('position', { ascending: true })
+        .throwOnError()
+        .then(async ({ data }) => {
+          const byPost = groupBy(rows(data), (r) => PostMedia.fromMap(r));
+          await this.signMedia([...byPost.values()].flat());
+          return byPost;
+        }),
+      this.attachEngagement(posts, ids, viewerId),
+      pollIds.length > 0 ? this.attachPolls(posts, pollIds, viewerId) : undefined,
+    ]);
+    const authors = new Map(cards.map((c) => [c.id, c]));
+    for (const p of posts) {
+      p.author = authors.get(p.userId);
+      p.media = media.get(p.id) ?? [];
+    }
+  }
+
+  private async attachPolls(posts: Post[], pollIds: string[], viewerId: string): Promise<void> {
+    const [{ data: optionRows }, { data: countRows }, { data: voteRows }] = await Promise.all([
+      this.client
+        .from('poll_options')
+        .select('*')
+        .in('post_id', pollIds)
+        .order('position', { ascending: true })
+        .throwOnError(),
+      this.client.from('poll_option_counts').select('*').in('post_id', pollIds).throwOnError(),
+      this.client
+        .from('poll_votes')
+        .select('post_id, option_id')
+        .in('post_id', pollIds)
+        .eq('user_id', viewerId)
+        .throwOnError(),
+    ]);
     const votes = new Map(rows(countRows).map((r) => [reqText(r, 'option_id'), optInt(r, 'votes') ?? 0]));
     const myVotes = new Map(rows(voteRows).map((r) => [reqText(r, 'post_id'), reqText(r, 'option_id')]));
     const options = groupBy(rows(optionRows), (r) => {
@@ -355,11 +391,16 @@ export class PostRepository {
   }
 
   private async attachEngagement(posts: Post[], ids: string[], viewerId: string): Promise<void> {
-    const { data: countRows } = await this.client
-      .from('post_reaction_counts')
-      .select('*')
-      .in('post_id', ids)
-      .throwOnError();
+    const [{ data: countRows }, { data: mine }, { data: commentRows }] = await Promise.all([
+      this.client.from('post_reaction_counts').select('*').in('post_id', ids).throwOnError(),
+      this.client
+        .from('post_reactions')
+        .select('post_id, reaction')
+        .in('post_id', ids)
+        .eq('user_id', viewerId)
+        .throwOnError(),
+      this.client.from('post_comment_counts').select('*').in('post_id', ids).throwOnError(),
+    ]);
     const reactions = new Map<string, Map<ReactionType, number>>();
     for (const r of rows(countRows)) {
       const kind = ReactionTypeStorage.fromStorageKey(optText(r, 'reaction'));
@@ -369,23 +410,12 @@ export class PostRepository {
       if (!counts) reactions.set(postId, (counts = new Map()));
       counts.set(kind, optInt(r, 'total') ?? 0);
     }
-    const { data: mine } = await this.client
-      .from('post_reactions')
-      .select('post_id, reaction')
-      .in('post_id', ids)
-      .eq('user_id', viewerId)
-      .throwOnError();
     const myReactions = new Map(
       rows(mine).map((r) => [
         reqText(r, 'post_id'),
         ReactionTypeStorage.fromStorageKey(optText(r, 'reaction')),
       ]),
     );
-    const { data: commentRows } = await this.client
-      .from('post_comment_counts')
-      .select('*')
-      .in('post_id', ids)
-      .throwOnError();
     const comments = new Map(rows(commentRows).map((r) => [reqText(r, 'post_id'), optInt(r, 'total') ?? 0]));
     for (const p of posts) {
       p.reactions = reactions.get(p.id) ?? new Map();

@@ -16,8 +16,8 @@ import type { ReminderRepository } from '../food/supplement_reminder_repository.
 import type { NotificationRepository } from '../notifications/notification_repository.ts';
 import type { MacroAdvisor } from '../nutrition/macro_advisor.ts';
 import type { NicknameRepository } from '../profile/nickname_repository.ts';
-import { ProfileRepository } from '../profile/profile_repository.ts';
-import { currentSession } from '../supabase/supabase_config.ts';
+import type { ProfileRepository } from '../profile/profile_repository.ts';
+import { backendClient, currentSession } from '../supabase/supabase_config.ts';
 import type { VerificationRepository } from '../verification/verification_repository.ts';
 import type { WaterLogRepository } from '../water/water_log_repository.ts';
 import type { ExerciseRepository } from '../workout/exercise_repository.ts';
@@ -27,7 +27,7 @@ import type { LiveRepository } from '../workout/live_repository.ts';
 import type { RankingRepository } from '../workout/ranking_repository.ts';
 import type { WorkoutPlanService } from '../workout/workout_plan_service.ts';
 import type { WorkoutRepository } from '../workout/workout_repository.ts';
-import { loadedOnUse, repositoryModule } from './loaded_on_use.ts';
+import { loadedOnUse, repositoryModule as loadedModule } from './loaded_on_use.ts';
 
 /** What a screen asks the outside food databases; `dispose` ends its connections. */
 export type OutsideFoodLookup = Pick<BarcodeLookup, 'lookup' | 'searchByName' | 'dispose'>;
@@ -72,11 +72,15 @@ export interface Repositories {
 
 type Factories = { readonly [K in Exclude<keyof Repositories, 'requireMemberId'>]: () => Repositories[K] };
 
-// Only the gate's two are in the start-up bundle; every other repository's code loads with its
+/** A repository whose code loads with its first call, which waits for the backend client too. */
+const repositoryModule: typeof loadedModule = (load, name) =>
+  loadedModule(() => Promise.all([load(), backendClient()]).then(([m]) => m), name);
+
+// Only the gate's auth is in the start-up bundle; every other repository's code loads with its
 // first call, so a screen that needs none of them starts without them.
 const appFactories: Factories = {
   auth: () => new AuthRepository(),
-  profiles: () => new ProfileRepository(),
+  profiles: repositoryModule(() => import('../profile/profile_repository.ts'), 'ProfileRepository'),
   nicknames: repositoryModule(() => import('../profile/nickname_repository.ts'), 'NicknameRepository'),
   periods: repositoryModule(() => import('../cycle/period_repository.ts'), 'PeriodRepository'),
   moderation: repositoryModule(() => import('../community/moderation_repository.ts'), 'ModerationRepository'),

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { deferred, settle } from '../../testing/async.ts';
+import { deferred, settle, type Deferred } from '../../testing/async.ts';
 import type { Page } from './pages.ts';
 import { useLoad, usePagedLoad } from './use_load.ts';
 
@@ -92,5 +92,53 @@ describe('usePagedLoad', () => {
     await act(() => result.current.reload());
     expect(result.current.data).toHaveLength(20);
     expect(result.current.hasMore).toBe(true);
+  });
+
+  it('asks for a page once though the end is reached again before it was drawn; after a failure again', async () => {
+    const asked: number[] = [];
+    let fail = true;
+    const { result } = renderHook(() =>
+      usePagedLoad(async (offset) => {
+        asked.push(offset);
+        if (offset > 0 && fail) throw new Error('offline');
+        return { rows: rows.slice(offset, offset + 20), hasMore: true };
+      }),
+    );
+    await settle();
+    await act(() => result.current.more());
+    fail = false;
+    // Both before the list draws the page the first one adds.
+    await act(async () => {
+      await result.current.more();
+      await result.current.more();
+    });
+    expect(asked).toEqual([0, 20, 20]);
+    expect(result.current.data).toEqual(rows.slice(0, 40));
+  });
+
+  it('keeps a removed row out of a next page and a reload that were on their way', async () => {
+    const answers: Deferred<Page<number>>[] = [];
+    const { result } = renderHook(() =>
+      usePagedLoad(() => {
+        answers.push(deferred<Page<number>>());
+        return answers[answers.length - 1].promise;
+      }),
+    );
+    answers[0].resolve({ rows: [1, 2, 3], hasMore: true });
+    await settle();
+    let paging!: Promise<void>;
+    act(() => void (paging = result.current.more()));
+    act(() => result.current.remove((r) => r === 4));
+    answers[1].resolve({ rows: [4, 5], hasMore: true });
+    await act(() => paging);
+    expect(result.current.data).toEqual([1, 2, 3, 5]);
+
+    let reloading!: Promise<void>;
+    act(() => void (reloading = result.current.reload()));
+    act(() => result.current.remove((r) => r === 2));
+    expect(result.current.data).toEqual([1, 3, 5]);
+    answers[2].resolve({ rows: [1, 2, 3], hasMore: false });
+    await act(() => reloading);
+    expect(result.current).toMatchObject({ data: [1, 3], hasMore: false });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
 import type { Page } from './pages.ts';
 
 /** A screen's read, as the screen shows it. */
@@ -89,6 +89,11 @@ export interface PagedLoad<T> extends Omit<Loaded<T[]>, 'update'> {
   /** Reads the next page; a call while one runs (or with none left) does nothing. */
   more(): Promise<void>;
   update(change: (rows: T[]) => T[]): void;
+  /**
+   * Takes the rows `isGone` picks out of the feed for good (a deleted post): also out of a page
+   * that was on its way, which an update would not reach.
+   */
+  remove(isGone: (row: T) => boolean): void;
 }
 
 /**
@@ -115,17 +120,25 @@ export function usePagedLoad<T>(
   shownPage.current = first.data;
   const { update } = first;
 
+  // The rows a next page was last asked after: until that page has been drawn the rows shown
+  // still end before it, and asking from there again would add the same page twice.
+  const asked = useRef({ gen: -1, offset: -1 });
+
   const more = useCallback(async () => {
     const have = shownPage.current;
     if (paging.current || !have?.hasMore || have.gen !== generation.current) return;
+    const offset = have.rows.length;
+    if (asked.current.gen === have.gen && offset <= asked.current.offset) return;
     paging.current = true;
+    asked.current = { gen: have.gen, offset };
     try {
-      const next = await have.read(have.rows.length, have.rows);
+      const next = await have.read(offset, have.rows);
       // A reload started over meanwhile: its first page stands.
       if (have.gen === generation.current)
         update((p) => ({ ...p, rows: [...p.rows, ...next.rows], hasMore: next.hasMore }));
     } catch {
       // The next scroll to the end asks again.
+      asked.current = { gen: -1, offset: -1 };
     } finally {
       paging.current = false;
     }
@@ -136,8 +149,18 @@ export function usePagedLoad<T>(
     [update],
   );
 
+  // Applied to what is shown rather than to what arrived: a read answered before a removal can
+  // be applied after it.
+  const [gone, setGone] = useState<readonly ((row: T) => boolean)[]>([]);
+  const read = first.data?.rows;
+  const rows = useMemo(
+    () => (read && gone.length > 0 ? read.filter((r) => !gone.some((isGone) => isGone(r))) : read),
+    [read, gone],
+  );
+  const remove = useCallback((isGone: (row: T) => boolean) => setGone((g) => [...g, isGone]), []);
+
   return {
-    data: first.data?.rows,
+    data: rows,
     error: first.error,
     loading: first.loading,
     reload: first.reload,
@@ -145,5 +168,6 @@ export function usePagedLoad<T>(
     hasMore: first.data?.hasMore ?? false,
     more,
     update: updateRows,
+    remove,
   };
 }

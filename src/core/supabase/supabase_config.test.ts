@@ -1,9 +1,13 @@
+import { AuthRepository } from '../auth/auth_repository.ts';
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
+import { settle } from '../../testing/async.ts';
 import {
+  backendClient,
   currentSession,
   currentUserId,
   sessionStorageKey,
   supabase,
+  supabaseClient,
   SupabaseConfig,
 } from './supabase_config.ts';
 
@@ -66,6 +70,29 @@ describe('SupabaseConfig', () => {
       expect(fetch).toHaveBeenCalledTimes(requests);
     },
   );
+
+  it('knows the stored member before the client is made; who waited for the client gets it', async () => {
+    const store = new FakePreferenceStore(null, { [sessionStorageKey]: storedSession('u-3') });
+    await SupabaseConfig.restore({ ...offline().opts, store });
+    expect(currentUserId()).toBe('u-3');
+    expect(() => supabase.auth).toThrow(/has not run/);
+
+    const waited = backendClient();
+    const events: string[] = [];
+    new AuthRepository().onAuthStateChange((s) => events.push(`${s.event} ${s.session?.user.id}`));
+    const gone: string[] = [];
+    new AuthRepository().onAuthStateChange((s) => gone.push(s.event))();
+    await settle();
+    expect(events).toEqual([]);
+
+    await SupabaseConfig.connect();
+    expect(await waited).toBe(supabaseClient());
+    await settle();
+    // The restore may also announce the stored session as signed in, which the gate ignores.
+    expect(events).toContain('INITIAL_SESSION u-3');
+    expect(events.every((e) => e.endsWith(' u-3'))).toBe(true);
+    expect(gone).toEqual([]);
+  });
 
   it('follows the auth state: a sign-out forgets the user and the stored session', async () => {
     // An auth service that accepts the sign-out.

@@ -1,9 +1,4 @@
-import {
-  createClient,
-  type Session,
-  type SupabaseClient,
-  type SupabaseClientOptions,
-} from '@supabase/supabase-js';
+import type { Session, SupabaseClient, SupabaseClientOptions } from '@supabase/supabase-js';
 import { preferences, type PreferenceStore } from '../../platform/preferences/index.ts';
 
 /** Where the client keeps its session (and, with a suffix, the PKCE verifier) in the preference store. */
@@ -12,6 +7,16 @@ export const sessionStorageKey = 'sb-norix-auth-token';
 let client: SupabaseClient | null = null;
 let session: Session | null = null;
 let unsubscribe: (() => void) | null = null;
+/** What `restore` read, for `connect` to make the client with. */
+let settings: {
+  url: string;
+  key: string;
+  store: PreferenceStore;
+  options: SupabaseInitOptions['client'];
+} | null = null;
+let making: Promise<SupabaseClient> | null = null;
+let failed = false;
+let waiting: { promise: Promise<SupabaseClient>; resolve: (c: SupabaseClient) => void } | null = null;
 
 export interface SupabaseInitOptions {
   url?: string;
@@ -36,11 +41,17 @@ function parseStored(text: string | null): Session | null {
 
 /** The one backend client; configured at start from build settings. */
 export class SupabaseConfig {
-  /**
-   * Needs no network: the stored session is read from the preference store, and the
-   * client's own recovery (refreshing an expired session) runs in the background.
-   */
+  /** `restore`, then `connect`: the client is there when it returns. Needs no network. */
   static async init(opts: SupabaseInitOptions = {}): Promise<void> {
+    await SupabaseConfig.restore(opts);
+    await SupabaseConfig.connect();
+  }
+
+  /**
+   * Reads the settings and the stored session, so who is signed in is known at once; the client
+   * itself (and its code) comes with `connect`, which the app calls once its first frame is up.
+   */
+  static async restore(opts: SupabaseInitOptions = {}): Promise<void> {
     const url = opts.url ?? import.meta.env.VITE_SUPABASE_URL;
     const key = opts.key ?? import.meta.env.VITE_SUPABASE_PUBLISHABLE_KEY;
     if (!url || !key)
@@ -49,7 +60,7 @@ export class SupabaseConfig {
       );
     const store = opts.store ?? preferences;
 
-    if (client) SupabaseConfig.close();
+    if (settings) SupabaseConfig.close();
     // Before the client starts its own recovery, which may replace or remove the entry.
     let stored: string | null = null;
     try {
@@ -58,29 +69,55 @@ export class SupabaseConfig {
       // An unreadable store means nobody is signed in.
     }
     session = parseStored(stored);
+    settings = { url, key, store, options: opts.client };
+  }
 
-    const c = createClient(url, key, {
-      ...opts.client,
-      auth: {
-        flowType: 'pkce',
-        autoRefreshToken: true,
-        persistSession: true,
-        // Links reach the app through the app-link service, which hands the code over itself.
-        detectSessionInUrl: false,
-        storageKey: sessionStorageKey,
-        storage: {
-          getItem: (k) => store.get(k),
-          setItem: (k, v) => store.set(k, v),
-          removeItem: (k) => store.remove(k),
-        },
+  /**
+   * Makes the client once its code is loaded; calls waiting in `backendClient()` then go on. A
+   * failed load of the code is tried again by the next call.
+   */
+  static connect(): Promise<SupabaseClient> {
+    const given = settings;
+    if (!given) return Promise.reject(new Error('SupabaseConfig.init() has not run'));
+    making ??= import('@supabase/supabase-js').then(
+      ({ createClient }) => {
+        // Closed (or restored again) while the code loaded: the next call makes the next client.
+        if (settings !== given) throw new Error('The backend client was closed while it was made');
+        const { url, key, store, options } = given;
+        const c = createClient(url, key, {
+          ...options,
+          auth: {
+            flowType: 'pkce',
+            autoRefreshToken: true,
+            persistSession: true,
+            // Links reach the app through the app-link service, which hands the code over itself.
+            detectSessionInUrl: false,
+            storageKey: sessionStorageKey,
+            storage: {
+              getItem: (k) => store.get(k),
+              setItem: (k, v) => store.set(k, v),
+              removeItem: (k) => store.remove(k),
+            },
+          },
+        });
+        const { data } = c.auth.onAuthStateChange((_event, next) => {
+          // A stored entry without its user can come back from the client as a session.
+          session = typeof next?.user?.id === 'string' ? next : null;
+        });
+        unsubscribe = () => data.subscription.unsubscribe();
+        client = c;
+        waiting?.resolve(c);
+        return c;
       },
-    });
-    const { data } = c.auth.onAuthStateChange((_event, next) => {
-      // A stored entry without its user can come back from the client as a session.
-      session = typeof next?.user?.id === 'string' ? next : null;
-    });
-    unsubscribe = () => data.subscription.unsubscribe();
-    client = c;
+      (e: unknown) => {
+        if (settings === given) {
+          making = null;
+          failed = true;
+        }
+        throw e;
+      },
+    );
+    return making;
   }
 
   /** Stops the client's timers and forgets it (tests, or a re-init). */
@@ -90,7 +127,26 @@ export class SupabaseConfig {
     void client?.auth.stopAutoRefresh();
     client = null;
     session = null;
+    settings = null;
+    making = null;
+    failed = false;
+    waiting = null;
   }
+}
+
+/**
+ * The backend client once `connect` has made it: code that runs before it (the gate under the
+ * first frame) waits here. After a failed `connect` this tries again.
+ */
+export function backendClient(): Promise<SupabaseClient> {
+  if (client) return Promise.resolve(client);
+  if (making || failed || !settings) return SupabaseConfig.connect();
+  if (!waiting) {
+    let resolve!: (c: SupabaseClient) => void;
+    const promise = new Promise<SupabaseClient>((r) => (resolve = r));
+    waiting = { promise, resolve };
+  }
+  return waiting.promise;
 }
 
 /** The backend client; reading it before `SupabaseConfig.init()` fails. */

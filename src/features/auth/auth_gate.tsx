@@ -10,7 +10,7 @@ import { useMadeWorkoutSession } from '../../core/state/app_scopes.tsx';
 import type { WorkoutSessionController } from '../../core/workout/workout_session_controller.ts';
 import type { Profile } from '../../core/profile/profile.ts';
 import { SignedInProfile } from '../../core/profile/signed_in_profile.tsx';
-import { currentSession } from '../../core/supabase/supabase_config.ts';
+import { currentSession, SupabaseConfig } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { CircularProgress, NeonButton } from '../../core/theme/widgets/index.ts';
@@ -29,8 +29,12 @@ const OnboardingPage = lazyScreen(() => import('../onboarding/onboarding_page.ts
 // The first frame shows the splash over it: the sign-in screen's code comes just after.
 const LoginPage = lazyScreen(() => import('./login_page.tsx'), 'LoginPage');
 
-/** Fetches, while the splash runs, the code of every screen the gate or sign-in may open next. */
+/**
+ * Makes the backend client and fetches, while the splash runs, the code of every screen the gate
+ * or sign-in may open next.
+ */
 export function preloadGateScreens(): void {
+  void SupabaseConfig.connect().catch(() => {});
   void HomePage.preload();
   void OnboardingPage.preload();
   void LoginPage.preload().then(

@@ -36,18 +36,22 @@ function fakeRepos(count: number, { accepted = true, admin = false } = {}) {
   const hold: { call?: number; until?: Promise<void> } = {};
   let requests = 0;
   const posts = {
-    async fetchFeed(filter: FeedFilter, _me: string, topic?: string, { before }: { before?: string } = {}) {
+    async fetchFeed(filter: FeedFilter, topic?: string, { before }: { before?: string } = {}) {
       calls.push(`feed ${filter} ${topic ?? '-'} ${before ? 'after' : 'first'}`);
-      if (++requests === hold.call) await hold.until;
       const from = before ? all.findIndex((p) => p.createdAtText === before) + 1 : 0;
-      const rows = all.slice(from, from + 20);
-      return { rows, hasMore: from + 20 < all.length } satisfies Page<Post>;
+      const page = { rows: all.slice(from, from + 20), hasMore: from + 20 < all.length };
+      // Answered now, arriving when the test lets it.
+      if (++requests === hold.call) await hold.until;
+      return page satisfies Page<Post>;
     },
     fetchTags: async () => [new PostTag('t1', 'Running', 'วิ่ง', '달리기')],
     setReaction: async (_m: string, id: string, kind: string) => void calls.push(`react ${id} ${kind}`),
     clearReaction: async (_m: string, id: string) => void calls.push(`clear ${id}`),
     vote: async (_m: string, option: string) => void calls.push(`vote ${option}`),
-    deletePost: async (p: Post) => void calls.push(`member delete ${p.id}`),
+    deletePost: async (p: Post) => {
+      calls.push(`member delete ${p.id}`);
+      all.splice(all.indexOf(p), 1);
+    },
     createPost: async (p: { body: string }) => (calls.push(`create ${p.body}`), 'new'),
     updatePost: async (p: { postId: string; body: string }) =>
       void calls.push(`update ${p.postId} ${p.body}`),
@@ -193,6 +197,26 @@ describe('feed actions', () => {
     expect(f.calls).toContain(call);
     expect(cards().map((c) => c.dataset.postId)).toEqual(['p1']);
     expect(snack()).toBe('Post deleted.');
+  });
+
+  it('keeps a deleted post gone when a reload started before the delete answers after it', async () => {
+    const f = fakeRepos(0);
+    f.all.push(makePost(0, testMemberId), makePost(1));
+    f.repositories.posts.setReaction = async () => {
+      throw new Error('refused');
+    };
+    const late = deferred();
+    Object.assign(f.hold, { call: 2, until: late.promise });
+    await openPage(<FeedPage />, { repositories: f.repositories });
+    // The refused like reads the feed again; that read still holds the post when it answers.
+    fireEvent.click(within(cards()[1]).getByTestId('reaction-button'));
+    await settle();
+    expect(feedCalls(f.calls)).toHaveLength(2);
+    await confirmOnFirstCard('Delete');
+    expect(cards().map((c) => c.dataset.postId)).toEqual(['p1']);
+    late.resolve();
+    await settle();
+    expect(cards().map((c) => c.dataset.postId)).toEqual(['p1']);
   });
 
   it('blocks the author and reloads', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { feedFilters, type FeedFilter } from '../../core/community/community_enums.ts';
 import type { Post } from '../../core/community/post.ts';
 import type { PostTag } from '../../core/community/post_tag.ts';
@@ -19,6 +19,7 @@ import './community.css';
 
 /** A card's height until it was drawn; only the cards near the screen are. */
 const cardPx = 300;
+const noTags: readonly PostTag[] = [];
 
 const CommunityRulesPage = lazyScreen(() => import('./community_rules_page.tsx'), 'CommunityRulesPage');
 const PeoplePage = lazyScreen(() => import('./people_page.tsx'), 'PeoplePage');
@@ -36,7 +37,7 @@ export function FeedPage() {
   const feed = usePagedLoad(
     async (_, held: readonly Post[]) => {
       const before = held.at(-1)?.createdAtText;
-      return posts.fetchFeed(filter, me, tagId, before === undefined ? {} : { before });
+      return posts.fetchFeed(filter, tagId, before === undefined ? {} : { before });
     },
     [filter, tagId],
   );
@@ -44,7 +45,7 @@ export function FeedPage() {
     () => Promise.all([posts.fetchTags().catch((): PostTag[] => []), admin.amIAdmin().catch(() => false)]),
     [],
   );
-  const [tags, isAdmin] = side.data ?? [[], false];
+  const [tags, isAdmin] = side.data ?? [noTags, false];
 
   useEffect(() => {
     let open = true;
@@ -70,14 +71,32 @@ export function FeedPage() {
 
   const { cardActions } = usePostActions({
     update: feed.update,
+    remove: feed.remove,
     reload: feed.reload,
     sayReactFailed: true,
     tags,
   });
 
-  const openProfile = (author: PublicProfile) => {
-    if (author.id !== me) void push(<MemberProfilePage profile={author} />);
-  };
+  const openProfile = useCallback(
+    (author: PublicProfile) => {
+      if (author.id !== me) void push(<MemberProfilePage profile={author} />);
+    },
+    [me],
+  );
+  // The same while nothing a card shows changed, so a page arriving draws only its own cards.
+  const item = useCallback(
+    (post: Post) => (
+      <PostCard
+        post={post}
+        isMine={post.userId === me}
+        isAdmin={isAdmin}
+        tags={tags}
+        {...cardActions(post)}
+        onAuthorTap={openProfile}
+      />
+    ),
+    [me, isAdmin, tags, cardActions, openProfile],
+  );
   const openMyProfile = async () => {
     let mine: PublicProfile | null = null;
     try {
@@ -178,16 +197,7 @@ export function FeedPage() {
           keyOf={(p) => p.id}
           estimatedItemPx={cardPx}
           empty={<p className="nd-feed-empty">{feed.error ? l.feedLoadFailed : l.feedEmpty}</p>}
-          item={(post) => (
-            <PostCard
-              post={post}
-              isMine={post.userId === me}
-              isAdmin={isAdmin}
-              tags={tags}
-              {...cardActions(post)}
-              onAuthorTap={openProfile}
-            />
-          )}
+          item={item}
         />
       </div>
       <div className="nd-feed-compose">

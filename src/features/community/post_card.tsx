@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { ReactionType } from '../../core/community/community_enums.ts';
 import type { PollOption, Post, PostMedia } from '../../core/community/post.ts';
 import type { PostTag } from '../../core/community/post_tag.ts';
@@ -69,8 +69,11 @@ export interface PostCardProps {
   onAuthorTap: (profile: PublicProfile) => void;
 }
 
-/** One post: author, age, topic and menu; its text, photos or video, poll and reactions. */
-export function PostCard(props: PostCardProps) {
+/**
+ * One post: author, age, topic and menu; its text, photos or video, poll and reactions. Drawn
+ * again only when a prop changes: a changed post comes as a new object.
+ */
+export const PostCard = memo(function PostCard(props: PostCardProps) {
   const { post, isMine, isAdmin, tags } = props;
   const l = useL10n();
   const tag = post.tagId === undefined ? undefined : tags.find((t) => t.id === post.tagId);
@@ -129,7 +132,7 @@ export function PostCard(props: PostCardProps) {
       <ReactionBar post={post} onReact={props.onReact} onComments={props.onComments} />
     </article>
   );
-}
+});
 
 export function MediaSection({ media }: { media: readonly PostMedia[] }) {
   const video = media.find((m) => m.type === 'video');

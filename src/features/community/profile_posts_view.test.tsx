@@ -10,7 +10,7 @@ const other = 'b0000000-0000-4000-8000-000000000003';
 
 function repos(userId: string, { admin = false, held = null as Promise<void> | null } = {}) {
   const calls: string[] = [];
-  const list = [0, 1].map((i) =>
+  let list = [0, 1].map((i) =>
     Post.fromMap({ id: `p${i}`, user_id: userId, body: `Post ${i}`, created_at: '2026-01-01T00:00:00Z' }),
   );
   const posts = {
@@ -20,7 +20,10 @@ function repos(userId: string, { admin = false, held = null as Promise<void> | n
       return list;
     },
     fetchTags: async () => [],
-    deletePost: async (p: Post) => void calls.push(`member delete ${p.id}`),
+    deletePost: async (p: Post) => {
+      calls.push(`member delete ${p.id}`);
+      list = list.filter((x) => x.id !== p.id);
+    },
     setReaction: async () => {
       calls.push('react');
       throw new Error('refused');
@@ -28,7 +31,10 @@ function repos(userId: string, { admin = false, held = null as Promise<void> | n
   };
   const adminRepo = {
     amIAdmin: async () => admin,
-    deleteContent: async (_t: string, id: string) => void calls.push(`admin delete ${id}`),
+    deleteContent: async (_t: string, id: string) => {
+      calls.push(`admin delete ${id}`);
+      list = list.filter((x) => x.id !== id);
+    },
   };
   return {
     calls,

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useCallback, useRef } from 'react';
 import type { ReactionType } from '../../core/community/community_enums.ts';
 import { PollOption, type Post } from '../../core/community/post.ts';
 import type { PostTag } from '../../core/community/post_tag.ts';
@@ -39,18 +39,34 @@ export function confirmBlock(l: AppLocalizations, post: Post): Promise<boolean> 
   return confirm({ title: l.blockAsk(post.author?.nickname ?? ''), body: l.blockBody, confirm: l.postBlock });
 }
 
+/** What a card does with its post (`PostCard`'s handlers). */
+export interface CardActions {
+  onEdit: () => void;
+  onComments: () => void;
+  onVote: (option: PollOption) => void;
+  onReact: (kind: ReactionType | null) => void;
+  onDelete: () => void;
+  onReport: () => void;
+  onBlock: () => void;
+}
+
 /**
  * What a list of post cards does with a reaction, vote, delete or block. Reactions and votes
- * show at once; when one fails the list reads again (with a snack when `sayReactFailed`).
+ * show at once (as a new post object, so only that card draws again); when one fails the list
+ * reads again (with a snack when `sayReactFailed`). `cardActions(post)` gives the same handlers
+ * for the same post, so cards that did not change are not drawn again.
  */
 export function usePostActions({
   update,
+  remove: removeRows,
   reload,
   sayReactFailed,
   onDeleted,
   tags,
 }: {
   update: (change: (posts: Post[]) => Post[]) => void;
+  /** Takes a deleted post out for good, also of a read on its way; otherwise it is read again. */
+  remove?: (isGone: (post: Post) => boolean) => void;
   reload: () => Promise<void>;
   sayReactFailed: boolean;
   onDeleted?: () => void;
@@ -62,7 +78,16 @@ export function usePostActions({
   const mounted = useMounted();
   const me = memberId() ?? '';
 
-  const redraw = () => update((rows) => [...rows]);
+  /** The post's row as `change` makes it from a copy of the one shown. */
+  const replace = (id: string, change: (post: Post) => void) =>
+    update((rows) =>
+      rows.map((p) => {
+        if (p.id !== id) return p;
+        const next = p.copy();
+        change(next);
+        return next;
+      }),
+    );
   const failed = () => {
     if (!mounted.current) return;
     if (sayReactFailed) showSnack(l.communityFailed);
@@ -71,16 +96,14 @@ export function usePostActions({
 
   const react = (post: Post, kind: ReactionType | null) => {
     if ((post.myReaction ?? null) === kind) return;
-    withReaction(post, kind);
-    redraw();
+    replace(post.id, (p) => withReaction(p, kind));
     const sent = kind ? posts.setReaction(me, post.id, kind) : posts.clearReaction(me, post.id);
     sent.catch(failed);
   };
 
   const vote = (post: Post, option: PollOption) => {
     if (post.myVote === option.id) return;
-    withVote(post, option);
-    redraw();
+    replace(post.id, (p) => withVote(p, option));
     posts.vote(me, option.id, post.id).catch(failed);
   };
 
@@ -95,7 +118,13 @@ export function usePostActions({
       return;
     }
     if (!mounted.current) return;
-    update((rows) => rows.filter((p) => p.id !== post.id));
+    if (removeRows) {
+      removeRows((p) => p.id === post.id);
+    } else {
+      update((rows) => rows.filter((p) => p.id !== post.id));
+      // Supersedes a read started before the delete, which would bring the post back.
+      void reload();
+    }
     onDeleted?.();
     showSnack(l.postDeleted);
   };
@@ -120,21 +149,34 @@ export function usePostActions({
   const openComments = async (post: Post) => {
     const changed = await push<boolean>(createElement(PostDetailPage, { post, tags }));
     if (!mounted.current) return;
-    // The page changed this very post object: its card shows the new counts.
-    redraw();
+    // The page changed this very post object: a copy of it draws its card with the new counts.
+    replace(post.id, () => {});
     if (changed) void reload();
   };
 
+  // The handlers of this render, which the cards' stable ones call.
+  const latest = useRef({ edit, openComments, vote, react, remove, block });
+  latest.current = { edit, openComments, vote, react, remove, block };
+  const made = useRef(new WeakMap<Post, CardActions>());
+
   /** The card's poll, reactions, edit, comments, delete, report and block for `post`. */
-  const cardActions = (post: Post) => ({
-    onEdit: () => void edit(post),
-    onComments: () => void openComments(post),
-    onVote: (option: PollOption) => vote(post, option),
-    onReact: (kind: ReactionType | null) => react(post, kind),
-    onDelete: () => void remove(post),
-    onReport: () => void showReportSheet('post', post.id),
-    onBlock: () => void block(post),
-  });
+  const cardActions = useCallback((post: Post): CardActions => {
+    let actions = made.current.get(post);
+    if (!actions) {
+      const on = () => latest.current;
+      actions = {
+        onEdit: () => void on().edit(post),
+        onComments: () => void on().openComments(post),
+        onVote: (option) => on().vote(post, option),
+        onReact: (kind) => on().react(post, kind),
+        onDelete: () => void on().remove(post),
+        onReport: () => void showReportSheet('post', post.id),
+        onBlock: () => void on().block(post),
+      };
+      made.current.set(post, actions);
+    }
+    return actions;
+  }, []);
 
   return { cardActions };
 }

@@ -28,6 +28,7 @@ vi.mock('../../core/profile/profile_repository.ts', () => ({
   },
 }));
 vi.mock('../../core/supabase/supabase_config.ts', () => ({
+  backendClient: () => Promise.resolve({}),
   currentUserId: () => env.userId,
   currentSession: () => ({ user: { id: env.userId, app_metadata: { provider: env.provider } } }),
 }));

@@ -22,6 +22,8 @@ export interface SplashScreenProps {
 
 const slogan = 'Be Norix About Your Diz!';
 
+const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
 function roundedRectPath(w: number, h: number, r: number): string {
   return `M${r} 0H${w - r}A${r} ${r} 0 0 1 ${w} ${r}V${h - r}A${r} ${r} 0 0 1 ${w - r} ${h}H${r}A${r} ${r} 0 0 1 0 ${h - r}V${r}A${r} ${r} 0 0 1 ${r} 0Z`;
 }
@@ -80,7 +82,8 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
   // Decided once, when the splash first shows.
   const [still] = useState(reducedMotion);
   const [t, setT] = useState(still ? 1 : 0);
-  const [ref, size] = useElementSize<HTMLDivElement>();
+  // It fills the window: sized so from the start, the first frame is built once.
+  const [ref, size] = useElementSize<HTMLDivElement>(windowSize());
   const live = useRef({ t, shown: true, stop: () => {}, onDone });
   live.current.onDone = onDone;
 

@@ -40,10 +40,15 @@ describe('NeonBackground', () => {
     expect(screen.getByText('page')).toBeInTheDocument();
   });
 
-  it('drifts the grid over a minute, and follows a palette switch', () => {
+  it('drifts the grid a pixel at a time over a minute, then from the start, and follows a palette switch', () => {
     const { container } = render(<NeonBackground>page</NeonBackground>);
     const grid = container.querySelector('[data-layer="grid"] > div') as HTMLElement;
-    expect(grid.style.animation).toMatch(/nd-grid-drift 60000ms linear .*infinite/);
+    const at = () => Number(/translate\((\d+)px, \1px\)/.exec(grid.style.transform)?.[1]);
+    const start = at();
+    act(() => void vi.advanceTimersByTime(3 * (60_000 / 44)));
+    expect((at() - start + 44) % 44).toBe(3);
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect((at() - start + 44) % 44).toBe(3);
     act(() => {
       Neon.palette = NeonPalette.pastel;
     });
@@ -53,6 +58,8 @@ describe('NeonBackground', () => {
   it('keeps the grid still with reduced motion', () => {
     setReducedMotionOverride(true);
     const { container } = render(<NeonBackground>page</NeonBackground>);
-    expect((container.querySelector('[data-layer="grid"] > div') as HTMLElement).style.animation).toBe('');
+    const grid = container.querySelector('[data-layer="grid"] > div') as HTMLElement;
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(grid.style.transform).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, memo, useState } from 'react';
+import { type CSSProperties, type ReactNode, memo, useEffect, useRef, useState } from 'react';
 import { reducedMotion } from '../../../platform/motion/index.ts';
 import { cssColor, cssColorAt } from '../css_color.ts';
 import { useNeon } from '../use_neon.ts';
@@ -15,18 +15,41 @@ export interface NeonBackgroundProps {
 
 const GRID = 44;
 const driftMs = 60_000;
+/** The grid moves one pixel at a time: one restyle per step instead of one per frame. */
+const stepMs = driftMs / GRID;
 // The drift's zero point, shared by every background so the grid never jumps between pages.
-const epoch = typeof performance !== 'undefined' ? performance.now() : 0;
+const epoch = Date.now();
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
-/** Lines every 44 px sliding 44 px right and down per minute, then again from the start. */
+/** How far the grid has slid right and down at `now`, in whole pixels. */
+function gridDriftPx(now: number): number {
+  return Math.floor(((((now - epoch) % driftMs) + driftMs) % driftMs) / stepMs);
+}
+
+/**
+ * Lines every 44 px sliding 44 px right and down per minute, then again from the start. A CSS
+ * animation would be restyled on the main thread in every frame (also behind other pages, and
+ * while a list scrolls); the grid's own layer moved once a step costs nothing in between.
+ */
 const DriftingGrid = memo(function DriftingGrid({ still }: { still: boolean }) {
   const line = 'rgba(255, 255, 255, 0.028)';
-  const delay = -((performance.now() - epoch) % driftMs);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (still || !el) return;
+    const place = () => {
+      const px = gridDriftPx(Date.now());
+      el.style.transform = `translate(${px}px, ${px}px)`;
+    };
+    place();
+    const timer = setInterval(place, stepMs);
+    return () => clearInterval(timer);
+  }, [still]);
   return (
     <div aria-hidden="true" data-layer="grid" style={{ ...layer, overflow: 'hidden' }}>
       <div
+        ref={ref}
         style={{
           position: 'absolute',
           left: -GRID,
@@ -37,7 +60,6 @@ const DriftingGrid = memo(function DriftingGrid({ still }: { still: boolean }) {
           backgroundSize: `${GRID}px ${GRID}px`,
           backgroundPosition: '-0.5px -0.5px',
           willChange: still ? undefined : 'transform',
-          animation: still ? undefined : `nd-grid-drift ${driftMs}ms linear ${delay}ms infinite`,
         }}
       />
     </div>

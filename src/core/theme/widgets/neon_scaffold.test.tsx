@@ -45,6 +45,17 @@ describe('NeonScaffold', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['Report a problem or send feedback', true],
+    ['Settings', false],
+    ['문제 신고 또는 의견 보내기', false],
+    ['알림을 받을 시간과 요일을 정해 주세요 지금', true],
+    ['แจ้งปัญหาหรือส่งความคิดเห็น', false],
+  ])('sets a title too wide for the bar smaller: %s', (title, long) => {
+    render(<NeonScaffold title={title} body="x" />);
+    expect(screen.getByRole('heading').classList.contains('nd-appbar-title-long')).toBe(long);
+  });
+
   it('without the app bar shows neither title nor chevron, but keeps its bars', () => {
     render(
       <CanPopScope value={true}>

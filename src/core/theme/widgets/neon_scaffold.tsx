@@ -25,6 +25,18 @@ export interface NeonScaffoldProps {
 // The back button's name for screen readers, by the document's language.
 const backLabels: Record<string, string> = { en: 'Back', ko: '뒤로', th: 'ย้อนกลับ' };
 
+// A title wider than the bar's room at 20 px is set smaller instead of cut off: Hangul is about
+// twice a Latin letter's width, Thai vowel and tone marks take none.
+function isLongTitle(title: ReactNode): boolean {
+  if (typeof title !== 'string') return false;
+  let width = 0;
+  for (const ch of title) {
+    if (/[\u0e31\u0e34-\u0e3a\u0e47-\u0e4e]/.test(ch)) continue;
+    width += /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7af]/.test(ch) ? 1.7 : 1;
+  }
+  return width > 26;
+}
+
 function backLabel(): string {
   const lang = typeof document !== 'undefined' ? document.documentElement.lang.slice(0, 2) : 'en';
   return backLabels[lang] ?? backLabels.en;
@@ -65,7 +77,10 @@ export function NeonScaffold({
                 </button>
               </div>
             )}
-            <h1 className="nd-appbar-title" style={{ color: cssColor(p.ink) }}>
+            <h1
+              className={isLongTitle(title) ? 'nd-appbar-title nd-appbar-title-long' : 'nd-appbar-title'}
+              style={{ color: cssColor(p.ink) }}
+            >
               {title}
             </h1>
             {actions != null && <div className="nd-appbar-actions">{actions}</div>}

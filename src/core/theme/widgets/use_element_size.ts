@@ -32,10 +32,13 @@ function measure(el: HTMLElement): Size {
   return { width: Number.isFinite(width) ? width : 0, height: Number.isFinite(height) ? height : 0 };
 }
 
-/** The border-box size of the element behind `ref`, measured before the first paint and on every resize. */
-export function useElementSize<T extends HTMLElement>(): [RefObject<T | null>, Size] {
+/**
+ * The border-box size of the element behind `ref`, measured before the first paint and on every
+ * resize. `expected` is the size until then: when the measure agrees, nothing renders again.
+ */
+export function useElementSize<T extends HTMLElement>(expected: Size = zero): [RefObject<T | null>, Size] {
   const ref = useRef<T | null>(null);
-  const [size, setSize] = useState<Size>(zero);
+  const [size, setSize] = useState<Size>(expected);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
