@@ -1,7 +1,7 @@
 // Tap benchmark (not a test): how long the app takes to answer a tap or a key, as the browser's
 // Event Timing measures it (input to the next frame painted), CPU slowed 4×, signed in with a
 // long Food tab open below. Median and worst of each kind of tap.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { testClient } from '../src/testing/clients.ts';
 import {
   cpuSlowdown,
@@ -52,6 +52,17 @@ const settled = (page: Page) =>
   page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 150)))),
   );
+
+/**
+ * A tap at the middle of `target`. Playwright's own click checks its target from a listener of
+ * its own on the page's pointer events (a hit test through every layer), which Event Timing
+ * would count as the app's time.
+ */
+async function tap(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 const figures = new Map<string, number[]>();
 
@@ -110,24 +121,24 @@ try {
   const top = () => page.locator('.nd-layer:not([inert])').last();
 
   for (let r = 0; r < rounds; r++) {
-    for (const i of [1, 2, 3, 4, 0]) await measure(page, 'tab switch', () => tabs.nth(i).click());
+    for (const i of [1, 2, 3, 4, 0]) await measure(page, 'tab switch', () => tap(tabs.nth(i)));
   }
   // The Food tab with its long day stays open below the pages from here on.
   await tabs.nth(1).click();
   await page.getByText('Food 60').first().waitFor({ timeout: 30000 });
   for (let r = 0; r < rounds; r++) {
     await tabs.nth(0).click();
-    await measure(page, 'open settings', () => page.getByRole('button', { name: 'Settings' }).click());
+    await measure(page, 'open settings', () => tap(page.getByRole('button', { name: 'Settings' })));
     await top().getByRole('heading', { name: 'Settings' }).waitFor();
     for (const name of ['Pastel', 'Cyber Punk'])
-      await measure(page, 'palette switch', () => top().getByRole('button', { name, exact: true }).click(), {
+      await measure(page, 'palette switch', () => tap(top().getByRole('button', { name, exact: true })), {
         frames: 'palette switch, longest frame after it (restyle; informative)',
       });
     await page.goBack();
     await tabs.nth(1).click();
     await page.getByRole('button', { name: 'Add a meal' }).click();
     await measure(page, 'open the meal page', () =>
-      page.getByRole('button', { name: 'Lunch', exact: true }).click(),
+      tap(page.getByRole('button', { name: 'Lunch', exact: true })),
     );
     await top()
       .getByRole('button', { name: /Search by name/ })

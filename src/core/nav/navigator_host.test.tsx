@@ -7,6 +7,8 @@ import { openDialog, push, showSheet, showSnack } from './navigator.ts';
 import { NavigatorHost, useRoute } from './navigator_host.tsx';
 
 const fakeBack = backButton as FakeBackButton;
+/** Focus moves once the route's frame is painted: a frame and a turn after it. */
+const frameMs = 40;
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -168,34 +170,55 @@ describe('NavigatorHost', () => {
       return here ? <TitledPage title="late" /> : <p>loading</p>;
     }
 
-    it('a pushed page takes it on its heading, and a pop gives it back to the opener', async () => {
+    it('a pushed page takes it on its heading once painted, and a pop gives it back to the opener', async () => {
       mount();
       const opener = screen.getByTestId('count-first');
       opener.focus();
       act(() => void push(<TitledPage title="Food" />));
+      // Not in the push's own frame: a focus there forces its layout.
+      expect(document.activeElement).toBe(opener);
+      await settle(frameMs);
       expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Food' }));
       act(() => void push(<FieldPage />));
+      await settle(frameMs);
       expect(document.activeElement).toBe(screen.getByLabelText('only field'));
       act(() => fakeBack.press());
       act(() => fakeBack.press());
+      await settle(frameMs);
       expect(document.activeElement).toBe(opener);
     });
 
     it('a page whose content comes later takes it once its heading is there', async () => {
       mount();
       act(() => void push(<LatePage />));
-      await settle(30);
+      await settle(30 + frameMs);
       expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'late' }));
     });
 
-    it('a dialog or sheet takes it on its surface', () => {
+    it('a dialog or sheet takes it on its surface', async () => {
       mount();
       const opener = screen.getByTestId('count-first');
       opener.focus();
       act(() => void showSheet(() => <p>sheet</p>));
+      await settle(frameMs);
       expect(document.activeElement).toBe(screen.getByRole('dialog'));
       act(() => fakeBack.press());
+      await settle(frameMs);
       expect(document.activeElement).toBe(opener);
+    });
+
+    it('a sheet that closes into a new page leaves the focus to that page, not the covered opener', async () => {
+      mount();
+      const opener = screen.getByTestId('count-first');
+      opener.focus();
+      act(() => void showSheet(() => <p>sheet</p>));
+      await settle(frameMs);
+      act(() => {
+        fakeBack.press();
+        void push(<TitledPage title="Lunch" />);
+      });
+      await settle(frameMs);
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Lunch' }));
     });
   });
 

@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { afterPaint } from './after_paint.ts';
 
 /** What a page's focus lands on: its first heading, or its first field when it has none. */
 const headingSelector = 'h1, h2, h3, [role="heading"]';
@@ -16,6 +17,8 @@ function focusTarget(layer: HTMLElement, kind: 'page' | 'overlay'): HTMLElement 
  * A route that opens takes the focus, so screen readers announce it and keyboards start in it:
  * a page on its heading (a field only when it has none, so no keyboard pops up for nothing), a
  * dialog or sheet on its surface. When it closes, the focus goes back to what had it before.
+ * Both wait until the route's first frame is painted: a focus forces the layout of everything
+ * that changed, which would hold that frame back.
  */
 export function useRouteFocus(ref: RefObject<HTMLElement | null>, kind: 'page' | 'overlay'): void {
   useEffect(() => {
@@ -36,16 +39,21 @@ export function useRouteFocus(ref: RefObject<HTMLElement | null>, kind: 'page' |
       watch?.disconnect();
       clearTimeout(giveUp);
     };
-    if (!take()) {
+    const cancel = afterPaint(() => {
+      if (take()) return;
       watch = new MutationObserver(() => take() && stopWatching());
       watch.observe(layer, { childList: true, subtree: true });
       giveUp = setTimeout(stopWatching, waitForContentMs);
-    }
+    });
     return () => {
+      cancel();
       stopWatching();
-      const active = document.activeElement;
-      const lost = !active || active === document.body || !active.isConnected || layer.contains(active);
-      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+      afterPaint(() => {
+        const active = document.activeElement;
+        const lost = !active || active === document.body || !active.isConnected || layer.contains(active);
+        // A route opened meanwhile covers the opener (inert) and takes the focus itself.
+        if (lost && opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      });
     };
   }, [ref, kind]);
 }

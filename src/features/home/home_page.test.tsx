@@ -8,6 +8,7 @@ import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations.ts';
 import { appInfo, FakeAppInfo } from '../../platform/app_info/index.ts';
 import { browser, FakeBrowser } from '../../platform/browser/index.ts';
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
+import { settle } from '../../testing/async.ts';
 import { HomePage } from './home_page.tsx';
 import type { TabHandle } from './placeholder_tabs.tsx';
 
@@ -98,6 +99,8 @@ describe('HomePage tabs', () => {
       open();
       await screen.findByTestId('tab-food');
       for (const label of taps) fireEvent.click(screen.getByRole('tab', { name: label }));
+      // A shown tab refreshes once its frame is painted.
+      await settle(40);
       expect(loads()).toEqual(expected);
     },
   );

@@ -8,6 +8,7 @@ import { showUpdateSheet } from '../updates/update_sheet.tsx';
 import { useRestoredWorkout } from '../workout/restored_workout.tsx';
 import { WorkoutMiniBar } from '../workout/workout_mini_bar.tsx';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
+import { afterPaint } from '../../core/nav/after_paint.ts';
 import { DashboardTab } from './dashboard_tab.tsx';
 import type { TabHandle } from './placeholder_tabs.tsx';
 
@@ -71,8 +72,11 @@ export function HomePage() {
   const select = (i: number) => {
     if (i === index) return;
     setIndex(i);
-    if (i === 0) homeTab.current?.load();
-    if (i === 1) foodTab.current?.load();
+    // The tab shows what it had at once; its refresh starts once that frame is painted.
+    afterPaint(() => {
+      if (i === 0) homeTab.current?.load();
+      if (i === 1) foodTab.current?.load();
+    });
   };
 
   const items: NeonNavItem[] = [
@@ -118,6 +122,9 @@ export function HomePage() {
                   inset: 0,
                   overflowY: 'auto',
                   visibility: i === index ? 'visible' : 'hidden',
+                  // A hidden tab is neither styled, laid out nor painted, also when the shell is
+                  // covered or uncovered; it keeps its scroll position for when it shows again.
+                  contentVisibility: i === index ? undefined : 'hidden',
                 }}
               >
                 {tab}

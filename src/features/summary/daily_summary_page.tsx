@@ -23,7 +23,7 @@ import type { TabHandle } from '../home/placeholder_tabs.tsx';
 import { WaterSection, type WaterSectionHandle } from '../water/water_section.tsx';
 import { share } from '../../platform/share/index.ts';
 import { foodLogText } from './food_log_export_rules.ts';
-import { FoodLogExportPage, OverviewPage } from './summary_screens.ts';
+import { FoodLogExportPage, LogFoodPage, OverviewPage } from './summary_screens.ts';
 import {
   calorieLine,
   dayTotals,
@@ -99,7 +99,6 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
 
   const addToMeal = async (mealType: MealType) => {
     const shownDay = day;
-    const { LogFoodPage } = await import('../meals/log_food_page.tsx');
     if (!(await push<boolean>(<LogFoodPage mealType={mealType} date={shownDay} />))) return;
     if (log.data?.skipped.has(mealType)) {
       try {
@@ -111,9 +110,18 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
     await load();
   };
 
-  const addMeal = async () => {
-    const mealType = await showSheet<MealType>((close) => <MealSheet close={close} />);
-    if (mealType) await addToMeal(mealType);
+  const addMeal = () => {
+    void LogFoodPage.preload().catch(() => {});
+    // The page opens over the sheet, which then closes: the tab below is never uncovered between
+    // the two, which would restyle all of it twice.
+    void showSheet((close) => (
+      <MealSheet
+        pick={(mealType) => {
+          void addToMeal(mealType);
+          close();
+        }}
+      />
+    ));
   };
 
   const addSupplement = async () => {
@@ -161,7 +169,7 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
           expand
           label={l.dailyAddMeal}
           icon={<FoodIcon name="restaurant" size={18} color={p.onAccent} />}
-          onPressed={() => void addMeal()}
+          onPressed={addMeal}
         />
         <WaterSection ref={water} date={day} />
         {mealTypes.map((mealType) => (
@@ -455,13 +463,13 @@ function MacroRing({
   );
 }
 
-function MealSheet({ close }: { close: (mealType?: MealType) => void }) {
+function MealSheet({ pick }: { pick: (mealType: MealType) => void }) {
   const l = useL10n();
   const p = useNeon();
   return (
     <div style={{ padding: '8px 0' }}>
       {mealTypes.map((mealType) => (
-        <button key={mealType} type="button" className="nd-list-tile" onClick={() => close(mealType)}>
+        <button key={mealType} type="button" className="nd-list-tile" onClick={() => pick(mealType)}>
           <span className="nd-list-tile-icon">
             <MealIcon mealType={mealType} color={p.cyan} />
           </span>

@@ -3,6 +3,7 @@ import type { Row } from '../../core/data/row_reader.ts';
 import type { ExerciseSnapshot } from '../../core/workout/exercise_snapshot.ts';
 import { parseIsoDateTime } from '../../core/workout/iso_dates.ts';
 import { sessionExercises, sessionVolumeKg } from '../../core/workout/training_metrics.ts';
+import { formatNumber } from '../../l10n/format.ts';
 
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
@@ -109,10 +110,11 @@ export function sessionsThisWeek(sessions: readonly HistorySession[], now: Date)
 
 /** The whole volume in the compact US form in every language: 12,345 → "12K". */
 export function compactVolume(kg: number): string {
-  return new Intl.NumberFormat('en-US', { notation: 'compact' }).format(Math.round(kg));
+  return formatNumber(Math.round(kg), 'en-US', { notation: 'compact' });
 }
 
 /** A card's volume, or null when the log has no weighted set: 1234.6 → "1,235 kg". */
 export function cardVolumeText(kg: number): string | null {
-  return kg > 0 ? `${new Intl.NumberFormat('en-US').format(Math.round(kg))} kg` : null;
+  // A formatter kept for every card: building one costs more than drawing the card.
+  return kg > 0 ? `${formatNumber(Math.round(kg), 'en-US')} kg` : null;
 }

@@ -5,10 +5,14 @@ import { exposeFake } from '../platform_kind.ts';
 let override: boolean | null = null;
 const listeners = new Set<() => void>();
 
+// Asked on every render of every animated widget: one query, made again only for another matchMedia (tests).
+let asked: { matchMedia: Window['matchMedia']; list: MediaQueryList } | null = null;
+
 function query(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)')
-    : null;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  if (asked?.matchMedia !== window.matchMedia)
+    asked = { matchMedia: window.matchMedia, list: window.matchMedia('(prefers-reduced-motion: reduce)') };
+  return asked.list;
 }
 
 export function reducedMotion(): boolean {

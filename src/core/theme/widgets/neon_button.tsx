@@ -7,7 +7,6 @@ import { boxShadowCss } from '../neon_shadow.ts';
 import { useNeon } from '../use_neon.ts';
 import { BorderSide, NotchedBorder } from './notched_border.ts';
 import { NotchedSurface } from './notched_surface.tsx';
-import { useElementSize } from './use_element_size.ts';
 
 export interface NeonButtonProps {
   /** Outlined style instead of filled. */
@@ -40,7 +39,6 @@ export function NeonButton({
   const p = useNeon();
   const reduce = useReducedMotion();
   const [pressedFlag, setPressed] = useState(false);
-  const [ref, size] = useElementSize<HTMLButtonElement>();
   const enabled = onPressed != null;
   // A button that turns disabled mid-press (busy) gets no pointer-up: drop the press with it.
   const pressed = pressedFlag && enabled;
@@ -94,7 +92,6 @@ export function NeonButton({
   const release = () => setPressed(false);
   return (
     <button
-      ref={ref}
       type="button"
       aria-label={label}
       disabled={!enabled}
@@ -109,7 +106,6 @@ export function NeonButton({
       {!rounded && (
         <NotchedSurface
           border={new NotchedBorder({ notch: 15, side })}
-          size={size}
           fill={fill}
           shadows={shadows}
           transitionMs={reduce ? 0 : MS}

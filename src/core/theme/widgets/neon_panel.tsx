@@ -1,12 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { cssColor, cssColorAt } from '../css_color.ts';
 import { Neon } from '../neon.ts';
-import type { Argb } from '../neon_palette.ts';
+import type { Argb, NeonPalette } from '../neon_palette.ts';
 import { useNeon } from '../use_neon.ts';
 import { InkWell } from './ink_well.tsx';
 import { NotchedBorder, rectFromSize } from './notched_border.ts';
 import { NotchedSurface } from './notched_surface.tsx';
-import { useElementSize } from './use_element_size.ts';
+import { type Size, useDrawnSize } from './use_element_size.ts';
 
 /** Padding as CSS accepts it: a number for every side, or `{ top, right, bottom, left }`. */
 export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -39,6 +39,30 @@ const heroFrame = 1.5;
 const notchFrame = 15;
 const notchSurface = 14;
 
+function heroStops(p: NeonPalette) {
+  return [
+    [0, p.magenta],
+    [0.6, p.cyan],
+    [1, p.line],
+  ] as const;
+}
+
+/** The rounded hero's frame: along the diagonal from the top-left corner to the bottom-right one. */
+function heroGradient(size: Size, p: NeonPalette): string {
+  const angle =
+    size.width > 0 && size.height > 0 ? 180 - (Math.atan2(size.width, size.height) * 180) / Math.PI : 135;
+  return `linear-gradient(${angle}deg, ${heroStops(p)
+    .map(([o, c]) => `${cssColor(c)} ${o * 100}%`)
+    .join(', ')})`;
+}
+
+/** The notched hero's content, cut like its inner surface; none before it has a size. */
+function contentClip(size: Size): string | undefined {
+  if (size.width <= 0) return undefined;
+  const inner = rectFromSize(Math.max(0, size.width - 2), Math.max(0, size.height - 2));
+  return new NotchedBorder({ notch: notchSurface }).clipPath(inner);
+}
+
 export function NeonPanel({
   children,
   hero = false,
@@ -49,7 +73,16 @@ export function NeonPanel({
   style,
 }: NeonPanelProps) {
   const p = useNeon();
-  const [ref, size] = useElementSize<HTMLDivElement>();
+  const ref = useRef<HTMLDivElement>(null);
+  const clipped = useRef<HTMLDivElement>(null);
+  // A hero's frame follows its size; drawn into the elements, so a new panel renders once.
+  const size = useDrawnSize(
+    () => ref.current,
+    (s) => {
+      if (p.heroRounded) ref.current!.style.background = heroGradient(s, p);
+      else if (clipped.current) clipped.current.style.clipPath = contentClip(s) ?? '';
+    },
+  ).current;
   const k = accent ?? (hero ? p.magenta : p.cyan);
   const body: CSSProperties = {
     color: cssColor(p.ink),
@@ -76,11 +109,7 @@ export function NeonPanel({
   ) : (
     tappable
   );
-  const gradient = [
-    [0, p.magenta],
-    [0.6, p.cyan],
-    [1, p.line],
-  ] as const;
+  const gradient = heroStops(p);
 
   if (!hero) {
     return (
@@ -103,8 +132,6 @@ export function NeonPanel({
   }
 
   if (p.heroRounded) {
-    const angle =
-      size.width > 0 && size.height > 0 ? 180 - (Math.atan2(size.width, size.height) * 180) / Math.PI : 135;
     return (
       <div
         ref={ref}
@@ -113,8 +140,7 @@ export function NeonPanel({
           boxSizing: 'border-box',
           padding: heroFrame,
           borderRadius: p.heroRadius,
-          // Along the diagonal from the top-left corner to the bottom-right one.
-          background: `linear-gradient(${angle}deg, ${gradient.map(([o, c]) => `${cssColor(c)} ${o * 100}%`).join(', ')})`,
+          background: heroGradient(size, p),
           boxShadow: Neon.glow(p.magenta, 0.35, 22),
           ...style,
         }}
@@ -133,26 +159,19 @@ export function NeonPanel({
     );
   }
 
-  const inner = rectFromSize(Math.max(0, size.width - 2), Math.max(0, size.height - 2));
   return (
     <div
       ref={ref}
       data-panel="hero-notched"
       style={{ position: 'relative', boxSizing: 'border-box', padding: 1, ...style }}
     >
-      <NotchedSurface border={new NotchedBorder({ notch: notchFrame })} size={size} fill={gradient} />
+      <NotchedSurface border={new NotchedBorder({ notch: notchFrame })} fill={gradient} />
       <NotchedSurface
         border={new NotchedBorder({ notch: notchSurface })}
-        size={size}
         inset={1}
         fill={cssColor(p.panel)}
       />
-      <div
-        style={{
-          position: 'relative',
-          clipPath: size.width > 0 ? new NotchedBorder({ notch: notchSurface }).clipPath(inner) : undefined,
-        }}
-      >
+      <div ref={clipped} style={{ position: 'relative', clipPath: contentClip(size) }}>
         {content}
       </div>
     </div>

@@ -90,9 +90,21 @@ export function useWindowedItems({
   const latest = useRef({ keys, estimatePx });
   latest.current = { keys, estimatePx };
 
+  // Read on every scroll and render: computed again only when the rows or a height changed.
+  const heightsVersion = useRef(0);
+  const cached = useRef<{
+    keys: readonly string[];
+    estimatePx: number;
+    version: number;
+    offsets: Float64Array;
+  }>(null);
   const offsetsNow = () => {
     const { keys: k, estimatePx: e } = latest.current;
-    return itemOffsets(k.length, (i) => heights.current.get(k[i]) ?? e);
+    const c = cached.current;
+    if (c && c.keys === k && c.estimatePx === e && c.version === heightsVersion.current) return c.offsets;
+    const offsets = itemOffsets(k.length, (i) => heights.current.get(k[i]) ?? e);
+    cached.current = { keys: k, estimatePx: e, version: heightsVersion.current, offsets };
+    return offsets;
   };
 
   const update = useCallback(() => {
@@ -131,6 +143,7 @@ export function useWindowedItems({
         const old = heights.current.get(key) ?? latest.current.estimatePx;
         if (height === old) continue;
         heights.current.set(key, height);
+        heightsVersion.current++;
         // A change above what shows would move it: scroll by as much, so it stays put.
         if (target.style.position !== 'absolute' && target.getBoundingClientRect().top < viewTop)
           shift += height - old;
