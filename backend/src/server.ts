@@ -66,14 +66,14 @@ const headerText = (v: string | string[] | undefined) =>
   v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
 
 async function toRequest(req: http.IncomingMessage, url: URL, limit: number): Promise<Request> {
-  const chunks = await readBody(req, limit);
+  const bytes = await readBody(req, limit);
   const headers = new Headers();
   for (const [k, v] of Object.entries(req.headers)) {
     const text = headerText(v);
     if (text !== null) headers.set(k, text);
   }
   const method = req.method ?? 'GET';
-  const body = method === 'GET' || method === 'HEAD' ? undefined : (chunks ?? Buffer.alloc(0));
+  const body = method === 'GET' || method === 'HEAD' ? undefined : (bytes ?? Buffer.alloc(0));
   return new Request(url, { method, headers, body });
 }
 
