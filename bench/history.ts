@@ -2,7 +2,10 @@
 // from the Train tab in a phone-sized Chromium. Prints the time from the tap to the first card
 // with the CPU slowed 4× (target < 1 s), then, without slowdown, the longest and 95th-percentile
 // frame while the list scrolls to its end (target: none over 16 ms). A frame is measured from its
-// animation callback to the task after its rendering.
+// animation callback to the task after its rendering. With BENCH_TRACE=<file> the first run's
+// scroll is recorded as a Chromium trace, and the pauses of the full garbage collections in it
+// are printed (the trace slows the frames of that run a little).
+import { readFileSync } from 'node:fs';
 import { testClient } from '../src/testing/clients.ts';
 import {
   cpuSlowdown,
@@ -51,6 +54,7 @@ try {
   const firstCard: number[] = [];
   const longest: number[] = [];
   const p95: number[] = [];
+  const over: number[] = [];
   for (let r = 0; r < runs; r++) {
     const { context, page } = await phonePage(bench.browser, prefs);
     await page.goto(bench.app.url);
@@ -73,6 +77,8 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(1000);
+    const trace = r === 0 ? process.env.BENCH_TRACE : undefined;
+    if (trace) await bench.browser.startTracing(page, { path: trace, categories: ['toplevel', 'v8'] });
     const frames = (await page.evaluate(`new Promise((resolve) => {
       const list = document.querySelector('.nd-history [data-testid="refresh-list"]');
       const out = [];
@@ -91,9 +97,20 @@ try {
       });
       step();
     })`)) as number[];
+    if (trace) {
+      await bench.browser.stopTracing();
+      const events = (
+        JSON.parse(readFileSync(trace, 'utf8')) as { traceEvents: { name: string; dur?: number }[] }
+      ).traceEvents;
+      const pauses = events.filter((e) => e.name === 'MajorGC' && e.dur).map((e) => e.dur! / 1000);
+      console.log(
+        `full garbage collections while scrolling: ${pauses.length}, pauses ${pauses.map(ms).join(', ')}`,
+      );
+    }
     const sorted = [...frames].sort((a, b) => a - b);
     longest.push(sorted[sorted.length - 1]);
     p95.push(sorted[Math.floor(sorted.length * 0.95)]);
+    over.push(frames.filter((f) => f > frameTargetMs).length / frames.length);
     if (r === 0) {
       const shown = await page.getByTestId('history-card').count();
       console.log(`scrolled through ${frames.length} frames; ${shown} cards drawn at the end`);
@@ -108,7 +125,7 @@ try {
     `first card at ${cpuSlowdown}× CPU: ${ms(first.median)} [${ms(first.min)}, ${ms(first.max)}]  target < ${firstCardTargetMs} ms  ${verdict(first.median < firstCardTargetMs)}`,
   );
   console.log(
-    `scroll frames, no slowdown: longest ${ms(worst.median)} [max ${ms(worst.max)}], 95th percentile ${ms(ninetyFifth.median)}  target ≤ ${frameTargetMs} ms  ${verdict(worst.max <= frameTargetMs)}`,
+    `scroll frames, no slowdown: longest ${ms(worst.median)} [max ${ms(worst.max)}], 95th percentile ${ms(ninetyFifth.median)}, over ${frameTargetMs} ms ${(spread(over).median * 100).toFixed(1)} %  target ≤ ${frameTargetMs} ms  ${verdict(worst.max <= frameTargetMs)}`,
   );
 } finally {
   await bench.close();
