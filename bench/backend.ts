@@ -50,7 +50,9 @@ const CLIENTS = [1, 32, 128];
 const REQUESTS: Record<number, number> = { 1: 2_000, 32: 6_400, 128: 12_800 };
 const ROUNDS = 5;
 const MAX_WORKERS = Number(process.env.BENCH_CLIENT_THREADS || 4);
-const WORKER_WARMUP = 100;
+// supabase-js and fetch run interpreted for their first few hundred calls: cold, a thread of
+// 8 clients spends more on itself than the server spends on it
+const WORKER_WARMUP = 2_000;
 const SERVER_WARMUP = 6_000;
 const MIX_MS = 5_000;
 const SIZES = [1_000, 10_000, 100_000];
@@ -146,8 +148,9 @@ function handlerOp(backend: TestBackend, token: string, owner: string, scenario:
   const rest = `${backend.url}/rest/v1/bench_items`;
   const send = async (req: Request) => {
     const res = await dispatch(backend.ctx, req);
-    if (res.status >= 300) throw new Error(await res.text());
-    return res.text();
+    const text = res instanceof Response ? await res.text() : res.body;
+    if (res.status >= 300) throw new Error(text ?? String(res.status));
+    return text;
   };
   switch (scenario) {
     case 'single-row read':
@@ -227,11 +230,10 @@ interface Job {
   owner: string;
   scenario: Scenario | 'mixed';
   loops: number;
-  limit: Limit;
   first: number;
 }
 
-type Load = Omit<Job, 'loops' | 'limit' | 'first'>;
+type Load = Omit<Job, 'loops' | 'first'>;
 
 function loadOp(job: Load): Op {
   if (job.kind === 'bare')
@@ -245,12 +247,18 @@ function loadOp(job: Load): Op {
   return job.scenario === 'mixed' ? mixed(make) : make(job.scenario);
 }
 
-/** Worker side: warmed up, then `loops` concurrent request loops on the go signal. */
+/** A timed run asked of a worker; `first` numbers its requests. */
+interface Go {
+  limit: Limit;
+  first: number;
+}
+
+/** Worker side: warmed up, then `loops` concurrent request loops for each run it is asked for. */
 async function runWorker(job: Job): Promise<void> {
   const op = loadOp(job);
   await drive(job.loops, { total: WORKER_WARMUP }, job.first + 10_000_000, op);
-  parentPort!.once('message', async () =>
-    parentPort!.postMessage(await drive(job.loops, job.limit, job.first, op)),
+  parentPort!.on('message', async (go: Go) =>
+    parentPort!.postMessage(await drive(job.loops, go.limit, job.first + go.first, op)),
   );
   parentPort!.postMessage('ready');
 }
@@ -268,39 +276,71 @@ function startWorker(job: Job) {
   ]);
   return {
     ready,
-    go: () => {
+    run: (go: Go) => {
       const done = new Promise<Driven>((resolve) => worker.once('message', resolve));
-      worker.postMessage('go');
-      return Promise.race([done, failed]).finally(() => void worker.terminate());
+      worker.postMessage(go);
+      return Promise.race([done, failed]);
     },
+    stop: () => void worker.terminate(),
   };
 }
 
-/** `clients` clients of `load`: one on this thread, more spread over worker threads. */
-async function measureLoad(load: Load, clients: number, limit: Limit): Promise<Stats> {
+/** Clients warmed once and timed for as many runs as asked. */
+interface Clients {
+  run(limit: Limit): Promise<Stats>;
+  close(): void;
+}
+
+/**
+ * `clients` clients of `load`: one on this thread, more spread over worker threads. Each is
+ * warmed up once, as supabase-js and fetch run interpreted for their first few hundred calls.
+ */
+async function startClients(load: Load, clients: number): Promise<Clients> {
+  let runs = 0;
   if (clients === 1) {
     const op = loadOp(load);
     await drive(1, { total: WORKER_WARMUP }, 10_000_000, op);
-    return measureDirect(1, limit, op);
+    return { run: (limit) => measureDirect(1, limit, op, ++runs * 100_000), close: () => undefined };
   }
   const count = Math.min(clients, MAX_WORKERS);
-  const share: Limit = 'total' in limit ? { total: limit.total / count } : limit;
   const workers = Array.from({ length: count }, (_, w) =>
-    startWorker({ ...load, loops: clients / count, limit: share, first: w * 1_000_000 }),
+    startWorker({ ...load, loops: clients / count, first: w * 1_000_000 }),
   );
-  await Promise.all(workers.map((w) => w.ready));
-  const start = performance.now();
-  const parts = await Promise.all(workers.map((w) => w.go()));
-  const seconds = (performance.now() - start) / 1000;
-  return stats(
-    parts.flatMap((p) => p.latencies),
-    parts.reduce((n, p) => n + p.errors, 0),
-    seconds,
-  );
+  try {
+    await Promise.all(workers.map((w) => w.ready));
+  } catch (e) {
+    for (const w of workers) w.stop();
+    throw e;
+  }
+  return {
+    async run(limit) {
+      const share: Limit = 'total' in limit ? { total: limit.total / count } : limit;
+      const first = ++runs * 100_000;
+      const start = performance.now();
+      const parts = await Promise.all(workers.map((w) => w.run({ limit: share, first })));
+      const seconds = (performance.now() - start) / 1000;
+      return stats(
+        parts.flatMap((p) => p.latencies),
+        parts.reduce((n, p) => n + p.errors, 0),
+        seconds,
+      );
+    },
+    close: () => workers.forEach((w) => w.stop()),
+  };
 }
 
-async function measureDirect(clients: number, limit: Limit, op: Op): Promise<Stats> {
-  const { latencies, errors, seconds } = await drive(clients, limit, 0, op);
+/** One timed run of fresh clients. */
+async function measureLoad(load: Load, clients: number, limit: Limit): Promise<Stats> {
+  const c = await startClients(load, clients);
+  try {
+    return await c.run(limit);
+  } finally {
+    c.close();
+  }
+}
+
+async function measureDirect(clients: number, limit: Limit, op: Op, first = 0): Promise<Stats> {
+  const { latencies, errors, seconds } = await drive(clients, limit, first, op);
   return stats(latencies, errors, seconds);
 }
 
@@ -424,7 +464,8 @@ interface Figures {
   label: string;
   pg: boolean;
   requests: Map<string, { s: Stats; d: Stats; p50Ratio: number }>;
-  bareOne?: Stats;
+  /** One client's p50 through the stack and behind bare node:http, measured in alternate rounds. */
+  bareOne?: { stackP50: number; p50: number; p99: number; ratio: number };
   mixed: Map<number, { s: Stats; d: Stats; b: Stats }>;
 }
 
@@ -446,9 +487,14 @@ async function requestsPart(t: Target, member: { id: string; token: string }, f:
       // machine lands on both sides or is voted out.
       const rounds: { s: Stats; d: Stats }[] = [];
       const limit = { total: REQUESTS[clients] / ROUNDS };
-      for (let r = 0; r < ROUNDS; r++) {
-        const s = await measureLoad({ ...load, scenario }, clients, limit);
-        rounds.push({ s, d: await measureDirect(clients, limit, direct) });
+      const stack = await startClients({ ...load, scenario }, clients);
+      try {
+        for (let r = 0; r < ROUNDS; r++) {
+          const s = await stack.run(limit);
+          rounds.push({ s, d: await measureDirect(clients, limit, direct) });
+        }
+      } finally {
+        stack.close();
       }
       const median = (g: (r: { s: Stats; d: Stats }) => number) =>
         rounds.map(g).sort((a, b) => a - b)[ROUNDS >> 1];
@@ -466,12 +512,27 @@ async function requestsPart(t: Target, member: { id: string; token: string }, f:
     }
   }
   if (!t.backend) return;
+  // One client against the floor of any Node HTTP stack, in rounds alternating as above.
   const bare = await bareServer(directOp(t.db, member.id, 'single-row read'));
-  const fetchBare = { ...load, kind: 'bare' as const, url: bare.url, scenario: 'single-row read' as const };
-  f.bareOne = await measureLoad(fetchBare, 1, { total: REQUESTS[1] });
+  const one = { ...load, scenario: 'single-row read' as const };
+  const stack = await startClients(one, 1);
+  const fetched = await startClients({ ...one, kind: 'bare', url: bare.url }, 1);
+  const pairs: { s: Stats; b: Stats }[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const s = await stack.run({ total: REQUESTS[1] / ROUNDS });
+    pairs.push({ s, b: await fetched.run({ total: REQUESTS[1] / ROUNDS }) });
+  }
   await bare.close();
+  const median = (g: (r: { s: Stats; b: Stats }) => number) =>
+    pairs.map(g).sort((a, b) => a - b)[ROUNDS >> 1];
+  f.bareOne = {
+    stackP50: median((r) => r.s.p50),
+    p50: median((r) => r.b.p50),
+    p99: median((r) => r.b.p99),
+    ratio: median((r) => r.s.p50 / r.b.p50),
+  };
   console.log(
-    `Bare node:http floor: the single-row read in the member's transaction behind node:http, fetched, 1 client: p50 ${f.bareOne.p50.toFixed(2)} ms, p99 ${f.bareOne.p99.toFixed(2)} ms.`,
+    `Bare node:http floor: the single-row read in the member's transaction behind node:http, fetched, 1 client, in rounds with the stack's: p50 ${f.bareOne.p50.toFixed(2)} ms, p99 ${f.bareOne.p99.toFixed(2)} ms; the stack's p50 ${f.bareOne.stackP50.toFixed(2)} ms, ${f.bareOne.ratio.toFixed(2)}× (errors ${pairs.reduce((n, r) => n + r.s.errors + r.b.errors, 0)}).`,
   );
   console.log('The REST handler alone (same requests, no HTTP, no client), 1 client:');
   for (const scenario of SCENARIOS) {
@@ -725,9 +786,8 @@ function summary(all: Figures[], memory: Map<string, string>): void {
     }
     if (!f.pg && m)
       line(m.s.p99 < 100, `${f.label}, mix, 32 clients: p99 ${m.s.p99.toFixed(0)} ms (< 100 ms)`);
-    const one = f.requests.get('single-row read@1');
-    if (one && f.bareOne) {
-      const ratio = one.s.p50 / f.bareOne.p50;
+    if (f.bareOne) {
+      const { ratio } = f.bareOne;
       line(
         ratio <= 1.5,
         `${f.label}, single-row read, 1 client: p50 ${ratio.toFixed(2)}× bare node:http (≤ 1.5×)`,

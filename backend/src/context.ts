@@ -2,7 +2,7 @@ import type { Claims, Database } from './db/database.ts';
 import { JwtError, verifyJwt, type JwtPayload } from './jwt.ts';
 import type { BackendSettings } from './settings.ts';
 import type { NewMail, SharedState } from './shared_state.ts';
-import { HttpError } from './http.ts';
+import { HttpError, type RequestLike } from './http.ts';
 
 export interface OutboxMail {
   id: number;
@@ -61,7 +61,7 @@ function verifyCached(token: string, secret: string): JwtPayload {
  * Who is calling: the `apikey` must be one of the project's keys; the bearer is the key itself
  * (anon or service role) or a user's access token signed with the project's secret.
  */
-export function resolveCaller(ctx: BackendContext, req: Request): Caller {
+export function resolveCaller(ctx: BackendContext, req: Pick<RequestLike, 'headers'>): Caller {
   const { publishableKey, serviceRoleKey, jwtSecret } = ctx.settings;
   const apikey = req.headers.get('apikey');
   const auth = req.headers.get('authorization');

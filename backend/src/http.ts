@@ -1,9 +1,29 @@
 /** Small helpers shared by the four services. */
 
+/**
+ * What a service reads of a request. A Fetch `Request` has it; the server hands REST requests a
+ * lighter object over node's own, as building a `Request` per request costs more than the rest.
+ */
+export interface RequestLike {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: { get(name: string): string | null };
+  text(): Promise<string>;
+}
+
+/** A ready answer, written by the server as it stands: cheaper than a Fetch `Response`. */
+export interface Reply {
+  status: number;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function json(body: unknown, status = 200, headers: Record<string, string> = {}): Response {
   return new Response(JSON.stringify(body), {
     status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+    headers: { 'Content-Type': JSON_TYPE, ...headers },
   });
 }
 
@@ -57,7 +77,7 @@ export const jsonSource = (value: unknown): string | undefined =>
   typeof value === 'object' && value !== null ? sources.get(value) : undefined;
 
 /** Reads a JSON body; an empty body labelled JSON is `undefined` (supabase-js sends those). */
-export async function readJson(req: Request): Promise<unknown> {
+export async function readJson(req: RequestLike): Promise<unknown> {
   const text = await req.text();
   if (text.trim() === '') return undefined;
   if (jsonDepth(text) > MAX_JSON_DEPTH) throw badJson(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);

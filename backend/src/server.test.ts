@@ -94,6 +94,69 @@ describe('routes only this machine may use', () => {
   });
 });
 
+describe('REST over HTTP', () => {
+  let backend: Awaited<ReturnType<typeof startTestBackend>>;
+  const url = () => `${backend.url}/rest/v1/greetings`;
+  const headers = (more: Record<string, string> = {}) => ({
+    apikey: backend.settings.serviceRoleKey,
+    authorization: `Bearer ${backend.settings.serviceRoleKey}`,
+    'content-type': 'application/json',
+    ...more,
+  });
+  beforeAll(async () => {
+    backend = await startTestBackend({ maxBodyBytes: 1024 });
+    await backend.ctx.db.exec(
+      `create table greetings (id int primary key, text text not null);
+       grant all on greetings to service_role;
+       insert into greetings values (1, 'hello');`,
+    );
+  });
+  afterAll(() => backend.close());
+
+  it('reads a body as Fetch would (byte order mark dropped) and sends back its exact length', async () => {
+    const sent = JSON.stringify({ id: 2, text: 'สวัสดี 안녕하세요' });
+    const bom = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(sent)]);
+    const res = await fetch(url(), {
+      method: 'POST',
+      headers: headers({ prefer: 'return=representation', accept: 'application/vnd.pgrst.object+json' }),
+      body: bom,
+    });
+    const text = await res.text();
+    expect(res.status).toBe(201);
+    expect(JSON.parse(text)).toEqual({ id: 2, text: 'สวัสดี 안녕하세요' });
+    expect(res.headers.get('content-length')).toBe(String(Buffer.byteLength(text)));
+  });
+
+  it.each<[string, { method: string; path?: string; body?: string }, number, string]>([
+    [
+      'a body over the limit',
+      { method: 'POST', body: JSON.stringify({ id: 3, text: 'x'.repeat(2000) }) },
+      413,
+      'PGRST413',
+    ],
+    ['a body that is not JSON', { method: 'POST', body: '{"id":' }, 400, 'PGRST102'],
+    ['an unknown table', { method: 'GET', path: '/rest/v1/nothing' }, 404, 'PGRST205'],
+  ])('answers %s in the REST shape', async (_, req, status, code) => {
+    const res = await fetch(`${backend.url}${req.path ?? '/rest/v1/greetings'}`, {
+      method: req.method,
+      headers: headers(),
+      body: req.body,
+    });
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { code: string }).code).toBe(code);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const res = await fetch(`${url()}?select=id`, {
+      method: 'HEAD',
+      headers: headers({ prefer: 'count=exact' }),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-range')).toMatch(/^0-\d+\/\d+$/);
+    expect(await res.text()).toBe('');
+  });
+});
+
 describe('a data folder', () => {
   let dir: string;
   beforeAll(async () => {

@@ -5,7 +5,7 @@ import { LocalState, type SharedState } from './shared_state.ts';
 import { lockDataDir } from './data_lock.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { bootstrap, migrate } from './db/migrate.ts';
-import { HttpError, json, setClientAddress } from './http.ts';
+import { HttpError, json, setClientAddress, type Reply, type RequestLike } from './http.ts';
 import { isLocalRequest, originAllowed } from './origins.ts';
 import type { BackendSettings } from './settings.ts';
 import { handleRest } from './rest/index.ts';
@@ -18,7 +18,6 @@ import { outboxPage, wantsHtml } from './outbox_page.ts';
 type Service = (req: Request, ctx: BackendContext, path: string) => Promise<Response>;
 
 const services: [string, Service][] = [
-  ['/rest/v1', handleRest],
   ['/auth/v1', handleAuth],
   ['/storage/v1', handleStorage],
   ['/functions/v1', handleFunctions],
@@ -40,32 +39,57 @@ function corsHeaders(settings: BackendSettings, origin: string | null): Record<s
   };
 }
 
-async function toRequest(req: http.IncomingMessage, base: string, limit: number): Promise<Request> {
+const tooLarge = () =>
+  new HttpError(413, {
+    code: 'PGRST413',
+    statusCode: '413',
+    error: 'Payload too large',
+    message: 'The request body is too large',
+  });
+
+/** The body as sent, refused past `limit`; null when none was declared. */
+async function readBody(req: http.IncomingMessage, limit: number) {
+  // Without a declared body there is nothing to wait for; node discards any stray bytes.
+  if (req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined)
+    return null;
   const chunks: Buffer[] = [];
   let size = 0;
-  // Without a declared body there is nothing to wait for; node discards any stray bytes.
-  const hasBody =
-    req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
-  if (hasBody)
-    for await (const chunk of req) {
-      size += (chunk as Buffer).length;
-      if (size > limit)
-        throw new HttpError(413, {
-          code: 'PGRST413',
-          statusCode: '413',
-          error: 'Payload too large',
-          message: 'The request body is too large',
-        });
-      chunks.push(chunk as Buffer);
-    }
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw tooLarge();
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+const headerText = (v: string | string[] | undefined) =>
+  v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
+
+async function toRequest(req: http.IncomingMessage, url: URL, limit: number): Promise<Request> {
+  const bytes = await readBody(req, limit);
   const headers = new Headers();
   for (const [k, v] of Object.entries(req.headers)) {
-    if (v === undefined) continue;
-    headers.set(k, Array.isArray(v) ? v.join(', ') : v);
+    const text = headerText(v);
+    if (text !== null) headers.set(k, text);
   }
   const method = req.method ?? 'GET';
-  const body = method === 'GET' || method === 'HEAD' ? undefined : Buffer.concat(chunks);
-  return new Request(new URL(req.url ?? '/', base), { method, headers, body });
+  const body = method === 'GET' || method === 'HEAD' ? undefined : (bytes ?? Buffer.alloc(0));
+  return new Request(url, { method, headers, body });
+}
+
+/** A REST request over node's own: the REST service reads its headers, URL and text only. */
+async function toRequestLike(req: http.IncomingMessage, url: URL, limit: number): Promise<RequestLike> {
+  const method = req.method ?? 'GET';
+  const bytes = method === 'GET' || method === 'HEAD' ? null : await readBody(req, limit);
+  // decoded as Fetch's text() decodes: UTF-8 with a leading byte order mark dropped
+  const bom = bytes !== null && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  const text = bytes === null ? '' : bytes.toString('utf8', bom ? 3 : 0);
+  return {
+    method,
+    url: url.href,
+    headers: { get: (name) => headerText(req.headers[name.toLowerCase()]) },
+    text: () => Promise.resolve(text),
+  };
 }
 
 async function devRoutes(req: Request, ctx: BackendContext, path: string): Promise<Response | null> {
@@ -84,14 +108,16 @@ async function devRoutes(req: Request, ctx: BackendContext, path: string): Promi
 }
 
 /** Routes that exist only on this local server and hand out what only its developer may see. */
-function isLocalOnly(url: string | undefined, base: string): boolean {
-  // read as dispatch reads it: an absolute request target and dot segments included
-  const path = new URL(url ?? '/', base).pathname;
+function isLocalOnly(path: string): boolean {
   return path.startsWith('/__dev/') || path === '/auth/v1/authorize' || path === '/auth/v1/callback';
 }
 
-export async function dispatch(ctx: BackendContext, req: Request): Promise<Response> {
+const REST = '/rest/v1';
+const isRest = (path: string) => path === REST || path.startsWith(REST + '/');
+
+export async function dispatch(ctx: BackendContext, req: Request): Promise<Response | Reply> {
   const path = new URL(req.url).pathname;
+  if (isRest(path)) return handleRest(req, ctx, path.slice(REST.length) || '/');
   const dev = await devRoutes(req, ctx, path);
   if (dev) return dev;
   for (const [prefix, service] of services) {
@@ -99,6 +125,32 @@ export async function dispatch(ctx: BackendContext, req: Request): Promise<Respo
       return service(req, ctx, path.slice(prefix.length) || '/');
   }
   return json({ message: 'Not found' }, 404);
+}
+
+/**
+ * Writes an answer with the server's CORS headers, which replace any a handler set itself (an
+ * edge function's own "*"): the browser would see two and refuse both. Names go lower-cased.
+ */
+async function writeAnswer(
+  nres: http.ServerResponse,
+  head: boolean,
+  res: Response | Reply,
+  cors: Record<string, string>,
+): Promise<void> {
+  const headers: Record<string, string> = {};
+  if (res instanceof Response) res.headers.forEach((v, k) => (headers[k] = v));
+  else for (const k in res.headers) headers[k.toLowerCase()] = res.headers[k];
+  for (const k in cors) headers[k.toLowerCase()] = cors[k];
+  if (res instanceof Response) {
+    nres.writeHead(res.status, headers);
+    if (head || res.body === null) nres.end();
+    else nres.end(Buffer.from(await res.arrayBuffer()));
+    return;
+  }
+  // with its length known, node sends the head and the body in one write
+  if (res.body !== null && !head) headers['content-length'] = String(Buffer.byteLength(res.body));
+  nres.writeHead(res.status, headers);
+  nres.end(head ? undefined : (res.body ?? undefined));
 }
 
 export function createContext(
@@ -178,16 +230,21 @@ export async function startBackend(
       nres.end();
       return;
     }
-    let res: Response;
+    let res: Response | Reply;
     try {
+      // read as the services read it: an absolute request target and dot segments included
+      const url = new URL(nreq.url ?? '/', settings.publicUrl);
       const refused =
         refuseStorageTraversal(nreq.url) ??
-        (isLocalOnly(nreq.url, settings.publicUrl) && !isLocalRequest(settings, nreq.headers.host, origin)
+        (isLocalOnly(url.pathname) && !isLocalRequest(settings, nreq.headers.host, origin)
           ? json({ message: 'This address answers requests from this machine only' }, 403)
           : null);
       if (refused) res = refused;
-      else {
-        const req = await toRequest(nreq, settings.publicUrl, settings.maxBodyBytes);
+      else if (isRest(url.pathname)) {
+        const req = await toRequestLike(nreq, url, settings.maxBodyBytes);
+        res = await handleRest(req, ctx, url.pathname.slice(REST.length) || '/');
+      } else {
+        const req = await toRequest(nreq, url, settings.maxBodyBytes);
         setClientAddress(req, nreq.socket.remoteAddress);
         res = await dispatch(ctx, req);
       }
@@ -198,14 +255,7 @@ export async function startBackend(
         res = json({ message: 'Internal error' }, 500);
       }
     }
-    // Header names arrive lower-cased from the Response; the server's CORS answer replaces any
-    // a handler set itself (an edge function's own "*"), or the browser sees two and refuses both.
-    const headers: Record<string, string> = {};
-    res.headers.forEach((v, k) => (headers[k] = v));
-    for (const [k, v] of Object.entries(cors)) headers[k.toLowerCase()] = v;
-    nres.writeHead(res.status, headers);
-    if (nreq.method === 'HEAD' || res.body === null) nres.end();
-    else nres.end(Buffer.from(await res.arrayBuffer()));
+    await writeAnswer(nres, nreq.method === 'HEAD', res, cors);
   });
   try {
     await new Promise<void>((resolve, reject) => {

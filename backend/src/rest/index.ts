@@ -6,7 +6,7 @@
 import type { BackendContext } from '../context.ts';
 import { resolveCaller } from '../context.ts';
 import { STALE_SCHEMA, withClaims, type Database, type Queryable } from '../db/database.ts';
-import { HttpError, jsonSource, readJson } from '../http.ts';
+import { HttpError, jsonSource, readJson, type Reply, type RequestLike } from '../http.ts';
 import { DEFAULT_MAX_ROWS, DEFAULT_STATEMENT_TIMEOUT_MS } from '../settings.ts';
 import { parseAccept, parsePrefer, parseQuery } from './request_parser.ts';
 import { checkAffected, readResponse, respond, type ReadRow, type RequestInfo } from './response.ts';
@@ -18,7 +18,7 @@ const EXPOSED_SCHEMA = 'public';
 const caches = new WeakMap<Database, SchemaCache>();
 
 class Rollback {
-  constructor(readonly response: Response) {}
+  constructor(readonly response: Reply) {}
 }
 
 function badBody(message: string, details: string | null = null): HttpError {
@@ -72,7 +72,7 @@ async function serveTable(
   body: unknown,
   url: URL,
   info: RequestInfo,
-): Promise<Response> {
+): Promise<Reply> {
   const rel = schema.relations.get(name);
   if (!rel)
     throw restError(404, 'PGRST205', `Could not find the table '${schema.name}.${name}' in the schema cache`);
@@ -220,7 +220,7 @@ async function serveRpc(
   body: unknown,
   url: URL,
   info: RequestInfo,
-): Promise<Response> {
+): Promise<Reply> {
   const candidates = schema.routines.get(name) ?? [];
   const argNames = new Set(candidates.flatMap((r) => r.args.map((a) => a.name)).filter((n) => n !== ''));
   const isPost = info.method === 'POST';
@@ -311,7 +311,7 @@ const TABLE_METHODS = new Set(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
 const RPC_METHODS = new Set(['GET', 'HEAD', 'POST']);
 
 /** Serves /rest/v1/* ; `path` is what follows that prefix, starting with '/'. */
-export async function handleRest(req: Request, ctx: BackendContext, path: string): Promise<Response> {
+export async function handleRest(req: RequestLike, ctx: BackendContext, path: string): Promise<Reply> {
   const caller = resolveCaller(ctx, req);
   const method = req.method.toUpperCase();
   const segments = path.split('/').filter((s) => s !== '');

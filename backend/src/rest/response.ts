@@ -1,5 +1,5 @@
 /** Shaping REST answers: media types, Content-Range, CSV and the checks on affected rows. */
-import type { HttpError } from '../http.ts';
+import type { HttpError, Reply } from '../http.ts';
 import type { MediaType, Preferences } from './request_parser.ts';
 import { restError } from './rest_error.ts';
 
@@ -33,17 +33,14 @@ export function respond(
   status: number,
   body: string | null,
   headers: Record<string, string>,
-): Response {
+): Reply {
   const h: Record<string, string> = { ...headers };
   if (info.prefs.applied.length) h['Preference-Applied'] = info.prefs.applied.join(', ');
-  if (body === null || info.method === 'HEAD') return new Response(null, { status, headers: h });
+  if (body === null || info.method === 'HEAD') return { status, headers: h, body: null };
   if (info.accept === 'csv')
-    return new Response(toCsv(body), {
-      status,
-      headers: { ...h, 'Content-Type': 'text/csv; charset=utf-8' },
-    });
+    return { status, headers: { ...h, 'Content-Type': 'text/csv; charset=utf-8' }, body: toCsv(body) };
   const type = info.accept === 'object' ? 'application/vnd.pgrst.object+json; charset=utf-8' : JSON_TYPE;
-  return new Response(body, { status, headers: { ...h, 'Content-Type': type } });
+  return { status, headers: { ...h, 'Content-Type': type }, body };
 }
 
 export function notSingle(n: number): HttpError {
@@ -62,7 +59,7 @@ export interface ReadRow {
 }
 
 /** A read's answer: rows, Content-Range and, with a count, 206 for a partial page. */
-export function readResponse(info: RequestInfo, row: ReadRow, offset: number): Response {
+export function readResponse(info: RequestInfo, row: ReadRow, offset: number): Reply {
   const n = Number(row.n);
   if (info.accept === 'object' && n !== 1) throw notSingle(n);
   const total = row.total === undefined ? null : Number(row.total);
