@@ -3,6 +3,7 @@ import { mealTypes, type FoodLog, type MealType } from '../../core/food/food_log
 import { useRepositories, type Repositories } from '../../core/data/repositories.tsx';
 import { useLoad } from '../../core/data/use_load.ts';
 import type { HealthGoal } from '../../core/goals/health_goal.ts';
+import { afterPaint } from '../../core/nav/after_paint.ts';
 import { push, showSheet } from '../../core/nav/navigator.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
 import type { Argb } from '../../core/theme/neon_palette.ts';
@@ -113,12 +114,18 @@ export function DailySummaryPage({ ref }: { ref?: Ref<TabHandle> }) {
   const addMeal = () => {
     void LogFoodPage.preload().catch(() => {});
     // The page opens over the sheet, which then closes: the tab below is never uncovered between
-    // the two, which would restyle all of it twice.
+    // the two, which would restyle all of it twice. Both wait for the tap's pressed look to be
+    // painted, so the tap is answered before the page is built; a second tap meanwhile is ignored.
+    let picked = false;
     void showSheet((close) => (
       <MealSheet
         pick={(mealType) => {
-          void addToMeal(mealType);
-          close();
+          if (picked) return;
+          picked = true;
+          afterPaint(() => {
+            void addToMeal(mealType);
+            close();
+          });
         }}
       />
     ));
