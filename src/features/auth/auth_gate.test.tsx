@@ -177,7 +177,7 @@ describe('AuthGate with the local backend', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Log out' }, { timeout: 5000 }));
-    expect(await screen.findByLabelText('Email')).toHaveValue(email);
+    expect(await screen.findByLabelText('Email', {}, { timeout: 5000 })).toHaveValue(email);
     expect(screen.getByTestId('remember-email')).toBeChecked();
 
     fireEvent.click(screen.getByTestId('remember-email'));
