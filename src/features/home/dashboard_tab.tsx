@@ -8,6 +8,7 @@ import type { FoodLog } from '../../core/food/food_log.ts';
 import { resyncReminderNotifications } from '../../core/food/reminder_resync.ts';
 import type { SupplementReminder } from '../../core/food/supplement_reminder.ts';
 import type { HealthGoal } from '../../core/goals/health_goal.ts';
+import { afterPaint } from '../../core/nav/after_paint.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push, showSnack } from '../../core/nav/navigator.ts';
 import { useMounted } from '../../core/state/use_mounted.ts';
@@ -146,10 +147,19 @@ export function DashboardTab({ ref }: { ref?: Ref<TabHandle> }) {
   useImperativeHandle(ref, () => ({ load: () => void reload() }), [reload]);
 
   /** Every page opened here: the tab reloads when it closes. */
-  const open = (page: ReactNode) =>
-    void push(page).then(() => {
-      if (mounted.current) void reload();
+  // A page opens once the tap's pressed look is painted, so the tap is answered before the page
+  // is built; a second tap meanwhile opens nothing more.
+  const opening = useRef(false);
+  const open = (page: ReactNode) => {
+    if (opening.current) return;
+    opening.current = true;
+    afterPaint(() => {
+      opening.current = false;
+      void push(page).then(() => {
+        if (mounted.current) void reload();
+      });
     });
+  };
 
   // Water being stored is shown at once; a failed insert takes it back.
   const [unsavedWaterMl, setUnsavedWaterMl] = useState(0);

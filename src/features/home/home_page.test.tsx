@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { WorkoutSessionScope } from '../../core/state/app_scopes.tsx';
 import { NavigatorHost } from '../../core/nav/navigator_host.tsx';
 import { SupabaseConfig } from '../../core/supabase/supabase_config.ts';
@@ -99,15 +99,20 @@ describe('HomePage tabs', () => {
       open();
       await screen.findByTestId('tab-food');
       for (const label of taps) fireEvent.click(screen.getByRole('tab', { name: label }));
-      // A shown tab refreshes once its frame is painted.
+      // A shown tab refreshes a frame after it is painted; nothing more comes after that.
+      await waitFor(() => expect(loads()).toEqual(expected));
       await settle(40);
       expect(loads()).toEqual(expected);
     },
   );
 
-  it('shows only the selected tab and keeps the others alive', () => {
+  it('marks the tapped tab at once, shows only it once that is painted, and keeps the others alive', async () => {
     open();
     fireEvent.click(screen.getByRole('tab', { name: 'Community' }));
+    expect(screen.getByRole('tab', { name: labels[3] })).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() =>
+      expect(screen.getByTestId('tab-community').closest('[data-tab-index]')).not.toHaveAttribute('inert'),
+    );
     const panes = tabs.map((t) => screen.getByTestId(`tab-${t}`).closest('[data-tab-index]') as HTMLElement);
     expect(panes.map((p) => p.style.visibility)).toEqual(['hidden', 'hidden', 'hidden', 'visible', 'hidden']);
     expect(panes.map((p) => p.hasAttribute('inert'))).toEqual([true, true, true, false, true]);

@@ -49,7 +49,10 @@ export const updateCheckDelayMs = 4000;
 export function HomePage() {
   const l = useL10n();
   const p = useNeon();
+  /** The tab shown, and the one the bar marks (ahead of it by a frame after a tap). */
   const [index, setIndex] = useState(0);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const selected = useRef(0);
   const homeTab = useRef<TabHandle>(null);
   const foodTab = useRef<TabHandle>(null);
 
@@ -70,12 +73,17 @@ export function HomePage() {
   }, []);
 
   const select = (i: number) => {
-    if (i === index) return;
-    setIndex(i);
-    // The tab shows what it had at once; its refresh starts once that frame is painted.
+    if (i === selected.current) return;
+    selected.current = i;
+    setSelectedIndex(i);
+    // The bar answers the tap in its own frame; the tab shows once that is painted, with what it
+    // had, and its refresh starts after that frame in turn.
     afterPaint(() => {
-      if (i === 0) homeTab.current?.load();
-      if (i === 1) foodTab.current?.load();
+      setIndex(i);
+      afterPaint(() => {
+        if (i === 0) homeTab.current?.load();
+        if (i === 1) foodTab.current?.load();
+      });
     });
   };
 
@@ -136,7 +144,7 @@ export function HomePage() {
             <div data-testid="workout-mini-bar-slot">
               <WorkoutMiniBar />
             </div>
-            <NeonNavBar items={items} index={index} onSelect={select} />
+            <NeonNavBar items={items} index={selectedIndex} onSelect={select} />
           </div>
         </div>
       </NeonBackground>
