@@ -119,7 +119,7 @@ function MembersTab() {
         item={(m) => (
           <NeonPanel accent={m.isSuspended ? p.danger : undefined} onTap={() => void open(m)}>
             <div className="nd-admin-member" data-testid="admin-member">
-              <span className="nd-admin-badge">
+              <span className="nd-icon-disc">
                 <AdminIcon
                   name={m.isSuspended ? 'blocked' : 'person'}
                   color={m.isSuspended ? p.danger : p.cyan}

@@ -144,7 +144,7 @@ function NotificationRow({ n, onOpen }: { n: AppNotification; onOpen: (() => voi
         {n.actor ? (
           <PersonAvatar profile={n.actor} radius={18} />
         ) : (
-          <span className="nd-inbox-icon">
+          <span className="nd-icon-disc">
             {icon ? (
               <LineIcon d={icon} size={18} color={p.cyan} />
             ) : (
