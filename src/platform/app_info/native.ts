@@ -1,13 +1,7 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { registerPlugin } from '@capacitor/core';
 import type { AppInfoService, DeviceDetails, InstalledApp } from './types.ts';
-
-/** Our own small Android plugin (NorixPlatformPlugin.java): what the stock plugins do not tell. */
-interface NorixPlatform {
-  installInfo(): Promise<{ installer: string | null; supportedAbis: string[] }>;
-}
-const norix = registerPlugin<NorixPlatform>('NorixPlatform');
+import { norix } from '../norix_plugin.ts';
 
 export class NativeAppInfo implements AppInfoService {
   async installedApp(): Promise<InstalledApp> {

@@ -1,12 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
 import type { ClockService } from './types.ts';
 import { localeUses24Hour } from './web.ts';
-
-/** Our own Android plugin (NorixPlatformPlugin.java) reads the system's 24-hour switch. */
-interface NorixPlatform {
-  clockFormat(): Promise<{ uses24Hour: boolean }>;
-}
-const norix = registerPlugin<NorixPlatform>('NorixPlatform');
+import { norix } from '../norix_plugin.ts';
 
 /** The phone's 24-hour setting, read at start and again whenever the app comes back to the front. */
 export class NativeClock implements ClockService {

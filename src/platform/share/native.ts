@@ -1,13 +1,7 @@
-import { registerPlugin } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import type { TempFile } from '../files/types.ts';
 import type { ShareService } from './types.ts';
-
-/** Our own small Android plugin (NorixPlatformPlugin.java) for the gallery album. */
-interface NorixPlatform {
-  saveToGallery(options: { uri: string; album: string; name: string }): Promise<void>;
-}
-const norix = registerPlugin<NorixPlatform>('NorixPlatform');
+import { norix } from '../norix_plugin.ts';
 
 /** Closing the sheet without choosing is how Android's share reports back, not a failure. */
 function cancelled(e: unknown): boolean {
