@@ -1,4 +1,13 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { useL10n } from '../../../l10n/l10n_scope.tsx';
 import { showSnack } from '../../nav/navigator.ts';
 import { CircularProgress } from './circular_progress.tsx';
@@ -216,7 +225,13 @@ export function NeonRefreshList<T>({
             className="nd-refresh-items"
             role="list"
             aria-busy={source.loading}
-            style={{ paddingTop: range.before, paddingBottom: range.after, '--nd-row-gap': `${gap}px` }}
+            style={
+              {
+                paddingTop: range.before,
+                paddingBottom: range.after,
+                '--nd-row-gap': `${gap}px`,
+              } as CSSProperties
+            }
             onFocus={range.onFocus}
             onBlur={range.onBlur}
           >
