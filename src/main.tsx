@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { DuvovAveApp } from './app/duvov_ave_app.tsx';
+import { applyTheme, DuvovAveApp } from './app/duvov_ave_app.tsx';
 import { LocaleController, supportedLocales } from './core/locale/locale_controller.ts';
 import { AppScopes } from './core/state/app_scopes.tsx';
 import { SupabaseConfig } from './core/supabase/supabase_config.ts';
@@ -35,6 +35,8 @@ async function main(): Promise<void> {
     href: `${import.meta.env.BASE_URL}${Neon.wordmarkOf(theme.themeData.palette)}`,
   });
   document.head.append(logo);
+  // The palette's variables are on the page before the first render lays it out.
+  applyTheme(document.documentElement, theme.themeData, null);
   // 6.
   root.render(
     <AppScopes theme={theme} locale={locale}>

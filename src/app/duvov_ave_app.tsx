@@ -14,12 +14,20 @@ import './app.css';
 /** How long stock surfaces take to move to a new palette's colours. */
 export const themeAnimationMs = 200;
 
-function applyTheme(root: HTMLElement, data: ThemeData, previous: ThemeData | null): void {
+/** Sets a palette's variables on the page's root, dropping those of `previous` it lacks. */
+export function applyTheme(root: HTMLElement, data: ThemeData, previous: ThemeData | null): void {
   for (const name of Object.keys(previous?.cssVars ?? {}))
     if (!(name in data.cssVars)) root.style.removeProperty(name);
   for (const [name, value] of Object.entries(data.cssVars)) root.style.setProperty(name, value);
   root.style.colorScheme = data.brightness;
   root.dataset.palette = data.palette === NeonPalette.pastel ? 'pastel' : 'cyber';
+}
+
+function isOnPage(root: HTMLElement, data: ThemeData): boolean {
+  return (
+    root.style.colorScheme === data.brightness &&
+    Object.entries(data.cssVars).every(([name, value]) => root.style.getPropertyValue(name) === value)
+  );
 }
 
 function useAppliedTheme(data: ThemeData): void {
@@ -29,6 +37,11 @@ function useAppliedTheme(data: ThemeData): void {
   useLayoutEffect(() => {
     const root = document.documentElement;
     const previous = shown.current;
+    // Set before the first render (`main.tsx`), so the first frame's layout is done only once.
+    if (previous === null && isOnPage(root, latest.current)) {
+      shown.current = latest.current;
+      return;
+    }
     const animate = previous !== null && !reducedMotion();
     if (animate) root.classList.add('nd-palette-switch');
     applyTheme(root, latest.current, previous);
