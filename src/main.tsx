@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { DuvovAveApp } from './app/duvov_ave_app.tsx';
+import { applyTheme, DuvovAveApp } from './app/duvov_ave_app.tsx';
 import { LocaleController, supportedLocales } from './core/locale/locale_controller.ts';
 import { AppScopes } from './core/state/app_scopes.tsx';
 import { SupabaseConfig } from './core/supabase/supabase_config.ts';
@@ -26,8 +26,9 @@ async function main(): Promise<void> {
   // 4.
   const theme = new ThemeController();
   const locale = new LocaleController();
-  // 5. Both swallow their own errors, so this always completes.
-  await Promise.all([theme.load(), locale.load()]);
+  // 5. Both swallow their own errors, so this always completes. The first frame shows only the
+  // launch texts: the language's own are fetched once it is painted, and the gate waits for them.
+  await Promise.all([theme.load(), locale.readStored()]);
   // The splash's logo for this palette comes while the first frame is built, not after it.
   const logo = Object.assign(document.createElement('link'), {
     rel: 'preload',
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
     href: `${import.meta.env.BASE_URL}${Neon.wordmarkOf(theme.themeData.palette)}`,
   });
   document.head.append(logo);
+  // The palette's variables are on the page before the first render lays it out.
+  applyTheme(document.documentElement, theme.themeData, null);
   // 6.
   root.render(
     <AppScopes theme={theme} locale={locale}>

@@ -1,6 +1,9 @@
 import { settle } from '../../testing/async.ts';
 import { BrowserHistorySync } from './history_sync.ts';
 
+// The first entry carries no depth until a route was opened and closed over it.
+const depth = () => (history.state as { ndDepth?: number } | null)?.ndDepth ?? 0;
+
 describe('BrowserHistorySync', () => {
   let sync: BrowserHistorySync | null = null;
   afterEach(() => sync?.dispose());
@@ -30,7 +33,7 @@ describe('BrowserHistorySync', () => {
     setDepth(1);
     setDepth(0); // asked while the first step back is still on its way
     // Two steps back, one after the other: on a busy machine they take longer than one pause.
-    await vi.waitFor(() => expect(history.state).toMatchObject({ ndDepth: 0 }));
+    await vi.waitFor(() => expect(depth()).toBe(0));
     await settle(30);
     expect(backs).toEqual([]);
     setDepth(1);
@@ -54,5 +57,11 @@ describe('BrowserHistorySync', () => {
     await settle(30);
     expect(backs).toEqual([2]);
     expect(history.state).toMatchObject({ ndDepth: 1 });
+  });
+
+  it('starts the stack empty on an entry left at a depth by a reload', () => {
+    history.replaceState({ other: 'kept', ndDepth: 2 }, '');
+    sync = new BrowserHistorySync(window, () => {});
+    expect(history.state).toEqual({ other: 'kept', ndDepth: 0 });
   });
 });

@@ -26,8 +26,10 @@ export class BrowserHistorySync implements HistoryPort {
     /** The member went back this many entries. */
     private readonly onUserBack: (steps: number) => void,
   ) {
-    // After a reload the entry may still carry an old depth; the stack starts empty.
-    win.history.replaceState({ ...(win.history.state as object | null), ndDepth: 0 }, '');
+    // After a reload the entry may still carry an old depth; the stack starts empty. (An entry
+    // without one reads as depth 0: a fresh start leaves it, a replace costs a few ms.)
+    if (depthOf(win.history.state) !== 0)
+      win.history.replaceState({ ...(win.history.state as object | null), ndDepth: 0 }, '');
     win.addEventListener('popstate', this.onPop);
   }
 

@@ -250,7 +250,7 @@ describe('NavigatorHost', () => {
     await act(async () => history.back());
     await settle(30);
     await expect(result).resolves.toBeUndefined();
-    expect(history.state).toMatchObject({ ndDepth: 0 });
+    expect((history.state as { ndDepth?: number } | null)?.ndDepth ?? 0).toBe(0);
   });
 
   it('shows the snack, and drops the enter animations when motion is reduced', () => {

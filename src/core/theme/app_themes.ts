@@ -1,12 +1,14 @@
 import { cssColor, fontStack } from './css_color.ts';
 import type { NeonPalette } from './neon_palette.ts';
+import { boxShadowCss } from './neon_shadow.ts';
 import './theme.css';
 
 /**
  * What the root applies for a palette: CSS custom properties on the document root.
  * Names: --neon-bg, --neon-panel, --neon-panel-alt, --neon-line, --neon-magenta, --neon-cyan,
  * --neon-acid, --neon-danger, --neon-ink, --neon-dim, --neon-faint, --neon-on-accent, --neon-track
- * (CSS colours), --neon-radius and --neon-hero-radius (px), --neon-display (font family).
+ * (CSS colours), --neon-radius and --neon-hero-radius (px), --neon-display (font family),
+ * --neon-panel-shadow (a plain panel's shadow: the soft palette's drop shadow, else none).
  * Stock surfaces are styled by class in theme.css, from these variables only: nd-appbar, nd-card,
  * nd-dialog, nd-sheet, nd-snack, nd-list-tile, nd-input, nd-progress, nd-chip, nd-barrier and the
  * text styles nd-headline-small, nd-title-medium, nd-body-medium, nd-body-small.
@@ -36,6 +38,10 @@ export class AppThemes {
       '--neon-radius': `${p.radius}px`,
       '--neon-hero-radius': `${p.heroRadius}px`,
       '--neon-display': `${fontStack([p.display])}, sans-serif`,
+      // As `Neon.glow(magenta, 0, 16)` draws it under this palette.
+      '--neon-panel-shadow': boxShadowCss(
+        p.soft ? [{ color: p.softShadow, offsetX: 0, offsetY: 3, blur: 16 * 0.7, spread: 0 }] : [],
+      ),
     };
     return { palette: p, brightness: p.brightness, cssVars };
   }

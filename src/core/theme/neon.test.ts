@@ -200,6 +200,7 @@ describe('AppThemes.fromPalette', () => {
         '--neon-radius',
         '--neon-hero-radius',
         '--neon-display',
+        '--neon-panel-shadow',
       ].sort(),
     );
     expect(t.cssVars).toMatchObject({
@@ -210,5 +211,15 @@ describe('AppThemes.fromPalette', () => {
     });
     expect(t.cssVars['--neon-display']).toMatch(/^"Mali"/);
     expect(AppThemes.fromPalette(cyber).cssVars['--neon-radius']).toBe('2px');
+  });
+
+  it.each([
+    ['pastel', pastel],
+    ['cyber', cyber],
+  ])("gives a plain panel's shadow as the panel draws it in the %s palette", (_, palette) => {
+    Neon.palette = palette;
+    expect(AppThemes.fromPalette(palette).cssVars['--neon-panel-shadow']).toBe(
+      palette.soft ? Neon.glow(palette.magenta, 0, 16) : 'none',
+    );
   });
 });

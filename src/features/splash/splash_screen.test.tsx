@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { Neon } from '../../core/theme/neon.ts';
 import { NeonPalette } from '../../core/theme/neon_palette.ts';
 import { L10nScope } from '../../l10n/l10n_scope.tsx';
@@ -105,6 +106,35 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('splash-halo').style.background).toMatch(/rgba\(255, 43, 214/);
     expect(screen.getByTestId('splash-slogan').style.textShadow).toMatch(/px/);
   });
+
+  it.each([NeonPalette.cyber, NeonPalette.pastel])(
+    'renders nothing while only the scan line moves, the line moving by itself (%s)',
+    (palette) => {
+      Neon.palette = palette;
+      const commits = vi.fn();
+      render(
+        <Profiler id="splash" onRender={commits}>
+          <L10nScope texts={lookupAppLocalizations('en')}>
+            <SplashScreen onDone={() => {}} />
+          </L10nScope>
+        </Profiler>,
+      );
+      const track = () => screen.queryByTestId('splash-scan')?.parentElement;
+      const mounted = commits.mock.calls.length;
+      expect(track()?.style.visibility ?? 'none').toBe(palette === NeonPalette.cyber ? 'hidden' : 'none');
+      advance(100);
+      const early = track()?.style.transform;
+      advance(250);
+      expect(commits).toHaveBeenCalledTimes(mounted);
+      if (palette === NeonPalette.cyber) {
+        expect(track()!.style.visibility).toBe('');
+        expect(track()!.style.transform).not.toBe(early);
+      }
+      // The frame starts tracing at 0.38 s: from then on the sequence renders.
+      advance(100);
+      expect(commits.mock.calls.length).toBeGreaterThan(mounted);
+    },
+  );
 
   it('never calls onDone once removed', () => {
     const { onDone, view } = mount();

@@ -5,7 +5,7 @@ import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonBackground } from '../../core/theme/widgets/neon_background.tsx';
 import { NotchedBorder, rectFromSize } from '../../core/theme/widgets/notched_border.ts';
 import { useElementSize } from '../../core/theme/widgets/use_element_size.ts';
-import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { useLaunchTexts } from '../../l10n/l10n_scope.tsx';
 import { reducedMotion } from '../../platform/motion/index.ts';
 import {
   glitchOffset,
@@ -23,6 +23,14 @@ export interface SplashScreenProps {
 const slogan = 'Be Norix About Your Diz!';
 
 const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+const scanTransform = (scan: number) => `translateY(calc((100% - 2px) * ${scan}))`;
+
+/** What a render at `t` draws besides the scan line's place: equal keys, equal frames but for the line. */
+function drawnKey(t: number, soft: boolean): string {
+  const { scan, ...rest } = splashPhases(t);
+  return `${!soft && scan < 1} ${Object.values(rest).join(' ')}`;
+}
 
 function roundedRectPath(w: number, h: number, r: number): string {
   return `M${r} 0H${w - r}A${r} ${r} 0 0 1 ${w} ${r}V${h - r}A${r} ${r} 0 0 1 ${w - r} ${h}H${r}A${r} ${r} 0 0 1 0 ${h - r}V${r}A${r} ${r} 0 0 1 ${r} 0Z`;
@@ -77,15 +85,17 @@ function FrameTrace({
  */
 export function SplashScreen({ onDone }: SplashScreenProps) {
   const p = useNeon();
-  const l = useL10n();
+  const l = useLaunchTexts();
   const soft = p.soft;
   // Decided once, when the splash first shows.
   const [still] = useState(reducedMotion);
   const [t, setT] = useState(still ? 1 : 0);
   // It fills the window: sized so from the start, the first frame is built once.
   const [ref, size] = useElementSize<HTMLDivElement>(windowSize());
-  const live = useRef({ t, shown: true, stop: () => {}, onDone });
+  const live = useRef({ t, shown: true, stop: () => {}, onDone, soft });
   live.current.onDone = onDone;
+  live.current.soft = soft;
+  const scanTrack = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const state = live.current;
@@ -103,10 +113,24 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
     // The clock is the time since start, so a throttled frame rate only skips frames.
     const start = performance.now();
     let frame = 0;
+    let drawn = drawnKey(0, state.soft);
     const tick = () => {
       const v = Math.min(1, (performance.now() - start) / splashDurationMs);
       state.t = v;
-      setT(v);
+      const key = drawnKey(v, state.soft);
+      // A frame that differs only in the scan line's place (the sequence's first 0.4 s) moves
+      // the line here instead of rendering; one that differs in nothing renders nothing.
+      if (key === drawn) {
+        const track = scanTrack.current;
+        const { scan } = splashPhases(v);
+        if (track) {
+          track.style.transform = scanTransform(scan);
+          track.style.visibility = scan > 0 ? '' : 'hidden';
+        }
+      } else {
+        drawn = key;
+        setT(v);
+      }
       if (v >= 1) finish();
       else frame = requestAnimationFrame(tick);
     };
@@ -135,9 +159,16 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
     <div ref={ref} data-testid="splash" style={{ ...fill, background: cssColor(p.bg) }}>
       <NeonBackground glow style={{ ...fill }}>
         <div data-testid="splash-tap" onClick={skip} style={{ ...fill, overflow: 'hidden' }}>
-          {!soft && ph.scan > 0 && ph.scan < 1 && (
+          {!soft && ph.scan < 1 && (
             // Moved by a transform of a full-height track, so the sweep shifts no layout.
-            <div style={{ ...fill, transform: `translateY(calc((100% - 2px) * ${ph.scan}))` }}>
+            <div
+              ref={scanTrack}
+              style={{
+                ...fill,
+                transform: scanTransform(ph.scan),
+                visibility: ph.scan > 0 ? undefined : 'hidden',
+              }}
+            >
               <div
                 data-testid="splash-scan"
                 style={{

@@ -1,5 +1,4 @@
 import { useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import { cssColor, cssColorAt } from '../../core/theme/css_color.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { SessionIcon } from './session_icons.tsx';
 import './swipe_to_delete.css';
@@ -10,20 +9,32 @@ const dismissMinPx = 60;
 /** Below this a press stays a tap. */
 const slopPx = 8;
 
+/** What shows behind a row being dragged; the palette is read only while it shows. */
+function SwipeBehind() {
+  const p = useNeon();
+  return (
+    <div className="nd-swipe-behind">
+      <SessionIcon name="trash" size={22} color={p.danger} />
+    </div>
+  );
+}
+
 /**
  * A row that is dragged from its end side towards its start to be deleted. `confirmDismiss`
  * decides: only true lets the row go (the caller then removes it); anything else snaps it back.
+ * `className` styles the part that slides (a card's surface can be that part itself).
  */
 export function SwipeToDelete({
   children,
+  className,
   confirmDismiss,
   onDismissed,
 }: {
   children: ReactNode;
+  className?: string;
   confirmDismiss: () => Promise<boolean>;
   onDismissed: () => void;
 }) {
-  const p = useNeon();
   const [dx, setDx] = useState(0);
   const [asking, setAsking] = useState(false);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
@@ -92,18 +103,18 @@ export function SwipeToDelete({
       }}
       onClickCapture={onClickCapture}
     >
-      {dx < 0 && (
-        <div className="nd-swipe-behind" style={{ background: cssColorAt(p.danger, 0.18) }}>
-          <SessionIcon name="trash" size={22} color={p.danger} />
-        </div>
-      )}
+      {dx < 0 && <SwipeBehind />}
       <div
-        className="nd-swipe-front"
-        style={{
-          transform: dx === 0 ? undefined : `translateX(${dx}px)`,
-          transition: start.current ? 'none' : 'transform 180ms ease-out',
-          color: cssColor(p.ink),
-        }}
+        className={className ? `nd-swipe-front ${className}` : 'nd-swipe-front'}
+        // At rest (most rows, most of the time) the row carries no style of its own.
+        style={
+          dx === 0 && !start.current
+            ? undefined
+            : {
+                transform: dx === 0 ? undefined : `translateX(${dx}px)`,
+                transition: start.current ? 'none' : undefined,
+              }
+        }
       >
         {children}
       </div>

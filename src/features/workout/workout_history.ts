@@ -7,9 +7,18 @@ import { formatNumber } from '../../l10n/format.ts';
 
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
-/** One stored log as the history shows it. */
+/**
+ * One stored log as the history shows it. A long history keeps a thousand of these while the
+ * list scrolls, so each holds only what its card and the totals read; the snapshots stay as the
+ * text they came in, read again when the log is opened.
+ */
 export class HistorySession {
-  private volume: number | null = null;
+  /** Recomputed from the snapshots (the stored total is not trusted), once. */
+  readonly volumeKg: number;
+  /** The same English units in every language: 5400 → "1hr 30min", 59 → "0min". */
+  readonly durationText: string;
+  private readonly snapshots: string;
+  private meta: { setsLabel: string; text: string } | null = null;
 
   constructor(
     readonly id: string,
@@ -18,8 +27,14 @@ export class HistorySession {
     readonly durationSeconds: number,
     readonly totalSets: number,
     readonly totalKcal: number,
-    readonly exercises: readonly ExerciseSnapshot[],
-  ) {}
+    exercises: readonly ExerciseSnapshot[],
+  ) {
+    this.volumeKg = sessionVolumeKg(exercises as unknown as Row[]);
+    const hours = Math.trunc(durationSeconds / 3600);
+    const minutes = Math.trunc(Math.abs(durationSeconds % 3600) / 60);
+    this.durationText = hours <= 0 ? `${minutes}min` : `${hours}hr ${minutes}min`;
+    this.snapshots = JSON.stringify(exercises);
+  }
 
   /** Null for a row the history cannot place: no id, or no parsable time. */
   static fromRow(row: Row): HistorySession | null {
@@ -38,16 +53,19 @@ export class HistorySession {
     );
   }
 
-  /** Recomputed from the snapshots (the stored total is not trusted), once. */
-  get volumeKg(): number {
-    return (this.volume ??= sessionVolumeKg(this.exercises as unknown as Row[]));
+  /** The exercise snapshots, read anew on each call (for the summary page). */
+  get exercises(): ExerciseSnapshot[] {
+    return JSON.parse(this.snapshots) as ExerciseSnapshot[];
   }
 
-  /** The same English units in every language: 5400 → "1hr 30min", 59 → "0min". */
-  get durationText(): string {
-    const hours = Math.trunc(this.durationSeconds / 3600);
-    const minutes = Math.trunc(Math.abs(this.durationSeconds % 3600) / 60);
-    return hours <= 0 ? `${minutes}min` : `${hours}hr ${minutes}min`;
+  /** The card's second line, "1hr 0min  ·  12 Sets  ·  5,580 kg", written once per language. */
+  metaText(setsLabel: string): string {
+    if (this.meta?.setsLabel !== setsLabel) {
+      const volume = cardVolumeText(this.volumeKg);
+      const parts = `${this.durationText}  ·  ${this.totalSets} ${setsLabel}`;
+      this.meta = { setsLabel, text: volume === null ? parts : `${parts}  ·  ${volume}` };
+    }
+    return this.meta.text;
   }
 }
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { parseCalendarDay } from '../../core/data/calendar_day.ts';
 import { useRepositories } from '../../core/data/repositories.tsx';
 import { useLoad } from '../../core/data/use_load.ts';
@@ -19,17 +19,17 @@ import {
 import { sameDay } from '../../core/theme/widgets/log_calendar_model.ts';
 import { useTweenedValue } from '../../core/theme/widgets/use_tweened_value.ts';
 import { formatDate } from '../../l10n/format.ts';
-import { useL10n } from '../../l10n/l10n_scope.tsx';
-import { SessionIcon } from './session_icons.tsx';
+import { currentL10n, useL10n } from '../../l10n/l10n_scope.tsx';
+import { SessionIcon, sessionIconPath } from './session_icons.tsx';
 import { SwipeToDelete } from './swipe_to_delete.tsx';
+import { InkWell } from '../../core/theme/widgets/ink_well.tsx';
 import {
   barHeightPx,
-  cardVolumeText,
   compactVolume,
   historySessions,
   sessionsThisWeek,
   weeklyVolume,
-  type HistorySession,
+  HistorySession,
   type WeekBar,
 } from './workout_history.ts';
 import './workout_history_page.css';
@@ -45,9 +45,26 @@ const cardPx = 76;
 const calendarFirstDate = new Date(2024, 0, 1);
 const noDay = new Date(1970, 0, 1);
 
-interface Entry {
+/** What the list shows above the cards: the totals, chart, calendar and headings. */
+interface Block {
   readonly key: string;
   readonly node: ReactNode;
+}
+type Entry = Block | HistorySession;
+
+const entryKey = (e: Entry) => (e instanceof HistorySession ? `log-${e.id}` : e.key);
+
+/** Short month names per language, formatted once: a card shows one as it enters. */
+const monthNames = new Map<string, string[]>();
+function shortMonth(at: Date, language: string): string {
+  let names = monthNames.get(language);
+  if (!names) {
+    names = Array.from({ length: 12 }, (_, m) =>
+      formatDate(new Date(2000, m, 1), language, { month: 'short' }),
+    );
+    monthNames.set(language, names);
+  }
+  return names[at.getMonth()];
 }
 
 /** "Workout history": totals, weekly volume, a calendar of trained days and every logged workout. */
@@ -111,20 +128,15 @@ export function WorkoutHistoryPage() {
     void sessions.reload();
   };
 
-  const card = (s: HistorySession) => (
-    <SwipeToDelete
-      confirmDismiss={() =>
-        confirm({
-          title: l.historyDeleteTitle,
-          body: l.historyDeleteBody,
-          confirm: l.delete,
-          color: p.danger,
-        })
-      }
-      onDismissed={() => void remove(s)}
-    >
-      <SessionCard session={s} onTap={() => void open(s)} />
-    </SwipeToDelete>
+  // The cards get the same two callbacks on every render, so a card that stays is not drawn again.
+  const latest = useRef({ open, remove });
+  latest.current = { open, remove };
+  const onOpen = useCallback((s: HistorySession) => void latest.current.open(s), []);
+  const onDelete = useCallback((s: HistorySession) => void latest.current.remove(s), []);
+  const item = useCallback(
+    (e: Entry) =>
+      e instanceof HistorySession ? <HistoryCard session={e} onOpen={onOpen} onDelete={onDelete} /> : e.node,
+    [onOpen, onDelete],
   );
 
   const calendarPanel = (
@@ -200,7 +212,7 @@ export function WorkoutHistoryPage() {
         ),
       });
   }
-  for (const s of visible) entries.push({ key: `log-${s.id}`, node: card(s) });
+  entries.push(...visible);
 
   return (
     <NeonScaffold
@@ -214,9 +226,9 @@ export function WorkoutHistoryPage() {
               loading: sessions.loading,
               reload: sessions.reload,
             }}
-            keyOf={(e) => e.key}
+            keyOf={entryKey}
             empty={null}
-            item={(e) => e.node}
+            item={item}
             estimatedItemPx={cardPx}
             gap={8}
             stagger={staggered}
@@ -302,27 +314,73 @@ function Bar({ bar }: { bar: WeekBar }) {
   );
 }
 
-function SessionCard({ session: s, onTap }: { session: HistorySession; onTap: () => void }) {
+/** The kit's chevron icon, built once and coloured by the card's class. */
+const chevron = (
+  <svg
+    className="nd-history-chevron"
+    width={18}
+    height={18}
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="currentColor"
+    strokeWidth={1.8}
+    strokeLinecap="round"
+    strokeLinejoin="round"
+    aria-hidden="true"
+  >
+    <path d={sessionIconPath('chevronRight')} />
+  </svg>
+);
+
+/** The tap ink of a plain panel (cyan); its pressed highlight is in the card's class. */
+const inkSplash = 'color-mix(in srgb, var(--neon-cyan) 16%, transparent)';
+
+const askDelete = () => {
+  const l = currentL10n();
+  return confirm({
+    title: l.historyDeleteTitle,
+    body: l.historyDeleteBody,
+    confirm: l.delete,
+    color: Neon.palette.danger,
+  });
+};
+
+/**
+ * One logged workout; a thousand of them pass by in a long scroll, so each is a few plain
+ * elements styled by class, its texts written once.
+ */
+const HistoryCard = memo(function HistoryCard({
+  session: s,
+  onOpen,
+  onDelete,
+}: {
+  session: HistorySession;
+  onOpen: (s: HistorySession) => void;
+  onDelete: (s: HistorySession) => void;
+}) {
   const l = useL10n();
-  const p = useNeon();
-  const parts = [s.durationText, `${s.totalSets} ${l.historySets}`];
-  const volume = cardVolumeText(s.volumeKg);
-  if (volume !== null) parts.push(volume);
   return (
-    <NeonPanel onTap={onTap}>
-      <div className="nd-history-card" data-testid="history-card">
+    <SwipeToDelete
+      className="nd-history-panel nd-fades"
+      confirmDismiss={askDelete}
+      onDismissed={() => onDelete(s)}
+    >
+      <InkWell
+        className="nd-history-card"
+        data-testid="history-card"
+        splash={inkSplash}
+        onTap={() => onOpen(s)}
+      >
         <div className="nd-history-date">
-          <div style={Neon.readout(17, { color: p.ink })}>{s.performedAt.getDate()}</div>
-          <div className="nd-history-month">
-            {formatDate(s.performedAt, l.localeName, { month: 'short' })}
-          </div>
+          <div className="nd-history-day">{s.performedAt.getDate()}</div>
+          <div className="nd-history-month">{shortMonth(s.performedAt, l.localeName)}</div>
         </div>
         <div className="nd-history-card-text">
           <div className="nd-history-card-name">{s.programName}</div>
-          <div className="nd-history-card-meta">{parts.join('  ·  ')}</div>
+          <div className="nd-history-card-meta">{s.metaText(l.historySets)}</div>
         </div>
-        <SessionIcon name="chevronRight" size={18} color={p.faint} />
-      </div>
-    </NeonPanel>
+        {chevron}
+      </InkWell>
+    </SwipeToDelete>
   );
-}
+});

@@ -20,19 +20,29 @@ export function reducedMotion(): boolean {
   return query()?.matches ?? false;
 }
 
+const changed = () => {
+  for (const l of [...listeners]) l();
+};
+
 /** Tests and the end-to-end build force the flag. */
 export function setReducedMotionOverride(value: boolean | null): void {
   override = value;
-  for (const l of [...listeners]) l();
+  changed();
 }
 
+// Every animated widget listens; the query gets one listener of its own for all of them, so a
+// row entering a long list adds none to the document.
+let watched: MediaQueryList | null = null;
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   const q = query();
-  q?.addEventListener?.('change', listener);
+  if (q !== watched) {
+    watched?.removeEventListener?.('change', changed);
+    q?.addEventListener?.('change', changed);
+    watched = q;
+  }
   return () => {
     listeners.delete(listener);
-    q?.removeEventListener?.('change', listener);
   };
 }
 

@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { useReducedMotion } from '../../../platform/motion/index.ts';
+import './ink_well.css';
 
 interface Splash {
   id: number;
@@ -18,12 +19,16 @@ interface Splash {
 
 export interface InkWellProps extends AriaAttributes {
   onTap: () => void;
-  /** CSS colours of the expanding splash and of the pressed highlight. */
+  /**
+   * CSS colours of the expanding splash and of the pressed highlight. Without `highlight`, a
+   * class of the caller's may give it as `--nd-ink-highlight` (rows drawn by the hundred).
+   */
   splash: string;
   highlight?: string;
   role?: string;
   style?: CSSProperties;
   className?: string;
+  'data-testid'?: string;
   children: ReactNode;
 }
 
@@ -38,6 +43,7 @@ export function InkWell({
   role = 'button',
   style,
   className,
+  'data-testid': testId,
   children,
   ...aria
 }: InkWellProps) {
@@ -70,8 +76,9 @@ export function InkWell({
     <div
       role={role}
       tabIndex={0}
-      className={className}
-      style={{ position: 'relative', isolation: 'isolate', cursor: 'pointer', outline: 'none', ...style }}
+      className={className ? `nd-ink ${className}` : 'nd-ink'}
+      style={style}
+      data-testid={testId}
       onClick={onTap}
       onKeyDown={key}
       onPointerDown={down}
@@ -82,15 +89,8 @@ export function InkWell({
     >
       <span
         aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: -1,
-          pointerEvents: 'none',
-          background: highlight,
-          opacity: pressed && highlight ? 1 : 0,
-          transition: reduce ? undefined : 'opacity 200ms ease-out',
-        }}
+        className={`nd-ink-highlight${pressed ? ' nd-ink-pressed' : ''}${reduce ? ' nd-ink-still' : ''}`}
+        style={highlight === undefined ? undefined : { background: highlight }}
       />
       {splashes.map((s) => (
         <span

@@ -1,9 +1,22 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setReducedMotionOverride } from '../../../platform/motion/index.ts';
 import { Neon } from '../neon.ts';
 import { NeonPalette } from '../neon_palette.ts';
 import { NeonBackground } from './neon_background.tsx';
+
+// The browser reports sizes after its layout; here the test does.
+let report: ResizeObserverCallback;
+beforeAll(() => {
+  globalThis.ResizeObserver = class {
+    constructor(callback: ResizeObserverCallback) {
+      report = callback;
+    }
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -61,5 +74,23 @@ describe('NeonBackground', () => {
     const grid = container.querySelector('[data-layer="grid"] > div') as HTMLElement;
     act(() => void vi.advanceTimersByTime(60_000));
     expect(grid.style.transform).toBe('');
+  });
+
+  it('sizes the glows by the shorter side once laid out, also after a palette switch', () => {
+    const { container } = render(<NeonBackground>page</NeonBackground>);
+    const box = container.firstElementChild!;
+    const glow = () => (container.querySelector('[data-layer="glow"]') as HTMLElement).style.backgroundImage;
+    const radii = () => [...glow().matchAll(/circle ([\d.]+)px/g)].map((m) => Math.round(Number(m[1])));
+    expect(radii()).toEqual([440, 400]);
+    const entry = { target: box, borderBoxSize: [{ inlineSize: 390, blockSize: 844 }] };
+    act(() => report([entry as unknown as ResizeObserverEntry], {} as ResizeObserver));
+    expect(radii()).toEqual([429, 390]);
+    const cyber = glow();
+    act(() => {
+      Neon.palette = NeonPalette.pastel;
+    });
+    // The pastel colours, at the size drawn.
+    expect(glow()).not.toBe(cyber);
+    expect(radii()).toEqual([429, 390]);
   });
 });

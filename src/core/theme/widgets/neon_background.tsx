@@ -2,7 +2,8 @@ import { type CSSProperties, type ReactNode, memo, useEffect, useRef, useState }
 import { reducedMotion } from '../../../platform/motion/index.ts';
 import { cssColor, cssColorAt } from '../css_color.ts';
 import { useNeon } from '../use_neon.ts';
-import { useElementSize } from './use_element_size.ts';
+import { type Size, useDrawnSize } from './use_element_size.ts';
+import type { NeonPalette } from '../neon_palette.ts';
 
 export interface NeonBackgroundProps {
   children?: ReactNode;
@@ -81,30 +82,45 @@ const Scanlines = memo(function Scanlines() {
   );
 });
 
+/** The two corner glows, as wide as the box's shorter side (400 px until it is measured). */
+function glowImage(p: NeonPalette, size: Size): string {
+  const x = p.gridFx ? 0.17 : 0.5;
+  const shorter = Math.min(size.width, size.height) || 400;
+  return (
+    `radial-gradient(circle ${1.1 * shorter}px at 15% -5%, ${cssColorAt(p.magenta, x)}, ${cssColorAt(p.magenta, 0)}), ` +
+    `radial-gradient(circle ${1.0 * shorter}px at 92.5% 5%, ${cssColorAt(p.cyan, x * 0.8)}, ${cssColorAt(p.cyan, 0)})`
+  );
+}
+
 /** The page background: the palette's colour, ambient glows and, in the cyber palette, the drifting grid and scanlines. */
 export function NeonBackground({ children, glow = true, plain = false, style }: NeonBackgroundProps) {
   const p = useNeon();
   // Motion is decided once, when the background first shows.
   const [still] = useState(reducedMotion);
-  const [ref, size] = useElementSize<HTMLDivElement>();
-  const x = p.gridFx ? 0.17 : 0.5;
-  const shorter = Math.min(size.width, size.height) || 400;
+  const box = useRef<HTMLDivElement>(null);
+  const glowLayer = useRef<HTMLDivElement>(null);
+  const colors = useRef(p);
+  colors.current = p;
+  // The glows follow the box's size by themselves, before the paint: a page's first frame is
+  // built once, not again when its size is known.
+  const size = useDrawnSize(
+    () => box.current,
+    (s) => {
+      if (glowLayer.current) glowLayer.current.style.backgroundImage = glowImage(colors.current, s);
+    },
+  );
   return (
     <div
-      ref={ref}
+      ref={box}
       className="nd-fades"
       style={{ position: 'relative', isolation: 'isolate', background: cssColor(p.bg), ...style }}
     >
       {glow && !plain && (
         <div
+          ref={glowLayer}
           aria-hidden="true"
           data-layer="glow"
-          style={{
-            ...layer,
-            backgroundImage:
-              `radial-gradient(circle ${1.1 * shorter}px at 15% -5%, ${cssColorAt(p.magenta, x)}, ${cssColorAt(p.magenta, 0)}), ` +
-              `radial-gradient(circle ${1.0 * shorter}px at 92.5% 5%, ${cssColorAt(p.cyan, x * 0.8)}, ${cssColorAt(p.cyan, 0)})`,
-          }}
+          style={{ ...layer, backgroundImage: glowImage(p, size.current) }}
         />
       )}
       {p.gridFx && !plain && <DriftingGrid still={still} />}

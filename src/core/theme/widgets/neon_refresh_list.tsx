@@ -1,4 +1,13 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { useL10n } from '../../../l10n/l10n_scope.tsx';
 import { showSnack } from '../../nav/navigator.ts';
 import { CircularProgress } from './circular_progress.tsx';
@@ -53,7 +62,6 @@ interface RowProps<T> {
   windowed: {
     observe: (el: HTMLElement | null) => (() => void) | undefined;
     setSize: number;
-    gap: number;
   } | null;
   /** Where a focused row outside the drawn ones stands. */
   top?: number;
@@ -82,14 +90,9 @@ const Row = memo(function Row<T>({
       role={windowed ? 'listitem' : undefined}
       aria-posinset={windowed ? index + 1 : undefined}
       aria-setsize={windowed?.setSize}
-      style={
-        windowed && (top !== undefined || index > 0)
-          ? {
-              paddingTop: index > 0 ? windowed.gap : undefined,
-              ...(top === undefined ? {} : { position: 'absolute', top, left: 0, right: 0 }),
-            }
-          : undefined
-      }
+      // The gap comes from the list's class: rows entering by the hundred carry no style of their own.
+      className={windowed && index > 0 ? 'nd-refresh-gap' : undefined}
+      style={windowed && top !== undefined ? { position: 'absolute', top, left: 0, right: 0 } : undefined}
     >
       {enters ? <StaggerIn index={index}>{content}</StaggerIn> : content}
     </div>
@@ -143,8 +146,8 @@ export function NeonRefreshList<T>({
   });
   const count = data?.length ?? 0;
   const rowWindow = useMemo(
-    () => (windowed ? { observe: range.observe, setSize: hasMore ? -1 : count, gap } : null),
-    [windowed, range.observe, hasMore, count, gap],
+    () => (windowed ? { observe: range.observe, setSize: hasMore ? -1 : count } : null),
+    [windowed, range.observe, hasMore, count],
   );
 
   const refresh = async () => {
@@ -222,7 +225,13 @@ export function NeonRefreshList<T>({
             className="nd-refresh-items"
             role="list"
             aria-busy={source.loading}
-            style={{ paddingTop: range.before, paddingBottom: range.after }}
+            style={
+              {
+                paddingTop: range.before,
+                paddingBottom: range.after,
+                '--nd-row-gap': `${gap}px`,
+              } as CSSProperties
+            }
             onFocus={range.onFocus}
             onBlur={range.onBlur}
           >
