@@ -2,66 +2,46 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
-/** The faces the splash and the sign-in screen draw with, fetched with the scripts, not after them. */
-const firstScreenFonts = [
-  /story_script_slogan\.woff2$/,
-  /share-tech-mono-latin-400-normal\.woff2$/,
-  /chakra-petch-latin-\d00-normal\.woff2$/,
-];
-
-/** The modules whose chunks (and what they import) come with the entry: the start's texts and sign-in. */
-const firstScreenModules = ['/l10n/app_localizations_en.ts', '/features/auth/login_page.tsx'];
-
 /**
- * Links in the page that fetch, alongside the entry, what the first screen needs next: its
- * fonts, the English texts, which a start without a stored language shows (another language's
- * start fetches its own once the entry has run), and the sign-in screen, whose code runs just
- * after the first frame.
+ * The faces the splash draws with, fetched with the scripts, not after them. Nothing else is
+ * fetched ahead in the page: the entry's bytes come first. The sign-in screen's code, texts and
+ * faces are fetched once the first frame is painted (`preloadGateScreens`).
  */
-function preloadFirstScreenFiles(): Plugin {
+const splashFonts = [/story_script_slogan\.woff2$/, /share-tech-mono-latin-400-normal\.woff2$/];
+
+/** Links in the page that fetch the splash's faces alongside the entry. */
+function preloadSplashFonts(): Plugin {
   let base = '/';
   return {
-    name: 'nd-preload-first-screen-files',
+    name: 'nd-preload-splash-fonts',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) => {
-        const files = Object.values(ctx.bundle ?? {});
-        const chunks = new Map(files.flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])));
-        const links: Record<string, string>[] = [];
-        for (const file of files)
-          if (
-            file.type === 'asset' &&
-            file.originalFileNames.some((n) => firstScreenFonts.some((f) => f.test(n)))
-          )
-            links.push({
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-              href: `${base}${file.fileName}`,
-            });
-        const seen = new Set<string>();
-        const visit = (name: string) => {
-          const chunk = chunks.get(name);
-          if (!chunk || chunk.isEntry || seen.has(name)) return;
-          seen.add(name);
-          links.push({ rel: 'modulepreload', crossorigin: '', href: `${base}${name}` });
-          for (const css of chunk.viteMetadata?.importedCss ?? [])
-            links.push({ rel: 'preload', as: 'style', crossorigin: '', href: `${base}${css}` });
-          chunk.imports.forEach(visit);
-        };
-        for (const chunk of chunks.values())
-          if (firstScreenModules.some((m) => chunk.facadeModuleId?.endsWith(m))) visit(chunk.fileName);
-        return links.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }));
-      },
+      handler: (_html, ctx) =>
+        Object.values(ctx.bundle ?? {}).flatMap((file) =>
+          file.type === 'asset' && file.originalFileNames.some((n) => splashFonts.some((f) => f.test(n)))
+            ? [
+                {
+                  tag: 'link',
+                  attrs: {
+                    rel: 'preload',
+                    as: 'font',
+                    type: 'font/woff2',
+                    crossorigin: '',
+                    href: `${base}${file.fileName}`,
+                  },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : [],
+        ),
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFiles()],
+  plugins: [react(), preloadSplashFonts()],
   resolve: {
     // Nothing subscribes to realtime yet: the app carries a stand-in, not the client and its socket.
     alias: [

@@ -18,7 +18,8 @@ import {
   type Bench,
 } from './bench_kit.ts';
 
-const runs = Math.max(9, Number(process.env.BENCH_RUNS || 9));
+// At least 9; 15 by default, as a loaded machine moves even the bare page's median by a third.
+const runs = Math.max(9, Number(process.env.BENCH_RUNS || 15));
 const targets = { ratio: 1.6, cls: 0.05, imagesKb: 40, profileRequests: 1 };
 
 type Kind = 'js' | 'css' | 'fonts' | 'images';

@@ -34,17 +34,22 @@ export const startUpJsBudgetKb = 150;
 
 /**
  * The gzipped bytes of the JavaScript a build fetches before its first screen: the scripts
- * `index.html` names and the active language's texts (English here).
+ * `index.html` names, the active language's texts (English here) and the sign-in screen's code
+ * with every chunk it imports, fetched just after the first frame.
  */
 export async function startUpJsBytes(outDir: string): Promise<number> {
+  const assets = path.join(outDir, 'assets');
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
   const named = [...html.matchAll(/(?:src|href)="[^"]*\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
-  const texts = (await readdir(path.join(outDir, 'assets'))).filter((f) =>
-    /^app_localizations_en-.*\.js$/.test(f),
-  );
+  const later = (await readdir(assets)).filter((f) => /^(app_localizations_en|login_page)-.*\.js$/.test(f));
+  const files = new Set([...named, ...later]);
   let bytes = 0;
-  for (const f of new Set([...named, ...texts]))
-    bytes += gzipSync(await readFile(path.join(outDir, 'assets', f))).length;
+  // A set's walk also visits what is added during it: each chunk's static imports.
+  for (const f of files) {
+    const code = await readFile(path.join(assets, f));
+    bytes += gzipSync(code).length;
+    for (const m of code.toString().matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) files.add(m[1]);
+  }
   return bytes;
 }
 

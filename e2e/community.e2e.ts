@@ -140,9 +140,7 @@ describe('the feed', () => {
         const topicPage = page.waitForResponse(
           (r) => isFeedRead(r.request()) && (r.request().postDataJSON() as FeedAsk).topic === tagId,
         );
-        await feed(page)
-          .getByRole('menuitem', { name: (tagRow as { name_en: string }).name_en })
-          .tap();
+        await page.getByRole('menuitem', { name: (tagRow as { name_en: string }).name_en }).tap();
         await topicPage;
         // The topic's page has landed: the list is no longer busy with it.
         await expect.poll(() => feed(page).getByRole('list').getAttribute('aria-busy')).toBe('false');
@@ -208,7 +206,7 @@ describe('the feed', () => {
       for (const expected of ['Thanks. Our team will take a look.', 'You already reported this.']) {
         await card.getByRole('button', { name: 'Post actions' }).tap();
         await screenshot(page, 'community-card-menu');
-        await card.getByRole('menuitem', { name: 'Report post' }).tap();
+        await page.getByRole('menuitem', { name: 'Report post' }).tap();
         await top(page).getByTestId('report-sheet').waitFor();
         await screenshot(page, 'community-report-sheet');
         await top(page).getByRole('button', { name: 'Send report' }).tap();
@@ -216,7 +214,7 @@ describe('the feed', () => {
       }
 
       await card.getByRole('button', { name: 'Post actions' }).tap();
-      await card.getByRole('menuitem', { name: 'Block member' }).tap();
+      await page.getByRole('menuitem', { name: 'Block member' }).tap();
       await top(page).getByRole('button', { name: 'Block member' }).tap();
       await page.getByRole('status').filter({ hasText: 'Member blocked.' }).waitFor();
       await card.waitFor({ state: 'detached' });
@@ -239,7 +237,7 @@ describe('the feed', () => {
       await page.unroute('**/rest/v1/post_reactions**');
 
       await card.getByRole('button', { name: 'Post actions' }).tap();
-      await card.getByRole('menuitem', { name: 'Delete' }).tap();
+      await page.getByRole('menuitem', { name: 'Delete' }).tap();
       await top(page).getByRole('button', { name: 'Delete' }).tap();
       await page.getByRole('status').filter({ hasText: 'Post deleted.' }).waitFor();
       await card.waitFor({ state: 'detached' });
@@ -280,7 +278,7 @@ describe('the community look', () => {
       await screenshot(page, `community-feed-${palette}-${lang}`);
       await photoCard.locator('[aria-haspopup="menu"]').tap();
       await screenshot(page, `community-menu-${palette}-${lang}`);
-      await photoCard.getByRole('menuitem').first().tap();
+      await page.getByRole('menuitem').first().tap();
       await top(page).getByTestId('report-sheet').waitFor();
       await screenshot(page, `community-report-${palette}-${lang}`);
       await top(page)
@@ -293,7 +291,7 @@ describe('the community look', () => {
       await page.goBack();
       await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
       await feed(page).locator('.nd-feed-bar [aria-haspopup="menu"]').tap();
-      await feed(page).getByRole('menuitem').first().tap();
+      await page.getByRole('menuitem').first().tap();
       await top(page).getByTestId('community-rules').waitFor();
       await screenshot(page, `community-rules-${palette}-${lang}`);
     } finally {

@@ -44,9 +44,7 @@ async function onFeed(prefs: Record<string, string>, extra: Record<string, strin
 /** Narrows the feed to the topic, in whatever language the app speaks. */
 async function chooseTopic(page: Page, name: string) {
   await feed(page).locator('.nd-topic-button').tap();
-  await feed(page)
-    .getByRole('menuitem', { name: new RegExp(name.split(' ')[1]) })
-    .tap();
+  await page.getByRole('menuitem', { name: new RegExp(name.split(' ')[1]) }).tap();
 }
 
 const postCard = (page: Page, id: string) => feed(page).locator(`[data-post-id="${id}"]`);
@@ -138,7 +136,7 @@ describe('editing a post', () => {
     try {
       await chooseTopic(page, t.name);
       await postCard(page, postId).getByRole('button', { name: 'Post actions' }).tap();
-      await postCard(page, postId).getByRole('menuitem', { name: 'Edit' }).tap();
+      await page.getByRole('menuitem', { name: 'Edit' }).tap();
       const compose = top(page);
       await compose.getByRole('heading', { name: 'Edit post' }).waitFor();
       await compose.getByRole('radio', { name: /Only me/ }).tap();

@@ -88,7 +88,7 @@ async function onFeed(
 const openAuthor = async (page: Page, { postId, topic }: { postId: string; topic: string }) => {
   const feed = page.getByTestId('feed-page');
   await feed.locator('.nd-topic-button').tap();
-  await feed.getByRole('menuitem', { name: topic }).tap();
+  await page.getByRole('menuitem', { name: topic }).tap();
   // The topic's one post, once the feed of all topics has gone.
   await expect.poll(() => feed.getByTestId('post-card').count()).toBe(1);
   const card = feed.locator(`[data-post-id="${postId}"]`);

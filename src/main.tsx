@@ -26,8 +26,9 @@ async function main(): Promise<void> {
   // 4.
   const theme = new ThemeController();
   const locale = new LocaleController();
-  // 5. Both swallow their own errors, so this always completes.
-  await Promise.all([theme.load(), locale.load()]);
+  // 5. Both swallow their own errors, so this always completes. The first frame shows only the
+  // launch texts: the language's own are fetched once it is painted, and the gate waits for them.
+  await Promise.all([theme.load(), locale.readStored()]);
   // The splash's logo for this palette comes while the first frame is built, not after it.
   const logo = Object.assign(document.createElement('link'), {
     rel: 'preload',

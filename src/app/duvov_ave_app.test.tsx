@@ -9,6 +9,8 @@ import { Neon } from '../core/theme/neon.ts';
 import { NeonPalette } from '../core/theme/neon_palette.ts';
 import { ThemeController } from '../core/theme/theme_controller.ts';
 import { useL10n } from '../l10n/l10n_scope.tsx';
+import { loadAppLocalizations } from '../l10n/load_app_localizations.ts';
+import { deferred, settle } from '../testing/async.ts';
 import { FakePreferenceStore } from '../platform/preferences/index.ts';
 import { DuvovAveApp } from './duvov_ave_app.tsx';
 
@@ -93,6 +95,31 @@ describe('DuvovAveApp', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(gate).not.toHaveAttribute('inert');
     expect(gate).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('draws the splash in the stored language before its texts come; the screen under it waits for them', async () => {
+    const texts = deferred();
+    const store = new FakePreferenceStore(null, { app_locale_code: 'ko' });
+    const theme = new ThemeController(store);
+    const locale = new LocaleController(store, (code) =>
+      texts.promise.then(() => loadAppLocalizations(code)),
+    );
+    await Promise.all([theme.load(), locale.readStored()]);
+    render(
+      <AppScopes theme={theme} locale={locale}>
+        <DuvovAveApp />
+      </AppScopes>,
+    );
+    expect(screen.getByAltText('Norix Diz')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('ko');
+    fireEvent.click(screen.getByTestId('splash-tap'));
+    await settle(50);
+    const gate = document.querySelector('.nd-launch-gate')!;
+    expect(gate).toBeEmptyDOMElement();
+    texts.resolve();
+    await act(() => locale.load());
+    await settle(50);
+    expect(gate).not.toBeEmptyDOMElement();
   });
 
   it('re-renders a pushed page in the new language and palette at once, keeping its state', async () => {

@@ -6,6 +6,7 @@ import type { ThemeData } from '../core/theme/app_themes.ts';
 import { NeonPalette } from '../core/theme/neon_palette.ts';
 import { AuthGate, preloadGateScreens } from '../features/auth/auth_gate.tsx';
 import { SplashScreen } from '../features/splash/splash_screen.tsx';
+import { frame } from '../l10n/frame/index.ts';
 import { L10nScope } from '../l10n/l10n_scope.tsx';
 import { loadedAppLocalizations } from '../l10n/load_app_localizations.ts';
 import { reducedMotion } from '../platform/motion/index.ts';
@@ -62,17 +63,18 @@ function useAppliedTheme(data: ThemeData): void {
  */
 export function DuvovAveApp() {
   const theme = useThemeController();
-  const { locale } = useLocaleController();
+  const { locale, textsReady } = useLocaleController();
   const themeData = theme.themeData;
-  const texts = useMemo(() => loadedAppLocalizations(locale), [locale]);
+  const texts = useMemo(() => (textsReady ? loadedAppLocalizations(locale) : null), [locale, textsReady]);
+  const launch = frame[locale];
   useAppliedTheme(themeData);
   useLayoutEffect(() => {
     document.documentElement.lang = locale;
-    document.title = texts.appTitle;
-  }, [locale, texts]);
+    document.title = launch.appTitle;
+  }, [locale, launch]);
   return (
     <RepositoriesProvider>
-      <L10nScope texts={texts}>
+      <L10nScope texts={texts} launch={launch}>
         <NavigatorHost>
           <Launch />
         </NavigatorHost>
@@ -87,6 +89,9 @@ export function DuvovAveApp() {
  * happens under the splash. (Private to this file: the app's first page, nothing else shows it.)
  */
 function Launch() {
+  // The splash needs only the launch texts; every screen under it waits for the language's.
+  const locale = useLocaleController();
+  const { textsReady } = locale;
   const [splashDone, setSplashDone] = useState(false);
   // The splash alone makes the first frame; the gate it covers comes just after.
   const [gateHere, setGateHere] = useState(false);
@@ -96,18 +101,22 @@ function Launch() {
     requestAnimationFrame(() =>
       setTimeout(() => {
         performance.mark('nd-launch-ready');
+        // The language's texts are evaluated after the first frame, not before it.
+        void locale.load();
         preloadGateScreens();
         setGateHere(true);
       }),
     );
-    if (import.meta.env.VITE_TEST_PAGES === 'true')
+  }, [locale]);
+  useEffect(() => {
+    if (textsReady && import.meta.env.VITE_TEST_PAGES === 'true')
       void import('../features/dev/test_pages.ts').then((m) => m.openRequestedTestPage());
-  }, []);
+  }, [textsReady]);
   return (
     <div className="nd-launch" data-testid="launch">
       {/* Under the splash the gate can be neither reached nor read out. */}
       <div className="nd-launch-gate" inert={!splashDone} aria-hidden={splashDone ? undefined : true}>
-        {(gateHere || splashDone) && <AuthGate />}
+        {(gateHere || splashDone) && textsReady && <AuthGate />}
       </div>
       {!splashDone && (
         <div className="nd-launch-splash">

@@ -1,4 +1,5 @@
 import { FakePreferenceStore } from '../../platform/preferences/index.ts';
+import { deferred, settle } from '../../testing/async.ts';
 import { LocaleController, localePreferenceKey } from './locale_controller.ts';
 
 function loaded(stored: string | null) {
@@ -11,19 +12,20 @@ function loaded(stored: string | null) {
 
 describe('LocaleController.load', () => {
   it.each([
-    ['th', 'th', 1],
-    ['ko', 'ko', 1],
-    ['en', 'en', 1],
-    ['de', 'en', 0],
-    ['EN', 'en', 0],
-    ['ko-KR', 'en', 0],
-    ['', 'en', 0],
-    [null, 'en', 0],
-  ])('stored %j starts in %s (notified %i×)', async (stored, locale, notifications) => {
+    ['th', 'th'],
+    ['ko', 'ko'],
+    ['en', 'en'],
+    ['de', 'en'],
+    ['EN', 'en'],
+    ['ko-KR', 'en'],
+    ['', 'en'],
+    [null, 'en'],
+  ])('stored %j starts in %s, notified once its texts are there', async (stored, locale) => {
     const { c, notified, ready } = loaded(stored);
     await ready;
     expect(c.locale).toBe(locale);
-    expect(notified).toHaveBeenCalledTimes(notifications);
+    expect(c.textsReady).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('an unreadable store leaves English without failing', async () => {
@@ -66,6 +68,26 @@ describe('LocaleController.setLocale', () => {
 });
 
 describe('LocaleController with texts that load', () => {
+  it('knows the stored language before its texts come, and falls back to English when they fail', async () => {
+    const texts = { th: deferred(), en: deferred() };
+    const c = new LocaleController(
+      new FakePreferenceStore(null, { [localePreferenceKey]: 'th' }),
+      (code) => texts[code as 'th' | 'en'].promise,
+    );
+    const notified = vi.fn();
+    c.subscribe(notified);
+    await c.readStored();
+    await settle();
+    expect([c.locale, c.textsReady]).toEqual(['th', false]);
+    const ready = c.load();
+    texts.th.reject(new Error('offline'));
+    await settle();
+    expect([c.locale, c.textsReady, notified.mock.calls.length]).toEqual(['en', false, 0]);
+    texts.en.resolve();
+    await ready;
+    expect([c.locale, c.textsReady, notified.mock.calls.length]).toEqual(['en', true, 1]);
+  });
+
   it('switches only once the texts are there, and keeps the language when they fail', async () => {
     const asked: string[] = [];
     let fail = false;

@@ -12,6 +12,9 @@ export const localePreferenceKey = 'app_locale_code';
 /** The app's language; the phone's own language never decides it. */
 export class LocaleController extends Observable {
   private _locale: LocaleCode = 'en';
+  private _textsReady = false;
+  private reading: Promise<void> | null = null;
+  private loading: Promise<void> | null = null;
 
   /** `prepare` fetches a language's texts; the controller switches only once they are there. */
   constructor(
@@ -25,21 +28,43 @@ export class LocaleController extends Observable {
     return this._locale;
   }
 
+  /** Whether the texts of `locale` are there; until then only the launch texts (`l10n/frame/`) can show. */
+  get textsReady(): boolean {
+    return this._textsReady;
+  }
+
   /** Reads the stored code and fetches its texts; an unreadable or unsupported code, or texts that fail, keep English. */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return (this.loading ??= this.readStored().then(() => this.fetchTexts()));
+  }
+
+  /**
+   * Reads the stored code only, which `locale` then is: start-up draws its first frame with the
+   * launch texts and fetches the rest (`load`) after it. Their arrival notifies (`textsReady`).
+   */
+  readStored(): Promise<void> {
+    return (this.reading ??= this.readCode());
+  }
+
+  private async readCode(): Promise<void> {
     try {
       const stored = await this.store.get(localePreferenceKey);
-      const match = supportedLocales.find((code) => code === stored);
-      if (match) {
-        await this.prepare(match);
-        this._locale = match;
-        this.notify();
-        return;
-      }
+      this._locale = supportedLocales.find((code) => code === stored) ?? 'en';
     } catch {
       // English stays.
     }
-    await this.prepare('en');
+  }
+
+  private async fetchTexts(): Promise<void> {
+    try {
+      await this.prepare(this._locale);
+    } catch (e) {
+      if (this._locale === 'en') throw e;
+      this._locale = 'en';
+      await this.prepare('en');
+    }
+    this._textsReady = true;
+    this.notify();
   }
 
   /** Applies once the texts are there; the write comes after, and its failure reaches the caller with the language kept. */

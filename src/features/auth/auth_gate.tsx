@@ -12,6 +12,7 @@ import type { Profile } from '../../core/profile/profile.ts';
 import { SignedInProfile } from '../../core/profile/signed_in_profile.tsx';
 import { currentSession, SupabaseConfig } from '../../core/supabase/supabase_config.ts';
 import { cssColor } from '../../core/theme/css_color.ts';
+import { Neon } from '../../core/theme/neon.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { CircularProgress, NeonButton } from '../../core/theme/widgets/index.ts';
 import { currentL10n, useL10n } from '../../l10n/l10n_scope.tsx';
@@ -31,10 +32,12 @@ const LoginPage = lazyScreen(() => import('./login_page.tsx'), 'LoginPage');
 
 /**
  * Makes the backend client and fetches, while the splash runs, the code of every screen the gate
- * or sign-in may open next.
+ * or sign-in may open next, and the faces the sign-in screen writes in.
  */
 export function preloadGateScreens(): void {
   void SupabaseConfig.connect().catch(() => {});
+  for (const weight of [400, 500, 600, 700])
+    void document.fonts?.load(`${weight} 1em ${Neon.palette.display}`).catch(() => {});
   void HomePage.preload();
   void OnboardingPage.preload();
   void LoginPage.preload().then(

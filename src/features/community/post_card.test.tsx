@@ -94,6 +94,23 @@ describe('post card', () => {
     expect(calls).toEqual([isMine || isAdmin ? 'delete' : 'block']);
   });
 
+  it('draws its menu below the button, outside the card, and closes it on a tap beside it', async () => {
+    const calls = await openCard(post());
+    const button = screen.getByRole('button', { name: 'Post actions' });
+    button.getBoundingClientRect = () => new DOMRect(317, 131, 48, 48);
+    const width = vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(390);
+    fireEvent.click(button);
+    width.mockRestore();
+    const menu = screen.getByRole('menu');
+    expect(screen.getByTestId('post-card').contains(menu)).toBe(false);
+    expect([menu.style.top, menu.style.right]).toEqual(['179px', '25px']);
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(document.querySelector('.nd-menu-backdrop')!);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(button.getAttribute('aria-expanded')).toBe('false');
+    expect(calls).toEqual([]);
+  });
+
   it.each([
     [59 * 1000, 'Just now'],
     [-5 * 60 * 1000, 'Just now'],

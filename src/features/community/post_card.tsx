@@ -186,7 +186,7 @@ function Photo({
           🖼
         </span>
       ) : (
-        <img src={media.url} alt="" loading="lazy" onError={() => setFailed(true)} />
+        <img src={media.url} alt="" decoding="async" onError={() => setFailed(true)} />
       )}
     </button>
   );

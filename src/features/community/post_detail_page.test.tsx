@@ -65,10 +65,9 @@ const back = async () => {
 const menuOf = (i: number) => {
   const tile = screen.getAllByTestId('comment')[i];
   fireEvent.click(within(tile).getByRole('button', { name: 'Comment actions' }));
-  const entries = within(tile)
-    .getAllByRole('menuitem')
-    .map((e) => e.textContent);
-  fireEvent.click(tile.querySelector('.nd-menu-backdrop')!);
+  // The menu is drawn over the page, outside the tile.
+  const entries = screen.getAllByRole('menuitem').map((e) => e.textContent);
+  fireEvent.click(document.querySelector('.nd-menu-backdrop')!);
   return entries;
 };
 

@@ -5,7 +5,7 @@ import { useNeon } from '../../core/theme/use_neon.ts';
 import { NeonBackground } from '../../core/theme/widgets/neon_background.tsx';
 import { NotchedBorder, rectFromSize } from '../../core/theme/widgets/notched_border.ts';
 import { useElementSize } from '../../core/theme/widgets/use_element_size.ts';
-import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { useLaunchTexts } from '../../l10n/l10n_scope.tsx';
 import { reducedMotion } from '../../platform/motion/index.ts';
 import {
   glitchOffset,
@@ -85,7 +85,7 @@ function FrameTrace({
  */
 export function SplashScreen({ onDone }: SplashScreenProps) {
   const p = useNeon();
-  const l = useL10n();
+  const l = useLaunchTexts();
   const soft = p.soft;
   // Decided once, when the splash first shows.
   const [still] = useState(reducedMotion);
