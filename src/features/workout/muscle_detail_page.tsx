@@ -31,6 +31,7 @@ import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { showExerciseDetailSheet } from './exercise_detail_sheet.tsx';
 import { muscleHistory } from './muscle_history.ts';
 import { MuscleIcon, StaggerList, pctText } from './recovery_parts.tsx';
+import './date_tile.css';
 import './recovery_pages.css';
 
 export interface MuscleDetailPageProps {
@@ -185,11 +186,11 @@ export function MuscleDetailPage({ muscle, status, recentLogs }: MuscleDetailPag
             style={{ marginTop: i === 0 ? 0 : 8 }}
           >
             <div className="nd-recovery-row" data-testid="muscle-history">
-              <div className="nd-recovery-day">
-                <span style={Neon.readout(17, { color: p.ink })}>
-                  {formatDate(h.at, l.localeName, { day: 'numeric' })}
-                </span>
-                <small>{formatDate(h.at, l.localeName, { month: 'short' })}</small>
+              <div className="nd-date-tile">
+                <span className="nd-date-tile-day">{formatDate(h.at, l.localeName, { day: 'numeric' })}</span>
+                <small className="nd-date-tile-month">
+                  {formatDate(h.at, l.localeName, { month: 'short' })}
+                </small>
               </div>
               <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
                 <span className="nd-recovery-history-names">{h.names.join(', ')}</span>

@@ -32,6 +32,7 @@ import {
   HistorySession,
   type WeekBar,
 } from './workout_history.ts';
+import './date_tile.css';
 import './workout_history_page.css';
 
 const WorkoutSummaryPage = lazyScreen(() => import('./workout_summary_page.tsx'), 'WorkoutSummaryPage');
@@ -371,9 +372,9 @@ const HistoryCard = memo(function HistoryCard({
         splash={inkSplash}
         onTap={() => onOpen(s)}
       >
-        <div className="nd-history-date">
-          <div className="nd-history-day">{s.performedAt.getDate()}</div>
-          <div className="nd-history-month">{shortMonth(s.performedAt, l.localeName)}</div>
+        <div className="nd-date-tile nd-history-date">
+          <div className="nd-date-tile-day">{s.performedAt.getDate()}</div>
+          <div className="nd-date-tile-month">{shortMonth(s.performedAt, l.localeName)}</div>
         </div>
         <div className="nd-history-card-text">
           <div className="nd-history-card-name">{s.programName}</div>
