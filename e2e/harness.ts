@@ -166,6 +166,34 @@ export function callFake(page: Page, fn: string, ...args: unknown[]) {
   );
 }
 
+/**
+ * What Google's page would do: the stand-in signs `email` in and sends the browser back to the app
+ * link. Answers the page's address it was opened at.
+ */
+export async function finishGoogleSignIn(page: Page, email: string): Promise<string> {
+  const authorizeUrl = (await page
+    .waitForFunction(() =>
+      (window as unknown as { __platform: { browser: { opened: string[] } } }).__platform.browser.opened.at(
+        -1,
+      ),
+    )
+    .then((h) => h.jsonValue())) as string;
+  const html = await (await fetch(authorizeUrl)).text();
+  const state = /name="state" value="([^"]+)"/.exec(html)?.[1];
+  if (!state) throw new Error('no state on the Google stand-in page');
+  const res = await fetch(new URL('callback', authorizeUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ state, email, name: '' }),
+    redirect: 'manual',
+  });
+  const back = res.headers.get('location');
+  if (!back?.startsWith('duvovave://login-callback/'))
+    throw new Error(`the stand-in sent the browser to ${back}`);
+  await callFake(page, 'appLinks.deliver', back);
+  return authorizeUrl;
+}
+
 /** Every palette in every language, for the screenshots of a screen. */
 export const everyLook = [
   ['cyber', 'en'],

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { env, launchBrowser, openApp, screenshot, seedMember } from './harness.ts';
+import { env, finishGoogleSignIn, launchBrowser, openApp, screenshot, seedMember } from './harness.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -136,26 +136,8 @@ describe('signing in', () => {
     const { context, page } = await openApp(browser);
     try {
       await page.getByTestId('google-sign-in').tap();
-      const authorize = (await (
-        await page.waitForFunction(() => (window as unknown as Fakes).__platform.browser.opened.at(-1))
-      ).jsonValue()) as string;
+      const authorize = await finishGoogleSignIn(page, address('google'));
       expect(authorize.startsWith(`${env.backendUrl}/auth/v1/authorize?provider=google`)).toBe(true);
-
-      // The member signs in on the provider's page, which sends the browser to the app link.
-      const google = await context.newPage();
-      let link = '';
-      await google.route('**/auth/v1/callback', async (route) => {
-        const res = await route.fetch({ maxRedirects: 0 });
-        link = res.headers().location ?? '';
-        await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>back to the app</p>' });
-      });
-      await google.goto(authorize);
-      await google.locator('input[name=email]').fill(address('google'));
-      await google.locator('button[type=submit]').click();
-      await expect.poll(() => link).toMatch(/^duvovave:\/\/login-callback\/\?code=/);
-      await google.close();
-
-      await page.evaluate((url) => (window as unknown as Fakes).__platform.appLinks.deliver(url), link);
       await page.getByTestId('onboarding-step-0').waitFor();
       await page.getByTestId('consent-checkbox').waitFor();
     } finally {

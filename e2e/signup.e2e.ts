@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import type { E2eTarget } from './global_setup.ts';
-import { env, launchBrowser, openApp, readOutbox, screenshot, seedMember, serviceClient } from './harness.ts';
+import {
+  env,
+  finishGoogleSignIn,
+  launchBrowser,
+  openApp,
+  readOutbox,
+  screenshot,
+  seedMember,
+  serviceClient,
+} from './harness.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -71,29 +80,6 @@ async function willPickDrawn(page: Page, name: string) {
     const bytes = [...new Uint8Array(await blob.arrayBuffer())];
     (window as unknown as { __platform: Fakes }).__platform.imagePicker.willPick(name, bytes);
   }, name);
-}
-
-/** What Google's page would do: the stand-in signs `email` in and sends the browser back to the app link. */
-async function finishGoogleSignIn(page: Page, email: string) {
-  const authorizeUrl = (await page
-    .waitForFunction(() => (window as unknown as { __platform: Fakes }).__platform.browser.opened.at(-1))
-    .then((h) => h.jsonValue())) as string;
-  const html = await (await fetch(authorizeUrl)).text();
-  const state = /name="state" value="([^"]+)"/.exec(html)?.[1];
-  if (!state) throw new Error('no state on the Google stand-in page');
-  const res = await fetch(new URL('callback', authorizeUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ state, email, name: '' }),
-    redirect: 'manual',
-  });
-  const back = res.headers.get('location');
-  if (!back?.startsWith('duvovave://login-callback/'))
-    throw new Error(`the stand-in sent the browser to ${back}`);
-  await page.evaluate(
-    (url) => (window as unknown as { __platform: Fakes }).__platform.appLinks.deliver(url),
-    back,
-  );
 }
 
 async function profileRow(userEmail: string, target: E2eTarget) {

@@ -17,8 +17,19 @@ import { PostCard } from './post_card.tsx';
 import { usePostActions } from './use_post_actions.ts';
 import './community.css';
 
-/** A card's height until it was drawn; only the cards near the screen are. */
-const cardPx = 300;
+/**
+ * A card's height until it was drawn (only the cards near the screen are): close to what it
+ * measures, so a card coming in seldom moves where the others are expected.
+ */
+function cardPx(post: Post): number {
+  let px = 190;
+  const video = post.media.some((m) => m.type === 'video');
+  if (video) px += 200;
+  else if (post.media.length === 1) px += 270;
+  else if (post.media.length > 1) px += 170;
+  if (post.isPoll && post.pollOptions.length > 0) px += 28 + 46 * post.pollOptions.length;
+  return px;
+}
 const noTags: readonly PostTag[] = [];
 
 const CommunityRulesPage = lazyScreen(() => import('./community_rules_page.tsx'), 'CommunityRulesPage');

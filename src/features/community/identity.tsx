@@ -26,25 +26,36 @@ export function PersonAvatar({ profile, radius }: { profile: PublicProfile; radi
 
 /** The nickname; a verified member's in gold with the badge beside it. */
 export function VerifiedName({ profile, style }: { profile?: PublicProfile; style?: CSSProperties }) {
-  useNeon();
   const name = profile?.nickname ?? '';
-  const verified = profile?.isVerified ?? false;
+  // A plain name takes its 14 px and weight from its class: cards by the hundred hold no palette
+  // subscription and no style of their own for it.
+  if (!profile?.isVerified)
+    return (
+      <span className="nd-verified-name">
+        <span className="nd-verified-name-text" style={style}>
+          {name}
+        </span>
+      </span>
+    );
+  return <GoldName name={name} style={style} />;
+}
+
+function GoldName({ name, style }: { name: string; style?: CSSProperties }) {
+  useNeon();
   const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : 14;
-  const textStyle: CSSProperties = verified
-    ? {
-        ...style,
-        fontSize,
-        color: `#F2C14E`,
-        fontWeight: 600,
-        textShadow: Neon.textGlow(verifiedGold, { blur: 0.9 * fontSize }),
-      }
-    : { fontSize, fontWeight: 600, ...style };
+  const textStyle: CSSProperties = {
+    ...style,
+    fontSize,
+    color: `#F2C14E`,
+    fontWeight: 600,
+    textShadow: Neon.textGlow(verifiedGold, { blur: 0.9 * fontSize }),
+  };
   return (
     <span className="nd-verified-name">
       <span className="nd-verified-name-text" style={textStyle}>
         {name}
       </span>
-      {verified && <VerifiedBadge size={fontSize + 1} />}
+      <VerifiedBadge size={fontSize + 1} />
     </span>
   );
 }

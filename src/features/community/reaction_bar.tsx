@@ -109,7 +109,7 @@ export function ReactionBar({
               {total}
             </span>
           )}
-          <span style={{ flex: 1 }} />
+          <span className="nd-reaction-spacer" />
           {post.commentCount > 0 && (
             <button type="button" className="nd-link nd-small" onClick={onComments}>
               {l.commentsCount(post.commentCount)}

@@ -102,8 +102,8 @@ const Row = memo(function Row<T>({
 /**
  * A list that refreshes on a pull from the top, shows `empty` when there is nothing, an error
  * with "Try again" when the first read failed, and asks for the next page 400 px before its end.
- * With `estimatedItemPx`, only the rows within a screen of what shows are drawn (a long history
- * or feed); the others keep their room, a focused row stays, and screen readers hear each row's
+ * With `estimatedItemPx` (one height, or each row's by its value), only the rows within a screen
+ * of what shows are drawn (a long history or feed); the others keep their room, a focused row stays, and screen readers hear each row's
  * place; rows after the first stand `gap` px apart (a margin would escape their measure). The
  * first `stagger` rows enter one after another, once.
  */
@@ -123,7 +123,7 @@ export function NeonRefreshList<T>({
   empty: ReactNode;
   /** Scrolls with the list as its first item (a profile's head above its posts). */
   header?: ReactNode;
-  estimatedItemPx?: number;
+  estimatedItemPx?: number | ((value: T) => number);
   gap?: number;
   stagger?: number;
 }) {
@@ -136,14 +136,15 @@ export function NeonRefreshList<T>({
   const { data, error, hasMore, more } = source;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const keys = useMemo(() => (data ?? []).map(keyOf), [data]);
+  const estimatePx = useMemo(() => {
+    if (typeof estimatedItemPx !== 'function') return estimatedItemPx ?? 0;
+    const byKey = new Map<string, number>();
+    (data ?? []).forEach((v, i) => byKey.set(keys[i], estimatedItemPx(v)));
+    return (key: string) => byKey.get(key) ?? 0;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keys]);
   const windowed = estimatedItemPx !== undefined;
-  const range = useWindowedItems({
-    box,
-    items: itemsBox,
-    keys,
-    estimatePx: estimatedItemPx ?? 0,
-    enabled: windowed,
-  });
+  const range = useWindowedItems({ box, items: itemsBox, keys, estimatePx, enabled: windowed });
   const count = data?.length ?? 0;
   const rowWindow = useMemo(
     () => (windowed ? { observe: range.observe, setSize: hasMore ? -1 : count } : null),
@@ -159,10 +160,6 @@ export function NeonRefreshList<T>({
 
   useFailedReloadSnack(source);
 
-  const onScroll = () => {
-    range.update();
-    askMoreIfNear();
-  };
   const askMoreIfNear = () => {
     const el = box.current;
     if (!el || !hasMore || !more) return;
@@ -171,6 +168,19 @@ export function NeonRefreshList<T>({
   // A first page shorter than the screen leaves nothing to scroll: ask at once.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(askMoreIfNear, [data, hasMore]);
+  // Listened to directly, not through React: a scroll frame runs no React unless rows change.
+  const onScroll = useRef<() => void>(null);
+  onScroll.current = () => {
+    range.update();
+    askMoreIfNear();
+  };
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const listener = () => onScroll.current?.();
+    el.addEventListener('scroll', listener, { passive: true });
+    return () => el.removeEventListener('scroll', listener);
+  }, []);
 
   const onTouchStart = (e: TouchEvent) => {
     pullStart.current = (box.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
@@ -252,7 +262,6 @@ export function NeonRefreshList<T>({
       ref={box}
       className={windowed ? 'nd-refresh-list nd-refresh-list--windowed' : 'nd-refresh-list'}
       data-testid="refresh-list"
-      onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

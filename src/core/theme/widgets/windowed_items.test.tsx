@@ -3,7 +3,7 @@ import { L10nScope } from '../../../l10n/l10n_scope.tsx';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations.ts';
 import { NavigatorHost } from '../../nav/navigator_host.tsx';
 import { NeonRefreshList, type RefreshSource } from './neon_refresh_list.tsx';
-import { itemOffsets, itemsInBand } from './windowed_items.ts';
+import { itemOffsets, itemsInBand, settledItems } from './windowed_items.ts';
 
 describe('itemsInBand', () => {
   it.each([
@@ -18,6 +18,21 @@ describe('itemsInBand', () => {
   ])('%j in %i..%i draws %j', (heights, top, bottom, [start, end]) => {
     const offsets = itemOffsets(heights.length, (i) => heights[i]);
     expect(itemsInBand(offsets, top, bottom)).toEqual({ start, end });
+  });
+});
+
+describe('settledItems', () => {
+  it.each([
+    // wanted, drawn, kept, drawn next
+    ['rows enter below: those gone above go with them', [5, 20], [3, 19], [2, 22], [5, 20]],
+    ['rows enter above', [2, 17], [3, 19], [0, 20], [2, 17]],
+    ['only rows leave: they stay while kept', [5, 19], [3, 19], [2, 22], [3, 19]],
+    ['only rows leave: those past the kept band go', [9, 19], [3, 19], [6, 22], [6, 19]],
+    ['a jump', [40, 56], [3, 19], [30, 60], [40, 56]],
+    ['nothing drawn yet', [0, 8], [0, 0], [0, 12], [0, 8]],
+  ])('%s', (_, [ws, we], [ds, de], [ks, ke], [start, end]) => {
+    const window = settledItems({ start: ws, end: we }, { start: ds, end: de }, { start: ks, end: ke });
+    expect(window).toEqual({ start, end });
   });
 });
 
@@ -147,9 +162,28 @@ describe('NeonRefreshList with estimatedItemPx', () => {
     heightOf = () => 200;
     show(rows(1000));
     measured();
-    // 1,600 px of band below the top over 200 px rows; the eight measured ones that went keep 200 px.
-    expect(drawn()).toHaveLength(8);
-    expect(items().style.paddingBottom).toBe(`${8 * 200 + 984 * 100}px`);
+    // 1,600 px of band below the top over 200 px rows, and those drawn within 2,400 px stay until
+    // rows come in: twelve; the four measured ones that went keep 200 px.
+    expect(drawn()).toHaveLength(12);
+    expect(items().style.paddingBottom).toBe(`${4 * 200 + 984 * 100}px`);
+  });
+
+  it('lets rows that went above go only with rows coming in below', () => {
+    heightOf = (key) => (key === 'row35' ? 600 : 100);
+    show(rows(1000));
+    scrollTo(2000);
+    measured();
+    // Rows 12 to 35 (a screen above, what shows, a screen below); row 36 starts at 4,100 px.
+    expect(drawn()[0]).toHaveTextContent('row12');
+    expect(drawn().at(-1)).toHaveTextContent('row35');
+    scrollTo(2150);
+    // Row 12 went above the band but nothing came in: it stays.
+    expect(drawn()[0]).toHaveTextContent('row12');
+    expect(drawn()).toHaveLength(24);
+    scrollTo(2520);
+    // Row 36 comes in, rows 12 to 16 go in the same draw.
+    expect(drawn()[0]).toHaveTextContent('row17');
+    expect(drawn().at(-1)).toHaveTextContent('row36');
   });
 
   it('keeps what shows in place when a row above it turns out taller', () => {

@@ -41,6 +41,21 @@ export function itemsInBand(
   return { start, end: Math.max(start, lo) };
 }
 
+/**
+ * The rows to draw: those `wanted`, plus those `drawn` that are no longer wanted but still within
+ * `kept`, until rows come in. So a row leaving goes in the same commit as one entering, not in
+ * one of its own, and scrolling back and forth a little changes nothing.
+ */
+export function settledItems(
+  wanted: { start: number; end: number },
+  drawn: { start: number; end: number },
+  kept: { start: number; end: number },
+): { start: number; end: number } {
+  const overlap = drawn.start < wanted.end && wanted.start < drawn.end;
+  if (!overlap || wanted.start < drawn.start || wanted.end > drawn.end) return wanted;
+  return { start: Math.max(drawn.start, kept.start), end: Math.min(drawn.end, kept.end) };
+}
+
 export interface ItemWindow {
   /** Drawn in the flow: items [start, end). */
   readonly start: number;
@@ -59,10 +74,10 @@ export interface ItemWindow {
 }
 
 /**
- * Which of `keys` to draw inside the scrolling `box`: those within a screen of what shows, with
- * the room of the others kept by `before` and `after`. Heights are `estimatePx` until an item was
- * drawn once, then what it measured. Where nothing can be measured (no ResizeObserver) every item
- * is drawn.
+ * Which of `keys` to draw inside the scrolling `box`: those within a screen of what shows (kept
+ * up to two screens away until others come in), with the room of the others kept by `before` and
+ * `after`. Heights are `estimatePx` (of the key) until an item was drawn once, then what it
+ * measured. Where nothing can be measured (no ResizeObserver) every item is drawn.
  */
 export function useWindowedItems({
   box,
@@ -75,14 +90,15 @@ export function useWindowedItems({
   /** The element the items are laid out in, from its top. */
   items: RefObject<HTMLElement | null>;
   keys: readonly string[];
-  estimatePx: number;
+  estimatePx: number | ((key: string) => number);
   enabled: boolean;
 }): ItemWindow {
   const measurable = enabled && typeof ResizeObserver !== 'undefined';
   const heights = useRef(new Map<string, number>());
-  // What shows, in the items' own coordinates, widened by a screen on either side; at first only
-  // the screen, so the first rows show sooner (the rest follow as a transition).
-  const band = useRef({ top: 0, bottom: typeof innerHeight === 'number' ? innerHeight : 800 });
+  // What shows, in the items' own coordinates, widened by a screen on either side (`kept` by two);
+  // at first only the screen, so the first rows show sooner (the rest follow as a transition).
+  const firstScreen = typeof innerHeight === 'number' ? innerHeight : 800;
+  const band = useRef({ top: 0, bottom: firstScreen, keptTop: 0, keptBottom: firstScreen });
   // The rows of the last commit.
   const drawn = useRef({ start: 0, end: 0 });
   const [, redraw] = useState(0);
@@ -94,7 +110,7 @@ export function useWindowedItems({
   const heightsVersion = useRef(0);
   const cached = useRef<{
     keys: readonly string[];
-    estimatePx: number;
+    estimatePx: number | ((key: string) => number);
     version: number;
     offsets: Float64Array;
   }>(null);
@@ -102,9 +118,18 @@ export function useWindowedItems({
     const { keys: k, estimatePx: e } = latest.current;
     const c = cached.current;
     if (c && c.keys === k && c.estimatePx === e && c.version === heightsVersion.current) return c.offsets;
-    const offsets = itemOffsets(k.length, (i) => heights.current.get(k[i]) ?? e);
+    const estimate = typeof e === 'number' ? () => e : e;
+    const offsets = itemOffsets(k.length, (i) => heights.current.get(k[i]) ?? estimate(k[i]));
     cached.current = { keys: k, estimatePx: e, version: heightsVersion.current, offsets };
     return offsets;
+  };
+  const windowOf = (offsets: Float64Array) => {
+    const b = band.current;
+    return settledItems(
+      itemsInBand(offsets, b.top, b.bottom),
+      drawn.current,
+      itemsInBand(offsets, b.keptTop, b.keptBottom),
+    );
   };
 
   const update = useCallback(() => {
@@ -113,9 +138,14 @@ export function useWindowedItems({
     if (!measurable || !el || !list) return;
     const screen = el.clientHeight || innerHeight;
     const top = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    band.current = { top: top - screen, bottom: top + 2 * screen };
+    band.current = {
+      top: top - screen,
+      bottom: top + 2 * screen,
+      keptTop: top - 2 * screen,
+      keptBottom: top + 3 * screen,
+    };
     const offsets = offsetsNow();
-    const next = itemsInBand(offsets, band.current.top, band.current.bottom);
+    const next = windowOf(offsets);
     const { start, end } = drawn.current;
     if (next.start === start && next.end === end) return;
     // Rows come in a screen ahead, so drawing them may take a few frames and leave the scroll
@@ -140,7 +170,8 @@ export function useWindowedItems({
         const key = target.dataset.windowKey;
         if (key === undefined) continue;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-        const old = heights.current.get(key) ?? latest.current.estimatePx;
+        const e = latest.current.estimatePx;
+        const old = heights.current.get(key) ?? (typeof e === 'number' ? e : e(key));
         if (height === old) continue;
         heights.current.set(key, height);
         heightsVersion.current++;
@@ -179,9 +210,7 @@ export function useWindowedItems({
 
   const count = keys.length;
   const offsets = measurable ? offsetsNow() : null;
-  const { start, end } = offsets
-    ? itemsInBand(offsets, band.current.top, band.current.bottom)
-    : { start: 0, end: count };
+  const { start, end } = offsets ? windowOf(offsets) : { start: 0, end: count };
   useLayoutEffect(() => {
     drawn.current = { start, end };
   });
