@@ -8,7 +8,8 @@ import './theme.css';
  * Names: --neon-bg, --neon-panel, --neon-panel-alt, --neon-line, --neon-magenta, --neon-cyan,
  * --neon-acid, --neon-danger, --neon-ink, --neon-dim, --neon-faint, --neon-on-accent, --neon-track
  * (CSS colours), --neon-radius and --neon-hero-radius (px), --neon-display (font family),
- * --neon-panel-shadow (a plain panel's shadow: the soft palette's drop shadow, else none).
+ * --neon-panel-shadow (a plain panel's shadow: the soft palette's drop shadow, else none),
+ * --neon-chevron (the chevron-right icon in the faint colour, a CSS image).
  * Stock surfaces are styled by class in theme.css, from these variables only: nd-appbar, nd-card,
  * nd-dialog, nd-sheet, nd-snack, nd-list-tile, nd-input, nd-progress, nd-chip, nd-barrier and the
  * text styles nd-headline-small, nd-title-medium, nd-body-medium, nd-body-small.
@@ -17,6 +18,15 @@ export interface ThemeData {
   readonly palette: NeonPalette;
   readonly brightness: 'light' | 'dark';
   readonly cssVars: Readonly<Record<string, string>>;
+}
+
+/**
+ * The workout icons' chevron-right in one colour, as a CSS image: a row drawn by the hundred
+ * carries no `<svg>` of its own, the costliest element for the browser to build and collect.
+ */
+function chevronImage(color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M9 6L15 12L9 18"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 export class AppThemes {
@@ -33,6 +43,7 @@ export class AppThemes {
       '--neon-ink': cssColor(p.ink),
       '--neon-dim': cssColor(p.dim),
       '--neon-faint': cssColor(p.faint),
+      '--neon-chevron': chevronImage(cssColor(p.faint)),
       '--neon-on-accent': cssColor(p.onAccent),
       '--neon-track': cssColor(p.track),
       '--neon-radius': `${p.radius}px`,

@@ -195,6 +195,7 @@ describe('AppThemes.fromPalette', () => {
         '--neon-ink',
         '--neon-dim',
         '--neon-faint',
+        '--neon-chevron',
         '--neon-on-accent',
         '--neon-track',
         '--neon-radius',
@@ -210,6 +211,8 @@ describe('AppThemes.fromPalette', () => {
       '--neon-hero-radius': '24px',
     });
     expect(t.cssVars['--neon-display']).toMatch(/^"Mali"/);
+    // The row icon drawn as an image follows the palette's faint colour.
+    expect(t.cssVars['--neon-chevron']).toContain(encodeURIComponent(cssColor(pastel.faint)));
     expect(AppThemes.fromPalette(cyber).cssVars['--neon-radius']).toBe('2px');
   });
 

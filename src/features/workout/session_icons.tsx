@@ -46,9 +46,6 @@ const paths = {
 
 export type SessionIconName = keyof typeof paths;
 
-/** An icon's path, for a caller that draws the `<svg>` itself. */
-export const sessionIconPath = (name: SessionIconName): string => paths[name];
-
 export const SessionIcon = memo(function SessionIcon({
   name,
   size,

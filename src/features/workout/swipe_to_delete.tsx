@@ -1,4 +1,11 @@
-import { useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import {
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { useNeon } from '../../core/theme/use_neon.ts';
 import { SessionIcon } from './session_icons.tsx';
 import './swipe_to_delete.css';
@@ -19,19 +26,24 @@ function SwipeBehind() {
   );
 }
 
+/** What the sliding part of a row takes: its class and, while it moves, its style. */
+export interface SwipeSlide {
+  className: string;
+  style: CSSProperties | undefined;
+}
+
 /**
  * A row that is dragged from its end side towards its start to be deleted. `confirmDismiss`
  * decides: only true lets the row go (the caller then removes it); anything else snaps it back.
- * `className` styles the part that slides (a card's surface can be that part itself).
+ * `children` draws the part that slides from its class and style: a card's surface and tap area
+ * can be that one element (rows drawn by the hundred keep fewer elements).
  */
 export function SwipeToDelete({
   children,
-  className,
   confirmDismiss,
   onDismissed,
 }: {
-  children: ReactNode;
-  className?: string;
+  children: (slide: SwipeSlide) => ReactNode;
   confirmDismiss: () => Promise<boolean>;
   onDismissed: () => void;
 }) {
@@ -104,20 +116,17 @@ export function SwipeToDelete({
       onClickCapture={onClickCapture}
     >
       {dx < 0 && <SwipeBehind />}
-      <div
-        className={className ? `nd-swipe-front ${className}` : 'nd-swipe-front'}
+      {children({
+        className: 'nd-swipe-front',
         // At rest (most rows, most of the time) the row carries no style of its own.
-        style={
+        style:
           dx === 0 && !start.current
             ? undefined
             : {
                 transform: dx === 0 ? undefined : `translateX(${dx}px)`,
                 transition: start.current ? 'none' : undefined,
-              }
-        }
-      >
-        {children}
-      </div>
+              },
+      })}
     </div>
   );
 }

@@ -20,7 +20,7 @@ import { sameDay } from '../../core/theme/widgets/log_calendar_model.ts';
 import { useTweenedValue } from '../../core/theme/widgets/use_tweened_value.ts';
 import { formatDate } from '../../l10n/format.ts';
 import { currentL10n, useL10n } from '../../l10n/l10n_scope.tsx';
-import { SessionIcon, sessionIconPath } from './session_icons.tsx';
+import { SessionIcon } from './session_icons.tsx';
 import { SwipeToDelete } from './swipe_to_delete.tsx';
 import { InkWell } from '../../core/theme/widgets/ink_well.tsx';
 import {
@@ -315,23 +315,8 @@ function Bar({ bar }: { bar: WeekBar }) {
   );
 }
 
-/** The kit's chevron icon, built once and coloured by the card's class. */
-const chevron = (
-  <svg
-    className="nd-history-chevron"
-    width={18}
-    height={18}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth={1.8}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    aria-hidden="true"
-  >
-    <path d={sessionIconPath('chevronRight')} />
-  </svg>
-);
+/** The kit's chevron icon, the theme's image (`--neon-chevron`). */
+const chevron = <span className="nd-history-chevron" aria-hidden="true" />;
 
 /** The tap ink of a plain panel (cyan); its pressed highlight is in the card's class. */
 const inkSplash = 'color-mix(in srgb, var(--neon-cyan) 16%, transparent)';
@@ -361,27 +346,27 @@ const HistoryCard = memo(function HistoryCard({
 }) {
   const l = useL10n();
   return (
-    <SwipeToDelete
-      className="nd-history-panel nd-fades"
-      confirmDismiss={askDelete}
-      onDismissed={() => onDelete(s)}
-    >
-      <InkWell
-        className="nd-history-card"
-        data-testid="history-card"
-        splash={inkSplash}
-        onTap={() => onOpen(s)}
-      >
-        <div className="nd-date-tile nd-history-date">
-          <div className="nd-date-tile-day">{s.performedAt.getDate()}</div>
-          <div className="nd-date-tile-month">{shortMonth(s.performedAt, l.localeName)}</div>
-        </div>
-        <div className="nd-history-card-text">
-          <div className="nd-history-card-name">{s.programName}</div>
-          <div className="nd-history-card-meta">{s.metaText(l.historySets)}</div>
-        </div>
-        {chevron}
-      </InkWell>
+    <SwipeToDelete confirmDismiss={askDelete} onDismissed={() => onDelete(s)}>
+      {(slide) => (
+        // The sliding surface is the tap area itself.
+        <InkWell
+          className={`${slide.className} nd-history-panel nd-fades nd-history-card`}
+          style={slide.style}
+          data-testid="history-card"
+          splash={inkSplash}
+          onTap={() => onOpen(s)}
+        >
+          <div className="nd-date-tile nd-history-date">
+            <div className="nd-date-tile-day">{s.performedAt.getDate()}</div>
+            <div className="nd-date-tile-month">{shortMonth(s.performedAt, l.localeName)}</div>
+          </div>
+          <div className="nd-history-card-text">
+            <div className="nd-history-card-name">{s.programName}</div>
+            <div className="nd-history-card-meta">{s.metaText(l.historySets)}</div>
+          </div>
+          {chevron}
+        </InkWell>
+      )}
     </SwipeToDelete>
   );
 });

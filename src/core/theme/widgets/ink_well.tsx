@@ -49,11 +49,14 @@ export function InkWell({
 }: InkWellProps) {
   const reduce = useReducedMotion();
   const [pressed, setPressed] = useState(false);
+  // The highlight is drawn from the first press on: rows drawn by the hundred carry one element less.
+  const [touched, setTouched] = useState(false);
   const [splashes, setSplashes] = useState<Splash[]>([]);
   const next = useRef(0);
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
     setPressed(true);
+    setTouched(true);
     if (reduce) return;
     const box = e.currentTarget.getBoundingClientRect();
     const x = e.clientX - box.left;
@@ -87,11 +90,13 @@ export function InkWell({
       onPointerLeave={up}
       {...aria}
     >
-      <span
-        aria-hidden="true"
-        className={`nd-ink-highlight${pressed ? ' nd-ink-pressed' : ''}${reduce ? ' nd-ink-still' : ''}`}
-        style={highlight === undefined ? undefined : { background: highlight }}
-      />
+      {touched && (
+        <span
+          aria-hidden="true"
+          className={`nd-ink-highlight${pressed ? ' nd-ink-pressed' : ''}${reduce ? ' nd-ink-still' : ''}`}
+          style={highlight === undefined ? undefined : { background: highlight }}
+        />
+      )}
       {splashes.map((s) => (
         <span
           key={s.id}
