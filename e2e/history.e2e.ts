@@ -139,7 +139,8 @@ describe('the workout history', () => {
       await page.getByText('Nothing logged on this day.').waitFor();
       await page.getByRole('button', { name: 'Log a workout for this day' }).tap();
       await page.getByRole('heading', { name: 'Backdated workout' }).waitFor();
-      await page.getByText('Leg day').tap();
+      // Within the picker: a post of another journey's member may say "Leg day" in the feed tab.
+      await page.getByTestId('manual-picker').getByText('Leg day').tap();
       await page.getByTestId('exercise-edit-panel').nth(1).waitFor();
       await page.getByRole('button', { name: 'Save' }).tap();
       await page.getByText('Workout logged.').waitFor();
