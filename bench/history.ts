@@ -79,20 +79,25 @@ try {
     await page.waitForTimeout(1000);
     const trace = r === 0 ? process.env.BENCH_TRACE : undefined;
     if (trace) await bench.browser.startTracing(page, { path: trace, categories: ['toplevel', 'v8'] });
+    // One channel for every frame: a channel per frame left two message ports each for the
+    // browser's full collections to close (3–4 ms of every pause), the harness's cost, not the app's.
     const frames = (await page.evaluate(`new Promise((resolve) => {
       const list = document.querySelector('.nd-history [data-testid="refresh-list"]');
       const out = [];
+      const ch = new MessageChannel();
       let still = 0;
-      const step = () => requestAnimationFrame((t0) => {
-        const before = list.scrollTop;
+      let t0 = 0;
+      let before = 0;
+      ch.port1.onmessage = () => {
+        out.push(performance.now() - t0);
+        still = list.scrollTop === before ? still + 1 : 0;
+        if (still > 30) resolve(out);
+        else step();
+      };
+      const step = () => requestAnimationFrame((t) => {
+        t0 = t;
+        before = list.scrollTop;
         list.scrollTop += 60;
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          out.push(performance.now() - t0);
-          still = list.scrollTop === before ? still + 1 : 0;
-          if (still > 30) resolve(out);
-          else step();
-        };
         ch.port2.postMessage(0);
       });
       step();
