@@ -181,6 +181,14 @@ describe('the feed procedure', () => {
       ).toEqual(seenBy[name as keyof typeof seenBy].map((i) => posts[i].id).reverse());
     }
   });
+
+  it('is planned for each call, so a later page is not read by a plan made for any page', async () => {
+    // A generic plan, kept after five calls, made every later page several times slower.
+    const { rows } = await db.query<{ config: string[] | null }>(
+      `select proconfig as config from pg_proc where oid = 'public.feed_page(text, text, timestamptz, integer)'::regprocedure`,
+    );
+    expect(rows[0].config).toContain('plan_cache_mode=force_custom_plan');
+  });
 });
 
 describe('the community procedures and private tables', () => {

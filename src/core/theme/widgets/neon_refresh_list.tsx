@@ -103,9 +103,9 @@ const Row = memo(function Row<T>({
  * A list that refreshes on a pull from the top, shows `empty` when there is nothing, an error
  * with "Try again" when the first read failed, and asks for the next page 400 px before its end.
  * With `estimatedItemPx` (one height, or each row's by its value), only the rows within a screen
- * of what shows are drawn (a long history or feed); the others keep their room, a focused row stays, and screen readers hear each row's
- * place; rows after the first stand `gap` px apart (a margin would escape their measure). The
- * first `stagger` rows enter one after another, once.
+ * of what shows are drawn (a long history or feed); the others keep their room, a focused row
+ * stays, and screen readers hear each row's place; rows after the first stand `gap` px apart (a
+ * margin would escape their measure). The first `stagger` rows enter one after another, once.
  */
 export function NeonRefreshList<T>({
   source,
