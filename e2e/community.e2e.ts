@@ -195,12 +195,13 @@ describe('the feed', () => {
 
       await card.getByTestId('reaction-button').tap();
       await card.getByTestId('reaction-total').waitFor();
-      await page.waitForTimeout(300);
-      const { data: reactions } = await serviceClient()
-        .from('post_reactions')
-        .select('reaction')
-        .eq('user_id', viewer.id);
-      expect(reactions).toEqual([{ reaction: 'like' }]);
+      // Shown at once, stored meanwhile: a busy machine may take longer than any fixed wait.
+      await expect
+        .poll(
+          async () =>
+            (await serviceClient().from('post_reactions').select('reaction').eq('user_id', viewer.id)).data,
+        )
+        .toEqual([{ reaction: 'like' }]);
       await screenshot(page, 'community-feed');
 
       for (const expected of ['Thanks. Our team will take a look.', 'You already reported this.']) {
