@@ -98,15 +98,21 @@ function Launch() {
   const done = useMemo(() => () => setSplashDone(true), []);
   useEffect(() => {
     // For the start-up benchmark: the first frame is painted and the main thread is free.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
         performance.mark('nd-launch-ready');
         // The language's texts are evaluated after the first frame, not before it.
         void locale.load();
         preloadGateScreens();
         setGateHere(true);
-      }),
-    );
+      });
+    });
+    // Unmounted before then (a test's page torn down): nothing is started for a page that is gone.
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [locale]);
   useEffect(() => {
     if (textsReady && import.meta.env.VITE_TEST_PAGES === 'true')
