@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RepositoriesProvider } from '../core/data/repositories.tsx';
 import { useLocaleController, useThemeController } from '../core/state/app_scopes.tsx';
 import { NavigatorHost } from '../core/nav/navigator_host.tsx';
+import { afterPaint } from '../core/nav/after_paint.ts';
 import type { ThemeData } from '../core/theme/app_themes.ts';
 import { NeonPalette } from '../core/theme/neon_palette.ts';
 import { AuthGate, preloadGateScreens } from '../features/auth/auth_gate.tsx';
@@ -98,21 +99,13 @@ function Launch() {
   const done = useMemo(() => () => setSplashDone(true), []);
   useEffect(() => {
     // For the start-up benchmark: the first frame is painted and the main thread is free.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        performance.mark('nd-launch-ready');
-        // The language's texts are evaluated after the first frame, not before it.
-        void locale.load();
-        preloadGateScreens();
-        setGateHere(true);
-      });
+    return afterPaint(() => {
+      performance.mark('nd-launch-ready');
+      // The language's texts are evaluated after the first frame, not before it.
+      void locale.load();
+      preloadGateScreens();
+      setGateHere(true);
     });
-    // Unmounted before then (a test's page torn down): nothing is started for a page that is gone.
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [locale]);
   useEffect(() => {
     if (textsReady && import.meta.env.VITE_TEST_PAGES === 'true')
