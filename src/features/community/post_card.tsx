@@ -121,7 +121,8 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         {entries.length > 0 && (
           <PopupMenu
             label={l.postMenu}
-            face={<span className="nd-dots">⋮</span>}
+            className="nd-icon-button nd-dots"
+            face="⋮"
             entries={entries}
             onPick={pick}
           />
@@ -150,10 +151,10 @@ export function MediaSection({ media }: { media: readonly PostMedia[] }) {
     void push(<PhotoViewerPage urls={urls} initialIndex={urls.indexOf(item.url)} />);
   };
   if (media.length === 1) {
+    if (!media[0].url) return <div className="nd-post-media" />;
+    // The photo's own box stands in the card.
     return (
-      <div className="nd-post-media">
-        <Photo media={media[0]} shape="nd-post-photo--single" onTap={() => open(media[0])} />
-      </div>
+      <Photo media={media[0]} shape="nd-post-media nd-post-photo--single" onTap={() => open(media[0])} />
     );
   }
   return (
