@@ -276,6 +276,14 @@ describe('the community look', () => {
     const photoCard = feed(page).locator(`[data-post-id="${photoPost}"]`);
     try {
       await photoCard.waitFor();
+      // Two photos make a strip of 160 px squares.
+      const tiles = await photoCard
+        .getByTestId('post-photo')
+        .evaluateAll((els) => els.map((e) => [e.clientWidth, e.clientHeight]));
+      expect(tiles).toEqual([
+        [160, 160],
+        [160, 160],
+      ]);
       await screenshot(page, `community-feed-${palette}-${lang}`);
       await photoCard.locator('[aria-haspopup="menu"]').tap();
       await screenshot(page, `community-menu-${palette}-${lang}`);

@@ -283,9 +283,9 @@ describe('the people page', () => {
       await field.pressSequentially('ki');
       await page.waitForTimeout(200);
       await field.pressSequentially('m');
-      await page.waitForTimeout(800);
-      const searches = calls.filter((c) => c.path === 'rpc/search_people');
-      expect(searches.map((c) => JSON.parse(c.body ?? '{}'))).toEqual([{ term: 'kim' }]);
+      const searches = () =>
+        calls.filter((c) => c.path === 'rpc/search_people').map((c) => JSON.parse(c.body ?? '{}') as unknown);
+      await expect.poll(searches).toEqual([{ term: 'kim' }]);
       await top(page).getByText('No one found.').waitFor();
       await field.fill('   ');
       await page.waitForTimeout(600);

@@ -316,8 +316,7 @@ describe('forgot password', () => {
           );
       const resting = await labelTop();
       await field(page, 'Email').fill('reset@member');
-      await page.waitForTimeout(200);
-      expect(await labelTop()).toBeLessThan(resting - 5);
+      await expect.poll(labelTop).toBeLessThan(resting - 5);
       await screenshot(page, 'reset-filled');
       await button(page, 'Send reset link').tap();
       await top(page).getByText('Please enter a valid email').waitFor();

@@ -70,9 +70,15 @@ async function pickExercise(page: Page, name: string) {
   await page.getByRole('button', { name: 'Add exercise' }).tap();
   await page.getByPlaceholder('Search exercises').fill(name);
   // The typed search starts after its pause and swaps the list for a spinner: a row tapped in
-  // that moment is gone before its click.
-  await page.waitForTimeout(400);
-  const row = page.getByTestId('picker-row').filter({ hasText: new RegExp(`^${name}`) });
+  // that moment is gone before its click. So wait for the list of that search's results.
+  const rows = page.getByTestId('picker-row');
+  await expect
+    .poll(async () => {
+      const texts = await rows.allTextContents();
+      return texts.length > 0 && texts.every((t) => t.toLowerCase().includes(name.toLowerCase()));
+    })
+    .toBe(true);
+  const row = rows.filter({ hasText: new RegExp(`^${name}`) });
   await row.first().tap();
   await page.getByRole('button', { name: 'Use this exercise' }).tap();
 }

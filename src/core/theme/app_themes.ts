@@ -1,6 +1,7 @@
 import { cssColor, fontStack } from './css_color.ts';
 import type { NeonPalette } from './neon_palette.ts';
 import { boxShadowCss } from './neon_shadow.ts';
+import { NeonGlyph, glyphPath } from './widgets/neon_glyph.ts';
 import './theme.css';
 
 /**
@@ -9,7 +10,8 @@ import './theme.css';
  * --neon-acid, --neon-danger, --neon-ink, --neon-dim, --neon-faint, --neon-on-accent, --neon-track
  * (CSS colours), --neon-radius and --neon-hero-radius (px), --neon-display (font family),
  * --neon-panel-shadow (a plain panel's shadow: the soft palette's drop shadow, else none),
- * --neon-chevron (the chevron-right icon in the faint colour, a CSS image).
+ * --neon-chevron (the chevron-right icon in the faint colour, a CSS image), --neon-person (the
+ * person icon in the ink colour, a CSS image).
  * Stock surfaces are styled by class in theme.css, from these variables only: nd-appbar, nd-card,
  * nd-dialog, nd-sheet, nd-snack, nd-list-tile, nd-input, nd-progress, nd-chip, nd-barrier and the
  * text styles nd-headline-small, nd-title-medium, nd-body-medium, nd-body-small.
@@ -21,11 +23,11 @@ export interface ThemeData {
 }
 
 /**
- * The workout icons' chevron-right in one colour, as a CSS image: a row drawn by the hundred
- * carries no `<svg>` of its own, the costliest element for the browser to build and collect.
+ * A line icon in one colour, as a CSS image: a row drawn by the hundred carries no `<svg>` of
+ * its own, the costliest element for the browser to build and collect.
  */
-function chevronImage(color: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M9 6L15 12L9 18"/></svg>`;
+function lineImage(color: string, size: number, strokeWidth: number, path: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round"><path d="${path}"/></svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
@@ -43,7 +45,9 @@ export class AppThemes {
       '--neon-ink': cssColor(p.ink),
       '--neon-dim': cssColor(p.dim),
       '--neon-faint': cssColor(p.faint),
-      '--neon-chevron': chevronImage(cssColor(p.faint)),
+      // The workout icons' chevron-right, and the kit's person glyph as `NeonIcon` strokes it.
+      '--neon-chevron': lineImage(cssColor(p.faint), 18, 1.8, 'M9 6L15 12L9 18'),
+      '--neon-person': lineImage(cssColor(p.ink), 24, 1.5, glyphPath(NeonGlyph.profile)),
       '--neon-on-accent': cssColor(p.onAccent),
       '--neon-track': cssColor(p.track),
       '--neon-radius': `${p.radius}px`,

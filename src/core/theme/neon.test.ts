@@ -196,6 +196,7 @@ describe('AppThemes.fromPalette', () => {
         '--neon-dim',
         '--neon-faint',
         '--neon-chevron',
+        '--neon-person',
         '--neon-on-accent',
         '--neon-track',
         '--neon-radius',
@@ -213,6 +214,7 @@ describe('AppThemes.fromPalette', () => {
     expect(t.cssVars['--neon-display']).toMatch(/^"Mali"/);
     // The row icon drawn as an image follows the palette's faint colour.
     expect(t.cssVars['--neon-chevron']).toContain(encodeURIComponent(cssColor(pastel.faint)));
+    expect(t.cssVars['--neon-person']).toContain(encodeURIComponent(cssColor(pastel.ink)));
     expect(AppThemes.fromPalette(cyber).cssVars['--neon-radius']).toBe('2px');
   });
 

@@ -1,25 +1,27 @@
 import type { CSSProperties } from 'react';
 import type { PublicProfile } from '../../core/community/public_profile.ts';
 import { Neon } from '../../core/theme/neon.ts';
-import { NeonGlyph, NeonIcon } from '../../core/theme/widgets/index.ts';
 import { useNeon } from '../../core/theme/use_neon.ts';
 
 /** The verified colour; it does not follow the palette. */
 export const verifiedGold = 0xfff2c14e;
 export const verifiedBadgeSrc = '/assets/icons/verified.png';
 
-/** The round profile picture, or the person glyph at the radius on the avatar's ground. */
+/**
+ * The round profile picture, or the person glyph at the radius on the avatar's ground. The glyph
+ * is the theme's image (`--neon-person`): avatars come by the hundred in the feed.
+ */
 export function PersonAvatar({ profile, radius }: { profile: PublicProfile; radius: number }) {
   const size = radius * 2;
+  const picture = profile.avatarUrl;
   return (
-    <span className="nd-avatar" style={{ width: size, height: size }} data-testid="person-avatar">
-      {profile.avatarUrl ? (
-        <img src={profile.avatarUrl} alt="" width={size} height={size} />
-      ) : (
-        <span data-testid="person-glyph" data-size={radius}>
-          <NeonIcon glyph={NeonGlyph.profile} size={radius} />
-        </span>
-      )}
+    <span
+      className={picture ? 'nd-avatar' : 'nd-avatar nd-avatar--glyph'}
+      style={{ width: size, height: size }}
+      data-testid="person-avatar"
+      data-glyph-size={picture ? undefined : radius}
+    >
+      {picture && <img src={picture} alt="" width={size} height={size} />}
     </span>
   );
 }

@@ -38,8 +38,9 @@ export function PopupMenu<T>({
       right: document.documentElement.clientWidth - box.right,
     });
   };
+  // No box around the button: the list is a portal, and a card's elements are few.
   return (
-    <span className="nd-menu-anchor">
+    <>
       <button
         ref={button}
         type="button"
@@ -75,6 +76,6 @@ export function PopupMenu<T>({
           </>,
           open.host,
         )}
-    </span>
+    </>
   );
 }

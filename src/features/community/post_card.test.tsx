@@ -60,10 +60,20 @@ async function openCard(p: Post, props: Partial<PostCardProps> = {}) {
 }
 
 describe('member identity', () => {
-  it('shows the person glyph at the radius without an avatar', () => {
-    render(<PersonAvatar profile={author} radius={20} />);
-    expect(screen.getByTestId('person-glyph').dataset.size).toBe('20');
-    expect(screen.getByTestId('person-avatar').style.width).toBe('40px');
+  it('shows the person glyph at the radius without an avatar, the picture with one', () => {
+    const { rerender } = render(<PersonAvatar profile={author} radius={20} />);
+    const avatar = screen.getByTestId('person-avatar');
+    expect(avatar).toHaveClass('nd-avatar--glyph');
+    expect(avatar.dataset.glyphSize).toBe('20');
+    expect(avatar.style.width).toBe('40px');
+    rerender(
+      <PersonAvatar
+        profile={new PublicProfile({ id: 'p', nickname: 'Pic', avatarUrl: 'https://cdn.test/a.png' })}
+        radius={20}
+      />,
+    );
+    expect(avatar).not.toHaveClass('nd-avatar--glyph');
+    expect(avatar.querySelector('img')).toHaveAttribute('src', 'https://cdn.test/a.png');
   });
 
   it('shows a verified name in gold at 14 with a badge of 15, an unverified one plain', () => {
@@ -147,13 +157,14 @@ describe('post card', () => {
   });
 
   it('shows one photo 260 high, several as a strip of 160 squares, and a video alone', async () => {
+    // The sizes are the classes' (the look journey measures them in the browser).
     await openCard(post({}, (p) => (p.media = photos(1))));
-    expect(screen.getByTestId('post-photo').style.height).toBe('260px');
-    expect(screen.getByTestId('post-photo').style.width).toBe('100%');
+    expect(screen.getByTestId('post-photo')).toHaveClass('nd-post-photo--single');
+    expect(screen.queryByTestId('photo-strip')).toBeNull();
 
     await openCard(post({}, (p) => (p.media = photos(3))));
     const strip = within(screen.getAllByTestId('photo-strip').at(-1)!).getAllByTestId('post-photo');
-    expect(strip.map((t) => [t.style.width, t.style.height])).toEqual(Array(3).fill(['160px', '160px']));
+    expect(strip.map((t) => t.className)).toEqual(Array(3).fill('nd-post-photo nd-post-photo--tile'));
 
     const video = new PostMedia('video', 'a1/p1/v.mp4');
     video.url = 'https://cdn.test/v.mp4';

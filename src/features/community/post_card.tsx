@@ -5,7 +5,6 @@ import type { PostTag } from '../../core/community/post_tag.ts';
 import type { PublicProfile } from '../../core/community/public_profile.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push } from '../../core/nav/navigator.ts';
-import { NeonGlyph, NeonIcon } from '../../core/theme/widgets/index.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { PersonAvatar, VerifiedName } from './identity.tsx';
@@ -98,14 +97,16 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
             <PersonAvatar profile={author} radius={18} />
           </button>
         ) : (
-          <span className="nd-avatar" style={{ width: 36, height: 36 }} data-testid="author-placeholder">
-            <NeonIcon glyph={NeonGlyph.profile} size={18} />
-          </span>
+          <span className="nd-avatar nd-avatar--glyph nd-post-avatar" data-testid="author-placeholder" />
         )}
         <div className="nd-post-who">
-          <VerifiedName profile={author} />
+          {author?.isVerified ? (
+            <VerifiedName profile={author} />
+          ) : (
+            <span className="nd-post-name">{author?.nickname}</span>
+          )}
           <div className="nd-post-age nd-small">
-            <span>{timeAgo(l, post.createdAt)}</span>
+            {timeAgo(l, post.createdAt)}
             <span
               className="nd-post-visibility"
               role="img"
@@ -120,7 +121,8 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         {entries.length > 0 && (
           <PopupMenu
             label={l.postMenu}
-            face={<span className="nd-dots">⋮</span>}
+            className="nd-icon-button nd-dots"
+            face="⋮"
             entries={entries}
             onPick={pick}
           />
@@ -149,38 +151,28 @@ export function MediaSection({ media }: { media: readonly PostMedia[] }) {
     void push(<PhotoViewerPage urls={urls} initialIndex={urls.indexOf(item.url)} />);
   };
   if (media.length === 1) {
+    if (!media[0].url) return <div className="nd-post-media" />;
+    // The photo's own box stands in the card.
     return (
-      <div className="nd-post-media">
-        <Photo media={media[0]} height={260} onTap={() => open(media[0])} />
-      </div>
+      <Photo media={media[0]} shape="nd-post-media nd-post-photo--single" onTap={() => open(media[0])} />
     );
   }
   return (
     <div className="nd-post-media nd-post-strip" data-testid="photo-strip">
       {media.map((m, i) => (
-        <Photo key={i} media={m} height={160} width={160} onTap={() => open(m)} />
+        <Photo key={i} media={m} shape="nd-post-photo--tile" onTap={() => open(m)} />
       ))}
     </div>
   );
 }
 
-function Photo({
-  media,
-  height,
-  width,
-  onTap,
-}: {
-  media: PostMedia;
-  height: number;
-  width?: number;
-  onTap: () => void;
-}) {
+/** A photo's box: the whole width 260 high alone, a 160 square in a strip (its class). */
+function Photo({ media, shape, onTap }: { media: PostMedia; shape: string; onTap: () => void }) {
   const l = useL10n();
   const [failed, setFailed] = useState(false);
-  const box = { height, width: width ?? '100%', flex: width === undefined ? undefined : 'none' };
-  if (!media.url) return <span style={box} />;
+  if (!media.url) return <span className={shape} />;
   return (
-    <button type="button" className="nd-post-photo" style={box} onClick={onTap} data-testid="post-photo">
+    <button type="button" className={`nd-post-photo ${shape}`} onClick={onTap} data-testid="post-photo">
       {failed ? (
         <span className="nd-post-photo-failed" role="img" aria-label={l.photoFailed}>
           🖼

@@ -109,15 +109,13 @@ export function ReactionBar({
               {total}
             </span>
           )}
-          <span className="nd-reaction-spacer" />
           {post.commentCount > 0 && (
-            <button type="button" className="nd-link nd-small" onClick={onComments}>
+            <button type="button" className="nd-link nd-small nd-reaction-comments" onClick={onComments}>
               {l.commentsCount(post.commentCount)}
             </button>
           )}
         </div>
       )}
-      <div className="nd-divider" />
       <div className="nd-reaction-buttons">
         <button
           type="button"
@@ -126,11 +124,11 @@ export function ReactionBar({
           {...press}
         >
           <span className="nd-reaction-button-emoji">{reactionEmoji[shown]}</span>
-          <span>{reactionLabel(l, shown)}</span>
+          {reactionLabel(l, shown)}
         </button>
         <button type="button" className="nd-reaction-button" onClick={onComments}>
           <span aria-hidden>💬</span>
-          <span>{l.comments}</span>
+          {l.comments}
         </button>
       </div>
     </div>
