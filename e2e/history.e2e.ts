@@ -199,6 +199,11 @@ describe('the history looks', () => {
     try {
       await openHistory(page);
       await screenshot(page, `history-${palette}-${lang}`);
+      // The list's estimate of a card until it is drawn (`historyCardPx`) is its real height in every look.
+      const heights = await page
+        .locator('[data-window-key]:has([data-testid="history-card"])')
+        .evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
+      expect(heights).toEqual([82, 82]);
       await page.getByTestId('history-calendar-toggle').tap();
       await page.getByRole('button', { name: today(), exact: true }).tap();
       await page.getByTestId('history-calendar-toggle').tap();

@@ -96,6 +96,13 @@ export interface WeekBar {
   readonly fraction: number;
 }
 
+/**
+ * A card's height with the list's gap above it (74 + 8): the list's estimate until a card is drawn.
+ * Exact on purpose: a card measured unlike its estimate changes the list's height, and the browser
+ * then paints every drawn card anew (a third of a long scroll's garbage).
+ */
+export const historyCardPx = 82;
+
 export const chartHeightPx = 150;
 export const stubPx = 3;
 

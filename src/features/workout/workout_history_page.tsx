@@ -30,6 +30,7 @@ import {
   sessionsThisWeek,
   weeklyVolume,
   HistorySession,
+  historyCardPx,
   type WeekBar,
 } from './workout_history.ts';
 import './date_tile.css';
@@ -40,8 +41,6 @@ const ManualLogPage = lazyScreen(() => import('./manual_log_page.tsx'), 'ManualL
 
 /** Entries that enter one after another; later ones are simply there. */
 const staggered = 12;
-/** A card's height until it was drawn; only the cards near the screen are. */
-const cardPx = 76;
 
 const calendarFirstDate = new Date(2024, 0, 1);
 const noDay = new Date(1970, 0, 1);
@@ -230,7 +229,7 @@ export function WorkoutHistoryPage() {
             keyOf={entryKey}
             empty={null}
             item={item}
-            estimatedItemPx={cardPx}
+            estimatedItemPx={historyCardPx}
             gap={8}
             stagger={staggered}
           />
