@@ -241,7 +241,7 @@ export function NeonRefreshList<T>({
             style={
               {
                 paddingTop: range.before,
-                paddingBottom: range.after,
+                minHeight: range.minHeight,
                 '--nd-row-gap': `${gap}px`,
               } as CSSProperties
             }

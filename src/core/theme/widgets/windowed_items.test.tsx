@@ -105,29 +105,33 @@ afterEach(() => {
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `row${i}`);
 
 function show(data: string[], opts: { hasMore?: boolean; stagger?: number; batched?: boolean } = {}) {
-  const source: RefreshSource<string> = {
-    data,
-    error: null,
-    loading: false,
-    reload: async () => {},
-    hasMore: opts.hasMore ?? false,
-    more: async () => {},
+  const page = (data: string[]) => {
+    const source: RefreshSource<string> = {
+      data,
+      error: null,
+      loading: false,
+      reload: async () => {},
+      hasMore: opts.hasMore ?? false,
+      more: async () => {},
+    };
+    return (
+      <L10nScope texts={lookupAppLocalizations('en')}>
+        <NavigatorHost>
+          <NeonRefreshList
+            source={source}
+            keyOf={(s) => s}
+            item={(s) => <button type="button">{s}</button>}
+            empty={null}
+            estimatedItemPx={100}
+            stagger={opts.stagger}
+            batched={opts.batched}
+          />
+        </NavigatorHost>
+      </L10nScope>
+    );
   };
-  render(
-    <L10nScope texts={lookupAppLocalizations('en')}>
-      <NavigatorHost>
-        <NeonRefreshList
-          source={source}
-          keyOf={(s) => s}
-          item={(s) => <button type="button">{s}</button>}
-          empty={null}
-          estimatedItemPx={100}
-          stagger={opts.stagger}
-          batched={opts.batched}
-        />
-      </NavigatorHost>
-    </L10nScope>,
-  );
+  const { rerender } = render(page(data));
+  return { rerender: (next: string[]) => rerender(page(next)) };
 }
 
 const drawn = () => screen.queryAllByRole('listitem');
@@ -143,7 +147,7 @@ describe('NeonRefreshList with estimatedItemPx', () => {
     show(rows(1000));
     // 800 px shown and a screen below: 16 rows.
     expect(drawn().map((r) => r.textContent)).toEqual(rows(16));
-    expect(items().style.paddingBottom).toBe(`${984 * 100}px`);
+    expect(items().style.minHeight).toBe(`${1000 * 100}px`);
 
     scrollTo(50_000);
     const shown = drawn();
@@ -151,7 +155,7 @@ describe('NeonRefreshList with estimatedItemPx', () => {
     expect(shown.at(-1)).toHaveAttribute('aria-posinset', '516');
     expect(shown[0]).toHaveAttribute('aria-setsize', '1000');
     expect(items().style.paddingTop).toBe('49200px');
-    expect(items().style.paddingBottom).toBe(`${(1000 - 516) * 100}px`);
+    expect(items().style.minHeight).toBe(`${1000 * 100}px`);
   });
 
   it('tells screen readers that more may follow while another page can come', () => {
@@ -159,14 +163,21 @@ describe('NeonRefreshList with estimatedItemPx', () => {
     expect(drawn()[0]).toHaveAttribute('aria-setsize', '-1');
   });
 
-  it('lays out by the measured heights once rows were drawn', () => {
+  it('lays out by the measured heights once rows were drawn, its height settled as rows are added', () => {
     heightOf = () => 200;
-    show(rows(1000));
+    const { rerender } = show(rows(1000));
     measured();
     // 1,600 px of band below the top over 200 px rows, and those drawn within 2,400 px stay until
-    // rows come in: twelve; the four measured ones that went keep 200 px.
+    // rows come in: twelve.
     expect(drawn()).toHaveLength(12);
-    expect(items().style.paddingBottom).toBe(`${4 * 200 + 984 * 100}px`);
+    // Rows measured as they come in leave the list's height as it was, so nothing else moves.
+    expect(items().style.minHeight).toBe(`${1000 * 100}px`);
+    // Rows added: the sixteen measured ones count 200 px each.
+    rerender(rows(1001));
+    expect(items().style.minHeight).toBe(`${16 * 200 + 985 * 100}px`);
+    // With the last row drawn the box holds just its rows.
+    rerender(rows(12));
+    expect(items().style.minHeight).toBe('');
   });
 
   it('lets rows that went above go only with rows coming in below', () => {

@@ -63,6 +63,13 @@ export interface ItemWindow {
   /** Room kept for the items above and below the drawn ones. */
   readonly before: number;
   readonly after: number;
+  /**
+   * The least height of the items' box (from its top, `before` included) while items below are
+   * not drawn: the list's height as the items were last added, so a row coming in whose height
+   * differs from its estimate changes no other row's place or paint. Undefined once the last
+   * item is drawn: the box is then as tall as what it holds.
+   */
+  readonly minHeight: number | undefined;
   /** An item outside the drawn ones that holds the focus, kept where it would be; and its top. */
   readonly pinned: { index: number; top: number } | null;
   /** The ref of each drawn item's box (which carries `data-window-key`). */
@@ -113,6 +120,8 @@ export function useWindowedItems({
   const [focused, setFocused] = useState<string | null>(null);
   const latest = useRef({ keys, estimatePx, batched });
   latest.current = { keys, estimatePx, batched };
+  // The items' whole height when they last changed.
+  const settled = useRef<{ keys: readonly string[]; height: number } | null>(null);
 
   // Read on every scroll and render: computed again only when the rows or a height changed.
   const heightsVersion = useRef(0);
@@ -223,7 +232,20 @@ export function useWindowedItems({
   useLayoutEffect(() => {
     drawn.current = { start, end };
   });
-  if (!offsets) return { start, end, before: 0, after: 0, pinned: null, observe, update, onFocus, onBlur };
+  if (!offsets)
+    return {
+      start,
+      end,
+      before: 0,
+      after: 0,
+      minHeight: undefined,
+      pinned: null,
+      observe,
+      update,
+      onFocus,
+      onBlur,
+    };
+  if (settled.current?.keys !== keys) settled.current = { keys, height: offsets[count] };
   const focusedIndex = focused === null ? -1 : keys.indexOf(focused);
   const pinned =
     focusedIndex >= 0 && (focusedIndex < start || focusedIndex >= end)
@@ -234,6 +256,7 @@ export function useWindowedItems({
     end,
     before: offsets[start],
     after: offsets[count] - offsets[end],
+    minHeight: end === count ? undefined : settled.current.height,
     pinned,
     observe,
     update,
