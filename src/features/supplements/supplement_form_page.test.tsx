@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Food } from '../../core/food/food.ts';
 import { SupabaseConfig } from '../../core/supabase/supabase_config.ts';
 import { SupplementFormPage } from './supplement_form_page.tsx';
@@ -54,15 +54,18 @@ describe('SupplementFormPage', () => {
     expect(field('Calcium (mg)').value).toBe('1000');
     expect(screen.getByText(/^1 serving = 4 tablet\./)).toBeInTheDocument();
     await save();
-    expect(state.posted).toEqual([
-      expect.objectContaining({
-        user_id: testMemberId,
-        kind: 'supplement',
-        serving_units: 4,
-        calcium_mg: 250,
-        dose_amount: 120,
-      }),
-    ]);
+    // The save's answer may come later than the pause under load.
+    await waitFor(() =>
+      expect(state.posted).toEqual([
+        expect.objectContaining({
+          user_id: testMemberId,
+          kind: 'supplement',
+          serving_units: 4,
+          calcium_mg: 250,
+          dose_amount: 120,
+        }),
+      ]),
+    );
     await expect(result).resolves.toMatchObject({ id: 'new-food', name: 'Cal-Mag' });
   });
 
@@ -83,8 +86,8 @@ describe('SupplementFormPage', () => {
     state.fail = true;
     type('Calcium (mg)', '300');
     await save();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
     expect(field('Calcium (mg)').value).toBe('300');
-    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 
   it('shows no nutrients for a medication and stores none', async () => {
@@ -92,6 +95,8 @@ describe('SupplementFormPage', () => {
     expect(screen.queryByLabelText('Calcium (mg)')).toBeNull();
     expect(screen.getByLabelText('Dose / strength')).toBeInTheDocument();
     await save();
-    expect(state.posted[0]).toMatchObject({ kind: 'medication', micronutrients: null, calcium_mg: 0 });
+    await waitFor(() =>
+      expect(state.posted[0]).toMatchObject({ kind: 'medication', micronutrients: null, calcium_mg: 0 }),
+    );
   });
 });
