@@ -230,6 +230,7 @@ export function WorkoutHistoryPage() {
             empty={null}
             item={item}
             estimatedItemPx={historyCardPx}
+            batched
             gap={8}
             stagger={staggered}
           />

@@ -138,6 +138,7 @@ export function NeonRefreshList<T>({
   estimatedItemPx,
   gap = 0,
   stagger = 0,
+  batched = false,
 }: {
   source: RefreshSource<T>;
   item: (value: T, index: number) => ReactNode;
@@ -148,6 +149,8 @@ export function NeonRefreshList<T>({
   estimatedItemPx?: number | ((value: T) => number);
   gap?: number;
   stagger?: number;
+  /** Windowed rows come in half a screen at a time (rows drawn by the hundred that are cheap to build). */
+  batched?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const itemsBox = useRef<HTMLDivElement>(null);
@@ -166,7 +169,7 @@ export function NeonRefreshList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keys]);
   const windowed = estimatedItemPx !== undefined;
-  const range = useWindowedItems({ box, items: itemsBox, keys, estimatePx, enabled: windowed });
+  const range = useWindowedItems({ box, items: itemsBox, keys, estimatePx, enabled: windowed, batched });
   const count = data?.length ?? 0;
   const rowWindow = useMemo(
     () => (windowed ? { observe: range.observe, setSize: hasMore ? -1 : count } : null),

@@ -104,7 +104,7 @@ afterEach(() => {
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `row${i}`);
 
-function show(data: string[], opts: { hasMore?: boolean; stagger?: number } = {}) {
+function show(data: string[], opts: { hasMore?: boolean; stagger?: number; batched?: boolean } = {}) {
   const page = (data: string[]) => {
     const source: RefreshSource<string> = {
       data,
@@ -124,6 +124,7 @@ function show(data: string[], opts: { hasMore?: boolean; stagger?: number } = {}
             empty={null}
             estimatedItemPx={100}
             stagger={opts.stagger}
+            batched={opts.batched}
           />
         </NavigatorHost>
       </L10nScope>
@@ -195,6 +196,22 @@ describe('NeonRefreshList with estimatedItemPx', () => {
     // Row 36 comes in, rows 12 to 16 go in the same draw.
     expect(drawn()[0]).toHaveTextContent('row17');
     expect(drawn().at(-1)).toHaveTextContent('row36');
+  });
+
+  it('brings half a screen more rows whenever rows must come in, when batched', () => {
+    show(rows(1000), { batched: true });
+    // A screen below what shows and half a screen more: rows 0 to 19.
+    expect(drawn()).toHaveLength(20);
+    scrollTo(500);
+    // Row 20 must come in: rows up to 24 come with it.
+    expect(drawn().at(-1)).toHaveTextContent('row24');
+    scrollTo(800);
+    // Nothing is missing yet: the same rows stay.
+    expect(drawn().map((r) => r.textContent)).toEqual(rows(25));
+    scrollTo(2000);
+    // Rows 25 to 39 come, rows 0 to 7 go in the same draw.
+    expect(drawn()[0]).toHaveTextContent('row8');
+    expect(drawn().at(-1)).toHaveTextContent('row39');
   });
 
   it('keeps what shows in place when a row above it turns out taller', () => {

@@ -92,6 +92,7 @@ export function useWindowedItems({
   keys,
   estimatePx,
   enabled,
+  batched = false,
 }: {
   box: RefObject<HTMLElement | null>;
   /** The element the items are laid out in, from its top. */
@@ -99,19 +100,26 @@ export function useWindowedItems({
   keys: readonly string[];
   estimatePx: number | ((key: string) => number);
   enabled: boolean;
+  /**
+   * Rows come in half a screen at a time rather than one by one: each commit has the browser
+   * lay out and paint the drawn rows again, so a long scroll over cheap rows (a history) leaves
+   * far less garbage. Rows that cost much to build (a feed's) had better come one by one.
+   */
+  batched?: boolean;
 }): ItemWindow {
   const measurable = enabled && typeof ResizeObserver !== 'undefined';
   const heights = useRef(new Map<string, number>());
   // What shows, in the items' own coordinates, widened by a screen on either side (`kept` by two);
   // at first only the screen, so the first rows show sooner (the rest follow as a transition).
+  // Rows that must come in bring `ahead` more with them (see `batched`).
   const firstScreen = typeof innerHeight === 'number' ? innerHeight : 800;
-  const band = useRef({ top: 0, bottom: firstScreen, keptTop: 0, keptBottom: firstScreen });
+  const band = useRef({ top: 0, bottom: firstScreen, keptTop: 0, keptBottom: firstScreen, ahead: 0 });
   // The rows of the last commit.
   const drawn = useRef({ start: 0, end: 0 });
   const [, redraw] = useState(0);
   const [focused, setFocused] = useState<string | null>(null);
-  const latest = useRef({ keys, estimatePx });
-  latest.current = { keys, estimatePx };
+  const latest = useRef({ keys, estimatePx, batched });
+  latest.current = { keys, estimatePx, batched };
   // The items' whole height when they last changed.
   const settled = useRef<{ keys: readonly string[]; height: number } | null>(null);
 
@@ -134,11 +142,11 @@ export function useWindowedItems({
   };
   const windowOf = (offsets: Float64Array) => {
     const b = band.current;
-    return settledItems(
-      itemsInBand(offsets, b.top, b.bottom),
-      drawn.current,
-      itemsInBand(offsets, b.keptTop, b.keptBottom),
-    );
+    const d = drawn.current;
+    let wanted = itemsInBand(offsets, b.top, b.bottom);
+    if (wanted.start < d.start || wanted.end > d.end)
+      wanted = itemsInBand(offsets, b.top - b.ahead, b.bottom + b.ahead);
+    return settledItems(wanted, d, itemsInBand(offsets, b.keptTop, b.keptBottom));
   };
 
   const update = useCallback(() => {
@@ -152,6 +160,7 @@ export function useWindowedItems({
       bottom: top + 2 * screen,
       keptTop: top - 2 * screen,
       keptBottom: top + 3 * screen,
+      ahead: latest.current.batched ? screen / 2 : 0,
     };
     const offsets = offsetsNow();
     const next = windowOf(offsets);
