@@ -31,6 +31,28 @@ const pullToRefreshPx = 64;
 /** The next page is asked for this far before the end. */
 export const morePagesAheadPx = 400;
 
+// A list's scrolls reach its handler from one listener on the window, and go no further (nor
+// their ends): React's root listener would otherwise look through every component above the
+// list, in every scroll frame, for capture handlers that none has. So a list box takes no
+// `onScroll` or `onScrollEnd` of React's.
+const scrollHandlers = new WeakMap<EventTarget, () => void>();
+let listening = false;
+function onListScroll(el: HTMLElement, handler: () => void): () => void {
+  if (!listening) {
+    listening = true;
+    const dispatch = (e: Event) => {
+      const handle = e.target ? scrollHandlers.get(e.target) : undefined;
+      if (!handle) return;
+      e.stopPropagation();
+      if (e.type === 'scroll') handle();
+    };
+    for (const type of ['scroll', 'scrollend'])
+      window.addEventListener(type, dispatch, { capture: true, passive: true });
+  }
+  scrollHandlers.set(el, handler);
+  return () => scrollHandlers.delete(el);
+}
+
 /** A read that failed with nothing to show: says so, with "Try again". */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const l = useL10n();
@@ -180,9 +202,7 @@ export function NeonRefreshList<T>({
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const listener = () => onScroll.current?.();
-    el.addEventListener('scroll', listener, { passive: true });
-    return () => el.removeEventListener('scroll', listener);
+    return onListScroll(el, () => onScroll.current?.());
   }, []);
 
   const onTouchStart = (e: TouchEvent) => {
