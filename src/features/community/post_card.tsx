@@ -103,7 +103,8 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
           {author?.isVerified ? (
             <VerifiedName profile={author} />
           ) : (
-            <span className="nd-post-name">{author?.nickname}</span>
+            // One box: the plain name without the row a badge would stand in.
+            <span className="nd-verified-name-text">{author?.nickname}</span>
           )}
           <div className="nd-post-age nd-small">
             {timeAgo(l, post.createdAt)}
