@@ -53,6 +53,21 @@ function onListScroll(el: HTMLElement, handler: () => void): () => void {
   return () => scrollHandlers.delete(el);
 }
 
+/**
+ * The spinner at the end of a list turns only while it can be seen: a running animation has the
+ * browser update styles in every frame, even while the end is far below.
+ */
+function stillWhileAway(el: HTMLElement | null): (() => void) | undefined {
+  const root = el?.closest('.nd-refresh-list');
+  if (!el || !root || typeof IntersectionObserver === 'undefined') return undefined;
+  const seen = new IntersectionObserver(
+    ([entry]) => el.classList.toggle('nd-refresh-more--away', !entry.isIntersecting),
+    { root },
+  );
+  seen.observe(el);
+  return () => seen.disconnect();
+}
+
 /** A read that failed with nothing to show: says so, with "Try again". */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const l = useL10n();
@@ -272,7 +287,7 @@ export function NeonRefreshList<T>({
           </div>
         )}
         {hasMore && (
-          <div className="nd-refresh-more">
+          <div ref={stillWhileAway} className="nd-refresh-more">
             <CircularProgress size={24} />
           </div>
         )}

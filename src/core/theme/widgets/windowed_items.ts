@@ -8,6 +8,9 @@ import {
   type RefObject,
 } from 'react';
 
+const sameRows = (a: { start: number; end: number }, b: { start: number; end: number }) =>
+  a.start === b.start && a.end === b.end;
+
 /** Where item i starts and ends, from the heights known so far: offsets[i] to offsets[i + 1]. */
 export function itemOffsets(count: number, heightOf: (index: number) => number): Float64Array {
   const offsets = new Float64Array(count + 1);
@@ -114,8 +117,9 @@ export function useWindowedItems({
   // Rows that must come in bring `ahead` more with them (see `batched`).
   const firstScreen = typeof innerHeight === 'number' ? innerHeight : 800;
   const band = useRef({ top: 0, bottom: firstScreen, keptTop: 0, keptBottom: firstScreen, ahead: 0 });
-  // The rows of the last commit.
+  // The rows of the last commit, and those asked for since.
   const drawn = useRef({ start: 0, end: 0 });
+  const asked = useRef<{ start: number; end: number; now: boolean } | null>(null);
   const [, redraw] = useState(0);
   const [focused, setFocused] = useState<string | null>(null);
   const latest = useRef({ keys, estimatePx, batched });
@@ -165,11 +169,15 @@ export function useWindowedItems({
     const offsets = offsetsNow();
     const next = windowOf(offsets);
     const { start, end } = drawn.current;
-    if (next.start === start && next.end === end) return;
     // Rows come in a screen ahead, so drawing them may take a few frames and leave the scroll
     // smooth; only when what shows is not drawn yet (a jump) are they drawn at once.
     const shown =
       (start === 0 || offsets[start] <= top) && (end === offsets.length - 1 || offsets[end] >= top + screen);
+    // A render in slices spans frames: asked once, the rows are not asked for again meanwhile
+    // (each asking would start the render over), unless they are now needed at once.
+    const pending = asked.current;
+    if (pending ? sameRows(next, pending) && (shown || pending.now) : sameRows(next, drawn.current)) return;
+    asked.current = { ...next, now: !shown };
     if (shown) startTransition(() => redraw((v) => v + 1));
     else redraw((v) => v + 1);
     // Only refs are read.
@@ -231,6 +239,7 @@ export function useWindowedItems({
   const { start, end } = offsets ? windowOf(offsets) : { start: 0, end: count };
   useLayoutEffect(() => {
     drawn.current = { start, end };
+    asked.current = null;
   });
   if (!offsets)
     return {
