@@ -116,10 +116,19 @@ export function useWindowedItems({
   // at first only the screen, so the first rows show sooner (the rest follow as a transition).
   // Rows that must come in bring `ahead` more with them (see `batched`).
   const firstScreen = typeof innerHeight === 'number' ? innerHeight : 800;
-  const band = useRef({ top: 0, bottom: firstScreen, keptTop: 0, keptBottom: firstScreen, ahead: 0 });
+  const band = useRef({
+    viewTop: 0,
+    viewBottom: firstScreen,
+    top: 0,
+    bottom: firstScreen,
+    keptTop: 0,
+    keptBottom: firstScreen,
+    ahead: 0,
+  });
   // The rows of the last commit, and those asked for since.
   const drawn = useRef({ start: 0, end: 0 });
   const asked = useRef<{ start: number; end: number; now: boolean } | null>(null);
+  const committedKeys = useRef<readonly string[] | null>(null);
   const [, redraw] = useState(0);
   const [focused, setFocused] = useState<string | null>(null);
   const latest = useRef({ keys, estimatePx, batched });
@@ -160,6 +169,8 @@ export function useWindowedItems({
     const screen = el.clientHeight || innerHeight;
     const top = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
     band.current = {
+      viewTop: top,
+      viewBottom: top + screen,
       top: top - screen,
       bottom: top + 2 * screen,
       keptTop: top - 2 * screen,
@@ -236,10 +247,18 @@ export function useWindowedItems({
 
   const count = keys.length;
   const offsets = measurable ? offsetsNow() : null;
-  const { start, end } = offsets ? windowOf(offsets) : { start: 0, end: count };
+  const win = offsets ? windowOf(offsets) : { start: 0, end: count };
+  const start = win.start;
+  let end = win.end;
+  // Rows that came (a page) are drawn now only as far as the screen shows; those below follow as
+  // a transition, so the commit that takes the page stays short.
+  const { viewTop, viewBottom } = band.current;
+  if (offsets && committedKeys.current !== keys && drawn.current.end > 0)
+    end = Math.min(end, Math.max(drawn.current.end, itemsInBand(offsets, viewTop, viewBottom).end));
   useLayoutEffect(() => {
     drawn.current = { start, end };
     asked.current = null;
+    committedKeys.current = keys;
   });
   if (!offsets)
     return {
