@@ -18,11 +18,12 @@ import { usePostActions } from './use_post_actions.ts';
 import './community.css';
 
 /**
- * A card's height until it was drawn (only the cards near the screen are): close to what it
- * measures, so a card coming in seldom moves where the others are expected.
+ * A card's height until it was drawn (only the cards near the screen are): what it measures
+ * (189 px with a line of text and reactions, in English and Thai), so a card coming in seldom
+ * moves where the others are expected.
  */
 function cardPx(post: Post): number {
-  let px = 190;
+  let px = 189;
   const video = post.media.some((m) => m.type === 'video');
   if (video) px += 200;
   else if (post.media.length === 1) px += 270;
