@@ -18,16 +18,21 @@ import { usePostActions } from './use_post_actions.ts';
 import './community.css';
 
 /**
- * A card's height until it was drawn (only the cards near the screen are): close to what it
- * measures, so a card coming in seldom moves where the others are expected.
+ * A card's height until it was drawn (only the cards near the screen are): what it measures in
+ * English and Thai, so a card coming in seldom moves where the others are expected. The head,
+ * the reaction buttons and the card's room come to 128 px; a line of text adds 31 and each
+ * further line 21, the reactions' line 30, a vote each option's bar 10.
  */
 function cardPx(post: Post): number {
-  let px = 190;
+  let px = 128;
+  if (post.body !== '') px += 31 + 21 * (post.body.split('\n').length - 1);
+  if (post.totalReactions > 0 || post.commentCount > 0) px += 30;
   const video = post.media.some((m) => m.type === 'video');
   if (video) px += 200;
   else if (post.media.length === 1) px += 270;
   else if (post.media.length > 1) px += 170;
-  if (post.isPoll && post.pollOptions.length > 0) px += 28 + 46 * post.pollOptions.length;
+  const options = post.isPoll ? post.pollOptions.length : 0;
+  if (options > 0) px += 28 + (post.myVote === undefined ? 46 : 56) * options;
   return px;
 }
 const noTags: readonly PostTag[] = [];

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { PollOption, Post, PostMedia } from '../../core/community/post.ts';
 import { PublicProfile } from '../../core/community/public_profile.ts';
 import { push } from '../../core/nav/navigator.ts';
@@ -8,7 +9,7 @@ import { openPage } from '../../testing/open_page.tsx';
 import { FakeVideoPlayers, videoPlayers } from '../../platform/video_player/index.ts';
 import { PersonAvatar, VerifiedName } from './identity.tsx';
 import { PhotoViewerPage } from './photo_viewer_page.tsx';
-import { PostCard, timeAgo, type PostCardProps } from './post_card.tsx';
+import { MediaSection, PostCard, timeAgo, type PostCardProps } from './post_card.tsx';
 import { PostVideoView } from './post_video_view.tsx';
 import { longPressMs, ReactionBar } from './reaction_bar.tsx';
 
@@ -179,6 +180,31 @@ describe('post card', () => {
     fireEvent.click(screen.getAllByTestId('post-photo')[1]);
     await settle(50);
     expect(await screen.findByText('2 / 3')).toBeInTheDocument();
+  });
+
+  it('puts each picture in once per address and marks one that fails to load', async () => {
+    let setMedia!: (media: PostMedia[]) => void;
+    function Photos() {
+      const [media, set] = useState(() => photos(2));
+      setMedia = set;
+      return <MediaSection media={media} />;
+    }
+    await openPage(<Photos />);
+    const pictures = () =>
+      screen.getAllByTestId('post-photo').map((box) => box.querySelector('img')?.getAttribute('src'));
+    expect(pictures()).toEqual(['https://cdn.test/0.jpg', 'https://cdn.test/1.jpg']);
+
+    // Signed anew (a reload): the same photos under new addresses.
+    const resigned = photos(2);
+    for (const m of resigned) m.url += '?t=2';
+    act(() => setMedia(resigned));
+    expect(pictures()).toEqual(['https://cdn.test/0.jpg?t=2', 'https://cdn.test/1.jpg?t=2']);
+
+    act(() => void fireEvent.error(screen.getAllByTestId('post-photo')[0].querySelector('img')!));
+    const [broken, fine] = screen.getAllByTestId('post-photo');
+    expect(within(broken).getByRole('img', { name: en.photoFailed })).toHaveTextContent('🖼');
+    expect(broken.querySelector('img')).toBeNull();
+    expect(fine.querySelectorAll('img')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import type { ReactionType } from '../../core/community/community_enums.ts';
 import type { PollOption, Post, PostMedia } from '../../core/community/post.ts';
 import type { PostTag } from '../../core/community/post_tag.ts';
@@ -6,7 +6,7 @@ import type { PublicProfile } from '../../core/community/public_profile.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push } from '../../core/nav/navigator.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { useL10n } from '../../l10n/l10n_scope.tsx';
+import { currentL10n, useL10n } from '../../l10n/l10n_scope.tsx';
 import { PersonAvatar, VerifiedName } from './identity.tsx';
 import { PopupMenu, type MenuEntry } from './popup_menu.tsx';
 import { PostVideoView } from './post_video_view.tsx';
@@ -152,37 +152,69 @@ export function MediaSection({ media }: { media: readonly PostMedia[] }) {
     void push(<PhotoViewerPage urls={urls} initialIndex={urls.indexOf(item.url)} />);
   };
   if (media.length === 1) {
-    if (!media[0].url) return <div className="nd-post-media" />;
+    const single = media[0];
+    if (!single.url) return <div className="nd-post-media" />;
     // The photo's own box stands in the card.
     return (
-      <Photo media={media[0]} shape="nd-post-media nd-post-photo--single" onTap={() => open(media[0])} />
+      <Photo
+        key={single.url}
+        url={single.url}
+        shape="nd-post-media nd-post-photo--single"
+        onTap={() => open(single)}
+      />
     );
   }
   return (
     <div className="nd-post-media nd-post-strip" data-testid="photo-strip">
-      {media.map((m, i) => (
-        <Photo key={i} media={m} shape="nd-post-photo--tile" onTap={() => open(m)} />
-      ))}
+      {media.map((m, i) =>
+        m.url ? (
+          <Photo key={`${i} ${m.url}`} url={m.url} shape="nd-post-photo--tile" onTap={() => open(m)} />
+        ) : (
+          <span key={i} className="nd-post-photo--tile" />
+        ),
+      )}
     </div>
   );
 }
 
-/** A photo's box: the whole width 260 high alone, a 160 square in a strip (its class). */
-function Photo({ media, shape, onTap }: { media: PostMedia; shape: string; onTap: () => void }) {
-  const l = useL10n();
-  const [failed, setFailed] = useState(false);
-  if (!media.url) return <span className={shape} />;
+/**
+ * A photo's box: the whole width 260 high alone, a 160 square in a strip (its class). A new
+ * address is a new box (its key): the picture inside is the browser's own element, put in once.
+ */
+function Photo({ url, shape, onTap }: { url: string; shape: string; onTap: () => void }) {
   return (
-    <button type="button" className={`nd-post-photo ${shape}`} onClick={onTap} data-testid="post-photo">
-      {failed ? (
-        <span className="nd-post-photo-failed" role="img" aria-label={l.photoFailed}>
-          🖼
-        </span>
-      ) : (
-        <img src={media.url} alt="" decoding="async" onError={() => setFailed(true)} />
-      )}
-    </button>
+    <button
+      ref={putPicture}
+      type="button"
+      className={`nd-post-photo ${shape}`}
+      onClick={onTap}
+      data-testid="post-photo"
+      data-src={url}
+    />
   );
+}
+
+/**
+ * The photo's picture, made outside React: React listens on every image it makes for its load
+ * and error, and each photo's arrival in the feed then went through its event system. One that
+ * fails to load gives way to the broken-picture mark.
+ */
+function putPicture(box: HTMLButtonElement | null) {
+  // Once per box (a second call, as in strict mode, finds it there).
+  if (!box?.dataset.src || box.firstChild) return;
+  const picture = document.createElement('img');
+  picture.alt = '';
+  picture.decoding = 'async';
+  picture.onerror = () => {
+    const failed = document.createElement('span');
+    failed.className = 'nd-post-photo-failed';
+    failed.setAttribute('role', 'img');
+    failed.setAttribute('aria-label', currentL10n().photoFailed);
+    failed.textContent = '🖼';
+    picture.replaceWith(failed);
+  };
+  picture.src = box.dataset.src;
+  box.append(picture);
 }
 
 /** Each option's share of the votes, rounded half away from zero; "0%" with no votes. */
