@@ -29,7 +29,12 @@ const dayText = (offset = 0) =>
 
 let members = 0;
 
-/** A new, onboarded member with rows of their own, signed in on a fresh install, on the Food tab. */
+/**
+ * A new, onboarded member with rows of their own, signed in on a fresh install, on the Food tab,
+ * once the reads of its first selection are answered (they start a frame or two after it shows,
+ * and an answer arriving later would overwrite what a test does meanwhile). `reads(table)` counts
+ * the app's reads of a table since it started.
+ */
 async function onFoodTab(
   rows: (id: string) => Record<string, Record<string, unknown>[]> = () => ({}),
   opts: { palette?: 'pastel'; language?: 'ko' | 'th'; profile?: Record<string, unknown> } = {},
@@ -48,11 +53,30 @@ async function onFoodTab(
   });
   if (opts.palette) prefs.app_theme_type = opts.palette;
   if (opts.language) prefs.app_locale_code = opts.language;
-  const { context, page } = await openApp(browser, { prefs, timezoneId, reducedMotion: true });
+  const seen = new Map<string, number>();
+  let open = 0;
+  const { context, page } = await openApp(browser, {
+    prefs,
+    timezoneId,
+    reducedMotion: true,
+    beforeStart: async (ctx) => {
+      ctx.on('request', (r) => {
+        const table = /\/rest\/v1\/(\w+)\?/.exec(r.url())?.[1];
+        if (r.method() === 'GET' && table) seen.set(table, (seen.get(table) ?? 0) + 1);
+        open++;
+      });
+      const done = () => open--;
+      ctx.on('requestfinished', done);
+      ctx.on('requestfailed', done);
+    },
+  });
+  const reads = (table: string) => seen.get(table) ?? 0;
   await page.getByTestId('home-page').waitFor();
   await page.getByRole('tab').nth(1).tap();
   await tab(page).getByTestId('summary').waitFor();
-  return { userId, context, page };
+  // Skipped meals are the tab's own read: once when it is built, again on being selected.
+  await expect.poll(() => reads('meal_skips') >= 2 && open === 0).toBe(true);
+  return { userId, context, page, reads };
 }
 
 const tab = (page: Page) => page.locator('[data-tab-index="1"]');
@@ -333,19 +357,16 @@ describe('the Food tab', () => {
   });
 
   it('reloads once on switching from Home to Food, and not when Food is selected again', async () => {
-    const { context, page } = await onFoodTab();
+    const { context, page, reads } = await onFoodTab();
     try {
-      // Skipped meals are the Food tab's own read (Home reads the day's food logs too).
-      let reads = 0;
-      page.on('request', (r) => {
-        if (r.method() === 'GET' && r.url().includes('/rest/v1/meal_skips?')) reads++;
-      });
+      // Home reads the day's food logs too; skipped meals are the Food tab's alone.
+      const before = reads('meal_skips');
       await page.getByRole('tab').nth(0).tap();
       await page.getByRole('tab').nth(1).tap();
-      await expect.poll(() => reads).toBe(1);
+      await expect.poll(() => reads('meal_skips')).toBe(before + 1);
       await page.getByRole('tab').nth(1).tap();
       await page.waitForTimeout(300);
-      expect(reads).toBe(1);
+      expect(reads('meal_skips')).toBe(before + 1);
     } finally {
       await context.close();
     }
