@@ -146,6 +146,12 @@ describe('the feed', () => {
         await expect.poll(() => feed(page).getByRole('list').getAttribute('aria-busy')).toBe('false');
         expect(await cards(page).first().getAttribute('data-post-id')).toBe(ids[0]);
         expect(await setSize(page)).toBe(before);
+        if (before === -1) {
+          // The end's spinner, out of sight, runs no animation: one running unseen (even paused)
+          // has the browser update styles in every frame of a scroll.
+          const spinner = feed(page).locator('.nd-refresh-more svg');
+          await expect.poll(() => spinner.evaluate((s) => s.getAnimations().length)).toBe(0);
+        }
         feedRequests.length = 0;
         await scrollToEnd(page);
         await page.waitForTimeout(400);
