@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { PollOption, Post, PostMedia } from '../../core/community/post.ts';
 import { PublicProfile } from '../../core/community/public_profile.ts';
 import { push } from '../../core/nav/navigator.ts';
+import { L10nScope } from '../../l10n/l10n_scope.tsx';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations.ts';
 import { settle } from '../../testing/async.ts';
 import { openPage } from '../../testing/open_page.tsx';
@@ -205,6 +206,20 @@ describe('post card', () => {
     expect(within(broken).getByRole('img', { name: en.photoFailed })).toHaveTextContent('🖼');
     expect(broken.querySelector('img')).toBeNull();
     expect(fine.querySelectorAll('img')).toHaveLength(1);
+  });
+
+  it("names a photo that failed to load in the member's language, also after a switch", () => {
+    const media = photos(1);
+    const inLanguage = (code: string) => (
+      <L10nScope texts={lookupAppLocalizations(code)}>
+        <MediaSection media={media} />
+      </L10nScope>
+    );
+    const { rerender } = render(inLanguage('en'));
+    act(() => void fireEvent.error(screen.getByTestId('post-photo').querySelector('img')!));
+    expect(screen.getByRole('img', { name: en.photoFailed })).toBeInTheDocument();
+    rerender(inLanguage('th'));
+    expect(screen.getByRole('img', { name: lookupAppLocalizations('th').photoFailed })).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { ReactionType } from '../../core/community/community_enums.ts';
 import type { PollOption, Post, PostMedia } from '../../core/community/post.ts';
 import type { PostTag } from '../../core/community/post_tag.ts';
@@ -6,7 +6,7 @@ import type { PublicProfile } from '../../core/community/public_profile.ts';
 import { lazyScreen } from '../../core/nav/lazy_screen.tsx';
 import { push } from '../../core/nav/navigator.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { currentL10n, useL10n } from '../../l10n/l10n_scope.tsx';
+import { useL10n } from '../../l10n/l10n_scope.tsx';
 import { PersonAvatar, VerifiedName } from './identity.tsx';
 import { PopupMenu, type MenuEntry } from './popup_menu.tsx';
 import { PostVideoView } from './post_video_view.tsx';
@@ -179,9 +179,29 @@ export function MediaSection({ media }: { media: readonly PostMedia[] }) {
 
 /**
  * A photo's box: the whole width 260 high alone, a 160 square in a strip (its class). A new
- * address is a new box (its key): the picture inside is the browser's own element, put in once.
+ * address is a new box (its key). Its picture is the browser's own element, put in once: React
+ * listens on every image it makes for its load and error, and each photo's arrival in the feed
+ * then went through its event system. One that fails to load gives way to the broken-picture mark.
  */
 function Photo({ url, shape, onTap }: { url: string; shape: string; onTap: () => void }) {
+  const l = useL10n();
+  const [failed, setFailed] = useState(false);
+  const putPicture = useCallback(
+    (box: HTMLButtonElement | null) => {
+      // Once per box (a second call, as in strict mode, finds it there).
+      if (!box || box.firstChild) return;
+      const picture = document.createElement('img');
+      picture.alt = '';
+      picture.decoding = 'async';
+      picture.onerror = () => {
+        picture.remove();
+        setFailed(true);
+      };
+      picture.src = url;
+      box.append(picture);
+    },
+    [url],
+  );
   return (
     <button
       ref={putPicture}
@@ -189,32 +209,14 @@ function Photo({ url, shape, onTap }: { url: string; shape: string; onTap: () =>
       className={`nd-post-photo ${shape}`}
       onClick={onTap}
       data-testid="post-photo"
-      data-src={url}
-    />
+    >
+      {failed && (
+        <span className="nd-post-photo-failed" role="img" aria-label={l.photoFailed}>
+          🖼
+        </span>
+      )}
+    </button>
   );
-}
-
-/**
- * The photo's picture, made outside React: React listens on every image it makes for its load
- * and error, and each photo's arrival in the feed then went through its event system. One that
- * fails to load gives way to the broken-picture mark.
- */
-function putPicture(box: HTMLButtonElement | null) {
-  // Once per box (a second call, as in strict mode, finds it there).
-  if (!box?.dataset.src || box.firstChild) return;
-  const picture = document.createElement('img');
-  picture.alt = '';
-  picture.decoding = 'async';
-  picture.onerror = () => {
-    const failed = document.createElement('span');
-    failed.className = 'nd-post-photo-failed';
-    failed.setAttribute('role', 'img');
-    failed.setAttribute('aria-label', currentL10n().photoFailed);
-    failed.textContent = '🖼';
-    picture.replaceWith(failed);
-  };
-  picture.src = box.dataset.src;
-  box.append(picture);
 }
 
 /** Each option's share of the votes, rounded half away from zero; "0%" with no votes. */
