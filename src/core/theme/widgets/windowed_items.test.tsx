@@ -143,18 +143,19 @@ function scrollTo(px: number) {
 }
 
 describe('NeonRefreshList with estimatedItemPx', () => {
-  it('draws only the rows within a screen of what shows and keeps the room of the others', () => {
+  it('draws only the rows near what shows and keeps the room of the others', () => {
     show(rows(1000));
-    // 800 px shown and a screen below: 16 rows.
-    expect(drawn().map((r) => r.textContent)).toEqual(rows(16));
+    // 800 px shown and half a screen below: 12 rows.
+    expect(drawn().map((r) => r.textContent)).toEqual(rows(12));
     expect(items().style.minHeight).toBe(`${1000 * 100}px`);
 
     scrollTo(50_000);
     const shown = drawn();
-    expect(shown[0]).toHaveAttribute('aria-posinset', '493');
-    expect(shown.at(-1)).toHaveAttribute('aria-posinset', '516');
+    // A third of a screen above (from 49,733 px) to half a screen below (51,200 px).
+    expect(shown[0]).toHaveAttribute('aria-posinset', '498');
+    expect(shown.at(-1)).toHaveAttribute('aria-posinset', '512');
     expect(shown[0]).toHaveAttribute('aria-setsize', '1000');
-    expect(items().style.paddingTop).toBe('49200px');
+    expect(items().style.paddingTop).toBe('49700px');
     expect(items().style.minHeight).toBe(`${1000 * 100}px`);
   });
 
@@ -167,35 +168,36 @@ describe('NeonRefreshList with estimatedItemPx', () => {
     heightOf = () => 200;
     const { rerender } = show(rows(1000));
     measured();
-    // 1,600 px of band below the top over 200 px rows, and those drawn within 2,400 px stay until
-    // rows come in: twelve.
-    expect(drawn()).toHaveLength(12);
+    // 1,200 px of band below the top over 200 px rows, and those drawn within 2,000 px stay until
+    // rows come in: ten.
+    expect(drawn()).toHaveLength(10);
     // Rows measured as they come in leave the list's height as it was, so nothing else moves.
     expect(items().style.minHeight).toBe(`${1000 * 100}px`);
-    // Rows added: the sixteen measured ones count 200 px each.
+    // Rows added: the twelve measured ones count 200 px each.
     rerender(rows(1001));
-    expect(items().style.minHeight).toBe(`${16 * 200 + 985 * 100}px`);
+    expect(items().style.minHeight).toBe(`${12 * 200 + 989 * 100}px`);
     // With the last row drawn the box holds just its rows.
-    rerender(rows(12));
+    rerender(rows(10));
     expect(items().style.minHeight).toBe('');
   });
 
   it('lets rows that went above go only with rows coming in below', () => {
-    heightOf = (key) => (key === 'row35' ? 600 : 100);
+    heightOf = (key) => (key === 'row31' ? 600 : 100);
     show(rows(1000));
     scrollTo(2000);
     measured();
-    // Rows 12 to 35 (a screen above, what shows, a screen below); row 36 starts at 4,100 px.
-    expect(drawn()[0]).toHaveTextContent('row12');
-    expect(drawn().at(-1)).toHaveTextContent('row35');
-    scrollTo(2150);
-    // Row 12 went above the band but nothing came in: it stays.
-    expect(drawn()[0]).toHaveTextContent('row12');
-    expect(drawn()).toHaveLength(24);
-    scrollTo(2520);
-    // Row 36 comes in, rows 12 to 16 go in the same draw.
+    // Rows 17 to 31 (from a third of a screen above to half a screen below what shows); row 32
+    // starts at 3,700 px.
     expect(drawn()[0]).toHaveTextContent('row17');
-    expect(drawn().at(-1)).toHaveTextContent('row36');
+    expect(drawn().at(-1)).toHaveTextContent('row31');
+    scrollTo(2150);
+    // Row 17 went above the band but nothing came in: it stays.
+    expect(drawn()[0]).toHaveTextContent('row17');
+    expect(drawn()).toHaveLength(15);
+    scrollTo(2520);
+    // Row 32 comes in, rows 17 to 21 go in the same draw.
+    expect(drawn()[0]).toHaveTextContent('row22');
+    expect(drawn().at(-1)).toHaveTextContent('row32');
   });
 
   it('brings half a screen more rows whenever rows must come in, when batched', () => {
@@ -217,9 +219,9 @@ describe('NeonRefreshList with estimatedItemPx', () => {
   it('keeps what shows in place when a row above it turns out taller', () => {
     show(rows(1000));
     scrollTo(5000);
-    // Rows 42 to 65 are drawn; 42 to 49 stand above the screen's top.
-    expect(drawn()[0]).toHaveTextContent('row42');
-    heightOf = (key) => (key === 'row45' || key === 'row60' ? 150 : 100);
+    // Rows 47 to 61 are drawn; 47 to 49 stand above the screen's top.
+    expect(drawn()[0]).toHaveTextContent('row47');
+    heightOf = (key) => (key === 'row48' || key === 'row60' ? 150 : 100);
     measured();
     // Only the change above the top moves the view: by 50 px.
     expect(scroll).toBe(5050);

@@ -84,10 +84,10 @@ export interface ItemWindow {
 }
 
 /**
- * Which of `keys` to draw inside the scrolling `box`: those within a screen of what shows (kept
- * up to two screens away until others come in), with the room of the others kept by `before` and
- * `after`. Heights are `estimatePx` (of the key) until an item was drawn once, then what it
- * measured. Where nothing can be measured (no ResizeObserver) every item is drawn.
+ * Which of `keys` to draw inside the scrolling `box`: those within a screen of what shows (half a
+ * screen ahead and a third behind unless `batched`), kept up to a screen further until others
+ * come in, with the room of the others kept by `before` and `after`. Heights are `estimatePx` (of
+ * the key) until an item was drawn once, then what it measured. Where nothing can be measured (no ResizeObserver) every item is drawn.
  */
 export function useWindowedItems({
   box,
@@ -106,13 +106,14 @@ export function useWindowedItems({
   /**
    * Rows come in half a screen at a time rather than one by one: each commit has the browser
    * lay out and paint the drawn rows again, so a long scroll over cheap rows (a history) leaves
-   * far less garbage. Rows that cost much to build (a feed's) had better come one by one.
+   * far less garbage, and a screen ahead and behind. Rows that cost much to build (a feed's) had
+   * better come one by one, and fewer of them.
    */
   batched?: boolean;
 }): ItemWindow {
   const measurable = enabled && typeof ResizeObserver !== 'undefined';
   const heights = useRef(new Map<string, number>());
-  // What shows, in the items' own coordinates, widened by a screen on either side (`kept` by two);
+  // What shows, in the items' own coordinates, widened on either side (`kept` by a screen more);
   // at first only the screen, so the first rows show sooner (the rest follow as a transition).
   // Rows that must come in bring `ahead` more with them (see `batched`).
   const firstScreen = typeof innerHeight === 'number' ? innerHeight : 800;
@@ -168,19 +169,24 @@ export function useWindowedItems({
     if (!measurable || !el || !list) return;
     const screen = el.clientHeight || innerHeight;
     const top = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    const { batched: cheap } = latest.current;
+    // Every frame in which the list changes costs the browser in proportion to the rows drawn:
+    // rows that cost much to build come in half a screen ahead and go a third of one behind.
+    const behind = cheap ? screen : screen / 3;
+    const ahead = cheap ? screen : screen / 2;
     band.current = {
       viewTop: top,
       viewBottom: top + screen,
-      top: top - screen,
-      bottom: top + 2 * screen,
-      keptTop: top - 2 * screen,
-      keptBottom: top + 3 * screen,
-      ahead: latest.current.batched ? screen / 2 : 0,
+      top: top - behind,
+      bottom: top + screen + ahead,
+      keptTop: top - behind - screen,
+      keptBottom: top + 2 * screen + ahead,
+      ahead: cheap ? screen / 2 : 0,
     };
     const offsets = offsetsNow();
     const next = windowOf(offsets);
     const { start, end } = drawn.current;
-    // Rows come in a screen ahead, so drawing them may take a few frames and leave the scroll
+    // Rows come in ahead of the screen, so drawing them may take a few frames and leave the scroll
     // smooth; only when what shows is not drawn yet (a jump) are they drawn at once.
     const shown =
       (start === 0 || offsets[start] <= top) && (end === offsets.length - 1 || offsets[end] >= top + screen);
