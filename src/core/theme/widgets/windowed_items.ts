@@ -87,7 +87,8 @@ export interface ItemWindow {
  * Which of `keys` to draw inside the scrolling `box`: those within a screen of what shows (half a
  * screen ahead and a third behind unless `batched`), kept up to a screen further until others
  * come in, with the room of the others kept by `before` and `after`. Heights are `estimatePx` (of
- * the key) until an item was drawn once, then what it measured. Where nothing can be measured (no ResizeObserver) every item is drawn.
+ * the key) until an item was drawn once, then what it measured. Where nothing can be measured (no
+ * ResizeObserver) every item is drawn.
  */
 export function useWindowedItems({
   box,
