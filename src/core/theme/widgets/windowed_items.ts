@@ -107,8 +107,8 @@ export function useWindowedItems({
   /**
    * Rows come in half a screen at a time rather than one by one: each commit has the browser
    * lay out and paint the drawn rows again, so a long scroll over cheap rows (a history) leaves
-   * far less garbage, and a screen ahead and behind. Rows that cost much to build (a feed's) had
-   * better come one by one, and fewer of them.
+   * far less garbage; they are drawn a screen ahead and behind. Rows that cost much to build (a
+   * feed's) had better come one by one, and fewer of them.
    */
   batched?: boolean;
 }): ItemWindow {
